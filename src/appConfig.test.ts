@@ -1,0 +1,42 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+// The Android manifest the config would produce, read without generating any native files.
+function introspectManifest() {
+  const out = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+    cwd: path.resolve(__dirname, '..'),
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  return JSON.parse(out)._internal.modResults.android.manifest.manifest;
+}
+
+describe('Android manifest', () => {
+  const manifest = introspectManifest();
+  const granted = (manifest['uses-permission'] ?? [])
+    .filter((p: any) => p.$['tools:node'] !== 'remove')
+    .map((p: any) => p.$['android:name']);
+
+  it('asks for location and internet only', () => {
+    expect(granted).toEqual(
+      expect.arrayContaining([
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.INTERNET',
+      ]),
+    );
+    for (const unneeded of [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+    ]) {
+      expect(granted).not.toContain(unneeded);
+    }
+  });
+
+  it('allows cleartext traffic, since server addresses may be http://', () => {
+    expect(manifest.application[0].$['android:usesCleartextTraffic']).toBe('true');
+  });
+});
