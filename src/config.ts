@@ -1,0 +1,11 @@
+// The few constants that are settings of the client rather than user configuration.
+
+/** Longest wait for one server call, from sending the form until the whole answer is read. */
+export const REQUEST_TIMEOUT_MS = 30000;
+
+/**
+ * Password sent when checking a new server address: a known server answers it with its
+ * wrong-password message, which shows the address leads to a time-recording server.
+ * No account is expected to have it; it is not a secret.
+ */
+export const SERVER_PROBE_PASSWORD = 'noaccountprobe';
