@@ -1,0 +1,126 @@
+import type { ReactElement } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { cellText } from '@/api/values';
+import { MyDate } from '@/dates/MyDate';
+import { getTrText } from '@/i18n/translate';
+import { black, colorText } from '@/ui/colors';
+import { mydecoration, spacec } from '@/ui/layout';
+import { useScreenContext } from '@/ui/screenContext';
+import { boldText, normColText, normText } from '@/ui/texts';
+
+import { isRunningOrder } from './homeController';
+
+const ICON_CELL = 50;
+const CELL = 90;
+
+function cell(content: ReactElement, key: string): ReactElement {
+  return (
+    <View key={key} style={styles.cell}>
+      {content}
+    </View>
+  );
+}
+
+function OrderRow({
+  row,
+  isLast,
+  onFinish,
+}: {
+  row: readonly unknown[];
+  isLast: boolean;
+  onFinish: () => void;
+}) {
+  const orderNo = cellText(row[2]);
+  return (
+    <View style={styles.line}>
+      {/* The list's last element carries no icon cell. */}
+      {isLast ? null : (
+        <View style={styles.iconCell}>
+          {isRunningOrder(row) ? (
+            <IconButton
+              icon="pause"
+              iconColor={colorText}
+              size={24}
+              style={styles.icon}
+              onPress={onFinish}
+              accessibilityLabel="Finish order"
+            />
+          ) : null}
+        </View>
+      )}
+      {orderNo === ''
+        ? null
+        : [
+            cell(boldText(orderNo, { color: black, size: 10 }), 'no'),
+            ...[3, 4, 5, 6].map((i) =>
+              cell(normText(cellText(row[i]), { size: 17, width: CELL }), `c${i}`),
+            ),
+          ]}
+    </View>
+  );
+}
+
+/** Today's order times, with the finish icon on the running order. */
+export function CurrentProjects({
+  rows,
+  onFinish,
+}: {
+  rows: readonly (readonly unknown[])[] | null;
+  onFinish: () => void;
+}) {
+  const ctx = useScreenContext();
+  const loading = getTrText('Loading...');
+  const today = new MyDate();
+  return (
+    <View style={[mydecoration, styles.card]}>
+      {spacec(20)}
+      <View style={styles.title}>{boldText(getTrText('Current Projects'), { size: 18 })}</View>
+      {spacec(10)}
+      {spacec(20)}
+      <ScrollView horizontal style={{ width: ctx.width }}>
+        <View>
+          <View style={styles.line}>
+            {/* Keeps the titles over their columns. */}
+            <View style={styles.iconCell} />
+            {[
+              getTrText('Order No'),
+              getTrText('Beginning'),
+              getTrText('End'),
+              `${getTrText('Total time')} (hh:mm)`,
+              getTrText('Short\nDescription'),
+            ].map((title, i) => cell(normColText(title, 17), `h${i}`))}
+          </View>
+          {spacec(8)}
+          {rows === null ? (
+            <View style={styles.line}>
+              {[0, 1, 2, 3, 4].map((i) => (
+                <View key={i}>{normText(loading, { size: 18 })}</View>
+              ))}
+            </View>
+          ) : (
+            rows.map((row, i) =>
+              today.isDateToday(cellText(row[3])) ? (
+                <OrderRow key={i} row={row} isLast={i === rows.length - 1} onFinish={onFinish} />
+              ) : (
+                <View key={i} />
+              ),
+            )
+          )}
+        </View>
+      </ScrollView>
+      {spacec(10)}
+      {spacec(20)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: '100%' },
+  title: { alignItems: 'center' },
+  line: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  cell: { width: CELL, alignItems: 'center' },
+  iconCell: { width: ICON_CELL, alignItems: 'center' },
+  icon: { margin: 0 },
+});

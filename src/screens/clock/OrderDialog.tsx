@@ -1,0 +1,85 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
+import { myButton } from '@/ui/buttons';
+import { white } from '@/ui/colors';
+import type { CloseDialog } from '@/ui/dialogs';
+import { myField } from '@/ui/fields';
+import { spacec } from '@/ui/layout';
+import { useScreenContext } from '@/ui/screenContext';
+import { boldText } from '@/ui/texts';
+
+import type { HomePageController } from './homeController';
+import { visibleChoices } from './orderChoices';
+
+/** Pick or type the order to start. */
+export function OrderDialog({
+  controller,
+  close,
+}: {
+  controller: HomePageController;
+  close: CloseDialog<void>;
+}) {
+  const ctx = useScreenContext();
+  const loc = useAppLocalizations();
+  const field = controller.orderNumber;
+  const typed = useSyncExternalStore(
+    field.subscribe,
+    () => field.text,
+    () => field.text,
+  );
+  const choices = visibleChoices(controller.state.orderChoices, typed);
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <View style={styles.title}>
+        {boldText(getString(loc, getTrText('Projects')), { size: 20 })}
+      </View>
+      {spacec(25)}
+      {myField(getTrText('Order No'), field)}
+      {spacec(10)}
+      {choices.map((choice, i) => (
+        <Pressable
+          key={`${i}-${choice}`}
+          accessibilityRole="button"
+          onPress={() => field.setText(choice)}
+          style={[styles.choice, { width: ctx.width - 20, maxWidth: '100%' }]}
+        >
+          <Text style={styles.choiceText}>{choice}</Text>
+        </Pressable>
+      ))}
+      {spacec(30)}
+      <View style={styles.buttons}>
+        {myButton(
+          ctx,
+          getString(loc, getTrText('Cancel')),
+          () => {
+            field.setText('');
+            close();
+          },
+          { color: white, width: ctx.width / 4 },
+        )}
+        {myButton(
+          ctx,
+          getString(loc, getTrText('Start')),
+          () => {
+            // placeOrder reads the field before it is cleared.
+            void controller.placeOrder();
+            close();
+            field.setText('');
+          },
+          { enabled: typed !== '', width: ctx.width / 4 },
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 12 },
+  title: { alignItems: 'center' },
+  choice: { alignSelf: 'center', padding: 8, alignItems: 'center' },
+  choiceText: { textAlign: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
+});

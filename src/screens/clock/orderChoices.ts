@@ -1,0 +1,20 @@
+import { cellText } from '@/api/values';
+
+/**
+ * The order numbers offered for an open-orders answer: an object's non-empty values in order
+ * (keys ignored) or an array as it stands. Any other answer keeps `previous`.
+ */
+export function orderChoicesFrom(result: unknown, previous: string[]): string[] {
+  if (Array.isArray(result)) return result.map((v) => cellText(v));
+  if (result !== null && typeof result === 'object') {
+    return Object.values(result)
+      .map((v) => cellText(v))
+      .filter((t) => t !== '');
+  }
+  return previous;
+}
+
+/** Entries that continue what is typed; one typed or picked in full is hidden. */
+export function visibleChoices(choices: readonly string[], typed: string): string[] {
+  return choices.filter((c) => c.includes(typed) && c !== typed);
+}

@@ -1,0 +1,23 @@
+import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
+
+import { useScreenContext } from '@/ui/screenContext';
+
+import { HomePageController } from './homeController';
+
+/** The clock screen's controller: made once per screen, redrawing the view on each change. */
+export function useHomePage(): HomePageController {
+  const ctx = useScreenContext();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [controller] = useState(() => new HomePageController());
+
+  useLayoutEffect(() => {
+    controller.connect(ctx, redraw);
+  });
+
+  useEffect(() => {
+    controller.attach();
+    return () => controller.detach();
+  }, [controller]);
+
+  return controller;
+}
