@@ -1,0 +1,82 @@
+// Turns the server's answer text into a result. The server answers in several shapes (plain
+// messages, ";"-separated fields, JSON), so the rules are tried in a fixed order.
+import { getTrText } from '@/i18n/translate';
+
+/** Answers that mean the request was accepted, tested in this order. */
+export const SUCCESS_MARKERS: readonly string[] = [
+  'success-noemail',
+  'Urlaub beantragt',
+  'Urlaub eingetragen',
+  'success',
+  'Have a good day',
+  'allowed_day',
+];
+
+/** The server's refusals, tested in this order (spelt exactly as the server sends them). */
+export const ERROR_MARKERS: readonly string[] = [
+  'Diese Zeitkorrektur ist schon genemight worden.',
+  'Kennwort ist falsch',
+  'Sie haben schon diesen Urlab beantragt',
+  'Bitte geben Sie eine gültige Uhrzeit an',
+  'Sie haben diesen Urlaub schon beantragt',
+  'You have already finished your work',
+  'First pause your work',
+  'Start an order first',
+  'Die jetzigen Überstunden des Mitarbeiters reichen nicht für den Antrag',
+  'Bitte geben Sie ein gültiges Pausenende an.',
+  'Dieser Urlaubstag is schon beantragt',
+  'Einen Abwesenheit Antrag ist vorhanden.',
+  'Ein Feiertag/Urlaubstag/Abwesenheit oder ein Freie Tag ist vorhanden.',
+  'Geben Sie bitte eine gültige Zeit ein.',
+  'You are still working on this order',
+  'Less than 1 min break is not allowed',
+  'Sonderurlaubs-Antrag genemigt',
+  'Bitte geben Sie ein gültiges Datum ein',
+  'Need to work at least 2 min',
+  'Please check in first',
+];
+
+export type Classified =
+  | { ok: true; status: boolean; result: unknown }
+  /** The answer fits no rule; `text` is the answer itself. */
+  | { ok: false; text: string };
+
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown };
+  } catch {
+    return { ok: false };
+  }
+}
+
+function hasOwn(obj: object, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(obj, key);
+}
+
+export function classifyAnswer(answer: string, onlyBody: boolean): Classified {
+  if (onlyBody) {
+    const json = parseJson(answer);
+    return json.ok ? { ok: true, status: true, result: json.value } : { ok: false, text: answer };
+  }
+  if (answer.includes(';')) return { ok: true, status: true, result: answer.split(';') };
+  if (answer === '') return { ok: true, status: true, result: [''] };
+  if (SUCCESS_MARKERS.some((m) => answer.includes(m))) {
+    return { ok: true, status: true, result: answer };
+  }
+  if (ERROR_MARKERS.some((m) => answer.includes(m))) {
+    return { ok: true, status: false, result: getTrText(answer) };
+  }
+  const json = parseJson(answer);
+  if (
+    !json.ok ||
+    typeof json.value !== 'object' ||
+    json.value === null ||
+    Array.isArray(json.value)
+  ) {
+    return { ok: false, text: answer };
+  }
+  const obj = json.value as Record<string, unknown>;
+  const data = hasOwn(obj, 'data') ? obj.data : undefined;
+  const result = hasOwn(obj, 'result') ? obj.result : undefined;
+  return { ok: true, status: true, result: data ?? result ?? null };
+}

@@ -1,0 +1,220 @@
+// The one way to the server: posts a form under the server address and reduces the answer to a
+// RequestResult. Every failure comes back as a value; nothing here throws to the caller.
+import { REQUEST_TIMEOUT_MS } from '@/config';
+import { Data } from '@/core/settingsStore';
+import { UserContext } from '@/core/userContext';
+import { log } from '@/core/log';
+import { getPlatform } from '@/platform';
+
+import { classifyAnswer } from './classify';
+import { encodeFormBody, encodeFormComponent } from './formBody';
+
+export type FormValue = string | number | boolean;
+/** Control entry "test": a set holding true asks for the prefixed ID; it is never sent. */
+export type TestEntry = [] | never[] | Set<boolean>;
+/**
+ * Entries are sent in insertion order. Keys must not look like array indices ("0", "12"):
+ * JavaScript objects put those first.
+ */
+export type Form = Record<string, FormValue | TestEntry>;
+
+export interface RequestResult {
+  status: boolean;
+  result: unknown;
+}
+
+export interface RequestOptions {
+  /** Overrides REQUEST_TIMEOUT_MS (tests). */
+  timeoutMs?: number;
+}
+
+export const INVALID_ADDRESS = 'Invalid IP Address or Domain';
+export const NOT_REACHABLE = 'Server not reachable';
+export const CANNOT_SEND = 'Text contains characters that cannot be sent';
+export const PASSWORD_CANNOT_SEND = 'The password contains characters that cannot be sent';
+export const NOT_UTF8 = 'The server sent an answer that is not valid UTF-8';
+export const TIMED_OUT = 'The server did not answer in time';
+
+const DOMAIN = /^(?:https?:\/\/)?(?:www\.)?([a-zA-Z0-9.-]+)(?::\d{1,5})?(?:\/[^\s]*)?$/;
+const IP_ADDRESS =
+  /^(?:(?:25[0-5]|2[0-4][0-9]|[01]?[0-9][0-9]?)\.){3}(?:25[0-5]|2[0-4][0-9]|[01]?[0-9][0-9]?)(?::\d{1,5})?$/;
+
+export function isDomain(text: string): boolean {
+  return DOMAIN.test(text);
+}
+
+export function isIpAddress(text: string): boolean {
+  return IP_ADDRESS.test(text);
+}
+
+let lastAnswer: string | undefined;
+
+/** The most recent answer text of any call; undefined before the first answer. */
+export function getLastAnswer(): string | undefined {
+  return lastAnswer;
+}
+
+const PASSWORD_KEY = 'password';
+
+function valueText(value: FormValue): string {
+  return typeof value === 'string' ? value : String(value);
+}
+
+function entryLogText(key: string, value: FormValue | TestEntry): string {
+  if (key === PASSWORD_KEY) return '';
+  if (value instanceof Set) return '{' + [...value].join(', ') + '}';
+  if (Array.isArray(value)) return '[' + value.join(', ') + ']';
+  return valueText(value);
+}
+
+function formLogText(form: Form): string {
+  return (
+    '{' +
+    Object.entries(form)
+      .map(([k, v]) => `${k}: ${entryLogText(k, v)}`)
+      .join(', ') +
+    '}'
+  );
+}
+
+function isPrefixed(form: Form): boolean {
+  const test = form.test;
+  return test instanceof Set && test.has(true);
+}
+
+type Sendable = { ok: true; body: string; logBody: string } | { ok: false; message: string };
+
+function encodeForm(form: Form): Sendable {
+  const entries: [string, string][] = [];
+  const logEntries: [string, string][] = [];
+  let passwordUnsendable = false;
+  for (const [key, value] of Object.entries(form)) {
+    // The test entry is removed before this; a collection left here is not a sendable value.
+    if (typeof value === 'object') continue;
+    const text = valueText(value);
+    entries.push([key, text]);
+    if (key === PASSWORD_KEY) {
+      logEntries.push([key, '']);
+      if (!encodeFormComponent(text).ok) passwordUnsendable = true;
+    } else {
+      logEntries.push([key, text]);
+    }
+  }
+  const logBody = encodeFormBody(logEntries);
+  if (!logBody.ok) {
+    // Never name a password's characters: the message reaches the log and the screen.
+    return { ok: false, message: `${CANNOT_SEND}: ${logBody.badCharacters.join(', ')}` };
+  }
+  if (passwordUnsendable) return { ok: false, message: PASSWORD_CANNOT_SEND };
+  const body = encodeFormBody(entries);
+  if (!body.ok) return { ok: false, message: CANNOT_SEND };
+  return { ok: true, body: body.text, logBody: logBody.text };
+}
+
+function fail(text: string): RequestResult {
+  log('Error: ' + text);
+  return { status: false, result: text };
+}
+
+type Exchange = { ok: true; answer: string } | { ok: false; message: string };
+
+async function exchange(url: string, body: string, timeoutMs: number): Promise<Exchange> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The race also ends the call should a platform fetch ignore the abort signal.
+  const timeout = new Promise<Exchange>((resolve) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      resolve({ ok: false, message: TIMED_OUT });
+    }, timeoutMs);
+  });
+  const work = (async (): Promise<Exchange> => {
+    let bytes: ArrayBuffer;
+    try {
+      const response = await getPlatform().fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body,
+        signal: controller.signal,
+      });
+      bytes = await response.arrayBuffer();
+    } catch {
+      return { ok: false, message: controller.signal.aborted ? TIMED_OUT : NOT_REACHABLE };
+    }
+    try {
+      return { ok: true, answer: new TextDecoder('utf-8', { fatal: true }).decode(bytes) };
+    } catch {
+      return { ok: false, message: NOT_UTF8 };
+    }
+  })();
+  try {
+    return await Promise.race([work, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Posts `form` to `path` under the stored server address, or under `ipAddress` when given
+ * (then no identification is added). Changes `form`: sets "employerID"/"employeeID" and
+ * removes "test". With `onlyBody` the whole answer is decoded as JSON.
+ */
+export async function request(
+  path: string,
+  form: Form,
+  ipAddress?: string,
+  onlyBody?: boolean,
+  options?: RequestOptions,
+): Promise<RequestResult> {
+  try {
+    return await send(path, form, ipAddress, onlyBody ?? false, options?.timeoutMs);
+  } catch (e) {
+    // Only a fault of the client itself gets here; it still must not reach the screen.
+    return fail(e instanceof Error ? e.message : String(e));
+  }
+}
+
+async function send(
+  path: string,
+  form: Form,
+  ipAddress: string | undefined,
+  onlyBody: boolean,
+  timeoutMs = REQUEST_TIMEOUT_MS,
+): Promise<RequestResult> {
+  const username = await new Data().getSavedString('username');
+  const prefixed = isPrefixed(form);
+  log('got Body:- ' + formLogText(form));
+
+  let address = ipAddress;
+  if (ipAddress == null) {
+    // No screen calls without a signed-in user; a missing part is sent as empty text.
+    const id = prefixed ? `${UserContext.displayName ?? ''}-${username ?? ''}` : (username ?? '');
+    form.employerID = id;
+    form.employeeID = id;
+    address = await new Data().getSavedString('ip');
+  }
+  log('object');
+  delete form.test;
+
+  if (address == null || !(isIpAddress(address) || isDomain(address))) {
+    return fail(INVALID_ADDRESS);
+  }
+  const url = address + '/' + path;
+  const encoded = encodeForm(form);
+  if (!encoded.ok) return fail(encoded.message);
+
+  const answered = await exchange(url, encoded.body, timeoutMs);
+  if (!answered.ok) return fail(answered.message);
+  const answer = answered.answer;
+  // Written and classified in one step, so a failure reports this call's own answer.
+  lastAnswer = answer;
+
+  log('____________________Start__________________________');
+  log('requesting: \n' + encoded.logBody + ' \nfrom:- ' + url);
+  log('Got response: \n' + answer);
+  log('____________________End____________________________');
+
+  const classified = classifyAnswer(answer, onlyBody);
+  if (!classified.ok) return fail(classified.text);
+  return { status: classified.status, result: classified.result };
+}
