@@ -1,0 +1,89 @@
+// The vacation request form, shown as a dialog over the vacation overview.
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { MyDate } from '@/dates/MyDate';
+import { getTrText } from '@/i18n/translate';
+import { getPlatform } from '@/platform';
+import { myButton } from '@/ui/buttons';
+import { red, white } from '@/ui/colors';
+import { dateTime, myField } from '@/ui/fields';
+import { useScreenContext } from '@/ui/screenContext';
+import { boldText } from '@/ui/texts';
+
+import { DropDown } from './DropDown';
+import { useApplyForLeave } from './useApplyForLeave';
+import { getList, VACATION_TYPES, type VacationTypeIndex } from './vacationTypes';
+
+export function ApplyForLeave({ close }: { close: () => void }) {
+  const ctx = useScreenContext();
+  const form = useApplyForLeave(ctx, close);
+  const { numberOfDays: days, type } = form;
+  const [todayText] = useState(() => new MyDate().getCurrentDate(1));
+  const [now] = useState(() => getPlatform().clock.now());
+
+  const normal = type === 0;
+  const fixedCount = normal && days !== '1' && days !== '0.5';
+  const halfDay = (normal && days === '1') || days === '0.5';
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <View style={styles.center}>{boldText(getTrText('Apply for leave'), { size: 20 })}</View>
+
+      <Text style={styles.label}>{getTrText('Vacation From')}</Text>
+      {dateTime(todayText, now, form.pickFrom)}
+      <Text style={styles.label}>{getTrText('Vacation To')}</Text>
+      {dateTime(todayText, now, form.pickTo)}
+
+      {fixedCount ? (
+        <View style={styles.fixedCount}>
+          <Text style={styles.label}>{getTrText('Number of days')}</Text>
+          <View style={{ width: 10 }} />
+          {boldText(days, { size: 20 })}
+        </View>
+      ) : (
+        <>
+          <Text style={styles.label}>{getTrText('Number of days')}</Text>
+          <DropDown
+            entries={getList(halfDay).map((n) => ({ label: n, value: n }))}
+            value={days}
+            hint={getTrText('Number of days')}
+            onSelect={form.setNumberOfDays}
+          />
+        </>
+      )}
+      {days.includes('-') ? (
+        <View style={styles.center}>
+          {boldText(getTrText('Number of days can not be negative'), { color: red, size: 8 })}
+        </View>
+      ) : null}
+
+      <Text style={styles.label}>{getTrText('Type of vacation')}</Text>
+      <DropDown
+        entries={VACATION_TYPES.map((t, i) => ({ label: getTrText(t.label), value: String(i) }))}
+        value={String(type)}
+        hint={getTrText('Type of vacation')}
+        onSelect={(v) => form.chooseType(Number(v) as VacationTypeIndex)}
+      />
+
+      <Text style={styles.label}>{getTrText('Comment')}</Text>
+      {myField(getTrText('Comment'), form.comment)}
+
+      <View style={styles.buttons}>
+        {myButton(ctx, getTrText('Cancel'), close, { color: white, width: ctx.width / 4 })}
+        {myButton(ctx, getTrText('Submit'), () => void form.submit(), {
+          enabled: form.submitEnabled,
+          width: ctx.width / 4,
+        })}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 6 },
+  center: { alignItems: 'center' },
+  label: { fontSize: 15, color: '#000', marginTop: 8 },
+  fixedCount: { flexDirection: 'row', alignItems: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
+});

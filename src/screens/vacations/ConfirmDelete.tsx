@@ -1,0 +1,23 @@
+// The confirmation dialog before a delete: a question above "Cancel" and "Delete".
+import { Text, View } from 'react-native';
+
+import { myButton } from '@/ui/buttons';
+import { dialogButtons } from '@/ui/dialogs';
+import type { ScreenContext } from '@/ui/screenContext';
+import { getTrText } from '@/i18n/translate';
+
+export function ConfirmDelete(props: {
+  ctx: ScreenContext;
+  question: string;
+  onDelete: () => void;
+}) {
+  const { ctx, question, onDelete } = props;
+  return (
+    <View style={{ padding: 10 }}>
+      <Text style={{ fontSize: 18, textAlign: 'center', marginBottom: 20 }}>
+        {getTrText(question)}
+      </Text>
+      {dialogButtons(ctx, myButton(ctx, getTrText('Delete'), onDelete, { width: 100 }))}
+    </View>
+  );
+}

@@ -1,0 +1,64 @@
+// A drop-down list: an outlined field showing the chosen entry (or a hint) that opens a menu.
+import { useState } from 'react';
+import { Pressable, ScrollView, Text } from 'react-native';
+import { Icon, Menu } from 'react-native-paper';
+
+import { colorText, hintGrey } from '@/ui/colors';
+
+export interface DropDownEntry {
+  label: string;
+  value: string;
+}
+
+export function DropDown(props: {
+  entries: readonly DropDownEntry[];
+  /** The chosen value; one not among the entries shows the hint. */
+  value: string | null;
+  hint: string;
+  onSelect: (value: string) => void;
+}) {
+  const { entries, value, hint, onSelect } = props;
+  const [open, setOpen] = useState(false);
+  const chosen = entries.find((e) => e.value === value);
+  return (
+    <Menu
+      // Remounting on open lets the menu appear on web right after the field was drawn.
+      key={open ? 'open' : 'closed'}
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => setOpen(true)}
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            borderWidth: 1,
+            borderColor: hintGrey,
+            borderRadius: 10,
+            paddingHorizontal: 20,
+            height: 48,
+          }}
+        >
+          <Text style={{ flex: 1, fontSize: 16, color: chosen ? 'black' : hintGrey }}>
+            {chosen ? chosen.label : hint}
+          </Text>
+          <Icon source="menu-down" size={24} color={colorText} />
+        </Pressable>
+      }
+    >
+      <ScrollView style={{ maxHeight: 320 }}>
+        {entries.map((e) => (
+          <Menu.Item
+            key={e.value}
+            title={e.label}
+            onPress={() => {
+              setOpen(false);
+              onSelect(e.value);
+            }}
+          />
+        ))}
+      </ScrollView>
+    </Menu>
+  );
+}

@@ -1,0 +1,66 @@
+// Reading the server's vacation rows. A row is a list addressed by position; anything else in
+// the answer (short rows, nulls, numbers, non-lists) must still show and never break the table.
+import type { Form } from '@/api/request';
+import { cellText } from '@/api/values';
+
+export const NO_DATA = 'No Data';
+
+/** Positions 2..8: From, To, Status, Type, Number of days, Vacation left, Comment. */
+export const SHOWN_POSITIONS = [2, 3, 4, 5, 6, 7, 8] as const;
+
+export interface VacationHeader {
+  label: string;
+  column: number;
+  marker: number;
+}
+
+// The last three headers share the server's column 6 and one marker entry.
+export const VACATION_HEADERS: readonly VacationHeader[] = [
+  { label: 'From', column: 2, marker: 0 },
+  { label: 'To', column: 3, marker: 1 },
+  { label: 'Status', column: 4, marker: 2 },
+  { label: 'Type', column: 5, marker: 3 },
+  { label: 'Number of days', column: 6, marker: 4 },
+  { label: 'Vacation left', column: 6, marker: 4 },
+  { label: 'Comment', column: 6, marker: 4 },
+];
+
+export const INITIAL_VACATION_MARKERS: readonly boolean[] = [true, false, false, false, false];
+
+/** The value at `position` as text: a missing one is empty, null shows as `nullText`. */
+export function valueAt(row: unknown, position: number, nullText = NO_DATA): string {
+  if (!Array.isArray(row) || position >= row.length) return '';
+  return cellText(row[position], nullText);
+}
+
+/** What goes back to the server: the value's text, null as empty text. */
+export function sentValue(row: unknown, position: number): string {
+  return valueAt(row, position, '');
+}
+
+export function isApproved(row: unknown): boolean {
+  return sentValue(row, 4) === 'approved';
+}
+
+/** A row that is not a list holds nothing to delete. */
+export function canDelete(row: unknown): boolean {
+  return Array.isArray(row) && !isApproved(row);
+}
+
+export function vacationCells(row: unknown): string[] {
+  return SHOWN_POSITIONS.map((p) => valueAt(row, p));
+}
+
+export function vacationDeleteForm(row: unknown): Form {
+  return {
+    action: 'delete',
+    holidayfrom: sentValue(row, 2),
+    holidayto: sentValue(row, 3),
+    lang: 'de',
+    isovertimeholiday: sentValue(row, 5) === 'Normal' ? '0' : '1',
+    nodays: sentValue(row, 6),
+    userType: 'emp',
+    test: new Set([true]),
+    status: sentValue(row, 4),
+  };
+}

@@ -1,0 +1,36 @@
+// The four vacation types in list order, with the code the server knows each by.
+export const VACATION_TYPES = [
+  { label: 'Normal', code: '0' },
+  { label: 'Overtime dismantling', code: '1' },
+  { label: 'Special holiday', code: '2' },
+  { label: 'Trainee school lessons', code: '3' },
+] as const;
+
+export type VacationTypeIndex = 0 | 1 | 2 | 3;
+
+/** Entries of the number-of-days list: a half or a whole day, or 0 to 80 whole days. */
+export function getList(halfDay: boolean): string[] {
+  if (halfDay) return ['0.5', '1'];
+  return Array.from({ length: 81 }, (_, i) => String(i));
+}
+
+/** The count of a day-count answer (a JSON object text), or null when it holds none. */
+export function allowedDay(result: unknown): string | null {
+  let value: unknown = result;
+  if (typeof result === 'string') {
+    try {
+      value = JSON.parse(result);
+    } catch {
+      return null;
+    }
+  }
+  if (value == null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const days = (value as Record<string, unknown>).allowed_day;
+  if (typeof days === 'number' && Number.isFinite(days)) return String(days);
+  if (typeof days === 'string') return days;
+  return null;
+}
+
+export function canSubmit(numberOfDays: string): boolean {
+  return numberOfDays !== '0' && !numberOfDays.includes('-');
+}
