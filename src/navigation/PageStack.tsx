@@ -1,0 +1,91 @@
+import {
+  NavigationContainer,
+  NavigationIndependentTree,
+  type ParamListBase,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { createElement, useEffect, useMemo, type ComponentType, type ReactElement } from 'react';
+
+import { ScreenContextProvider, useScreenContext, type ScreenContext } from '@/ui/screenContext';
+
+export type PageStackParams = { Main: undefined; Page: { pageId: string } };
+
+const Stack = createNativeStackNavigator<PageStackParams>();
+
+// Pushed elements are not route params (those should stay serialisable); routes carry an id.
+const pushedPages = new Map<string, { element: ReactElement; settle: () => void }>();
+let nextPageId = 1;
+
+function useStackContext(
+  navigation: NativeStackNavigationProp<PageStackParams, keyof PageStackParams>,
+  popSelf: (() => void) | null,
+): ScreenContext {
+  const base = useScreenContext();
+  return useMemo(
+    () => ({
+      ...base,
+      pushPage: (element: ReactElement) =>
+        new Promise<void>((resolve) => {
+          const pageId = String(nextPageId++);
+          pushedPages.set(pageId, { element, settle: resolve });
+          navigation.push('Page', { pageId });
+        }),
+      popPage: popSelf ?? (() => {}),
+    }),
+    [base, navigation, popSelf],
+  );
+}
+
+export type MainScreen = ComponentType | ReactElement;
+
+function MainRoute({
+  navigation,
+  main,
+}: NativeStackScreenProps<PageStackParams, 'Main'> & { main: MainScreen }) {
+  const ctx = useStackContext(navigation, null);
+  const content = typeof main === 'function' ? createElement(main) : main;
+  return <ScreenContextProvider value={ctx}>{content}</ScreenContextProvider>;
+}
+
+function PageRoute({ navigation, route }: NativeStackScreenProps<PageStackParams, 'Page'>) {
+  const { pageId } = route.params;
+  const popSelf = useMemo(() => () => navigation.goBack(), [navigation]);
+  const ctx = useStackContext(navigation, popSelf);
+  const entry = pushedPages.get(pageId);
+  useEffect(
+    () => () => {
+      const gone = pushedPages.get(pageId);
+      pushedPages.delete(pageId);
+      gone?.settle();
+    },
+    [pageId],
+  );
+  return <ScreenContextProvider value={ctx}>{entry?.element ?? null}</ScreenContextProvider>;
+}
+
+/** One page stack: the main screen and the pages pushed over it through `ctx.pushPage`. */
+export function PageStackNavigator({ main }: { main: MainScreen }) {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Main">{(props) => <MainRoute {...props} main={main} />}</Stack.Screen>
+      <Stack.Screen name="Page" component={PageRoute} />
+    </Stack.Navigator>
+  );
+}
+
+/** A page stack with its own navigation container (pages outside the tab bar, tests). */
+export function StandalonePageStack({ main }: { main: MainScreen }) {
+  return (
+    <NavigationIndependentTree>
+      <NavigationContainer>
+        <PageStackNavigator main={main} />
+      </NavigationContainer>
+    </NavigationIndependentTree>
+  );
+}
+
+export type { ParamListBase };

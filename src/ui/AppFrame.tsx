@@ -1,0 +1,169 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
+
+import { AppLocalizationsContext, type AppLocalizations } from '@/i18n/translate';
+
+import { colorText, white } from './colors';
+import { DialogHost } from './dialogHost';
+import { DialogHostView, ToastOutlet } from './dialogs';
+import { ScreenContextProvider, type ScreenContext } from './screenContext';
+import { ToastHost } from './toastHost';
+
+export const appTheme: MD3Theme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, primary: colorText, background: white },
+};
+
+interface RootPage {
+  key: number;
+  element: ReactElement;
+  settle?: () => void;
+}
+
+/** The pages outside any tab stack; the last one is shown. */
+export class RootPages {
+  private pages: readonly RootPage[];
+  private listeners = new Set<() => void>();
+  private nextKey = 1;
+
+  constructor(initial: ReactElement) {
+    this.pages = [{ key: 0, element: initial }];
+  }
+
+  push(element: ReactElement): Promise<void> {
+    return new Promise<void>((resolve) => {
+      this.pages = [...this.pages, { key: this.nextKey++, element, settle: resolve }];
+      this.emit();
+    });
+  }
+
+  /** Removes one page; the only page stays. */
+  remove(key: number): boolean {
+    const page = this.pages.find((p) => p.key === key);
+    if (!page || this.pages.length <= 1) return false;
+    this.pages = this.pages.filter((p) => p.key !== key);
+    this.emit();
+    page.settle?.();
+    return true;
+  }
+
+  popTop(): boolean {
+    const top = this.pages[this.pages.length - 1];
+    return top ? this.remove(top.key) : false;
+  }
+
+  replace(element: ReactElement): void {
+    const old = this.pages;
+    this.pages = [{ key: this.nextKey++, element }];
+    this.emit();
+    for (const p of old) p.settle?.();
+  }
+
+  subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    return () => {
+      this.listeners.delete(fn);
+    };
+  };
+
+  snapshot = (): readonly RootPage[] => this.pages;
+
+  private emit(): void {
+    for (const fn of [...this.listeners]) fn();
+  }
+}
+
+/** Lets the tab bar keep the message bar above itself. */
+const ToastInsetCtx = createContext<(inset: number) => void>(() => {});
+export function useSetToastInset(): (inset: number) => void {
+  return useContext(ToastInsetCtx);
+}
+
+export interface AppFrameProps {
+  initialPage: ReactElement;
+  localizations: AppLocalizations | null;
+  dialogs?: DialogHost;
+  toasts?: ToastHost;
+  theme?: MD3Theme;
+  children?: ReactNode;
+}
+
+/**
+ * Everything above the pages: theme, translations, the dialog host and the message bar, and the
+ * root page stack (`setRootPage` replaces it, pages pushed outside a tab stack land on it).
+ */
+export function AppFrame({
+  initialPage,
+  localizations,
+  dialogs: givenDialogs,
+  toasts: givenToasts,
+  theme = appTheme,
+}: AppFrameProps) {
+  const [dialogs] = useState(() => givenDialogs ?? new DialogHost());
+  const [toasts] = useState(() => givenToasts ?? new ToastHost());
+  const { width } = useWindowDimensions();
+  const [root] = useState(() => new RootPages(initialPage));
+  const pages = useSyncExternalStore(root.subscribe, root.snapshot, root.snapshot);
+  const [toastInset, setToastInset] = useState(0);
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => root.popTop());
+    return () => sub.remove();
+  }, [root]);
+
+  const baseCtx = useMemo<ScreenContext>(
+    () => ({
+      width,
+      dialogs,
+      showToast: (text) => toasts.show(text),
+      pushPage: (element) => root.push(element),
+      popPage: () => {
+        root.popTop();
+      },
+      setRootPage: (element) => {
+        // Like a fresh root route: dialogs of the old pages go with them.
+        dialogs.closeAll();
+        root.replace(element);
+      },
+    }),
+    [width, dialogs, toasts, root],
+  );
+
+  return (
+    <AppLocalizationsContext.Provider value={localizations}>
+      <PaperProvider theme={theme}>
+        <ToastInsetCtx.Provider value={setToastInset}>
+          <View style={styles.fill}>
+            {pages.map((page, i) => (
+              <View key={page.key} style={[styles.page, i < pages.length - 1 && styles.hidden]}>
+                <ScreenContextProvider value={{ ...baseCtx, popPage: () => root.remove(page.key) }}>
+                  {page.element}
+                </ScreenContextProvider>
+              </View>
+            ))}
+          </View>
+        </ToastInsetCtx.Provider>
+        <ScreenContextProvider value={baseCtx}>
+          <DialogHostView host={dialogs} />
+        </ScreenContextProvider>
+        <ToastOutlet host={toasts} bottomInset={toastInset} />
+      </PaperProvider>
+    </AppLocalizationsContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: white },
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  hidden: { display: 'none' },
+});

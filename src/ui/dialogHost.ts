@@ -1,0 +1,81 @@
+import type { ReactNode } from 'react';
+
+import type { ScreenContext } from './screenContext';
+
+export type CloseDialog<T = unknown> = (value?: T) => void;
+
+export interface DialogEntry {
+  id: number;
+  render: (close: CloseDialog) => ReactNode;
+  dismissable: boolean;
+  /** The opener's context, handed on to the dialog's content. */
+  ctx: ScreenContext;
+}
+
+/** The stack of open dialogs; the view above the navigation draws it. */
+export class DialogHost {
+  private entries: readonly DialogEntry[] = [];
+  private settlers = new Map<number, (value: unknown) => void>();
+  private listeners = new Set<() => void>();
+  private nextId = 1;
+
+  open<T>(
+    ctx: ScreenContext,
+    render: (close: CloseDialog<T>) => ReactNode,
+    opts: { dismissable?: boolean } = {},
+  ): Promise<T | undefined> {
+    const id = this.nextId++;
+    return new Promise<T | undefined>((resolve) => {
+      this.settlers.set(id, resolve as (value: unknown) => void);
+      const entry: DialogEntry = {
+        id,
+        render: render as (close: CloseDialog) => ReactNode,
+        dismissable: opts.dismissable ?? true,
+        ctx,
+      };
+      this.entries = [...this.entries, entry];
+      this.emit();
+    });
+  }
+
+  /** Closes one dialog; closing one that is already gone does nothing. */
+  close(id: number, value?: unknown): void {
+    const settle = this.settlers.get(id);
+    if (!settle) return;
+    this.settlers.delete(id);
+    this.entries = this.entries.filter((e) => e.id !== id);
+    this.emit();
+    settle(value);
+  }
+
+  closeTop(value?: unknown): void {
+    const top = this.entries[this.entries.length - 1];
+    if (top) this.close(top.id, value);
+  }
+
+  /** Closes every open dialog (the page beneath them is going away). */
+  closeAll(): void {
+    for (const e of [...this.entries].reverse()) this.close(e.id);
+  }
+
+  get openDialogs(): readonly DialogEntry[] {
+    return this.entries;
+  }
+
+  get count(): number {
+    return this.entries.length;
+  }
+
+  subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    return () => {
+      this.listeners.delete(fn);
+    };
+  };
+
+  snapshot = (): readonly DialogEntry[] => this.entries;
+
+  private emit(): void {
+    for (const fn of [...this.listeners]) fn();
+  }
+}

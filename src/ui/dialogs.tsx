@@ -1,0 +1,175 @@
+import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal, Snackbar } from 'react-native-paper';
+
+import { getTrText } from '@/i18n/translate';
+
+import { myButton } from './buttons';
+import { colorText, white } from './colors';
+import type { CloseDialog, DialogHost } from './dialogHost';
+import { ScreenContextProvider, type ScreenContext } from './screenContext';
+import type { ToastHost } from './toastHost';
+
+export type { CloseDialog } from './dialogHost';
+
+/**
+ * Opens a dialog on the host's stack. `render` draws the content inside the dialog surface and gets
+ * the function that closes this dialog. Settles when the dialog closes by any means (undefined when
+ * dismissed by a tap outside or the back key).
+ */
+export function openDialog<T>(
+  ctx: ScreenContext,
+  render: (close: CloseDialog<T>) => ReactNode,
+  opts: { dismissable?: boolean } = {},
+): Promise<T | undefined> {
+  return ctx.dialogs.open<T>(ctx, render, opts);
+}
+
+export function closeTopDialog(ctx: ScreenContext): void {
+  ctx.dialogs.closeTop();
+}
+
+/**
+ * The alert dialog. Opens at once; the promise settles when it closes. The loading variant shows a
+ * progress indicator and no "OK"; its caller closes it with `closeTopDialog`.
+ */
+export function alertDialog(
+  ctx: ScreenContext,
+  message: string,
+  opts: { loading?: boolean; height?: number } = {},
+): Promise<void> {
+  const loading = opts.loading === true;
+  // A loading dialog must not be dismissed by the user: its caller later closes the topmost dialog,
+  // which would then be some other dialog.
+  return openDialog<void>(
+    ctx,
+    (close) => <AlertContent message={message} loading={loading} onOk={() => close()} />,
+    { dismissable: !loading },
+  ).then(() => undefined);
+}
+
+function AlertContent({
+  message,
+  loading,
+  onOk,
+}: {
+  message: string;
+  loading: boolean;
+  onOk: () => void;
+}) {
+  return (
+    <ScrollView contentContainerStyle={styles.alert}>
+      {loading ? (
+        <>
+          <View style={{ height: 30 }} />
+          <ActivityIndicator color={colorText} accessibilityLabel="Loading" />
+        </>
+      ) : null}
+      <View style={{ height: 10 }} />
+      <Text style={styles.alertMessage}>{message}</Text>
+      <View style={{ height: 20 }} />
+      {loading ? null : (
+        <Pressable accessibilityRole="button" onPress={onOk} style={styles.ok}>
+          {/* The alert's "OK" stays English in both languages. */}
+          <Text style={styles.okText}>OK</Text>
+        </Pressable>
+      )}
+    </ScrollView>
+  );
+}
+
+/** The foot row of confirmation dialogs: translated "Cancel" (closes the topmost dialog), then `primary`. */
+export function dialogButtons(ctx: ScreenContext, primary: ReactElement): ReactElement {
+  return (
+    <View style={styles.buttonRow}>
+      {myButton(ctx, getTrText('Cancel'), () => closeTopDialog(ctx), { color: white, width: 100 })}
+      {primary}
+    </View>
+  );
+}
+
+export function showToast(ctx: ScreenContext, text: string): void {
+  ctx.showToast(text);
+}
+
+export interface StandardAlertButton {
+  label: string;
+  onPress: () => void;
+}
+
+/** A plain title + text dialog with text buttons; each button closes the dialog, then runs its action. */
+export function standardAlert(
+  ctx: ScreenContext,
+  opts: { title: string; text: string; buttons: StandardAlertButton[] },
+): Promise<void> {
+  return openDialog<void>(ctx, (close) => (
+    <>
+      <Dialog.Title>{opts.title}</Dialog.Title>
+      <Dialog.Content>
+        <Text>{opts.text}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        {opts.buttons.map((b, i) => (
+          <Button
+            key={`${i}-${b.label}`}
+            textColor={colorText}
+            onPress={() => {
+              close();
+              b.onPress();
+            }}
+          >
+            {b.label}
+          </Button>
+        ))}
+      </Dialog.Actions>
+    </>
+  )).then(() => undefined);
+}
+
+/** Draws the open dialogs, topmost last. Mount once, above the navigation. */
+export function DialogHostView({ host }: { host: DialogHost }) {
+  const entries = useSyncExternalStore(host.subscribe, host.snapshot, host.snapshot);
+  return (
+    <>
+      {entries.map((entry) => (
+        <Portal key={entry.id}>
+          <ScreenContextProvider value={entry.ctx}>
+            <Dialog
+              visible
+              dismissable={entry.dismissable}
+              dismissableBackButton={entry.dismissable}
+              onDismiss={() => host.close(entry.id)}
+              style={styles.dialog}
+            >
+              {entry.render((value) => host.close(entry.id, value))}
+            </Dialog>
+          </ScreenContextProvider>
+        </Portal>
+      ))}
+    </>
+  );
+}
+
+/** The message bar of `showToast`. `bottomInset` keeps it above the tab bar. */
+export function ToastOutlet({ host, bottomInset = 0 }: { host: ToastHost; bottomInset?: number }) {
+  const toast = useSyncExternalStore(host.subscribe, host.snapshot, host.snapshot);
+  return (
+    <Snackbar
+      visible={toast !== null}
+      onDismiss={() => toast && host.dismiss(toast.id)}
+      duration={Snackbar.DURATION_SHORT}
+      wrapperStyle={{ bottom: bottomInset }}
+    >
+      {toast?.text ?? ''}
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: white, borderRadius: 16, maxHeight: '90%' },
+  alert: { padding: 10, alignItems: 'center' },
+  alertMessage: { textAlign: 'center', fontSize: 16, color: '#000' },
+  ok: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 4 },
+  okText: { fontSize: 20, color: '#000' },
+  buttonRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+});

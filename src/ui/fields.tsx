@@ -1,0 +1,320 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { Platform as RNPlatform, Pressable, View, type KeyboardTypeOptions } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { log } from '@/core/log';
+
+import { colorText, hintGrey } from './colors';
+
+/** Holds a field's text outside the field, like a text editing controller. */
+export class TextController {
+  private value: string;
+  private listeners = new Set<() => void>();
+
+  constructor(initial = '') {
+    this.value = initial;
+  }
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(t: string) {
+    this.setText(t);
+  }
+
+  setText(t: string): void {
+    if (t === this.value) return;
+    this.value = t;
+    for (const fn of [...this.listeners]) fn();
+  }
+
+  subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    return () => {
+      this.listeners.delete(fn);
+    };
+  };
+}
+
+export function useTextController(initial = ''): TextController {
+  const [controller] = useState(() => new TextController(initial));
+  return controller;
+}
+
+function useControllerText(controller: TextController): string {
+  return useSyncExternalStore(
+    controller.subscribe,
+    () => controller.text,
+    () => controller.text,
+  );
+}
+
+/** The validators of one form; `validate` runs them all and shows their errors. */
+export class FormKey {
+  private validators = new Set<() => boolean>();
+
+  register(validator: () => boolean): () => void {
+    this.validators.add(validator);
+    return () => {
+      this.validators.delete(validator);
+    };
+  }
+
+  validate(): boolean {
+    let ok = true;
+    for (const v of [...this.validators]) ok = v() && ok;
+    return ok;
+  }
+}
+
+export function useFormKey(): FormKey {
+  const [key] = useState(() => new FormKey());
+  return key;
+}
+
+const FormCtx = createContext<FormKey | null>(null);
+
+export function FormScope({ formKey, children }: { formKey: FormKey; children?: ReactNode }) {
+  return <FormCtx.Provider value={formKey}>{children}</FormCtx.Provider>;
+}
+
+export type FieldType = 'text' | 'number' | 'datetime';
+
+function keyboardOf(type: FieldType | undefined): KeyboardTypeOptions {
+  if (type === 'number') return 'numeric';
+  // Android has no digits-with-separators keyboard in React Native; the plain one can type ':' and '-'.
+  if (type === 'datetime') return RNPlatform.OS === 'ios' ? 'numbers-and-punctuation' : 'default';
+  return 'default';
+}
+
+/** Registers an "empty is an error" validator with the enclosing form. */
+function useRequiredValidator(
+  controller: TextController,
+  label: string,
+  logText: boolean,
+): string | null {
+  const formKey = useContext(FormCtx);
+  const [error, setError] = useState<string | null>(null);
+  useEffect(() => {
+    if (!formKey) return;
+    return formKey.register(() => {
+      const text = controller.text;
+      if (logText) log(text);
+      // The prefix stays English in both languages.
+      const next = text === '' ? 'Please Enter ' + label : null;
+      setError(next);
+      return next === null;
+    });
+  }, [formKey, controller, label, logText]);
+  return error;
+}
+
+export interface MyFieldOptions {
+  /** Accepted for callers' sake; only the empty-field message is ever shown. */
+  errorText?: string;
+  isTime?: boolean;
+  maxlength?: number;
+  onUpdate?: (text: string) => void;
+  type?: FieldType;
+}
+
+function MyField({
+  label,
+  controller,
+  isTime = false,
+  maxlength,
+  onUpdate,
+  type,
+}: MyFieldOptions & { label: string; controller: TextController }) {
+  const text = useControllerText(controller);
+  const error = useRequiredValidator(controller, label, true);
+  // Length of the text as last seen, for the hh:mm colon.
+  const remembered = useRef(controller.text.length);
+
+  const onChangeText = (next: string) => {
+    if (!isTime) {
+      controller.setText(next);
+      onUpdate?.(next);
+      return;
+    }
+    log(String(remembered.current));
+    const shownText = next.length === 2 && remembered.current < 2 ? next + ':' : next;
+    controller.setText(shownText);
+    remembered.current = shownText.length;
+  };
+
+  return (
+    <View>
+      <TextInput
+        mode="outlined"
+        value={text}
+        onChangeText={onChangeText}
+        placeholder={label}
+        placeholderTextColor={hintGrey}
+        accessibilityLabel={label}
+        maxLength={maxlength}
+        keyboardType={keyboardOf(type)}
+        returnKeyType="done"
+        submitBehavior="submit"
+        onSubmitEditing={() => {}}
+        outlineStyle={{ borderRadius: 10 }}
+        contentStyle={{ paddingHorizontal: 20 }}
+        style={{ fontSize: 20, backgroundColor: 'white' }}
+        error={error !== null}
+      />
+      {error !== null ? (
+        <HelperText type="error" visible>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+export function myField(
+  label: string,
+  controller: TextController,
+  opts: MyFieldOptions = {},
+): ReactElement {
+  return <MyField label={label} controller={controller} {...opts} />;
+}
+
+export interface IconTextFieldProps {
+  label: string;
+  controller: TextController;
+  /** A MaterialCommunityIcons name, as react-native-paper takes it. */
+  icon: string;
+  secured?: boolean;
+  type?: FieldType;
+}
+
+export function IconTextField({
+  label,
+  controller,
+  icon,
+  secured = false,
+  type,
+}: IconTextFieldProps) {
+  const text = useControllerText(controller);
+  const error = useRequiredValidator(controller, label, false);
+  return (
+    <View>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        value={text}
+        onChangeText={(t) => controller.setText(t)}
+        secureTextEntry={secured}
+        keyboardType={keyboardOf(type)}
+        autoCapitalize="none"
+        left={<TextInput.Icon icon={icon} color={colorText} />}
+        outlineStyle={{ borderRadius: 15 }}
+        textColor={colorText}
+        style={{ fontSize: 23, backgroundColor: 'white' }}
+        theme={{ colors: { onSurfaceVariant: hintGrey }, fonts: { bodySmall: { fontSize: 16.5 } } }}
+        error={error !== null}
+      />
+      {error !== null ? (
+        <HelperText type="error" visible>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+export const firstSelectableDate = new Date(1900, 0, 1);
+export const lastSelectableDate = new Date(2100, 0, 1);
+
+/** A UTC-midnight date is meant as that calendar day; the picker works in local days. */
+function asLocalDay(d: Date): Date {
+  const utcMidnight =
+    d.getUTCHours() === 0 &&
+    d.getUTCMinutes() === 0 &&
+    d.getUTCSeconds() === 0 &&
+    d.getUTCMilliseconds() === 0;
+  return utcMidnight ? new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()) : d;
+}
+
+export function longDate(d: Date): string {
+  return format(d, 'MMMM d, yyyy', { locale: enUS });
+}
+
+function DateTimeField({
+  label,
+  initialDate,
+  onDate,
+}: {
+  label: string;
+  initialDate: Date;
+  onDate: (d: Date) => void;
+}) {
+  const [picked, setPicked] = useState<Date | null>(null);
+  const [open, setOpen] = useState(false);
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => setOpen(true)}
+      >
+        <View pointerEvents="none">
+          <TextInput
+            mode="outlined"
+            label={label}
+            value={picked ? longDate(picked) : ''}
+            editable={false}
+            right={
+              <TextInput.Icon
+                icon={({ size }) => (
+                  <MaterialIcons name="event-note" size={size} color={colorText} />
+                )}
+              />
+            }
+            contentStyle={{ paddingHorizontal: 20 }}
+            style={{ backgroundColor: 'white' }}
+          />
+        </View>
+      </Pressable>
+      <DatePickerModal
+        locale="en"
+        mode="single"
+        visible={open}
+        date={picked ?? asLocalDay(initialDate)}
+        validRange={{ startDate: firstSelectableDate, endDate: lastSelectableDate }}
+        startYear={1900}
+        endYear={2100}
+        onDismiss={() => setOpen(false)}
+        onConfirm={({ date }) => {
+          setOpen(false);
+          if (!date) return;
+          setPicked(date);
+          onDate(date);
+        }}
+      />
+    </View>
+  );
+}
+
+export function dateTime(
+  label: string,
+  initialDate: Date,
+  onDate: (d: Date) => void,
+): ReactElement {
+  return <DateTimeField label={label} initialDate={initialDate} onDate={onDate} />;
+}
