@@ -16,15 +16,15 @@ export interface AnswerServer {
   received: ReceivedRequest[];
   /** Next answers: body as text (sent as UTF-8) or raw bytes, with an HTTP status. */
   answer(body: string | Uint8Array, status?: number): void;
-  /** Read requests but never answer them. */
-  hang(): void;
+  /** Read requests but never answer them; 'partial' sends the head and a first piece only. */
+  hang(mode?: 'silent' | 'partial'): void;
   close(): Promise<void>;
 }
 
 export async function startAnswerServer(): Promise<AnswerServer> {
   let body: string | Uint8Array = '';
   let status = 200;
-  let hanging = false;
+  let hanging: false | 'silent' | 'partial' = false;
   const received: ReceivedRequest[] = [];
   const server: Server = createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -36,6 +36,10 @@ export async function startAnswerServer(): Promise<AnswerServer> {
         headers: req.headers,
         body: Buffer.concat(chunks),
       });
+      if (hanging === 'partial') {
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=UTF-8' });
+        res.write('08:00;');
+      }
       if (hanging) return;
       res.writeHead(status, { 'Content-Type': 'text/html; charset=UTF-8' });
       res.end(typeof body === 'string' ? Buffer.from(body, 'utf8') : Buffer.from(body));
@@ -51,8 +55,8 @@ export async function startAnswerServer(): Promise<AnswerServer> {
       status = nextStatus;
       hanging = false;
     },
-    hang() {
-      hanging = true;
+    hang(mode = 'silent') {
+      hanging = mode;
     },
     close() {
       server.closeAllConnections();

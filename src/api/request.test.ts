@@ -107,6 +107,12 @@ describe('what arrives at the server', () => {
     );
   });
 
+  it('sends a missing text as empty, not as "undefined"', async () => {
+    const form = { employerID: undefined, n: 0 } as unknown as Form;
+    await request('login.php', form, server.url);
+    expect(lastBody()).toBe('employerID=&n=0');
+  });
+
   it('joins address and path as they stand', async () => {
     await new Data().saveString('ip', server.url + '/');
     await request('login.php', {});
@@ -290,12 +296,18 @@ describe('failures before an answer', () => {
     expect(lines[lines.length - 1]).toBe('Error: Server not reachable');
   });
 
-  it('gives up on a server that never answers', async () => {
-    server.hang();
-    const result = await request('x.php', { a: 1 }, undefined, false, { timeoutMs: 300 });
-    expect(result).toEqual({ status: false, result: 'The server did not answer in time' });
-    expect(server.received).toHaveLength(1);
-  });
+  it.each(['silent', 'partial'] as const)(
+    'gives up on a server that never finishes its answer (%s)',
+    async (mode) => {
+      server.answer('earlier');
+      await request('x.php', {});
+      server.hang(mode);
+      const result = await request('x.php', { a: 1 }, undefined, false, { timeoutMs: 300 });
+      expect(result).toEqual({ status: false, result: 'The server did not answer in time' });
+      expect(server.received).toHaveLength(2);
+      expect(getLastAnswer()).toBe('earlier');
+    },
+  );
 
   it.each([
     ['missing', undefined],

@@ -57,11 +57,14 @@ export function getLastAnswer(): string | undefined {
 const PASSWORD_KEY = 'password';
 
 function valueText(value: FormValue): string {
+  // A missing text (typed away, but possible at run time) goes as empty text, not "undefined".
+  if (value === undefined || value === null) return '';
   return typeof value === 'string' ? value : String(value);
 }
 
 function entryLogText(key: string, value: FormValue | TestEntry): string {
   if (key === PASSWORD_KEY) return '';
+  if (value === null || value === undefined) return '';
   if (value instanceof Set) return '{' + [...value].join(', ') + '}';
   if (Array.isArray(value)) return '[' + value.join(', ') + ']';
   return valueText(value);
@@ -90,7 +93,7 @@ function encodeForm(form: Form): Sendable {
   let passwordUnsendable = false;
   for (const [key, value] of Object.entries(form)) {
     // The test entry is removed before this; a collection left here is not a sendable value.
-    if (typeof value === 'object') continue;
+    if (typeof value === 'object' && value !== null) continue;
     const text = valueText(value);
     entries.push([key, text]);
     if (key === PASSWORD_KEY) {
