@@ -1,0 +1,217 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { ENDPOINTS } from './endpoints';
+import type { Answer } from './endpoints/context';
+import { decodeForm, idOf } from './form';
+import { loadState, saveState } from './persist';
+import { DEFAULT_ACCOUNTS, findEmployee, seedState, type Account, type DemoState } from './state';
+
+/** Share of endpoint calls (0 to 1) that fail in each way; the rest are answered normally. */
+export interface FaultRates {
+  /** No answer until the connection is dropped after `hangMs` (longer than the client's limit). */
+  hang?: number;
+  /** HTTP 500 with an HTML page; the call has no effect. */
+  error500?: number;
+  /** The real answer cut in half (the call took effect). */
+  truncated?: number;
+  /** The real answer behind bytes that are not UTF-8 (the call took effect). */
+  invalidUtf8?: number;
+}
+
+export interface DemoOptions {
+  /** State is loaded from and saved to this JSON file; without one it lives in memory. */
+  dataFile?: string;
+  latencyMs?: number;
+  faults?: FaultRates;
+  hangMs?: number;
+  /** The server's clock; the seed is laid out around its first reading. */
+  now?: () => Date;
+  /** Accounts of a freshly seeded company (ignored when the data file exists). */
+  accounts?: readonly Account[];
+  ordersAsArray?: boolean;
+  random?: () => number;
+  /** One line per call (method, path, status); forms are never logged. */
+  log?: (line: string) => void;
+}
+
+export interface DemoHandler {
+  handle(req: IncomingMessage, res: ServerResponse): void;
+  /** Whether a request is the demo server's to answer (an endpoint, any *.php, a preflight). */
+  handles(req: IncomingMessage): boolean;
+  readonly state: DemoState;
+  now(): Date;
+  /** Fixes the clock at a moment; null returns to the configured clock. */
+  setNow(d: Date | null): void;
+  /** Drops calls that hang. */
+  close(): void;
+}
+
+export const DEFAULT_HANG_MS = 35000;
+const MAX_BODY = 1 << 20;
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type',
+  'Access-Control-Max-Age': '600',
+};
+
+const ERROR_PAGE =
+  '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head>' +
+  '<body><h1>Internal Server Error</h1><p>The server encountered an internal error.</p></body></html>';
+
+export function pathOf(req: IncomingMessage): string {
+  const url = new URL(req.url ?? '/', 'http://demo');
+  return url.pathname.replace(/^\/+/, '');
+}
+
+function send(res: ServerResponse, status: number, type: string, body: Buffer) {
+  res.writeHead(status, { ...CORS, 'Content-Type': type, 'Content-Length': body.length });
+  res.end(body);
+}
+
+const sendText = (res: ServerResponse, status: number, body: string) =>
+  send(res, status, 'text/plain; charset=utf-8', Buffer.from(body, 'utf8'));
+
+function readBody(req: IncomingMessage): Promise<Buffer | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_BODY) chunks.push(chunk);
+    });
+    req.on('end', () => resolve(size > MAX_BODY ? null : Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export function createDemoHandler(opts: DemoOptions = {}): DemoHandler {
+  const baseNow = opts.now ?? (() => new Date());
+  let fixedNow: Date | null = null;
+  const now = () => (fixedNow ? new Date(fixedNow.getTime()) : baseNow());
+  const random = opts.random ?? Math.random;
+  const faults = opts.faults ?? {};
+  const log = opts.log ?? (() => {});
+
+  let state = opts.dataFile ? loadState(opts.dataFile) : undefined;
+  if (state === undefined) {
+    state = seedState(now(), opts.accounts ?? DEFAULT_ACCOUNTS);
+    if (opts.dataFile) saveState(opts.dataFile, state);
+  }
+  const live: DemoState = state;
+  const hanging = new Set<{ timer: NodeJS.Timeout; res: ServerResponse }>();
+
+  function pickFault(): keyof FaultRates | null {
+    let r = random();
+    for (const kind of ['hang', 'error500', 'truncated', 'invalidUtf8'] as const) {
+      const rate = faults[kind] ?? 0;
+      if (r < rate) return kind;
+      r -= rate;
+    }
+    return null;
+  }
+
+  function answer(path: string, body: Buffer): Answer {
+    const endpoint = ENDPOINTS[path];
+    const form = decodeForm(body);
+    let dirty = false;
+    const base = {
+      form,
+      state: live,
+      now: now(),
+      options: { ordersAsArray: !!opts.ordersAsArray },
+      changed: () => (dirty = true),
+    };
+    let result: Answer;
+    if (endpoint.identified) {
+      const employee = findEmployee(live, idOf(form.employeeID) ?? idOf(form.employerID));
+      result = employee
+        ? endpoint.handle({ ...base, employee })
+        : { status: 403, type: 'text', body: 'Unknown employee' };
+    } else {
+      result = endpoint.handle(base);
+    }
+    if (dirty && opts.dataFile) saveState(opts.dataFile, live);
+    return result;
+  }
+
+  async function serve(req: IncomingMessage, res: ServerResponse) {
+    const path = pathOf(req);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS);
+      res.end();
+      return;
+    }
+    if (!(path in ENDPOINTS)) {
+      sendText(res, 404, `Not found: /${path}`);
+      return;
+    }
+    if (req.method !== 'POST') {
+      res.setHeader('Allow', 'POST, OPTIONS');
+      sendText(res, 405, 'Only POST is answered here');
+      return;
+    }
+    const body = await readBody(req);
+    if (body === null) {
+      sendText(res, 413, 'Request too large');
+      return;
+    }
+    if (opts.latencyMs) await sleep(opts.latencyMs);
+    const fault = pickFault();
+    if (fault === 'hang') {
+      const entry = { res, timer: setTimeout(() => end(), opts.hangMs ?? DEFAULT_HANG_MS) };
+      const end = () => {
+        hanging.delete(entry);
+        res.destroy();
+      };
+      hanging.add(entry);
+      return;
+    }
+    if (fault === 'error500') {
+      send(res, 500, 'text/html; charset=utf-8', Buffer.from(ERROR_PAGE, 'utf8'));
+      return;
+    }
+    const result = answer(path, body);
+    let bytes = Buffer.from(result.body, 'utf8');
+    if (fault === 'truncated') bytes = bytes.subarray(0, Math.floor(bytes.length / 2));
+    if (fault === 'invalidUtf8') bytes = Buffer.concat([Buffer.from([0xc3, 0x28, 0xff]), bytes]);
+    const type =
+      result.type === 'json' ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8';
+    send(res, result.status, type, bytes);
+  }
+
+  return {
+    handle(req, res) {
+      const started = Date.now();
+      res.on('finish', () =>
+        log(`${req.method} ${req.url} ${res.statusCode} ${Date.now() - started} ms`),
+      );
+      serve(req, res).catch((err: unknown) => {
+        log(`error: ${err instanceof Error ? err.message : String(err)}`);
+        if (!res.headersSent) sendText(res, 500, 'Internal error');
+        else res.destroy();
+      });
+    },
+    handles(req) {
+      const path = pathOf(req);
+      return req.method === 'OPTIONS' || path in ENDPOINTS || path.endsWith('.php');
+    },
+    get state() {
+      return live;
+    },
+    now,
+    setNow(d) {
+      fixedNow = d ? new Date(d.getTime()) : null;
+    },
+    close() {
+      for (const h of hanging) {
+        clearTimeout(h.timer);
+        h.res.destroy();
+      }
+      hanging.clear();
+    },
+  };
+}
