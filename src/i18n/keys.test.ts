@@ -1,0 +1,108 @@
+import * as fs from 'fs';
+import * as path from 'path';
+
+import { de } from '@/i18n/de';
+
+// Texts the screens show untranslated on purpose.
+const untranslated = new Set(['End pause', 'Please try again later', 'Server Address URL']);
+
+const srcRoot = path.resolve(__dirname, '..');
+
+function sourceFiles(dir: string): string[] {
+  const out: string[] = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (entry.name === '__tests__' || full === path.join(srcRoot, 'test')) continue;
+      out.push(...sourceFiles(full));
+    } else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+      out.push(full);
+    }
+  }
+  return out;
+}
+
+function unescape(body: string): string {
+  return body.replace(
+    /\\(u\{[0-9a-fA-F]+\}|u[0-9a-fA-F]{4}|x[0-9a-fA-F]{2}|\r\n|[\s\S])/g,
+    (_, e: string) => {
+      if (e.startsWith('u{')) return String.fromCodePoint(parseInt(e.slice(2, -1), 16));
+      if (e[0] === 'u' || e[0] === 'x') return String.fromCharCode(parseInt(e.slice(1), 16));
+      const simple: Record<string, string> = {
+        n: '\n',
+        t: '\t',
+        r: '\r',
+        b: '\b',
+        f: '\f',
+        v: '\v',
+        '0': '\0',
+      };
+      if (e === '\n' || e === '\r\n') return '';
+      return simple[e] ?? e;
+    },
+  );
+}
+
+// A call whose whole argument is one literal text (a trailing comma allowed, as the formatter
+// writes long ones); template literals only without substitutions.
+const call =
+  /\bgetTrText\(\s*(?:'((?:[^'\\\n]|\\[\s\S])*)'|"((?:[^"\\\n]|\\[\s\S])*)"|`((?:[^`\\$]|\\[\s\S]|\$(?!\{))*)`)\s*,?\s*\)/g;
+
+/** The literal texts passed to getTrText in a source text, as the lookup sees them. */
+function literalKeys(source: string): string[] {
+  const keys: string[] = [];
+  for (const m of source.matchAll(call)) {
+    keys.push(unescape(m[1] ?? m[2] ?? m[3]).trim());
+  }
+  return keys;
+}
+
+function unknownKeys(keys: string[]): string[] {
+  return keys.filter((k) => !de.has(k) && !untranslated.has(k));
+}
+
+describe('literal getTrText texts', () => {
+  it('the scan finds every literal form and only literals', () => {
+    const fixture = [
+      `getTrText('Settings')`,
+      `getTrText("Log Out")`,
+      'getTrText(`Cancel`)',
+      `getTrText(\n  'Please grant location permission from settings to continue.',\n)`,
+      `getTrText('Short\\nDescription')`,
+      `getTrText("Didn't start today")`,
+      `getTrText('Didn\\'t start today')`,
+      `getTrText(' Reason ')`,
+      `getTrText('Setings')`,
+      `getTrText("Welcome back") + ','`,
+      `getTrText(message)`,
+      `getTrText('Welcome back' + name)`,
+      'getTrText(`Hello ${name}`)',
+      `notgetTrText('Nope')`,
+    ].join('\n');
+    const keys = literalKeys(fixture);
+    expect(keys).toEqual([
+      'Settings',
+      'Log Out',
+      'Cancel',
+      'Please grant location permission from settings to continue.',
+      'Short\nDescription',
+      "Didn't start today",
+      "Didn't start today",
+      'Reason',
+      'Setings',
+      'Welcome back',
+    ]);
+    expect(unknownKeys(keys)).toEqual(['Setings']);
+  });
+
+  it('every literal text in the app is a key of the table or meant to stay English', () => {
+    const unknown: string[] = [];
+    for (const file of sourceFiles(srcRoot)) {
+      const rel = path.relative(srcRoot, file);
+      for (const k of unknownKeys(literalKeys(fs.readFileSync(file, 'utf8')))) {
+        unknown.push(`${rel}: ${JSON.stringify(k)}`);
+      }
+    }
+    expect(unknown).toEqual([]);
+  });
+});
