@@ -1,0 +1,83 @@
+// The sick leaves tab: the employee's sick leaves for a date range.
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { cellText } from '@/api/values';
+import { getTrText } from '@/i18n/translate';
+import { TableArea } from '@/screens/workingHours/TableArea';
+import { CellWidget } from '@/ui/CellWidget';
+import { myAppBar } from '@/ui/appBar';
+import { myButton } from '@/ui/buttons';
+import { white } from '@/ui/colors';
+import { mydecoration, spacec } from '@/ui/layout';
+import { useScreenContext } from '@/ui/screenContext';
+import { boldText, normText } from '@/ui/texts';
+
+import { SICK_HEADERS, useSickLeaves } from './useSickLeaves';
+
+export function SickLeaves() {
+  const ctx = useScreenContext();
+  const state = useSickLeaves(ctx);
+
+  const header = (
+    <View style={styles.line}>
+      {SICK_HEADERS.map((h) => (
+        <CellWidget
+          key={h.text}
+          text={getTrText(h.text)}
+          header
+          size={14.0}
+          sort={state.flags[h.entry]}
+          onTap={() => state.sortBy(h.entry, h.column)}
+        />
+      ))}
+    </View>
+  );
+  const loadingLine = (
+    <View style={styles.line}>
+      {[0, 1, 2].map((i) => (
+        <View key={i}>{normText(getTrText('Loading...'))}</View>
+      ))}
+    </View>
+  );
+  const renderRow = useCallback(
+    (row: unknown[]) => (
+      <View style={styles.line}>
+        {[0, 1, 2].map((i) => (
+          <View key={i}>{normText(cellText(row[i]))}</View>
+        ))}
+      </View>
+    ),
+    [],
+  );
+
+  return (
+    <View style={styles.screen}>
+      {myAppBar(getTrText('Sick Leaves'), state.loading, state.refresh)}
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={[mydecoration, styles.box]}>
+          {boldText(getTrText('Sick Leaves'), { size: ctx.width / 30 })}
+          {spacec(30)}
+          {myButton(ctx, getTrText('Change Date'), state.changeDate, { width: ctx.width / 3 })}
+          {spacec(20)}
+          <TableArea
+            header={header}
+            rows={state.rows}
+            loadingLine={loadingLine}
+            renderRow={renderRow}
+            centred
+            accessibilityLabel={getTrText('Sick Leaves')}
+          />
+          {spacec(10)}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: white },
+  body: { paddingVertical: 10 },
+  box: { marginHorizontal: 8, marginVertical: 8, paddingTop: 10, alignItems: 'center' },
+  line: { flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,1 @@
+export { SickLeaves } from './SickLeaves';

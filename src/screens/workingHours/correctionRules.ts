@@ -1,0 +1,85 @@
+// Pure rules of the time correction form: presets, when Submit is allowed, what is sent.
+import type { Form } from '@/api/request';
+import { cellText } from '@/api/values';
+
+/** Two-digit hours 00 to 23, a colon, two-digit minutes; nothing else. */
+export const TIME_PATTERN = /^([01]\d|2[0-3]):([0-5]\d)$/;
+
+export interface CorrectionPresets {
+  fromDate: string;
+  toDate: string;
+  workStart: string;
+  workEnd: string;
+}
+
+export function presetsOf(
+  startDate: string,
+  endDate: string,
+  startTime: string,
+  endTime: string,
+): CorrectionPresets {
+  return {
+    fromDate: startDate.slice(0, 10),
+    toDate: endDate.slice(0, 10),
+    workStart: TIME_PATTERN.test(startTime) ? startTime : '',
+    workEnd: TIME_PATTERN.test(endTime) ? endTime : '',
+  };
+}
+
+export interface CorrectionTimes {
+  workStart: string;
+  workEnd: string;
+  breakStart: string;
+  breakEnd: string;
+  reason: string;
+}
+
+/** Submit is enabled exactly when this holds; start and end are not compared (the server judges). */
+export function enableOrDisable(t: CorrectionTimes): boolean {
+  const optionalTime = (text: string) => text === '' || TIME_PATTERN.test(text);
+  return (
+    TIME_PATTERN.test(t.workStart) &&
+    TIME_PATTERN.test(t.workEnd) &&
+    optionalTime(t.breakStart) &&
+    optionalTime(t.breakEnd) &&
+    t.reason.length >= 2
+  );
+}
+
+export function correctionForm(
+  applydate: string,
+  dates: { fromDate: string; toDate: string },
+  t: CorrectionTimes,
+): Form {
+  return {
+    applydate,
+    dateFrom: dates.fromDate,
+    dateTo: dates.toDate,
+    timein: t.workStart,
+    timeout: t.workEnd,
+    lang: 'de',
+    pausebegin: t.breakStart === '' ? '00:00' : t.breakStart,
+    pausefinish: t.breakEnd === '' ? '00:00' : t.breakEnd,
+    reason: t.reason,
+    test: new Set([true]),
+  };
+}
+
+/** The answer as text: a split list is joined back as it came, other values by their text form. */
+export function answerText(result: unknown): string {
+  if (Array.isArray(result) && result.every((v) => typeof v === 'string')) return result.join(';');
+  return cellText(result);
+}
+
+/**
+ * What the opener is told: the success text when the server accepted and said so, otherwise the
+ * answer and false. A refused call never reads as a success, whatever its text holds.
+ */
+export function outcomeOf(
+  answer: { status: boolean; result: unknown },
+  successText: string,
+): { message: string; success: boolean } {
+  const text = answerText(answer.result);
+  if (answer.status && text.includes('success')) return { message: successText, success: true };
+  return { message: text, success: false };
+}

@@ -1,0 +1,2 @@
+export { ShowWorkingHours } from './ShowWorkingHours';
+export { RequestCorrectionTime, openRequestCorrectionTime } from './RequestCorrectionTime';

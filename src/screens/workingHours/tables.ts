@@ -1,0 +1,85 @@
+// The three tables of the working hours screen: what each shows and where it loads from.
+import { DataFetcher } from '@/api/dataFetcher';
+import type { Form, RequestResult } from '@/api/request';
+
+export type TableKey = 'hours' | 'breaks' | 'orders';
+
+export interface HeaderDef {
+  /** Translation key of the title. */
+  text: string;
+  /** Entry of the table's sort flags this header shows as its marker. */
+  entry: number;
+  /** Server column sent when the header is tapped. */
+  column: number;
+}
+
+export interface TableDef {
+  key: TableKey;
+  title: string;
+  headers: readonly HeaderDef[];
+  /** Length of the table's sort flags (the order table has one entry fewer than headers). */
+  flagCount: number;
+  /** Positions of the row values shown, left to right (values 0 and 1 are never shown). */
+  values: readonly number[];
+  /** Text shown for a null value. */
+  nullText: string;
+  load(form: Form): Promise<RequestResult>;
+}
+
+export const DEFAULT_COLUMN = 2;
+
+export const TABLES: readonly TableDef[] = [
+  {
+    key: 'hours',
+    title: 'Working hours',
+    headers: [
+      { text: 'Work Start', entry: 0, column: 2 },
+      { text: 'Work End', entry: 1, column: 3 },
+      { text: 'Total working time', entry: 2, column: 4 },
+      { text: 'Total pause time', entry: 3, column: 5 },
+      { text: 'Noon Time', entry: 4, column: 6 },
+      { text: 'Current worktime', entry: 5, column: 7 },
+      { text: 'Min working time/day', entry: 6, column: 8 },
+      { text: 'Overtime', entry: 7, column: 9 },
+    ],
+    flagCount: 8,
+    values: [2, 3, 4, 5, 6, 7, 8, 9],
+    // Any working-hours value is shown as its text form, null included.
+    nullText: 'null',
+    load: (form) => new DataFetcher().getWorkingHoursForTovan(form),
+  },
+  {
+    key: 'breaks',
+    title: 'Break times',
+    headers: [
+      { text: 'Break Start', entry: 0, column: 2 },
+      { text: 'Break End', entry: 1, column: 3 },
+      { text: 'Pause Time (hh:mm)', entry: 2, column: 4 },
+    ],
+    flagCount: 3,
+    values: [2, 3, 4],
+    // A break or order cell the server leaves null (e.g. a break not ended yet) reads as empty.
+    nullText: '',
+    load: (form) => new DataFetcher().getPauseForTovan(form),
+  },
+  {
+    key: 'orders',
+    title: 'Project times',
+    headers: [
+      { text: 'Order No', entry: 0, column: 2 },
+      { text: 'Beginning', entry: 1, column: 3 },
+      { text: 'End', entry: 2, column: 4 },
+      { text: 'Total time (hh:mm)', entry: 3, column: 5 },
+      // Shares the total time's marker and column, so both headers show the marker together.
+      { text: 'Short\nDescription', entry: 3, column: 5 },
+    ],
+    flagCount: 4,
+    values: [2, 3, 4, 5, 6],
+    nullText: '',
+    load: (form) => new DataFetcher().getOrders(form),
+  },
+];
+
+export function initialFlags(count: number): boolean[] {
+  return Array.from({ length: count }, (_, i) => i === 0);
+}

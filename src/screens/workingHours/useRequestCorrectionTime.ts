@@ -1,0 +1,118 @@
+// State and operations of the time correction form.
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+
+import { DataFetcher } from '@/api/dataFetcher';
+import { log } from '@/core/log';
+import { MyDate } from '@/dates/MyDate';
+import { getTrText } from '@/i18n/translate';
+import { alertDialog, closeTopDialog } from '@/ui/dialogs';
+import { useTextController, type TextController } from '@/ui/fields';
+import type { ScreenContext } from '@/ui/screenContext';
+
+import {
+  correctionForm,
+  enableOrDisable,
+  outcomeOf,
+  presetsOf,
+  type CorrectionTimes,
+} from './correctionRules';
+
+export interface CorrectionInputs {
+  /** Called once per answer with the message to show and whether the request was accepted. */
+  onDone: (message: string, success: boolean) => void;
+  startDate: string;
+  endDate: string;
+  startTime: string;
+  endTime: string;
+  /** Closes this dialog. */
+  close: () => void;
+}
+
+export interface CorrectionFormState {
+  fromDate: string;
+  toDate: string;
+  setFromDate(d: Date): void;
+  setToDate(d: Date): void;
+  workStart: TextController;
+  workEnd: TextController;
+  breakStart: TextController;
+  breakEnd: TextController;
+  reason: TextController;
+  submitEnabled: boolean;
+  submit(): Promise<void>;
+}
+
+export function useRequestCorrectionTime(
+  ctx: ScreenContext,
+  inputs: CorrectionInputs,
+): CorrectionFormState {
+  const [presets] = useState(() => {
+    log(inputs.startDate);
+    return presetsOf(inputs.startDate, inputs.endDate, inputs.startTime, inputs.endTime);
+  });
+  const [fromDate, setFromText] = useState(presets.fromDate);
+  const [toDate, setToText] = useState(presets.toDate);
+  const workStart = useTextController(presets.workStart);
+  const workEnd = useTextController(presets.workEnd);
+  const breakStart = useTextController('');
+  const breakEnd = useTextController('');
+  const reason = useTextController('');
+  const sending = useRef(false);
+
+  // Every change of a time or the reason redraws, which re-applies the Submit rule.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const offs = [workStart, workEnd, breakStart, breakEnd, reason].map((c) => c.subscribe(redraw));
+    return () => offs.forEach((off) => off());
+  }, [workStart, workEnd, breakStart, breakEnd, reason]);
+
+  const times = (): CorrectionTimes => ({
+    workStart: workStart.text,
+    workEnd: workEnd.text,
+    breakStart: breakStart.text,
+    breakEnd: breakEnd.text,
+    reason: reason.text,
+  });
+  const submitEnabled = enableOrDisable(times());
+
+  const { onDone, close } = inputs;
+  const submit = useCallback(async () => {
+    const current = {
+      workStart: workStart.text,
+      workEnd: workEnd.text,
+      breakStart: breakStart.text,
+      breakEnd: breakEnd.text,
+      reason: reason.text,
+    };
+    if (sending.current || !enableOrDisable(current)) return;
+    sending.current = true;
+    let waiting = true;
+    void alertDialog(ctx, getTrText('Please wait...'), { loading: true }).then(() => {
+      waiting = false;
+    });
+    const form = correctionForm(new MyDate().getCurrentDate(2), { fromDate, toDate }, current);
+    const answer = await new DataFetcher().ApplyTimeCorrection(form);
+    sending.current = false;
+    // Only our own loading dialog may be closed here, never the form beneath it.
+    if (waiting) closeTopDialog(ctx);
+    if (answer.status) close();
+    log(`time correction answer: ${JSON.stringify(answer.result)}`);
+    const outcome = outcomeOf(answer, getTrText('Successfully created time correction'));
+    onDone(outcome.message, outcome.success);
+  }, [ctx, fromDate, toDate, workStart, workEnd, breakStart, breakEnd, reason, onDone, close]);
+
+  const formatted = (d: Date) => new MyDate().getFormattedDate(d);
+  return {
+    fromDate,
+    toDate,
+    setFromDate: (d) => setFromText(formatted(d)),
+    setToDate: (d) => setToText(formatted(d)),
+    workStart,
+    workEnd,
+    breakStart,
+    breakEnd,
+    reason,
+    submitEnabled,
+    submit,
+  };
+}
