@@ -1,0 +1,222 @@
+/**
+ * Browser tests: the web export in headless Chromium, against the demo server, on one origin.
+ *
+ * A screen's tests live in `e2e/<screen>.e2e.ts` and use only this module:
+ *
+ *   import assert from 'node:assert/strict';
+ *   import { byLabel, demoAccounts, newPage, shot, signIn, test } from './harness';
+ *
+ *   test('working hours shows this month', async () => {
+ *     const page = await newPage();            // fresh browser context: empty storage
+ *     await signIn(page, demoAccounts.anna);   // lands on the tab bar, clock tab selected
+ *     await byLabel(page, 'Working hours').click();
+ *     await page.getByText('Working hours and assignments').waitFor();
+ *     await shot(page, 'working-hours');       // e2e-shots/<file>-working-hours.png
+ *     assert.equal(await byLabel(page, 'Refresh').count(), 1);
+ *   });
+ *
+ * Run all with `npm run test:e2e`, some with `npm run test:e2e -- e2e/<screen>.e2e.ts` (a name like
+ * `login` works too). `e2e/run.ts` builds the web export once, starts the demo server and the app
+ * server, launches Chromium and runs the registered tests one after another in file order.
+ * Pages opened in a test are closed when it ends; a test fails on a thrown error or its time limit
+ * (`test(name, fn, { timeoutMs })`, default 90 s); Playwright waits default to 15 s.
+ * Assertions: node:assert plus Playwright's own waits (`locator.waitFor()`); there is no `expect`.
+ * Controls are found by visible text or accessibility label (`byLabel` → `[aria-label="…"]`).
+ * The demo server object (`demoServer()`) is there for tests that steer its clock or read its state;
+ * the browser's clock can be set with Playwright's `page.clock`.
+ * Settings: CHROMIUM_PATH (else `chromium` on PATH), REQUIRE_BROWSER=1 (no browser is a failure),
+ * E2E_WEB_DIR (reuse an existing web export instead of building one).
+ */
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+export interface DemoAccount {
+  id: string;
+  password: string;
+  /** The name the server lists. */
+  name: string;
+  /** The name the client derives from the server's name list. */
+  displayName: string;
+}
+
+/** The demo server's seeded accounts. */
+export const demoAccounts = {
+  anna: {
+    id: '1234',
+    password: 'demo1234',
+    name: 'Anna-Lena Berger',
+    displayName: 'AnnaLena Berger',
+  },
+  max: { id: '1235', password: 'demo1235', name: 'Max Mustermann', displayName: 'Max Mustermann' },
+  jonas: { id: '11234', password: 'demo11234', name: 'Jonas Weber', displayName: 'Jonas Weber' },
+} satisfies Record<string, DemoAccount>;
+
+/** What the tests may use of the demo server (see demo-server/src/server.ts). */
+export interface DemoServerHandle {
+  url: string;
+  setNow?(d: Date | null): void;
+  state?: unknown;
+}
+
+export interface TestOptions {
+  timeoutMs?: number;
+}
+
+export interface RegisteredTest {
+  name: string;
+  file: string;
+  fn: () => Promise<void>;
+  timeoutMs: number;
+}
+
+interface Session {
+  browser: Browser;
+  baseUrl: string;
+  shotsDir: string;
+  demo: DemoServerHandle;
+}
+
+const registered: RegisteredTest[] = [];
+let currentFile = '';
+let session: Session | null = null;
+let openContexts: BrowserContext[] = [];
+let pageProblems: string[] = [];
+
+/** Registers a browser test; runs later, in file order. */
+export function test(name: string, fn: () => Promise<void>, opts: TestOptions = {}): void {
+  registered.push({ name, file: currentFile, fn, timeoutMs: opts.timeoutMs ?? 90_000 });
+}
+
+function active(): Session {
+  if (!session) throw new Error('browser tests run through e2e/run.ts (npm run test:e2e)');
+  return session;
+}
+
+/** Address of the app and, as typed into the login form, of the server. */
+export function baseUrl(): string {
+  return active().baseUrl;
+}
+
+export function demoServer(): DemoServerHandle {
+  return active().demo;
+}
+
+/** A page in a fresh browser context (empty storage), closed when the test ends. */
+export async function newPage(opts: { path?: string } = {}): Promise<Page> {
+  const s = active();
+  const context = await s.browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'en-US',
+    timezoneId: 'Europe/Berlin',
+  });
+  openContexts.push(context);
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  page.on('pageerror', (e) => pageProblems.push(`page error: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') pageProblems.push(`console error: ${m.text()}`);
+  });
+  await page.goto(s.baseUrl + (opts.path ?? '/'));
+  return page;
+}
+
+/** The element with this accessibility label (aria-label on web). */
+export function byLabel(page: Page, label: string): Locator {
+  return page.locator(`[aria-label=${JSON.stringify(label)}]`);
+}
+
+export const tabLabels = [
+  'Clock',
+  'Working hours',
+  'Vacation',
+  'Sick leaves',
+  'Time corrections',
+  'Time plan',
+] as const;
+
+/** Waits until the six-tab bar is shown. */
+export async function waitForTabs(page: Page, timeoutMs = 15_000): Promise<void> {
+  for (const label of tabLabels) await byLabel(page, label).first().waitFor({ timeout: timeoutMs });
+}
+
+// Label texts of the login form in the English display.
+export const loginLabels = {
+  address: 'Type Server URL eg. https:// or http:// followed by the URL',
+  id: 'Employer ID',
+  password: 'Password',
+  rememberMe: 'Remember Me',
+};
+
+/** The login form's inputs (their labels are their accessibility labels). */
+export function loginInputs(page: Page): { address: Locator; id: Locator; password: Locator } {
+  return {
+    address: page.locator(`input[aria-label=${JSON.stringify(loginLabels.address)}]`),
+    id: page.locator(`input[aria-label=${JSON.stringify(loginLabels.id)}]`),
+    password: page.locator(`input[aria-label=${JSON.stringify(loginLabels.password)}]`),
+  };
+}
+
+/** The login form's sign-in button. */
+export function signInButton(page: Page): Locator {
+  return page.getByRole('button', { name: 'Login', exact: true });
+}
+
+/**
+ * Signs in through the login form (the page must show it, as after `newPage()`) and waits for the
+ * tab bar. `address` defaults to the app's own origin, where the demo server answers.
+ */
+export async function signIn(
+  page: Page,
+  creds: { id: string; password: string; address?: string; remember?: boolean },
+): Promise<void> {
+  const fields = loginInputs(page);
+  await fields.address.waitFor();
+  await fields.address.fill(creds.address ?? baseUrl());
+  await fields.id.fill(creds.id);
+  await fields.password.fill(creds.password);
+  if (creds.remember === false) await byLabel(page, loginLabels.rememberMe).click();
+  await signInButton(page).click();
+  await waitForTabs(page);
+}
+
+/** Saves a screenshot of the page as e2e-shots/<test file>-<name>.png; returns its path. */
+export async function shot(page: Page, name: string): Promise<string> {
+  const s = active();
+  await mkdir(s.shotsDir, { recursive: true });
+  const prefix = currentRunFile
+    ? path.basename(currentRunFile).replace(/\.e2e\.ts$/, '') + '-'
+    : '';
+  const file = path.join(s.shotsDir, `${prefix}${name.replace(/[^\w.-]+/g, '_')}.png`);
+  await page.screenshot({ path: file, fullPage: true });
+  return file;
+}
+
+let currentRunFile = '';
+
+// ---- used by e2e/run.ts only ----
+
+export const runnerHooks = {
+  /** Tests registered while `file` is imported belong to it. */
+  beginFile(file: string): void {
+    currentFile = file;
+  },
+  registered(): readonly RegisteredTest[] {
+    return registered;
+  },
+  start(s: Session): void {
+    session = s;
+  },
+  beginTest(t: RegisteredTest): void {
+    currentRunFile = t.file;
+    pageProblems = [];
+  },
+  /** Closes the test's pages; returns what the pages reported (errors) for a failure's report. */
+  async endTest(): Promise<string[]> {
+    const contexts = openContexts;
+    openContexts = [];
+    await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
+    return pageProblems;
+  },
+};

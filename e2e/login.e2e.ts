@@ -1,0 +1,59 @@
+import assert from 'node:assert/strict';
+
+import {
+  baseUrl,
+  byLabel,
+  demoAccounts,
+  loginInputs,
+  newPage,
+  shot,
+  signIn,
+  signInButton,
+  tabLabels,
+  test,
+  waitForTabs,
+} from './harness';
+
+test('signs in with the demo data, lands in the six tabs and stays signed in after a reload', async () => {
+  const page = await newPage();
+  const form = loginInputs(page);
+  await form.address.waitFor();
+  await shot(page, 'form');
+
+  await signIn(page, demoAccounts.anna);
+  for (const label of tabLabels) assert.equal(await byLabel(page, label).count(), 1, label);
+  assert.equal(await form.address.count(), 0, 'login form still shown');
+  await shot(page, 'tabs');
+
+  await page.reload();
+  await waitForTabs(page);
+  assert.equal(await form.address.count(), 0, 'login form shown after reload');
+  await shot(page, 'tabs-after-reload');
+});
+
+test('a wrong password keeps the form and shows the server message', async () => {
+  const page = await newPage();
+  const form = loginInputs(page);
+  await form.address.fill(baseUrl());
+  await form.id.fill(demoAccounts.anna.id);
+  await form.password.fill('not-the-password');
+  await signInButton(page).click();
+  await page.getByText('Kennwort ist falsch').waitFor();
+  await shot(page, 'wrong-password');
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByText('Kennwort ist falsch').waitFor({ state: 'detached' });
+  assert.equal(await form.password.inputValue(), 'not-the-password');
+  assert.equal(await byLabel(page, 'Clock').count(), 0);
+});
+
+test('an address without a scheme asks for one', async () => {
+  const page = await newPage();
+  const form = loginInputs(page);
+  await form.address.fill(new URL(baseUrl()).host);
+  await signInButton(page).click();
+  await page
+    .getByText('Type Server URL eg. https:// or http:// followed by the URL')
+    .nth(1)
+    .waitFor();
+  await shot(page, 'no-scheme');
+});

@@ -1,0 +1,27 @@
+// The employee's display name, found in the server's list of "<name>-<employer ID>" entries.
+
+/** The entries of a name-list answer: a ";"-separated text or a list (one entry per employee). */
+export function nameEntries(result: unknown): string[] {
+  if (typeof result === 'string') return result.split(';');
+  if (!Array.isArray(result)) return [];
+  // Anything but a text or number cannot hold a name: it is left out rather than shown as JSON.
+  return result.flatMap((e: unknown) =>
+    typeof e === 'string' ? [e] : typeof e === 'number' ? [String(e)] : [],
+  );
+}
+
+/**
+ * Every entry holding the employer ID, with the ID and every "-" taken out; the last such entry
+ * wins (an ID can be part of a longer one: 1234 is in 11234). Empty when nothing matches.
+ */
+export function deriveDisplayName(result: unknown, employerId: string): string {
+  if (employerId === '') return '';
+  let name = '';
+  for (const entry of nameEntries(result)) {
+    if (entry.includes(employerId)) {
+      // Separators may come with spaces ("a-1; b-2"): the name itself never starts or ends with one.
+      name = entry.split(employerId).join('').split('-').join('').trim();
+    }
+  }
+  return name;
+}

@@ -1,0 +1,1 @@
+export { loginSetUpPage, welcomeScreen } from './welcomeScreen';

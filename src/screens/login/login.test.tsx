@@ -1,0 +1,334 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createElement } from 'react';
+
+import { UserContext, resetUserContext } from '@/core/userContext';
+import { AppLocalizations, getTrText } from '@/i18n/translate';
+import { installFakePlatform, type FakePlatform } from '@/platform';
+import { renderWithApp } from '@/test/render';
+
+import { deriveDisplayName } from './displayName';
+import { loginSetUpPage } from './index';
+import { startLoginTestServer, type LoginTestServer } from './loginTestServer';
+import { ADDRESS_LABEL } from './useWelcomeScreen';
+
+// The tab navigation is tested on its own; here it only has to show up, freshly made.
+const navMounts: number[] = [];
+jest.mock('@/navigation/BottomNavBar', () => {
+  const { Text } = require('react-native');
+  const { useEffect } = require('react');
+  return {
+    BottomNavBar: function FakeNav() {
+      useEffect(() => {
+        navMounts.push(Date.now());
+      }, []);
+      return <Text>tab navigation</Text>;
+    },
+  };
+});
+
+const LOGIN = 'login.php';
+const NAMES = 'admin/backend/getEmployeeNameAndID.php';
+const NAME_LIST = 'Jonas Weber-11234;Anna-Lena Berger-1234;Max Mustermann-1235;';
+
+let fake: FakePlatform;
+let server: LoginTestServer;
+let loc: AppLocalizations;
+
+beforeAll(async () => {
+  loc = await AppLocalizations.load('en');
+});
+
+beforeEach(async () => {
+  fake = installFakePlatform();
+  resetUserContext();
+  UserContext.language = 'en';
+  navMounts.length = 0;
+  server = await startLoginTestServer({
+    [LOGIN]: 'success',
+    [NAMES]: NAME_LIST,
+  });
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+function renderLogin() {
+  return renderWithApp(createElement(loginSetUpPage), { localizations: loc });
+}
+
+function fields() {
+  return {
+    address: screen.getByLabelText(getTrText(ADDRESS_LABEL)),
+    id: screen.getByLabelText(getTrText('Employer ID')),
+    password: screen.getByLabelText(getTrText('Password')),
+  };
+}
+
+function fill(values: { address?: string; id?: string; password?: string }) {
+  const f = fields();
+  if (values.address !== undefined) fireEvent.changeText(f.address, values.address);
+  if (values.id !== undefined) fireEvent.changeText(f.id, values.id);
+  if (values.password !== undefined) fireEvent.changeText(f.password, values.password);
+}
+
+function tapSignIn() {
+  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+}
+
+async function signIn(values: { address?: string; id: string; password: string }) {
+  fill({ address: server.url, ...values });
+  tapSignIn();
+  await screen.findByText('tab navigation');
+}
+
+describe('checks before anything is sent', () => {
+  it.each(['127.0.0.1:8080', 'example.com', 'HTTPS://example.com', ''])(
+    'address %j without a scheme: alert, fields left unchecked, no request',
+    async (address) => {
+      const r = renderLogin();
+      const before = screen.queryAllByText(getTrText(ADDRESS_LABEL)).length;
+      fill({ address });
+      tapSignIn();
+      expect(r.dialogs.count).toBe(1);
+      expect(screen.getAllByText(getTrText(ADDRESS_LABEL))).toHaveLength(before + 1);
+      expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
+      expect(screen.queryByText(/^Please Enter /)).toBeNull();
+      await new Promise((done) => setTimeout(done, 50));
+      expect(server.received).toHaveLength(0);
+    },
+  );
+
+  it('a scheme anywhere in the text passes the check', async () => {
+    const r = renderLogin();
+    fill({ address: `x${server.url}`, id: '', password: '' });
+    tapSignIn();
+    expect(r.dialogs.count).toBe(0);
+    expect(screen.getByText('Please Enter Employer ID')).toBeTruthy();
+  });
+
+  it('empty fields show "Please Enter " and their label, and nothing is sent', async () => {
+    const r = renderLogin();
+    fill({ address: server.url });
+    tapSignIn();
+    expect(screen.getByText('Please Enter Employer ID')).toBeTruthy();
+    expect(screen.getByText('Please Enter Password')).toBeTruthy();
+    expect(r.dialogs.count).toBe(0);
+
+    fill({ id: '1234' });
+    tapSignIn();
+    expect(screen.queryByText('Please Enter Employer ID')).toBeNull();
+    expect(screen.getByText('Please Enter Password')).toBeTruthy();
+    await new Promise((done) => setTimeout(done, 50));
+    expect(server.received).toHaveLength(0);
+  });
+
+  it('the prefix stays English in German, the label follows the language', async () => {
+    UserContext.language = 'de';
+    renderLogin();
+    fill({ address: server.url, id: '1234' });
+    tapSignIn();
+    expect(screen.getByText('Please Enter Kennwort')).toBeTruthy();
+  });
+});
+
+describe('signing in', () => {
+  it('sends the texts as typed, waits in a dialog, then stores everything and opens the tabs', async () => {
+    let release!: () => void;
+    server.answers.set(
+      LOGIN,
+      () => new Promise<string>((resolve) => (release = () => resolve('success'))),
+    );
+    const r = renderLogin();
+    fill({ address: server.url, id: '1234', password: ' pa ss&=ü ' });
+    tapSignIn();
+    expect(await screen.findByText('Signing in')).toBeTruthy();
+    expect(r.dialogs.count).toBe(1);
+    await waitFor(() => expect(server.received).toHaveLength(1));
+    release();
+    await screen.findByText('tab navigation');
+
+    expect(server.received.map((f) => f.path)).toEqual([LOGIN, NAMES]);
+    expect(server.received[0].body).toBe('employerID=1234&password=+pa+ss%26%3D%FC+');
+    expect(server.received[1].entries).toEqual([['lang', 'de']]);
+    expect(r.dialogs.count).toBe(0);
+    expect(navMounts).toHaveLength(1);
+
+    expect(Object.fromEntries(fake.storeData)).toEqual({
+      login: 'true',
+      isIn: 'true',
+      ip: server.url,
+      username: '1234',
+      name: 'AnnaLena Berger',
+    });
+    expect(fake.protectedData.get('password')).toBe(' pa ss&=ü ');
+    expect(UserContext).toMatchObject({
+      serverAddress: server.url,
+      username: '1234',
+      password: ' pa ss&=ü ',
+      displayName: 'AnnaLena Berger',
+      language: 'en',
+    });
+  });
+
+  it('"Remember Me" cleared: still signed in for the next start, but no pre-fill', async () => {
+    renderLogin();
+    fireEvent.press(screen.getByLabelText('Remember Me'));
+    await signIn({ id: '1235', password: 'secret' });
+    expect(fake.storeData.get('isIn')).toBe('true');
+    expect(fake.storeData.get('login')).toBe('false');
+    expect(fake.storeData.get('name')).toBe('Max Mustermann');
+    expect(fake.protectedData.get('password')).toBe('secret');
+  });
+
+  it('toggling the box twice leaves it set', async () => {
+    renderLogin();
+    fireEvent.press(screen.getByLabelText('Remember Me'));
+    fireEvent.press(screen.getByLabelText('Remember Me'));
+    await signIn({ id: '1234', password: 'x' });
+    expect(fake.storeData.get('login')).toBe('true');
+  });
+});
+
+describe('a failed sign-in', () => {
+  it.each([
+    ['Kennwort ist falsch', 'en', 'Kennwort ist falsch'],
+    ['Kennwort ist falsch', 'de', 'Kennwort ist falsch'],
+    ['getaddrinfo ENOTFOUND intranet', 'en', 'Url is not correct'],
+    ['hostlookup failed', 'de', 'Die URL ist nicht korrekt'],
+    ['<html>Internal error</html>', 'en', '<html>Internal error</html>'],
+  ])('answer %j (%s) shows %j; the form keeps its values', async (answer, language, shown) => {
+    UserContext.language = language;
+    server.answers.set(LOGIN, answer);
+    const r = renderLogin();
+    fill({ address: server.url, id: '1234', password: 'wrong' });
+    tapSignIn();
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByText(getTrText('Signing in'))).toBeNull();
+    expect(r.dialogs.count).toBe(1);
+    expect(server.received.map((f) => f.path)).toEqual([LOGIN]);
+    expect(fields().password.props.value).toBe('wrong');
+    expect(fields().id.props.value).toBe('1234');
+    expect(fake.storeData.size).toBe(0);
+    expect(navMounts).toHaveLength(0);
+  });
+
+  it('an address the request client refuses reads "Url is not correct"', async () => {
+    renderLogin();
+    fill({ address: 'http://bad host', id: '1234', password: 'x' });
+    tapSignIn();
+    expect(await screen.findByText('Url is not correct')).toBeTruthy();
+  });
+
+  it("a server that is not there shows the request client's text", async () => {
+    const gone = server.url;
+    await server.close();
+    renderLogin();
+    fill({ address: gone, id: '1234', password: 'x' });
+    tapSignIn();
+    expect(await screen.findByText('Server not reachable')).toBeTruthy();
+    server = await startLoginTestServer({});
+  });
+
+  it('a failed name lookup leaves the login page without a message and stores nothing', async () => {
+    server.answers.set(NAMES, '<html>oops</html>');
+    const r = renderLogin();
+    fill({ address: server.url, id: '1234', password: 'x' });
+    tapSignIn();
+    await waitFor(() => expect(server.received).toHaveLength(2));
+    await waitFor(() => expect(r.dialogs.count).toBe(0));
+    await new Promise((done) => setTimeout(done, 50));
+    expect(r.dialogs.count).toBe(0);
+    expect(navMounts).toHaveLength(0);
+    expect(fake.storeData.size).toBe(0);
+    expect(fields().id.props.value).toBe('1234');
+  });
+});
+
+describe('display name from the name list', () => {
+  it.each<[string, unknown, string, string]>([
+    ['hyphenated first name loses its hyphen', 'Anna-Lena Berger-1234;', '1234', 'AnnaLena Berger'],
+    ['the later of two entries holding the ID wins', NAME_LIST, '1234', 'AnnaLena Berger'],
+    [
+      'even when the later one is a longer ID',
+      ['Anna-Lena Berger-1234', 'Jonas Weber-11234'],
+      '1234',
+      'Jonas Weber1',
+    ],
+    [
+      'spaces after the separators',
+      'Jonas Weber-11234; Max Mustermann-1235; ',
+      '1235',
+      'Max Mustermann',
+    ],
+    ['no entry holds the ID', NAME_LIST, '999', ''],
+    [
+      'a list with other values in it',
+      [null, 1234, { n: 1 }, 'Max Mustermann-1235'],
+      '1235',
+      'Max Mustermann',
+    ],
+    ['not a list at all', { data: null }, '1234', ''],
+    ['an empty ID matches nothing', NAME_LIST, '', ''],
+  ])('%s', (_, result, id, name) => {
+    expect(deriveDisplayName(result, id)).toBe(name);
+  });
+
+  it.each([
+    ['a ";"-separated text', 'Jonas Weber-11234;Anna-Lena Berger-1234;'],
+    [
+      'a JSON object with a "data" array',
+      JSON.stringify({ data: ['Jonas Weber-11234', 'Anna-Lena Berger-1234'] }),
+    ],
+    [
+      'a JSON object with a "result" array',
+      JSON.stringify({ result: ['Jonas Weber-11234', 'Anna-Lena Berger-1234'] }),
+    ],
+  ])('from %s answer, stored as "name"', async (_, answer) => {
+    server.answers.set(NAMES, answer);
+    renderLogin();
+    await signIn({ id: '1234', password: 'x' });
+    expect(fake.storeData.get('name')).toBe('AnnaLena Berger');
+    expect(UserContext.displayName).toBe('AnnaLena Berger');
+  });
+
+  it('no match still signs in, with an empty name', async () => {
+    renderLogin();
+    await signIn({ id: '4711', password: 'x' });
+    expect(fake.storeData.get('name')).toBe('');
+  });
+});
+
+describe('pre-fill when the form is first shown', () => {
+  beforeEach(() => {
+    Object.assign(UserContext, {
+      serverAddress: 'https://time.example.com',
+      username: '1234',
+      password: 'demo1234',
+    });
+  });
+
+  it('"login" set: address, ID and password of the last sign-in', async () => {
+    fake.storeData.set('login', 'true');
+    renderLogin();
+    await waitFor(() => expect(fields().address.props.value).toBe('https://time.example.com'));
+    expect(fields().id.props.value).toBe('1234');
+    expect(fields().password.props.value).toBe('demo1234');
+  });
+
+  it('only the values present are filled', async () => {
+    fake.storeData.set('login', 'true');
+    delete UserContext.password;
+    renderLogin();
+    await waitFor(() => expect(fields().id.props.value).toBe('1234'));
+    expect(fields().password.props.value).toBe('');
+  });
+
+  it.each([['false'], [undefined]])('"login" %s: the form stays empty', async (flag) => {
+    if (flag) fake.storeData.set('login', flag);
+    renderLogin();
+    await new Promise((done) => setTimeout(done, 50));
+    expect(fields().address.props.value).toBe('');
+    expect(fields().id.props.value).toBe('');
+  });
+});
