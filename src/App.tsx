@@ -1,9 +1,46 @@
-import { Text, View } from 'react-native';
+import { createElement, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { log } from '@/core/log';
+import { resolveAppLocale } from '@/core/userContext';
+import { AppLocalizations } from '@/i18n/translate';
+import { getPlatform } from '@/platform';
+import { splashScreen } from '@/screens/splash';
+import { AppFrame } from '@/ui/AppFrame';
+import { RestartRoot } from '@/ui/RestartRoot';
+import '@/ui/datePickerLocales';
+
+function Frame() {
+  // German (Germany) first, then English; German when the device prefers neither.
+  const [locale] = useState(() => resolveAppLocale(getPlatform().locale.preferredLocales()));
+  const [localizations, setLocalizations] = useState<AppLocalizations | null>(null);
+  useEffect(() => {
+    let live = true;
+    AppLocalizations.load(locale.languageCode).then(
+      (loaded) => {
+        if (live) setLocalizations(loaded);
+      },
+      (e: unknown) => log(`resource table not loaded: ${String(e)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [locale.languageCode]);
+  return <AppFrame initialPage={createElement(splashScreen)} localizations={localizations} />;
+}
 
 export default function App() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Quorvanta</Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <RestartRoot>
+          <Frame />
+        </RestartRoot>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

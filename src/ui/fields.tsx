@@ -18,6 +18,7 @@ import { DatePickerModal } from 'react-native-paper-dates';
 import { log } from '@/core/log';
 
 import { colorText, hintGrey } from './colors';
+import './datePickerLocales';
 
 /** Holds a field's text outside the field, like a text editing controller. */
 export class TextController {

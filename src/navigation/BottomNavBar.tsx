@@ -1,0 +1,191 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  NavigationContainer,
+  NavigationIndependentTree,
+  StackActions,
+  TabActions,
+  useNavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { BackHandler, Easing, Keyboard, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { HomePage } from '@/screens/clock';
+import { CorrectionScreen } from '@/screens/corrections';
+import { SickLeaves } from '@/screens/sickLeaves';
+import { TimePlan } from '@/screens/timePlan';
+import { applypage } from '@/screens/vacations';
+import { ShowWorkingHours } from '@/screens/workingHours';
+import { useSetToastInset } from '@/ui/AppFrame';
+import { colorText } from '@/ui/colors';
+
+import { PageStackNavigator } from './PageStack';
+
+export const TAB_BAR_HEIGHT = 60;
+const ICON_SIZE = 30;
+
+export interface TabScreen {
+  /** Route name. */
+  name: string;
+  /** Accessibility label of the icon-only tab. */
+  label: string;
+  component: ComponentType;
+  icon: (color: string, size: number) => ReactElement;
+}
+
+export const tabScreens: readonly TabScreen[] = [
+  {
+    name: 'clock',
+    label: 'Clock',
+    component: HomePage,
+    icon: (color, size) => <MaterialIcons name="home" color={color} size={size} />,
+  },
+  {
+    name: 'workingHours',
+    label: 'Working hours',
+    component: ShowWorkingHours,
+    icon: (color, size) => <MaterialIcons name="calendar-today" color={color} size={size} />,
+  },
+  {
+    name: 'vacations',
+    label: 'Vacation',
+    component: applypage,
+    icon: (color, size) => <MaterialIcons name="wb-sunny" color={color} size={size} />,
+  },
+  {
+    name: 'sickLeaves',
+    label: 'Sick leaves',
+    component: SickLeaves,
+    icon: (color, size) => <MaterialIcons name="no-accounts" color={color} size={size} />,
+  },
+  {
+    name: 'corrections',
+    label: 'Time corrections',
+    component: CorrectionScreen,
+    icon: (color, size) => <MaterialIcons name="edit-calendar" color={color} size={size} />,
+  },
+  {
+    name: 'timePlan',
+    label: 'Time plan',
+    component: TimePlan,
+    icon: (color, size) => (
+      <MaterialCommunityIcons name="calendar-month-outline" color={color} size={size} />
+    ),
+  },
+];
+
+const Tab = createBottomTabNavigator();
+
+// One stable stack component per main screen, so tab re-renders keep each stack's state.
+const stackComponents = new WeakMap<ComponentType, ComponentType>();
+function stackFor(main: ComponentType): ComponentType {
+  let stack = stackComponents.get(main);
+  if (!stack) {
+    const TabStack = () => <PageStackNavigator main={main} />;
+    stack = TabStack;
+    stackComponents.set(main, stack);
+  }
+  return stack;
+}
+
+function TabIcon({ tab, focused }: { tab: TabScreen; focused: boolean }) {
+  // Selected and other icons share one colour; a bar under the icon marks the selected tab.
+  return (
+    <View style={styles.icon}>
+      {tab.icon(colorText, ICON_SIZE)}
+      <View style={[styles.mark, focused && styles.markOn]} />
+    </View>
+  );
+}
+
+function useKeyboardOpen(): boolean {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => setOpen(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setOpen(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return open;
+}
+
+/** The signed-in frame: six tabs, each with its own page stack. */
+export function BottomNavBar({ screens = tabScreens }: { screens?: readonly TabScreen[] }) {
+  const navRef = useNavigationContainerRef();
+  const keyboardOpen = useKeyboardOpen();
+  const insets = useSafeAreaInsets();
+  const setToastInset = useSetToastInset();
+
+  useEffect(() => {
+    setToastInset(keyboardOpen ? 0 : TAB_BAR_HEIGHT + insets.bottom);
+  }, [keyboardOpen, insets.bottom, setToastInset]);
+  useEffect(() => () => setToastInset(0), [setToastInset]);
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!navRef.isReady()) return false;
+      const tabs = navRef.getRootState() as NavigationState | undefined;
+      if (!tabs) return false;
+      const stack = tabs.routes[tabs.index]?.state as NavigationState | undefined;
+      if (stack && stack.index > 0) {
+        navRef.dispatch({ ...StackActions.pop(), target: stack.key });
+        return true;
+      }
+      if (tabs.index !== 0) {
+        navRef.dispatch({ ...TabActions.jumpTo(tabs.routeNames[0]), target: tabs.key });
+        return true;
+      }
+      // First tab, nothing above its main screen: leave as the platform does.
+      return false;
+    });
+    return () => sub.remove();
+  }, [navRef]);
+
+  return (
+    <NavigationIndependentTree>
+      <NavigationContainer ref={navRef}>
+        <Tab.Navigator
+          backBehavior="firstRoute"
+          screenOptions={{
+            headerShown: false,
+            lazy: true,
+            tabBarShowLabel: false,
+            tabBarActiveTintColor: colorText,
+            tabBarInactiveTintColor: colorText,
+            tabBarStyle: keyboardOpen
+              ? styles.barHidden
+              : { height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
+            animation: 'shift',
+            transitionSpec: {
+              animation: 'timing',
+              config: { duration: 200, easing: Easing.ease },
+            },
+          }}
+        >
+          {screens.map((tab) => (
+            <Tab.Screen
+              key={tab.name}
+              name={tab.name}
+              component={stackFor(tab.component)}
+              options={{
+                tabBarAccessibilityLabel: tab.label,
+                tabBarIcon: ({ focused }) => <TabIcon tab={tab} focused={focused} />,
+              }}
+            />
+          ))}
+        </Tab.Navigator>
+      </NavigationContainer>
+    </NavigationIndependentTree>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { alignItems: 'center', justifyContent: 'center', height: 40 },
+  mark: { marginTop: 3, width: 24, height: 3, borderRadius: 2, backgroundColor: 'transparent' },
+  markOn: { backgroundColor: colorText },
+  barHidden: { display: 'none', height: 0 },
+});

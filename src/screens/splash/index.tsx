@@ -1,0 +1,1 @@
+export { MyPage, check, splashScreen } from './splashScreen';

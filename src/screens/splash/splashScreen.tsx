@@ -1,0 +1,98 @@
+import { createElement, useEffect, type ReactElement } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+
+import { log } from '@/core/log';
+import { Data } from '@/core/settingsStore';
+import { resolveAppLocale, setUser } from '@/core/userContext';
+import { useAppLocalizations, getTrText } from '@/i18n/translate';
+import { BottomNavBar } from '@/navigation/BottomNavBar';
+import { getPlatform } from '@/platform';
+import { loginSetUpPage } from '@/screens/login';
+import { colorText, white } from '@/ui/colors';
+import { spacec } from '@/ui/layout';
+import { useScreenContext } from '@/ui/screenContext';
+
+const logo = require('../../../assets/image/logo.png');
+
+export const SPLASH_MS = 2000;
+
+/** Shows exactly the page it is given. */
+export function MyPage({ page }: { page: ReactElement }) {
+  return page;
+}
+
+export interface CheckResult {
+  next: ReactElement;
+  /** Settles when UserContext is fully restored. */
+  userRestored: Promise<void>;
+}
+
+/** Reads the sign-in flag, starts restoring UserContext and chooses the next page. */
+export async function check(locale: { languageCode: string }): Promise<CheckResult> {
+  let isIn = false;
+  try {
+    isIn = (await new Data().getSavedValue('isIn')) ?? false;
+  } catch {
+    isIn = false;
+  }
+  log(String(isIn));
+  const userRestored = setUser(locale).catch((e: unknown) => {
+    log(`setUser failed: ${String(e)}`);
+  });
+  const next = isIn ? <BottomNavBar /> : createElement(loginSetUpPage);
+  return { next, userRestored };
+}
+
+export function splashScreen() {
+  return <SplashScreen />;
+}
+
+function SplashScreen() {
+  const ctx = useScreenContext();
+  const loc = useAppLocalizations();
+  const languageCode =
+    loc?.locale.languageCode ??
+    resolveAppLocale(getPlatform().locale.preferredLocales()).languageCode;
+
+  useEffect(() => {
+    let live = true;
+    const checked = check({ languageCode }).catch((): CheckResult => ({
+      next: createElement(loginSetUpPage),
+      userRestored: Promise.resolve(),
+    }));
+    const timer = setTimeout(() => {
+      // The next page reads UserContext from its first display on, so it waits for the restore.
+      void checked.then(async ({ next, userRestored }) => {
+        await userRestored;
+        if (live) ctx.setRootPage(<MyPage page={next} />);
+      });
+    }, SPLASH_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+    // Runs once, when the splash screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <Image
+        source={logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      {spacec(20)}
+      <Text style={styles.brand}>{getTrText('Quorvanta')}</Text>
+      {spacec(20)}
+      <ActivityIndicator color={colorText} size="large" accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: white, alignItems: 'center', justifyContent: 'center' },
+  logo: { height: 60, width: 60 },
+  brand: { color: colorText, fontSize: 25, fontWeight: '700' },
+});
