@@ -1,0 +1,238 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { createElement } from 'react';
+
+import { setLogSink } from '@/core/log';
+import { renderWithApp } from '@/test/render';
+
+import { applypage } from './index';
+import {
+  datePickers,
+  deferred,
+  listAnswer,
+  signIn,
+  startRequestServer,
+  type RequestServer,
+} from './testServer';
+
+const LIST = 'admin/backend/getEmployeeHolidays.php';
+const MANAGE = 'admin/backend/manageHolidays.php';
+
+// [id, employee, from, to, status, type, days, left, comment]
+const PENDING = [
+  '7',
+  '1234',
+  '11-03-2024',
+  '13-03-2024',
+  'pending',
+  'Special holiday',
+  '3',
+  '20',
+  'Umzug',
+];
+const APPROVED = ['8', '1234', '18-03-2024', '18-03-2024', 'approved', 'Normal', '1', '19', null];
+const NORMAL = ['9', '1234', '25-03-2024', '26-03-2024', 'Approved', 'Normal', '2', null, 'x'];
+
+let server: RequestServer;
+let listRows: unknown[];
+let manageAnswer: string;
+
+beforeAll(() => {
+  setLogSink(() => {});
+});
+
+beforeEach(async () => {
+  listRows = [PENDING, APPROVED, NORMAL];
+  manageAnswer = 'success';
+  server = await startRequestServer((call) =>
+    call.path === LIST ? listAnswer(listRows) : manageAnswer,
+  );
+  await signIn(server.url);
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+const listCalls = () => server.callsTo(LIST);
+const lastColumn = () => listCalls().at(-1)?.form['order[0][column]'];
+
+async function showOverview() {
+  const r = renderWithApp(createElement(applypage));
+  await screen.findByText('Umzug');
+  return r;
+}
+
+/** Headers showing the sort marker. */
+function markedHeaders(): string[] {
+  return screen
+    .getAllByRole('button')
+    .filter((b) => b.props.accessibilityState?.selected === true)
+    .map((b) => within(b).queryAllByText(/./)[0]?.props.children as string);
+}
+
+describe('vacation overview', () => {
+  it('asks for the current month with the list-query fields and shows the rows', async () => {
+    await showOverview();
+    expect(listCalls()[0].fields).toEqual([
+      ['draw', '1'],
+      ['start', '0'],
+      ['length', '800'],
+      ['fromdate', '01-3-2024'],
+      ['todate', '31-3-2024'],
+      ['search[value]', ''],
+      ['search[regex]', 'false'],
+      ['lang', 'de'],
+      ['order[0][column]', '2'],
+      ['order[0][dir]', 'asc'],
+      ['employerID', 'ABC-1234'],
+      ['employeeID', 'ABC-1234'],
+    ]);
+    // Null values read "No Data"; the loading flag is off once the list is there.
+    expect(screen.getAllByText('No Data')).toHaveLength(2);
+    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    expect(screen.queryByText('Loading...')).toBeNull();
+  });
+
+  it('offers delete for every status except exactly "approved"', async () => {
+    await showOverview();
+    // PENDING and NORMAL ("Approved" differs in case) can be deleted; APPROVED cannot.
+    expect(screen.getAllByLabelText('Delete')).toHaveLength(2);
+  });
+
+  it('shows the header alone and ends loading for an empty month', async () => {
+    listRows = [];
+    renderWithApp(createElement(applypage));
+    await waitFor(() => expect(screen.getByLabelText('Refresh')).toBeTruthy());
+    expect(screen.getByText('From')).toBeTruthy();
+    expect(screen.queryByText('Loading...')).toBeNull();
+  });
+
+  it('keeps "Loading..." and the progress indicator when the answer holds no list', async () => {
+    listRows = [];
+    server.reply = () => 'Kennwort ist falsch';
+    renderWithApp(createElement(applypage));
+    await waitFor(() => expect(listCalls()).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getAllByText('Loading...')).toHaveLength(7);
+    expect(screen.queryByLabelText('Refresh')).toBeNull();
+  });
+
+  it('shows and sends back values that are not texts as their text', async () => {
+    // A number, an object, a short row and a row that is not a list.
+    listRows = [
+      ['1', '1234', '04-03-2024', '04-03-2024', 'pending', 'Normal', 1, 24.5, { a: 1 }],
+      [3],
+      'oops',
+    ];
+    renderWithApp(createElement(applypage));
+    await screen.findByText('24.5');
+    expect(screen.getByText('{"a":1}')).toBeTruthy();
+    fireEvent.press(screen.getAllByLabelText('Delete')[0]);
+    fireEvent.press(await screen.findByText('Delete'));
+    await waitFor(() => expect(server.callsTo(MANAGE)).toHaveLength(1));
+    expect(server.callsTo(MANAGE)[0].form.nodays).toBe('1');
+  });
+
+  it('marks the three shared headers for "Comment" and asks for column 6', async () => {
+    await showOverview();
+    fireEvent.press(screen.getByText('Comment'));
+    await waitFor(() => expect(lastColumn()).toBe('6'));
+    expect(markedHeaders()).toEqual(['Number of days', 'Vacation left', 'Comment']);
+  });
+
+  it('keeps the marker on "To" across a refresh, which asks for column 2', async () => {
+    await showOverview();
+    fireEvent.press(screen.getByText('To'));
+    await waitFor(() => expect(lastColumn()).toBe('3'));
+    await screen.findByText('Umzug');
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await waitFor(() => expect(listCalls()).toHaveLength(3));
+    expect(lastColumn()).toBe('2');
+    await screen.findByText('Umzug');
+    expect(markedHeaders()).toEqual(['To']);
+  });
+
+  it('applies only the newest answer when two list requests overlap', async () => {
+    await showOverview();
+    const first = deferred<string>();
+    server.reply = (call) =>
+      call.form['order[0][column]'] === '3' ? first.promise : listAnswer([NORMAL]);
+    fireEvent.press(screen.getByText('To'));
+    await waitFor(() => expect(listCalls()).toHaveLength(2));
+    fireEvent.press(screen.getByText('Type'));
+    await screen.findByText('x');
+    // The older answer arrives last and must not replace the rows.
+    first.resolve(listAnswer([PENDING]));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(screen.queryByText('Umzug')).toBeNull();
+    expect(screen.getByText('x')).toBeTruthy();
+  });
+
+  it('asks for the range the date dialog reports', async () => {
+    await showOverview();
+    fireEvent.press(screen.getByText('Change Date'));
+    act(() => datePickers()[0].props.onConfirm({ date: new Date(2024, 1, 10) }));
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(listCalls()).toHaveLength(2));
+    expect(listCalls()[1].form).toMatchObject({ fromdate: '10-02-2024', todate: '31-3-2024' });
+    await screen.findByText('Umzug');
+    // The range is kept for later reloads.
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await waitFor(() => expect(listCalls()).toHaveLength(3));
+    expect(listCalls()[2].form.fromdate).toBe('10-02-2024');
+  });
+
+  it.each([
+    ['Special holiday', 0, PENDING, '1'],
+    ['Normal', 1, NORMAL, '0'],
+  ])('deletes a "%s" request with isovertimeholiday from its type', async (_t, i, row, flag) => {
+    await showOverview();
+    fireEvent.press(screen.getAllByLabelText('Delete')[i as number]);
+    expect(screen.getByText('Delete Vacation?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Delete'));
+    await screen.findByText('Vacation request successfully deleted');
+    const r = row as unknown[];
+    expect(server.callsTo(MANAGE)[0].fields).toEqual([
+      ['action', 'delete'],
+      ['holidayfrom', r[2]],
+      ['holidayto', r[3]],
+      ['lang', 'de'],
+      ['isovertimeholiday', flag],
+      ['nodays', r[6]],
+      ['userType', 'emp'],
+      ['status', r[4]],
+      ['employerID', 'ABC-1234'],
+      ['employeeID', 'ABC-1234'],
+    ]);
+    await waitFor(() => expect(listCalls()).toHaveLength(2));
+  });
+
+  it('shows a refused delete and keeps the row without reloading', async () => {
+    await showOverview();
+    manageAnswer = 'Sonderurlaubs-Antrag genemigt';
+    fireEvent.press(screen.getAllByLabelText('Delete')[0]);
+    fireEvent.press(screen.getByText('Delete'));
+    await screen.findByText('Sonderurlaubs-Antrag genemigt');
+    expect(screen.queryByText('Delete Vacation?')).toBeNull();
+    expect(screen.getByText('Umzug')).toBeTruthy();
+    expect(listCalls()).toHaveLength(1);
+  });
+
+  it('sends nothing when the confirmation is cancelled', async () => {
+    const r = await showOverview();
+    fireEvent.press(screen.getAllByLabelText('Delete')[0]);
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(r.dialogs.count).toBe(0);
+    await act(() => new Promise((res) => setTimeout(res, 50)));
+    expect(server.callsTo(MANAGE)).toHaveLength(0);
+  });
+
+  it('reloads the list when the request form is cancelled', async () => {
+    await showOverview();
+    fireEvent.press(screen.getByText('Apply for leave'));
+    expect(await screen.findByText('Vacation From')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(listCalls()).toHaveLength(2));
+    expect(lastColumn()).toBe('2');
+  });
+});
