@@ -61,8 +61,9 @@ const ERROR_PAGE =
   '<body><h1>Internal Server Error</h1><p>The server encountered an internal error.</p></body></html>';
 
 export function pathOf(req: IncomingMessage): string {
-  const url = new URL(req.url ?? '/', 'http://demo');
-  return url.pathname.replace(/^\/+/, '');
+  // Not `new URL`: it would read "//login.php" (an address ending in "/") as a host name.
+  const path = (req.url ?? '/').split(/[?#]/)[0];
+  return path.replace(/^\/+/, '');
 }
 
 function send(res: ServerResponse, status: number, type: string, body: Buffer) {

@@ -123,7 +123,8 @@ export function parseCli(
     const offset = at.getTime() - Date.now();
     server.now = () => new Date(Date.now() + offset);
   }
-  const accounts = values.get('account') ?? (env.DEMO_ACCOUNTS ? env.DEMO_ACCOUNTS.split(';') : []);
+  const accounts: string[] =
+    values.get('account') ?? (env.DEMO_ACCOUNTS ? env.DEMO_ACCOUNTS.split(';') : []);
   if (accounts.length > 0)
     server.accounts = accounts.filter((a) => a.trim() !== '').map(parseAccount);
   const truthy = (t: string | undefined) =>
