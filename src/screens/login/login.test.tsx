@@ -1,10 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 
+import { setLogSink } from '@/core/log';
 import { UserContext, resetUserContext } from '@/core/userContext';
 import { AppLocalizations, getTrText } from '@/i18n/translate';
 import { installFakePlatform, type FakePlatform } from '@/platform';
 import { renderWithApp } from '@/test/render';
+
+import { startDemoServer, type DemoServer } from '../../../demo-server/src/server';
 
 import { deriveDisplayName } from './displayName';
 import { loginSetUpPage } from './index';
@@ -33,6 +36,7 @@ const NAME_LIST = 'Jonas Weber-11234;Anna-Lena Berger-1234;Max Mustermann-1235;'
 let fake: FakePlatform;
 let server: LoginTestServer;
 let loc: AppLocalizations;
+let logLines: string[] = [];
 
 beforeAll(async () => {
   loc = await AppLocalizations.load('en');
@@ -43,6 +47,8 @@ beforeEach(async () => {
   resetUserContext();
   UserContext.language = 'en';
   navMounts.length = 0;
+  logLines = [];
+  setLogSink((line) => logLines.push(line));
   server = await startLoginTestServer({
     [LOGIN]: 'success',
     [NAMES]: NAME_LIST,
@@ -169,6 +175,8 @@ describe('signing in', () => {
       displayName: 'AnnaLena Berger',
       language: 'en',
     });
+    expect(logLines).toContain('function call');
+    expect(logLines.filter((l) => l.includes('pa ss') || l.includes('pa+ss'))).toEqual([]);
   });
 
   it('"Remember Me" cleared: still signed in for the next start, but no pre-fill', async () => {
@@ -330,5 +338,45 @@ describe('pre-fill when the form is first shown', () => {
     await new Promise((done) => setTimeout(done, 50));
     expect(fields().address.props.value).toBe('');
     expect(fields().id.props.value).toBe('');
+  });
+});
+
+describe('against the demo server', () => {
+  let demo: DemoServer;
+  beforeAll(async () => {
+    demo = await startDemoServer({ port: 0 });
+  });
+  afterAll(() => demo.close());
+
+  it('a wrong password shows "Kennwort ist falsch" and stores nothing', async () => {
+    renderLogin();
+    fill({ address: demo.url, id: '1234', password: 'demo12345' });
+    tapSignIn();
+    expect(await screen.findByText('Kennwort ist falsch')).toBeTruthy();
+    expect(fake.storeData.size).toBe(0);
+    expect(fake.protectedData.size).toBe(0);
+  });
+
+  it.each([
+    [true, 'true'],
+    [false, 'false'],
+  ])('demo account 1234, "Remember Me" %s: signed in as "AnnaLena Berger"', async (box, login) => {
+    renderLogin();
+    if (!box) fireEvent.press(screen.getByLabelText('Remember Me'));
+    await signIn({ address: demo.url, id: '1234', password: 'demo1234' });
+    expect(Object.fromEntries(fake.storeData)).toEqual({
+      login,
+      isIn: 'true',
+      ip: demo.url,
+      username: '1234',
+      name: 'AnnaLena Berger',
+    });
+    expect(fake.protectedData.get('password')).toBe('demo1234');
+  });
+
+  it('demo account 11234 matches only its own entry', async () => {
+    renderLogin();
+    await signIn({ address: demo.url, id: '11234', password: 'demo11234' });
+    expect(fake.storeData.get('name')).toBe('Jonas Weber');
   });
 });
