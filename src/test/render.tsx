@@ -12,13 +12,14 @@
  * the display language itself is `UserContext.language`.
  */
 import { render, type RenderOptions } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppLocalizations } from '@/i18n/translate';
 import { StandalonePageStack } from '@/navigation/PageStack';
 import { AppFrame } from '@/ui/AppFrame';
 import { DialogHost } from '@/ui/dialogHost';
+import { useScreenContext, type ScreenContext } from '@/ui/screenContext';
 import { ToastHost } from '@/ui/toastHost';
 
 export interface RenderWithAppOptions extends Omit<RenderOptions, 'wrapper'> {
@@ -43,4 +44,26 @@ export function renderWithApp(ui: ReactElement, opts: RenderWithAppOptions = {})
     rest,
   );
   return { ...result, dialogs, toasts };
+}
+
+/**
+ * A probe that hands out the screen context it is rendered in:
+ *   const probe = screenContextProbe(); renderWithApp(<probe.Probe />); alertDialog(probe.ctx, '…');
+ */
+export function screenContextProbe(): { Probe: () => null; readonly ctx: ScreenContext } {
+  const holder: { current: ScreenContext | null } = { current: null };
+  function Probe() {
+    const ctx = useScreenContext();
+    useEffect(() => {
+      holder.current = ctx;
+    });
+    return null;
+  }
+  return {
+    Probe,
+    get ctx() {
+      if (!holder.current) throw new Error('probe not rendered');
+      return holder.current;
+    },
+  };
 }

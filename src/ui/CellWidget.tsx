@@ -41,7 +41,9 @@ export function CellWidget({
         {header ? normColText(shown, size) : normText(shown, { color })}
       </View>
       {sort ? (
-        <MaterialIcons name="arrow-drop-down" size={24} color={black} accessibilityLabel="Sorted" />
+        <View accessibilityLabel="Sorted">
+          <MaterialIcons name="arrow-drop-down" size={24} color={black} />
+        </View>
       ) : null}
     </Pressable>
   );

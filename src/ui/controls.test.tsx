@@ -1,0 +1,247 @@
+import { act, fireEvent, screen, type ReactTestInstance } from '@testing-library/react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { setLogSink, type LogSink } from '@/core/log';
+import { resetUserContext, UserContext } from '@/core/userContext';
+import { renderWithApp } from '@/test/render';
+
+import { myButton } from './buttons';
+import { CellWidget } from './CellWidget';
+import { colorText, disabledLabelGrey, grey, white } from './colors';
+import { FormScope, myField, useFormKey, useTextController, type TextController } from './fields';
+import { useScreenContext } from './screenContext';
+import { boldText, normText } from './texts';
+
+let logged: string[];
+let previousSink: LogSink;
+beforeEach(() => {
+  resetUserContext();
+  logged = [];
+  previousSink = setLogSink((line) => logged.push(line));
+});
+afterEach(() => {
+  setLogSink(previousSink);
+});
+
+function styleOf(el: ReactTestInstance) {
+  return StyleSheet.flatten(el.props.style) ?? {};
+}
+
+/** The first value of a style property on the element or its ancestors. */
+function inherited(el: ReactTestInstance, prop: string): unknown {
+  for (let node: ReactTestInstance | null = el; node; node = node.parent) {
+    const v = (styleOf(node) as Record<string, unknown>)[prop];
+    if (v !== undefined && v !== 'transparent') return v;
+  }
+  return undefined;
+}
+
+describe('myField', () => {
+  let controller: TextController;
+  function Field(props: { isTime?: boolean; onUpdate?: (t: string) => void; initial?: string }) {
+    const c = useTextController(props.initial ?? '');
+    controller = c;
+    return myField('Time', c, { isTime: props.isTime, onUpdate: props.onUpdate });
+  }
+
+  it('isTime: the second digit adds the colon, deleting over it does not bring it back', () => {
+    const onUpdate = jest.fn();
+    renderWithApp(<Field isTime onUpdate={onUpdate} />);
+    const input = screen.getByPlaceholderText('Time');
+    const steps: [string, string][] = [
+      ['1', '1'],
+      ['12', '12:'],
+      ['12:3', '12:3'],
+      ['12:', '12:'],
+      ['12', '12'],
+      ['125', '125'],
+    ];
+    for (const [typed, shown] of steps) {
+      fireEvent.changeText(input, typed);
+      expect(screen.getByPlaceholderText('Time').props.value).toBe(shown);
+      expect(controller.text).toBe(shown);
+    }
+    expect(onUpdate).not.toHaveBeenCalled();
+  });
+
+  it('isTime: two characters in one step from empty get the colon; a longer paste does not', () => {
+    renderWithApp(<Field isTime />);
+    const input = screen.getByPlaceholderText('Time');
+    fireEvent.changeText(input, '08');
+    expect(controller.text).toBe('08:');
+    fireEvent.changeText(input, '');
+    fireEvent.changeText(input, '0830');
+    expect(controller.text).toBe('0830');
+  });
+
+  it('isTime: the remembered length starts from the controller text', () => {
+    renderWithApp(<Field isTime initial="08:" />);
+    fireEvent.changeText(screen.getByPlaceholderText('Time'), '08');
+    expect(controller.text).toBe('08');
+  });
+
+  it('without isTime every keystroke calls onUpdate with the whole text', () => {
+    const onUpdate = jest.fn();
+    renderWithApp(<Field onUpdate={onUpdate} />);
+    const input = screen.getByPlaceholderText('Time');
+    fireEvent.changeText(input, '1');
+    fireEvent.changeText(input, '12');
+    fireEvent.changeText(input, '12:');
+    expect(onUpdate.mock.calls).toEqual([['1'], ['12'], ['12:']]);
+    expect(controller.text).toBe('12:');
+  });
+
+  it('validation shows "Please Enter " + label for an empty field only, in English under German', () => {
+    UserContext.language = 'de';
+    let valid: boolean | null = null;
+    function Form() {
+      const key = useFormKey();
+      const order = useTextController('');
+      const note = useTextController('x');
+      return (
+        <FormScope formKey={key}>
+          {myField('Order No', order, { errorText: 'ignored' })}
+          {myField('Note', note)}
+          <Pressable onPress={() => (valid = key.validate())}>
+            <Text>check</Text>
+          </Pressable>
+        </FormScope>
+      );
+    }
+    renderWithApp(<Form />);
+    expect(screen.queryByText('Please Enter Order No')).toBeNull();
+    act(() => fireEvent.press(screen.getByText('check')));
+    expect(valid).toBe(false);
+    expect(screen.getByText('Please Enter Order No')).toBeTruthy();
+    expect(screen.queryByText('Please Enter Note')).toBeNull();
+    expect(screen.queryByText('ignored')).toBeNull();
+    // The validator logs the text it checks.
+    expect(logged).toEqual(expect.arrayContaining(['', 'x']));
+
+    fireEvent.changeText(screen.getByPlaceholderText('Order No'), '4711');
+    act(() => fireEvent.press(screen.getByText('check')));
+    expect(valid).toBe(true);
+    expect(screen.queryByText('Please Enter Order No')).toBeNull();
+  });
+});
+
+describe('myButton', () => {
+  function Buttons(props: { onPress: () => void }) {
+    const ctx = useScreenContext();
+    return (
+      <View>
+        {myButton(ctx, 'Plain', props.onPress)}
+        {myButton(ctx, 'Off', props.onPress, { enabled: false })}
+        {myButton(ctx, 'White', props.onPress, { color: white })}
+        {myButton(ctx, 'Tall', props.onPress, { height: 90, width: 200 })}
+      </View>
+    );
+  }
+
+  it.each([
+    ['Plain', colorText, white],
+    ['Off', grey, disabledLabelGrey],
+    ['White', white, colorText],
+  ])('%s: fill %s, label %s', (label, fill, labelColor) => {
+    renderWithApp(<Buttons onPress={() => {}} />);
+    const text = screen.getByText(label);
+    expect(inherited(text, 'color')).toBe(labelColor);
+    expect(inherited(text, 'backgroundColor')).toBe(fill);
+  });
+
+  it('compares the colour by value', () => {
+    function Upper() {
+      const ctx = useScreenContext();
+      return myButton(ctx, 'Upper', () => {}, { color: colorText.toUpperCase() });
+    }
+    renderWithApp(<Upper />);
+    expect(inherited(screen.getByText('Upper'), 'color')).toBe(white);
+  });
+
+  it('runs its action only when enabled, and is never drawn disabled', () => {
+    const onPress = jest.fn();
+    renderWithApp(<Buttons onPress={onPress} />);
+    fireEvent.press(screen.getByText('Off'));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Off' })).not.toBeDisabled();
+    fireEvent.press(screen.getByText('Plain'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('is 45 high whatever height is given, and takes its width', () => {
+    renderWithApp(<Buttons onPress={() => {}} />);
+    const text = screen.getByText('Tall');
+    expect(inherited(text, 'height')).toBe(45);
+    expect(inherited(text, 'width')).toBe(200);
+  });
+});
+
+describe('texts', () => {
+  it('normText drops every <b> and </b>', () => {
+    renderWithApp(
+      <View>
+        {normText('<b>12:30</b>')}
+        {normText('<b>a</b> and <b>b</b>')}
+        {normText('<b>')}
+      </View>,
+    );
+    expect(screen.getByText('12:30')).toBeTruthy();
+    expect(screen.getByText('a and b')).toBeTruthy();
+    expect(screen.queryByText(/<\/?b>/)).toBeNull();
+  });
+
+  it('boldText is 16/800 in the app colour by default and size + 6 otherwise', () => {
+    renderWithApp(
+      <View>
+        {boldText('plain')}
+        {boldText('big', { size: 18, color: 'red', weight: 500 })}
+      </View>,
+    );
+    expect(styleOf(screen.getByText('plain'))).toMatchObject({
+      fontSize: 16,
+      fontWeight: '800',
+      color: colorText,
+    });
+    expect(styleOf(screen.getByText('big'))).toMatchObject({
+      fontSize: 24,
+      fontWeight: '500',
+      color: 'red',
+    });
+  });
+});
+
+describe('CellWidget', () => {
+  it('a header cell runs its tap action and shows the sort marker only when set', () => {
+    const onTap = jest.fn();
+    renderWithApp(
+      <View>
+        <CellWidget text="Date" header size={14} onTap={onTap} sort />
+        <CellWidget text="From" header size={14} onTap={() => {}} />
+      </View>,
+    );
+    fireEvent.press(screen.getByText('Date'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByLabelText('Sorted')).toHaveLength(1);
+    expect(styleOf(screen.getByText('Date'))).toMatchObject({ fontSize: 14, fontWeight: '700' });
+  });
+
+  it('a data cell ignores taps even with an action, and drops bold markers', () => {
+    const onTap = jest.fn();
+    renderWithApp(<CellWidget text="<b>12:30</b>" onTap={onTap} color="green" />);
+    fireEvent.press(screen.getByText('12:30'));
+    expect(onTap).not.toHaveBeenCalled();
+    expect(styleOf(screen.getByText('12:30'))).toMatchObject({ color: 'green' });
+    expect(screen.queryByLabelText('Sorted')).toBeNull();
+  });
+
+  it('shows a null or number from a server row as text', () => {
+    const row: unknown[] = [null, 7];
+    renderWithApp(
+      <View>
+        <CellWidget text={row[0] as string} />
+        <CellWidget text={row[1] as string} />
+      </View>,
+    );
+    expect(screen.getByText('7')).toBeTruthy();
+  });
+});

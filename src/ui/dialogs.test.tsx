@@ -1,0 +1,154 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { UserContext, resetUserContext } from '@/core/userContext';
+import { renderWithApp, screenContextProbe } from '@/test/render';
+
+import { myButton } from './buttons';
+import {
+  alertDialog,
+  closeTopDialog,
+  dialogButtons,
+  openDialog,
+  showToast,
+  standardAlert,
+} from './dialogs';
+
+beforeEach(() => {
+  resetUserContext();
+});
+
+function setUp(language: 'de' | 'en' = 'en') {
+  UserContext.language = language;
+  const probe = screenContextProbe();
+  const r = renderWithApp(<probe.Probe />);
+  return { ...r, probe };
+}
+
+describe('alertDialog', () => {
+  it.each(['de', 'en'] as const)(
+    'shows "OK" untranslated (%s) and settles when OK closes it',
+    async (language) => {
+      const { probe, dialogs } = setUp(language);
+      let settled = false;
+      act(() => {
+        void alertDialog(probe.ctx, 'Saved').then(() => {
+          settled = true;
+        });
+      });
+      expect(screen.getByText('Saved')).toBeTruthy();
+      expect(screen.queryByText('ok')).toBeNull();
+      await act(async () => fireEvent.press(screen.getByText('OK')));
+      expect(dialogs.count).toBe(0);
+      expect(screen.queryByText('Saved')).toBeNull();
+      expect(settled).toBe(true);
+    },
+  );
+
+  it('loading variant has a spinner, no OK, and is closed by the caller', async () => {
+    const { probe, dialogs } = setUp();
+    let settled = false;
+    act(() => {
+      void alertDialog(probe.ctx, 'Signing in', { loading: true }).then(() => {
+        settled = true;
+      });
+    });
+    expect(screen.getByText('Signing in')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('OK')).toBeNull();
+    await act(async () => closeTopDialog(probe.ctx));
+    expect(screen.queryByText('Signing in')).toBeNull();
+    expect(settled).toBe(true);
+    expect(dialogs.count).toBe(0);
+  });
+
+  it('stacks dialogs and closeTopDialog closes only the topmost', async () => {
+    const { probe, dialogs } = setUp();
+    act(() => {
+      void alertDialog(probe.ctx, 'first');
+      void alertDialog(probe.ctx, 'second', { loading: true });
+    });
+    expect(dialogs.count).toBe(2);
+    await act(async () => closeTopDialog(probe.ctx));
+    expect(screen.queryByText('second')).toBeNull();
+    expect(screen.getByText('first')).toBeTruthy();
+    // Nothing open: closing again is harmless.
+    await act(async () => {
+      closeTopDialog(probe.ctx);
+      closeTopDialog(probe.ctx);
+    });
+    expect(dialogs.count).toBe(0);
+  });
+});
+
+describe('dialogButtons', () => {
+  it.each([
+    ['de', 'Abbrechen'],
+    ['en', 'Cancel'],
+  ] as const)('translates Cancel (%s) and Cancel closes the dialog', async (language, cancel) => {
+    const { probe } = setUp(language);
+    const primary = jest.fn();
+    let result: string | undefined = 'unset';
+    act(() => {
+      void openDialog<string>(probe.ctx, () => (
+        <>
+          <Text>Delete it?</Text>
+          {dialogButtons(probe.ctx, myButton(probe.ctx, 'Delete', primary))}
+        </>
+      )).then((v) => {
+        result = v;
+      });
+    });
+    expect(screen.getByText('Delete it?')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText(cancel)));
+    expect(screen.queryByText('Delete it?')).toBeNull();
+    expect(primary).not.toHaveBeenCalled();
+    expect(result).toBeUndefined();
+  });
+});
+
+describe('openDialog', () => {
+  it('hands back the value given to close', async () => {
+    const { probe } = setUp();
+    let result: number | undefined;
+    act(() => {
+      void openDialog<number>(probe.ctx, (close) => (
+        <Text onPress={() => close(42)}>pick</Text>
+      )).then((v) => {
+        result = v;
+      });
+    });
+    await act(async () => fireEvent.press(screen.getByText('pick')));
+    expect(result).toBe(42);
+  });
+});
+
+describe('standardAlert', () => {
+  it('shows title and text; a button closes the dialog and runs its action', async () => {
+    const { probe, dialogs } = setUp();
+    const settings = jest.fn();
+    act(() => {
+      void standardAlert(probe.ctx, {
+        title: 'Location',
+        text: 'Permission denied',
+        buttons: [
+          { label: 'Settings', onPress: settings },
+          { label: 'Close', onPress: () => {} },
+        ],
+      });
+    });
+    expect(screen.getByText('Permission denied')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Settings')));
+    expect(settings).toHaveBeenCalledTimes(1);
+    expect(dialogs.count).toBe(0);
+  });
+});
+
+describe('showToast', () => {
+  it('shows the text in the message bar', async () => {
+    const { probe, toasts } = setUp();
+    await act(async () => showToast(probe.ctx, 'Password changed'));
+    expect(screen.getByText('Password changed')).toBeTruthy();
+    expect(toasts.text).toBe('Password changed');
+  });
+});
