@@ -1,0 +1,41 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { serveAppAndDemo, type AppServer } from '../src/serveApp';
+import { at, send } from './helpers';
+
+let dir: string;
+let app: AppServer;
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'demo-dist-'));
+  mkdirSync(join(dir, 'dist', '_expo'), { recursive: true });
+  writeFileSync(join(dir, 'dist', 'index.html'), '<!DOCTYPE html><title>app</title>');
+  writeFileSync(join(dir, 'dist', '_expo', 'app-1a2b.js'), 'console.log(1)');
+  writeFileSync(join(dir, 'secret.txt'), 'outside');
+  app = await serveAppAndDemo({ distDir: join(dir, 'dist'), now: () => at(10) });
+});
+afterAll(async () => {
+  await app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+test.each([
+  ['/', 200, 'text/html; charset=utf-8', '<!DOCTYPE html><title>app</title>'],
+  ['/settings/page', 200, 'text/html; charset=utf-8', '<!DOCTYPE html><title>app</title>'],
+  ['/_expo/app-1a2b.js?v=1', 200, 'text/javascript; charset=utf-8', 'console.log(1)'],
+  ['/_expo/missing.js', 404, 'text/plain; charset=utf-8', 'Not found'],
+  ['/%2e%2e/secret.txt', 404, 'text/plain; charset=utf-8', 'Not found'],
+])('GET %s: %i', async (path, status, type, body) => {
+  const reply = await send(app.url, path.slice(1), '', 'GET');
+  expect([reply.status, reply.headers['content-type'], reply.text]).toEqual([status, type, body]);
+});
+
+test('endpoint calls on the same origin reach the demo server', async () => {
+  const login = await send(app.url, 'login.php', 'employerID=1234&password=demo1234');
+  expect(login.text).toBe('success');
+  const unknown = await send(app.url, 'admin/backend/unknown.php', '');
+  expect([unknown.status, unknown.text]).toEqual([404, 'Not found: /admin/backend/unknown.php']);
+  expect((await send(app.url, 'login.php', '', 'OPTIONS')).status).toBe(204);
+  expect(app.demo.state.employees.map((e) => e.id)).toEqual(['11234', '1234', '1235']);
+});
