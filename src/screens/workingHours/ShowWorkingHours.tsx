@@ -16,7 +16,7 @@ import { boldText, normText } from '@/ui/texts';
 
 import { openRequestCorrectionTime } from './RequestCorrectionTime';
 import { TableArea } from './TableArea';
-import { TABLES, type TableDef, type TableKey } from './tables';
+import { TABLES, valueText, type TableDef, type TableKey } from './tables';
 import { useWorkingHours } from './useWorkingHours';
 
 const EDIT_SLOT = 46;
@@ -173,7 +173,7 @@ const DataLine = memo(function DataLine({
         <View style={{ width: EDIT_SLOT }} />
       )}
       {def.values.map((i) => (
-        <CellWidget key={i} text={cellText(row[i], def.nullText)} header={false} />
+        <CellWidget key={i} text={valueText(def, row, i)} header={false} />
       ))}
     </View>
   );

@@ -1,6 +1,7 @@
 // The three tables of the working hours screen: what each shows and where it loads from.
 import { DataFetcher } from '@/api/dataFetcher';
 import type { Form, RequestResult } from '@/api/request';
+import { cellText } from '@/api/values';
 
 export type TableKey = 'hours' | 'breaks' | 'orders';
 
@@ -79,6 +80,16 @@ export const TABLES: readonly TableDef[] = [
     load: (form) => new DataFetcher().getOrders(form),
   },
 ];
+
+/** Text of value `i` of a row: "" when the row is too short, `def.nullText` for null. */
+export function valueText(
+  def: Pick<TableDef, 'nullText'>,
+  row: readonly unknown[],
+  i: number,
+): string {
+  const v = row[i];
+  return v === undefined ? '' : cellText(v, def.nullText);
+}
 
 export function initialFlags(count: number): boolean[] {
   return Array.from({ length: count }, (_, i) => i === 0);

@@ -1,0 +1,293 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { Paths } from '@/api/dataFetcher';
+import { renderWithApp } from '@/test/render';
+
+import { ShowWorkingHours } from './ShowWorkingHours';
+import { deferred, rowsAnswer, startTestServer, type TestServer } from './testServer';
+import { hoursRow, signIn } from './testSetup';
+
+const HOURS = Paths.workingHoursTovan;
+const BREAKS = Paths.pauseTovan;
+const ORDERS = Paths.orders;
+
+const hoursRows = [
+  hoursRow('05-03-2024 08:00', '05-03-2024 16:30', [
+    '08:30',
+    '00:30',
+    '00:00',
+    '08:00',
+    '08:00',
+    '00:30',
+  ]),
+];
+const breakRows = [['b', 'e', '05-03-2024 12:00', '05-03-2024 12:30', '00:30']];
+const orderRows = [['o', 'e', 'A-17', '05-03-2024 09:00', '05-03-2024 11:00', '02:00', 'Assembly']];
+
+let server: TestServer;
+
+function answerAll() {
+  server.handle(HOURS, () => rowsAnswer(hoursRows));
+  server.handle(BREAKS, () => rowsAnswer(breakRows));
+  server.handle(ORDERS, () => rowsAnswer(orderRows));
+}
+
+async function showLoaded() {
+  const r = renderWithApp(<ShowWorkingHours />);
+  await screen.findByText('A-17');
+  await screen.findByText('05-03-2024 12:30');
+  await screen.findByText('08:30');
+  return r;
+}
+
+/** The date pickers of the open dialogs, in screen order. */
+function datePickers() {
+  return screen
+    .UNSAFE_getAllByProps({ mode: 'single', locale: 'en' })
+    .filter((node) => 'visible' in node.props && 'onConfirm' in node.props);
+}
+
+function table(title: string) {
+  return within(screen.getByLabelText(title));
+}
+
+function header(title: string, text: string) {
+  return table(title).getByRole('button', { name: text });
+}
+
+beforeEach(async () => {
+  server = await startTestServer();
+  signIn(server.url);
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+describe('ShowWorkingHours loading', () => {
+  it('asks for the three tables of the current month, column 2, dates first, and shows loading lines meanwhile', async () => {
+    const held = deferred<string>();
+    for (const p of [HOURS, BREAKS, ORDERS]) server.handle(p, () => held.promise);
+    renderWithApp(<ShowWorkingHours />);
+    await waitFor(() => expect(server.received).toHaveLength(3));
+
+    expect(server.received.map((r) => r.path).sort()).toEqual([BREAKS, HOURS, ORDERS].sort());
+    for (const r of server.received) {
+      expect(r.fields).toEqual([
+        ['fromdate', '01-3-2024'],
+        ['todate', '31-3-2024'],
+        ['draw', '1'],
+        ['start', '0'],
+        ['length', '800'],
+        ['search[value]', ''],
+        ['search[regex]', 'false'],
+        ['lang', 'de'],
+        ['order[0][column]', '2'],
+        ['order[0][dir]', 'asc'],
+        ['employerID', 'AnnaLena Berger-1234'],
+        ['employeeID', 'AnnaLena Berger-1234'],
+      ]);
+    }
+    expect(table('Working hours').getAllByText('Loading...')).toHaveLength(7);
+    expect(table('Break times').getAllByText('Loading...')).toHaveLength(3);
+    expect(table('Project times').getAllByText('Loading...')).toHaveLength(5);
+    expect(screen.queryByLabelText('Refresh')).toBeNull();
+
+    await act(async () => held.resolve(rowsAnswer([])));
+    await waitFor(() => expect(screen.queryAllByText('Loading...')).toHaveLength(0));
+    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+  });
+
+  it('keeps the break table’s loading line in English when the display language is German', async () => {
+    signIn(server.url, { language: 'de' });
+    server.handle(HOURS, () => new Promise(() => {}));
+    renderWithApp(<ShowWorkingHours />);
+    expect(table('Pausenzeiten').getAllByText('Loading...')).toHaveLength(3);
+    expect(table('Arbeitszeiten').getAllByText('Warte...')).toHaveLength(7);
+    expect(table('Auftrag').getAllByText('Warte...')).toHaveLength(5);
+  });
+});
+
+describe('ShowWorkingHours sorting and ranges', () => {
+  it('sorts one table by its header: column 9 to the hours endpoint only, loading line there alone', async () => {
+    answerAll();
+    await showLoaded();
+    const before = server.received.length;
+    const held = deferred<string>();
+    server.handle(HOURS, () => held.promise);
+
+    fireEvent.press(header('Working hours', 'Overtime'));
+    await waitFor(() => expect(server.received).toHaveLength(before + 1));
+
+    const sent = server.received[before];
+    expect(sent.path).toBe(HOURS);
+    expect(sent.form['order[0][column]']).toBe('9');
+    expect(table('Working hours').getAllByText('Loading...')).toHaveLength(7);
+    expect(table('Break times').queryAllByText('Loading...')).toHaveLength(0);
+    expect(table('Project times').getByText('A-17')).toBeTruthy();
+    expect(header('Working hours', 'Overtime')).toBeSelected();
+    expect(header('Working hours', 'Work Start')).not.toBeSelected();
+
+    await act(async () => held.resolve(rowsAnswer(hoursRows)));
+    await table('Working hours').findByText('08:30');
+  });
+
+  it('sorts the break table for the current month even after another range was chosen', async () => {
+    answerAll();
+    await showLoaded();
+    const changeDate = screen.getAllByText('Change Date')[1];
+    fireEvent.press(changeDate);
+    await screen.findByText('Choose From and To');
+    const [fromPicker, toPicker] = datePickers();
+    await act(async () => fireEvent(fromPicker, 'confirm', { date: new Date(2024, 1, 1) }));
+    await act(async () => fireEvent(toPicker, 'confirm', { date: new Date(2024, 1, 29) }));
+    fireEvent.press(screen.getByText('OK'));
+
+    await waitFor(() => expect(server.to(BREAKS)).toHaveLength(2));
+    expect(server.to(BREAKS)[1].form).toMatchObject({
+      fromdate: '01-02-2024',
+      todate: '29-02-2024',
+      'order[0][column]': '2',
+    });
+    expect(server.to(HOURS)).toHaveLength(1);
+
+    fireEvent.press(header('Break times', 'Break End'));
+    await waitFor(() => expect(server.to(BREAKS)).toHaveLength(3));
+    expect(server.to(BREAKS)[2].form).toMatchObject({
+      fromdate: '01-3-2024',
+      todate: '31-3-2024',
+      'order[0][column]': '3',
+    });
+  });
+
+  it('marks both shared order headers for the short description and sends column 5', async () => {
+    answerAll();
+    await showLoaded();
+    fireEvent.press(header('Project times', 'Short\nDescription'));
+    await waitFor(() => expect(server.to(ORDERS)).toHaveLength(2));
+    expect(server.to(ORDERS)[1].form['order[0][column]']).toBe('5');
+    expect(header('Project times', 'Short\nDescription')).toBeSelected();
+    expect(header('Project times', 'Total time (hh:mm)')).toBeSelected();
+    expect(header('Project times', 'Order No')).not.toBeSelected();
+  });
+
+  it('applies only the answer to the latest request of a table when answers arrive in reverse order', async () => {
+    answerAll();
+    await showLoaded();
+    const byColumn = new Map<string, ReturnType<typeof deferred<string>>>();
+    server.handle(HOURS, (req) => {
+      const d = deferred<string>();
+      byColumn.set(req.form['order[0][column]'], d);
+      return d.promise;
+    });
+    fireEvent.press(header('Working hours', 'Work End'));
+    fireEvent.press(header('Working hours', 'Total working time'));
+    await waitFor(() => expect(byColumn.size).toBe(2));
+
+    await act(async () => byColumn.get('4')!.resolve(rowsAnswer([hoursRow('by-total', 'x')])));
+    await table('Working hours').findByText('by-total');
+    await act(async () => byColumn.get('3')!.resolve(rowsAnswer([hoursRow('by-end', 'x')])));
+    // Let the older answer arrive and be handled before looking.
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+
+    expect(table('Working hours').queryByText('by-end')).toBeNull();
+    expect(table('Working hours').getByText('by-total')).toBeTruthy();
+    expect(header('Working hours', 'Total working time')).toBeSelected();
+  });
+
+  it('keeps the loading line after a refused or non-list answer; refresh empties all three tables', async () => {
+    answerAll();
+    await showLoaded();
+    server.handle(HOURS, () => 'Please check in first');
+    server.handle(BREAKS, () => JSON.stringify({ data: null, result: 'no rows' }));
+    const held = deferred<string>();
+    server.handle(ORDERS, () => held.promise);
+
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await waitFor(() => expect(server.to(ORDERS)).toHaveLength(2));
+    await waitFor(() => expect(server.to(BREAKS)).toHaveLength(2));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(table('Working hours').getAllByText('Loading...')).toHaveLength(7);
+    expect(table('Break times').getAllByText('Loading...')).toHaveLength(3);
+    expect(table('Project times').getAllByText('Loading...')).toHaveLength(5);
+    // The break answer succeeded without rows: the progress indicator is gone all the same.
+    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+  });
+});
+
+describe('ShowWorkingHours rows', () => {
+  it('offers the edit icon only for rows with a start, presetting the form from the row', async () => {
+    server.handle(HOURS, () =>
+      rowsAnswer([
+        hoursRow('', '05-03-2024 16:30', ['no-start']),
+        hoursRow('05-03-2024 08:00', '05-03-2024 16:30', ['full']),
+        hoursRow('06-03-2024', '06-03-2024 17:15', ['date-only']),
+      ]),
+    );
+    renderWithApp(<ShowWorkingHours />);
+    await screen.findByText('date-only');
+    const icons = screen.getAllByLabelText('Edit');
+    expect(icons).toHaveLength(2);
+
+    fireEvent.press(icons[0]);
+    await screen.findByText('Request time Correction');
+    expect(screen.getAllByLabelText('05-03-2024')).toHaveLength(2);
+    expect(screen.getByLabelText('Work Start').props.value).toBe('08:00');
+    expect(screen.getByLabelText('Work End').props.value).toBe('16:30');
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByText('Request time Correction')).toBeNull());
+
+    fireEvent.press(screen.getAllByLabelText('Edit')[1]);
+    await screen.findByText('Request time Correction');
+    expect(screen.getAllByLabelText('06-03-2024')).toHaveLength(2);
+    expect(screen.getByLabelText('Work Start').props.value).toBe('');
+    expect(screen.getByLabelText('Work End').props.value).toBe('17:15');
+  });
+
+  it('shows short, null, number and non-list rows as text without breaking the tables', async () => {
+    server.handle(HOURS, () =>
+      rowsAnswer([
+        hoursRow(null, 42, [true, null]),
+        'not a row',
+        ['only', 'two'],
+        hoursRow('07-03-2024 08:00', 'hours-after-bad-rows'),
+      ]),
+    );
+    server.handle(BREAKS, () =>
+      rowsAnswer([['a', 'b', null, 7], 5, ['a', 'b', 'break-ok', 'x', 'y']]),
+    );
+    server.handle(ORDERS, () => rowsAnswer([[], { no: 'list' }, ['a', 'b', 'order-ok']]));
+    renderWithApp(<ShowWorkingHours />);
+
+    await screen.findByText('hours-after-bad-rows');
+    await screen.findByText('break-ok');
+    await screen.findByText('order-ok');
+    const hours = table('Working hours');
+    // Null reads "null" in the working hours, as any other value reads as its text.
+    expect(hours.getAllByText('null')).toHaveLength(2);
+    expect(hours.getByText('42')).toBeTruthy();
+    expect(hours.getByText('true')).toBeTruthy();
+    expect(hours.getAllByLabelText('Edit')).toHaveLength(1);
+    expect(table('Break times').getByText('7')).toBeTruthy();
+    expect(table('Break times').getByText('break-ok')).toBeTruthy();
+    expect(table('Break times').queryByText('null')).toBeNull();
+    expect(table('Project times').getByText('order-ok')).toBeTruthy();
+    expect(screen.queryAllByText('Loading...')).toHaveLength(0);
+  });
+
+  it('shows the message the correction form reports, without reloading the tables', async () => {
+    answerAll();
+    server.handle(Paths.entryTimeCorrection, () => 'success');
+    await showLoaded();
+    const loads = server.received.length;
+
+    fireEvent.press(screen.getByLabelText('Edit'));
+    fireEvent.changeText(await screen.findByLabelText('Reason'), 'Forgot to punch');
+    fireEvent.press(screen.getByText('Submit'));
+
+    expect(await screen.findByText('Successfully created time correction')).toBeTruthy();
+    expect(screen.queryByText('Request time Correction')).toBeNull();
+    expect(server.received).toHaveLength(loads + 1);
+    expect(server.received[loads].path).toBe(Paths.entryTimeCorrection);
+  });
+});
