@@ -68,7 +68,7 @@ function number(name: string, text: string, max = Infinity): number {
 /** Reads flags and environment; throws an Error with a message for the user on bad input. */
 export function parseCli(
   argv: readonly string[],
-  env: NodeJS.ProcessEnv,
+  env: Readonly<Record<string, string | undefined>>,
   defaultPort: number,
 ): CliOptions {
   const values = new Map<string, string[]>();

@@ -1,7 +1,7 @@
 import { parseAccount, parseCli, signInText } from '../src/options';
 import { seedState } from '../src/state';
 
-const parse = (argv: string[], env: NodeJS.ProcessEnv = {}) => parseCli(argv, env, 8090);
+const parse = (argv: string[], env: Record<string, string> = {}) => parseCli(argv, env, 8090);
 
 test('defaults: 127.0.0.1, the given port, in memory, no faults', () => {
   const { server, quiet, help, rest } = parse([]);
