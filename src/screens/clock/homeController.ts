@@ -111,6 +111,7 @@ export class HomePageController {
     this.started = true;
     this.state.punchLabel = getTrText('Log In or Out');
     this.startRound();
+    this.redraw();
   }
 
   detach(): void {

@@ -1,0 +1,239 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
+
+import { Data } from '@/core/settingsStore';
+import { UserContext } from '@/core/userContext';
+import { AppLocalizations } from '@/i18n/translate';
+import { renderWithApp } from '@/test/render';
+import { red } from '@/ui/colors';
+
+import { heldAnswer } from './clockTestServer';
+import {
+  ORDERS,
+  SUMMARY,
+  orderRow,
+  ordersAnswer,
+  setUpClock,
+  summary,
+  TODAY,
+  type ClockSetUp,
+} from './clockFixture';
+import { HomePage, statusGreen } from './HomePage';
+
+// Stands in for the settings page: switches the project buttons on and goes back.
+jest.mock('@/screens/settings', () => {
+  const { Text } = require('react-native');
+  const { useScreenContext } = require('@/ui/screenContext');
+  const { UserContext: user } = require('@/core/userContext');
+  return {
+    SettingsPage: function FakeSettings() {
+      const ctx = useScreenContext();
+      return (
+        <Text
+          onPress={() => {
+            user.projectButtons = true;
+            ctx.popPage();
+          }}
+        >
+          switch on and back
+        </Text>
+      );
+    },
+  };
+});
+
+jest.mock('@/screens/login', () => {
+  const { Text } = require('react-native');
+  return { loginSetUpPage: () => <Text>login page</Text> };
+});
+
+let loc: AppLocalizations;
+let t: ClockSetUp;
+
+beforeAll(async () => {
+  loc = await AppLocalizations.load('en');
+});
+
+afterEach(async () => {
+  await t.server.close();
+});
+
+const show = () => renderWithApp(<HomePage />, { localizations: loc });
+
+function colorOf(text: string | RegExp): unknown {
+  return (StyleSheet.flatten(screen.getByText(text).props.style) as TextStyle).color;
+}
+
+/** The screen is idle once the refresh action is back. */
+const idle = () => screen.findByLabelText('Refresh');
+
+describe('before the first answer', () => {
+  it('shows the progress indicator, the defaults in red, and ignores the punch', async () => {
+    t = await setUpClock();
+    const held = heldAnswer();
+    t.server.route(SUMMARY, held.handler);
+    t.server.route(ORDERS, held.handler);
+    show();
+    await waitFor(() => expect(t.server.forms(SUMMARY)).toHaveLength(1));
+
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByLabelText('Refresh')).toBeNull();
+    expect(screen.getByText('Last logged out at ')).toBeTruthy();
+    expect(colorOf('Last logged out at ')).toBe(red);
+    expect(screen.getByText('00.00')).toBeTruthy();
+    expect(screen.getByText('00:00')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Log In or Out'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(t.fake.locationState.permissionRequests).toBe(0);
+    held.release(summary('12', '05:30', 'Eingeloggt 08:15'));
+    await idle();
+  });
+});
+
+describe('the summary', () => {
+  it.each([
+    ['clocked in', ['12', '05:30', 'Eingeloggt 08:15'], 'Last logged in at  08:15', statusGreen],
+    ['clocked out', ['12', '05:30', 'Ausgeloggt 17:02'], 'Last logged out at  17:02', red],
+    ['not started', ['12', '05:30', 'Heute nicht gestartet'], "Didn't start today", statusGreen],
+  ] as const)('%s', async (_, [holiday, overtime, status], line, color) => {
+    t = await setUpClock();
+    t.server.route(SUMMARY, summary(holiday, overtime, status));
+    show();
+    expect(await screen.findByText(line)).toBeTruthy();
+    expect(colorOf(line)).toBe(color);
+    expect(screen.getByText('05:30')).toBeTruthy();
+    expect(screen.getByText('12')).toBeTruthy();
+    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+  });
+
+  it('shows the server phrase for "not started" in German', async () => {
+    t = await setUpClock({ language: 'de' });
+    t.server.route(SUMMARY, summary('12', '05:30', 'Heute nicht gestartet'));
+    show();
+    expect(await screen.findByText('Heute nicht gestartet')).toBeTruthy();
+    expect(screen.getByText('Überstunden (hh:mm)')).toBeTruthy();
+  });
+
+  it.each([
+    // An absent overtime stops the update at once; an absent holiday after the overtime.
+    ['overtime', ['12', null, 'Eingeloggt 08:15'], '00.00', '00:00'],
+    ['holiday', [null, '05:30', 'Eingeloggt 08:15'], '05:30', '00:00'],
+  ] as const)('an absent %s element clears busy and stops there', async (_, row, ot, hol) => {
+    t = await setUpClock();
+    t.server.route(SUMMARY, summary(...row));
+    t.server.route(ORDERS, heldAnswer().handler);
+    show();
+    await idle();
+    expect(screen.getByText(ot)).toBeTruthy();
+    expect(screen.getByText(hol)).toBeTruthy();
+    expect(screen.getByText('Last logged out at ')).toBeTruthy();
+    expect(colorOf('Last logged out at ')).toBe(red);
+  });
+
+  it('asks with the plain ID for the summary and the prefixed ID for the order rows', async () => {
+    t = await setUpClock();
+    show();
+    await idle();
+    await waitFor(() => expect(t.server.forms(ORDERS)).toHaveLength(1));
+    expect(t.server.forms(SUMMARY)[0]).toEqual([
+      ['draw', '1'],
+      ['start', '0'],
+      ['length', '800'],
+      ['fromdate', '01-3-2024'],
+      ['todate', '31-3-2024'],
+      ['search[value]', ''],
+      ['search[regex]', 'false'],
+      ['lang', 'de'],
+      ['order[0][column]', '0'],
+      ['order[0][dir]', 'asc'],
+      ['employerID', '1234'],
+      ['employeeID', '1234'],
+    ]);
+    expect(t.server.forms(ORDERS)[0]).toEqual([
+      ['fromdate', '01-3-2024'],
+      ['todate', '31-3-2024'],
+      ['draw', '1'],
+      ['start', '0'],
+      ['length', '800'],
+      ['search[value]', ''],
+      ['search[regex]', 'false'],
+      ['lang', 'de'],
+      ['order[0][column]', '0'],
+      ['order[0][dir]', 'asc'],
+      ['employerID', 'AnnaLena Berger-1234'],
+      ['employeeID', 'AnnaLena Berger-1234'],
+    ]);
+  });
+});
+
+describe('when no loader succeeds', () => {
+  it('gives the refresh action back, and a later refresh shows the figures', async () => {
+    t = await setUpClock({ projectButtons: true });
+    t.server.route(SUMMARY, 'Please check in first');
+    t.server.route(ORDERS, 'Please check in first');
+    show();
+    await idle();
+    expect(screen.getByText('00.00')).toBeTruthy();
+    expect(screen.getAllByText('Loading...')).toHaveLength(5);
+
+    const rows = heldAnswer();
+    t.server.route(SUMMARY, summary('12', '05:30', 'Eingeloggt 08:15'));
+    t.server.route(ORDERS, rows.handler);
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(await screen.findByText('Last logged in at  08:15')).toBeTruthy();
+    expect(screen.getByText('05:30')).toBeTruthy();
+    // One success is enough to leave the busy state.
+    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    rows.release(ordersAnswer([orderRow('4711', `${TODAY} 08:30`, `${TODAY} 08:45`, '00:15')]));
+    expect(await screen.findByText('4711')).toBeTruthy();
+  });
+});
+
+describe('the menu', () => {
+  it('opens the settings page and redraws when it closes', async () => {
+    t = await setUpClock();
+    show();
+    await idle();
+    expect(screen.queryByText('Start project')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Menu'));
+    fireEvent.press(await screen.findByText('Settings'));
+    fireEvent.press(await screen.findByText('switch on and back'));
+    expect(await screen.findByText('Start project')).toBeTruthy();
+    expect(screen.getByText('Current Projects')).toBeTruthy();
+  });
+
+  it('"Log Out" clears only the sign-in flag and shows the login page', async () => {
+    t = await setUpClock();
+    await new Data().saveLogIn(true, {
+      ip: t.server.url,
+      name: 'AnnaLena Berger',
+      password: 'demo1234',
+      username: '1234',
+    });
+    show();
+    await idle();
+    fireEvent.press(screen.getByLabelText('Menu'));
+    fireEvent.press(await screen.findByText('Log Out'));
+    expect(await screen.findByText('login page')).toBeTruthy();
+    const data = new Data();
+    expect(await data.getSavedValue('isIn')).toBe(false);
+    expect(await data.getSavedValue('login')).toBe(true);
+    expect(await data.getSavedString('username')).toBe('1234');
+    expect(await data.getSavedString('password')).toBe('demo1234');
+    expect(UserContext.username).toBe('1234');
+  });
+});
+
+it('drops answers that arrive after the screen is gone', async () => {
+  t = await setUpClock();
+  const held = heldAnswer();
+  t.server.route(SUMMARY, held.handler);
+  const r = show();
+  await waitFor(() => expect(t.server.forms(SUMMARY)).toHaveLength(1));
+  r.unmount();
+  held.release(summary('12', '05:30', 'Eingeloggt 08:15'));
+  await waitFor(() => expect(t.logLines.some((l) => l.includes('Eingeloggt 08:15'))).toBe(true));
+  expect(t.logLines.some((l) => l.startsWith('you are currently'))).toBe(false);
+});
