@@ -1,0 +1,184 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Paths } from '@/api/dataFetcher';
+import { AppLocalizations } from '@/i18n/translate';
+import type { Coordinates, Place, PlatformResult } from '@/platform';
+import { renderWithApp } from '@/test/render';
+
+import { heldAnswer } from './clockTestServer';
+import { SUMMARY, setUpClock, summary, type ClockSetUp } from './clockFixture';
+import { HomePage } from './HomePage';
+
+const PUNCH = Paths.timerecordShift;
+
+let loc: AppLocalizations;
+let t: ClockSetUp;
+
+beforeAll(async () => {
+  loc = await AppLocalizations.load('en');
+});
+
+afterEach(async () => {
+  await t.server.close();
+});
+
+async function showIdle() {
+  const r = renderWithApp(<HomePage />, { localizations: loc });
+  await screen.findByLabelText('Refresh');
+  return r;
+}
+
+const punch = () => fireEvent.press(screen.getByText(/^(Log In or Out|Ein- oder ausstechen)$/));
+const settle = () => new Promise((r) => setTimeout(r, 50));
+
+describe('permission', () => {
+  it('denied: the dialog, nothing sent, "OK" opens the settings; every punch asks again', async () => {
+    t = await setUpClock();
+    t.fake.locationState.permission = false;
+    const r = await showIdle();
+
+    punch();
+    expect(await screen.findByText('Location Permission Denied')).toBeTruthy();
+    expect(
+      screen.getByText('Please grant location permission from settings to continue.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(t.fake.settingsOpened).toBe(1));
+    expect(r.dialogs.count).toBe(0);
+
+    punch();
+    await screen.findByText('Location Permission Denied');
+    expect(t.fake.locationState.permissionRequests).toBe(2);
+    expect(t.server.forms(PUNCH)).toHaveLength(0);
+    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+  });
+});
+
+describe('position', () => {
+  it.each<[string, PlatformResult<Coordinates>, PlatformResult<Place[]>, string]>([
+    [
+      'no fix',
+      { ok: false, message: 'Location services are disabled' },
+      { ok: true, value: [] },
+      'Location services are disabled',
+    ],
+    [
+      'address lookup error',
+      { ok: true, value: { latitude: 1, longitude: 2 } },
+      { ok: false, message: 'Geocoder not available' },
+      'Geocoder not available',
+    ],
+    [
+      'no places',
+      { ok: true, value: { latitude: 1, longitude: 2 } },
+      { ok: true, value: [] },
+      'No address found for this position',
+    ],
+  ])('%s: an alert with the description and no punch', async (_, fix, places, message) => {
+    t = await setUpClock();
+    t.fake.locationState.position = fix;
+    t.fake.locationState.places = places;
+    await showIdle();
+    punch();
+    expect(await screen.findByText(message)).toBeTruthy();
+    await settle();
+    expect(t.server.forms(PUNCH)).toHaveLength(0);
+  });
+
+  it.each<[string, Place, string]>([
+    ['no street and locality', { street: null, city: null, country: 'Germany' }, ', , Germany'],
+    // The browser has no address lookup: its one place has empty parts.
+    ['a place with empty parts', { street: null, city: null, country: null }, ', , '],
+  ])('%s still punches with the separators and the position', async (_, place, address) => {
+    t = await setUpClock();
+    t.fake.locationState.places = { ok: true, value: [place] };
+    t.server.route(PUNCH, 'Have a good day;09:00:00');
+    await showIdle();
+    punch();
+    await waitFor(() => expect(t.server.forms(PUNCH)).toHaveLength(1));
+    const form = Object.fromEntries(t.server.forms(PUNCH)[0]);
+    expect(form).toMatchObject({ lat: '48.1372', Long: '11.5756', location: address });
+    expect(t.logLines).toContain(`Current Address: ${address}`);
+  });
+});
+
+describe('the punch request', () => {
+  it('sends exactly the form keys in order, alerts the first field and reloads the summary', async () => {
+    t = await setUpClock();
+    t.server.route(SUMMARY, summary('12', '05:30', 'Ausgeloggt 17:02'));
+    await showIdle();
+    expect(screen.getByText('Last logged out at  17:02')).toBeTruthy();
+    t.server.route(PUNCH, 'Have a good day;09:00:00');
+    t.server.route(SUMMARY, summary('12', '05:30', 'Eingeloggt 09:00'));
+
+    punch();
+    expect(await screen.findByText('Have a good day')).toBeTruthy();
+    expect(t.server.forms(PUNCH)).toEqual([
+      [
+        ['currentDate', '2024-03-05'],
+        ['punchTime', '09:00:00'],
+        ['lat', '48.1372'],
+        ['Long', '11.5756'],
+        ['location', 'Marienplatz 1, München, Germany'],
+        ['employerID', '1234'],
+        ['employeeID', '1234'],
+      ],
+    ]);
+    expect(await screen.findByText('Last logged in at  09:00')).toBeTruthy();
+    expect(t.server.forms(SUMMARY)).toHaveLength(2);
+  });
+
+  it.each([
+    ['en', 'Have a good day;09:00:00', 'Have a good day'],
+    ['de', 'Have a good day;09:00:00', 'Frohes Schaffen'],
+    ['de', 'Please check in first', 'Sie haben noch nicht eingestempelt'],
+  ] as const)('%s: answer %j shows %j', async (language, answer, shown) => {
+    t = await setUpClock({ language });
+    t.server.route(PUNCH, answer);
+    await showIdle();
+    punch();
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+  });
+
+  it('a refusal clears busy and leaves the figures without a reload', async () => {
+    t = await setUpClock();
+    t.server.route(PUNCH, 'Please check in first');
+    await showIdle();
+    punch();
+    expect(await screen.findByText('Please check in first')).toBeTruthy();
+    await settle();
+    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    expect(screen.getByText('Last logged in at  08:15')).toBeTruthy();
+    expect(t.server.forms(SUMMARY)).toHaveLength(1);
+  });
+
+  it('taps during a slow position fix and during the request send one punch', async () => {
+    t = await setUpClock();
+    let giveFix: (r: PlatformResult<Coordinates>) => void = () => {};
+    t.fake.locationState.position = () =>
+      new Promise((resolve) => {
+        giveFix = resolve;
+      });
+    const answer = heldAnswer();
+    t.server.route(PUNCH, answer.handler);
+    await showIdle();
+
+    punch();
+    await settle();
+    punch();
+    punch();
+    await settle();
+    expect(t.fake.locationState.permissionRequests).toBe(1);
+
+    giveFix({ ok: true, value: { latitude: 48.1, longitude: 11.5 } });
+    await waitFor(() => expect(t.server.forms(PUNCH)).toHaveLength(1));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    punch();
+    await settle();
+    answer.release('Have a good day;09:00:00');
+    expect(await screen.findByText('Have a good day')).toBeTruthy();
+    expect(t.server.forms(PUNCH)).toHaveLength(1);
+    expect(t.fake.locationState.permissionRequests).toBe(1);
+  });
+});
