@@ -87,6 +87,11 @@ export async function startAppServer(opts: {
     void fileFor(webDir, urlPath).then((file) => {
       // Paths without an extension are app routes: the single page answers them.
       const target = file ?? (path.posix.extname(urlPath) ? null : path.join(webDir, 'index.html'));
+      if (!target && urlPath === '/favicon.ico') {
+        // The export has no icon; an empty answer keeps the browser console free of a 404.
+        res.writeHead(204).end();
+        return;
+      }
       if (!target) {
         passOn(req, res, api);
         return;

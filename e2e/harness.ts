@@ -25,7 +25,8 @@
  * The demo server object (`demoServer()`) is there for tests that steer its clock or read its state;
  * the browser's clock can be set with Playwright's `page.clock`.
  * Settings: CHROMIUM_PATH (else `chromium` on PATH), REQUIRE_BROWSER=1 (no browser is a failure),
- * E2E_WEB_DIR (reuse an existing web export instead of building one).
+ * E2E_WEB_DIR (reuse an existing web export instead of building one), E2E_DEBUG=1 (print what the
+ * pages reported — errors, failed loads — for passing tests too; failures always print it).
  */
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
@@ -115,6 +116,10 @@ export async function newPage(opts: { path?: string } = {}): Promise<Page> {
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
   page.on('pageerror', (e) => pageProblems.push(`page error: ${e.message}`));
+  page.on('response', (r) => {
+    if (r.status() >= 400)
+      pageProblems.push(`HTTP ${r.status()}: ${r.request().method()} ${r.url()}`);
+  });
   page.on('console', (m) => {
     if (m.type() === 'error') pageProblems.push(`console error: ${m.text()}`);
   });

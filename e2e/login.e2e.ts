@@ -5,6 +5,7 @@ import {
   byLabel,
   demoAccounts,
   loginInputs,
+  loginLabels,
   newPage,
   shot,
   signIn,
@@ -46,14 +47,22 @@ test('a wrong password keeps the form and shows the server message', async () =>
   assert.equal(await byLabel(page, 'Clock').count(), 0);
 });
 
-test('an address without a scheme asks for one', async () => {
+test('an address without a scheme asks for one and sends nothing', async () => {
   const page = await newPage();
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST') posts.push(r.url());
+  });
   const form = loginInputs(page);
+  const message = page.getByText(loginLabels.address, { exact: true });
+  await form.address.waitFor();
+  const before = await message.count();
   await form.address.fill(new URL(baseUrl()).host);
+  await form.id.fill(demoAccounts.anna.id);
+  await form.password.fill(demoAccounts.anna.password);
   await signInButton(page).click();
-  await page
-    .getByText('Type Server URL eg. https:// or http:// followed by the URL')
-    .nth(1)
-    .waitFor();
+  await page.getByRole('button', { name: 'OK', exact: true }).waitFor();
+  assert.equal(await message.count(), before + 1, 'alert text not shown');
   await shot(page, 'no-scheme');
+  assert.deepEqual(posts, []);
 });

@@ -135,6 +135,7 @@ async function runTests(
       error = e;
     }
     const problems = await runnerHooks.endTest();
+    if (process.env.E2E_DEBUG) for (const p of problems) say(`      ${p}`);
     const secs = ((Date.now() - started) / 1000).toFixed(1);
     if (error === null) {
       passed += 1;

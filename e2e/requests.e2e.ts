@@ -1,0 +1,139 @@
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { dayFirst, isWorkingDay } from '../demo-server/src/dates';
+import type { DemoState, Employee } from '../demo-server/src/state';
+import { byLabel, demoAccounts, demoServer, newPage, shot, signIn, test } from './harness';
+
+// Jonas's seeded requests are used here, so other browser tests' data does not matter.
+function jonas(): Employee {
+  const state = demoServer().state as DemoState;
+  const e = state.employees.find((x) => x.id === demoAccounts.jonas.id);
+  assert.ok(e, 'demo employee 11234 missing');
+  return e;
+}
+
+/** A working day of the month of `inMonth` that no vacation or sick leave of `e` covers. */
+function freeWorkingDay(e: Employee, inMonth: string): string {
+  const [y, m] = inMonth.split('-').map(Number);
+  const taken = (day: string) =>
+    [...e.vacations, ...e.sickLeaves].some((p) => p.from <= day && day <= p.to);
+  for (let d = 1; d <= 28; d++) {
+    const day = `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+    if (isWorkingDay(day) && !taken(day)) return day;
+  }
+  throw new Error('no free working day');
+}
+
+/** Lets the app's "today" be `day` (noon, so no time zone moves it to another date). */
+async function setToday(page: Page, day: string): Promise<void> {
+  await page.clock.setFixedTime(new Date(`${day}T12:00:00`));
+}
+
+/** The table line that shows `text` (the innermost element holding it and a delete icon). */
+function rowWith(page: Page, text: string): Locator {
+  return page
+    .locator('div')
+    .filter({ has: page.getByText(text, { exact: true }) })
+    .filter({ has: byLabel(page, 'Delete') })
+    .last();
+}
+
+async function closeAlert(page: Page, message: string): Promise<void> {
+  await page.getByText(message, { exact: true }).waitFor();
+  await page.getByText('OK', { exact: true }).click();
+  await page.getByText(message, { exact: true }).waitFor({ state: 'detached' });
+}
+
+async function confirmDelete(page: Page, question: string): Promise<void> {
+  await page.getByText(question, { exact: true }).waitFor();
+  await page.getByText('Delete', { exact: true }).click();
+}
+
+async function openFormAndCount(page: Page): Promise<void> {
+  await page.getByText('Apply for leave', { exact: true }).click();
+  await page.getByText('Vacation From', { exact: true }).waitFor();
+  // "-" until the server's count for today arrives, then a one-day count to choose from.
+  const negative = page.getByText('Number of days can not be negative', { exact: true });
+  await negative.waitFor({ state: 'detached' });
+}
+
+test('files a vacation request, sees it listed, deletes it, and is refused a duplicate', async () => {
+  const e = jonas();
+  const seeded = e.vacations.find((v) => v.comment === 'Umzug');
+  assert.ok(seeded, 'seeded vacation missing');
+  const day = freeWorkingDay(e, seeded.from);
+  const dayText = dayFirst(day);
+
+  const page = await newPage();
+  await setToday(page, day);
+  await signIn(page, demoAccounts.jonas);
+  await byLabel(page, 'Vacation').click();
+  await page.getByText('Vacation History', { exact: true }).waitFor();
+  await page.getByText('Umzug', { exact: true }).waitFor();
+  assert.equal(await page.getByText(dayText, { exact: true }).count(), 0);
+
+  await openFormAndCount(page);
+  await shot(page, 'form-counted');
+  await page.getByText('Submit', { exact: true }).click();
+  await closeAlert(page, 'Vacation request successfully added');
+  await page.getByText('Vacation From', { exact: true }).waitFor({ state: 'detached' });
+
+  // The list reloads with the new request (its first and last day are both this day).
+  const row = rowWith(page, dayText);
+  await row.waitFor();
+  await shot(page, 'filed');
+  await row.locator('[aria-label="Delete"]').click();
+  await confirmDelete(page, 'Delete Vacation?');
+  await closeAlert(page, 'Vacation request successfully deleted');
+  await page.getByText(dayText, { exact: true }).first().waitFor({ state: 'detached' });
+
+  // A request over the seeded one's day is refused, and the form stays open.
+  await setToday(page, seeded.from);
+  await openFormAndCount(page);
+  await page.getByText('Submit', { exact: true }).click();
+  await page.getByText('Sie haben diesen Urlaub schon beantragt', { exact: true }).waitFor();
+  await shot(page, 'duplicate');
+  await closeAlert(page, 'Sie haben diesen Urlaub schon beantragt');
+  await page.getByText('Vacation From', { exact: true }).waitFor();
+  await page.getByText('Cancel', { exact: true }).click();
+  await page.getByText('Vacation From', { exact: true }).waitFor({ state: 'detached' });
+});
+
+test('time corrections: refused once approved, deleted while pending', async () => {
+  const e = jonas();
+  const pending = e.corrections.find((c) => c.status === 'pending');
+  const approved = e.corrections.find((c) => c.status === 'approved');
+  assert.ok(pending && approved, 'seeded corrections missing');
+
+  const page = await newPage();
+  await signIn(page, demoAccounts.jonas);
+  await byLabel(page, 'Time corrections').click();
+  await page.getByText('Time Correction History', { exact: true }).waitFor();
+  await page.getByText(approved.reason, { exact: true }).waitFor();
+  const row = rowWith(page, pending.reason);
+  await row.waitFor();
+  // Only the pending correction can be deleted.
+  assert.equal(await byLabel(page, 'Delete').count(), 1);
+  await shot(page, 'list');
+
+  // The approver approves it while the list is shown: the server refuses the delete.
+  pending.status = 'approved';
+  try {
+    await row.locator('[aria-label="Delete"]').click();
+    await confirmDelete(page, 'Delete Time Correction?');
+    await page.getByText('Diese Zeitkorrektur ist schon genemight worden.').waitFor();
+    await shot(page, 'refused');
+    await closeAlert(page, 'Diese Zeitkorrektur ist schon genemight worden.');
+  } finally {
+    pending.status = 'pending';
+  }
+  await row.waitFor();
+
+  await row.locator('[aria-label="Delete"]').click();
+  await confirmDelete(page, 'Delete Time Correction?');
+  await closeAlert(page, 'Time correction successfully deleted');
+  await page.getByText(pending.reason, { exact: true }).waitFor({ state: 'detached' });
+  await page.getByText(approved.reason, { exact: true }).waitFor();
+});
