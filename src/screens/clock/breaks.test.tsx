@@ -1,0 +1,123 @@
+import { fireEvent, screen, waitFor, type ReactTestInstance } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+
+import { Paths } from '@/api/dataFetcher';
+import { AppLocalizations } from '@/i18n/translate';
+import { renderWithApp } from '@/test/render';
+import { colorText, grey } from '@/ui/colors';
+
+import { heldAnswer } from './clockTestServer';
+import { ORDERS, SUMMARY, setUpClock, type ClockSetUp } from './clockFixture';
+import { HomePage } from './HomePage';
+
+const START = Paths.startPause;
+const STOP = Paths.stopPause;
+const BUSY_TEXT = 'Please wait for 90 seconds before this action after logging in';
+
+let loc: AppLocalizations;
+let t: ClockSetUp;
+
+beforeAll(async () => {
+  loc = await AppLocalizations.load('en');
+});
+
+afterEach(async () => {
+  await t.server.close();
+});
+
+const show = () => renderWithApp(<HomePage />, { localizations: loc });
+const idle = () => screen.findByLabelText('Refresh');
+const settle = () => new Promise((r) => setTimeout(r, 50));
+
+/** The fill of the button that holds this label. */
+function fillOf(label: string): unknown {
+  let node: ReactTestInstance | null = screen.getByText(label);
+  while (node) {
+    const style = StyleSheet.flatten(node.props.style) as ViewStyle | undefined;
+    if (style?.backgroundColor) return style.backgroundColor;
+    node = node.parent;
+  }
+  return undefined;
+}
+
+it('shows no break row unless the user has the option', async () => {
+  t = await setUpClock();
+  show();
+  await idle();
+  expect(screen.queryByText('Start pause')).toBeNull();
+  expect(screen.queryByText('End pause')).toBeNull();
+});
+
+it('answers both buttons with the 90-seconds alert while loading, sending nothing', async () => {
+  t = await setUpClock({ breakButtons: true });
+  const held = heldAnswer();
+  t.server.route(SUMMARY, held.handler);
+  t.server.route(ORDERS, held.handler);
+  const r = show();
+  await waitFor(() => expect(t.server.forms(SUMMARY)).toHaveLength(1));
+  for (const label of ['Start pause', 'End pause']) {
+    fireEvent.press(screen.getByText(label));
+    expect(await screen.findByText(BUSY_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(r.dialogs.count).toBe(0));
+  }
+  await settle();
+  expect(t.server.forms(START)).toHaveLength(0);
+  expect(t.server.forms(STOP)).toHaveLength(0);
+});
+
+it('greys "Start pause" after an accepted start until an end with two fields', async () => {
+  t = await setUpClock({ breakButtons: true });
+  const r = show();
+  await idle();
+  expect(fillOf('Start pause')).toBe(colorText);
+
+  t.server.route(START, 'Break started;09:00');
+  fireEvent.press(screen.getByText('Start pause'));
+  expect(await screen.findByText('Break started 09:00')).toBeTruthy();
+  expect(t.server.forms(START)).toEqual([
+    [
+      ['currentDate', '2024-03-05'],
+      ['punchTime', '09:00:00'],
+      ['employerID', '1234'],
+      ['employeeID', '1234'],
+    ],
+  ]);
+  expect(fillOf('Start pause')).toBe(grey);
+  fireEvent.press(screen.getByText('OK'));
+
+  // Still tappable, but a running break is not started again.
+  fireEvent.press(screen.getByText('Start pause'));
+  await settle();
+  expect(t.server.forms(START)).toHaveLength(1);
+
+  // An accepted end with a single field says nothing and keeps the break.
+  t.server.route(STOP, '');
+  fireEvent.press(screen.getByText('End pause'));
+  await waitFor(() => expect(t.server.forms(STOP)).toHaveLength(1));
+  await idle();
+  await settle();
+  expect(r.dialogs.count).toBe(0);
+  expect(fillOf('Start pause')).toBe(grey);
+
+  t.server.route(STOP, 'Break ended;09:30');
+  fireEvent.press(screen.getByText('End pause'));
+  expect(await screen.findByText('Break ended 09:30')).toBeTruthy();
+  expect(fillOf('Start pause')).toBe(colorText);
+});
+
+it('shows a refusal and leaves the break state; an end is sent without a known break', async () => {
+  t = await setUpClock({ breakButtons: true, language: 'de' });
+  show();
+  await idle();
+  t.server.route(STOP, 'First pause your work');
+  fireEvent.press(screen.getByText('End pause'));
+  expect(await screen.findByText('First pause your work')).toBeTruthy();
+  expect(screen.getByLabelText('Refresh')).toBeTruthy();
+
+  fireEvent.press(screen.getByText('OK'));
+  t.server.route(START, 'Less than 1 min break is not allowed');
+  fireEvent.press(screen.getByText('Start-Pause'));
+  expect(await screen.findByText('Pause weniger als 2 Minuten, nicht erlaubt')).toBeTruthy();
+  expect(fillOf('Start-Pause')).toBe(colorText);
+});
