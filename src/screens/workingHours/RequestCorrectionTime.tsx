@@ -1,4 +1,5 @@
 // The time correction request form, shown as a dialog over the working hours screen.
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getPlatform } from '@/platform';
@@ -18,7 +19,8 @@ export type RequestCorrectionTimeProps = CorrectionInputs;
 export function RequestCorrectionTime(props: RequestCorrectionTimeProps) {
   const ctx = useScreenContext();
   const form = useRequestCorrectionTime(ctx, props);
-  const now = getPlatform().clock.now();
+  // The date fields' pickers open on the day the form was opened.
+  const [now] = useState(() => getPlatform().clock.now());
 
   const timeField = (label: string, suffix: string, controller: TextController) => (
     <View>

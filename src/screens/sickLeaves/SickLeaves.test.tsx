@@ -1,0 +1,140 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Paths } from '@/api/dataFetcher';
+import {
+  deferred,
+  rowsAnswer,
+  startTestServer,
+  type TestServer,
+} from '@/screens/workingHours/testServer';
+import { signIn } from '@/screens/workingHours/testSetup';
+import { renderWithApp } from '@/test/render';
+
+import { SickLeaves } from './SickLeaves';
+
+const PATH = Paths.sickLeaves;
+let server: TestServer;
+
+beforeEach(async () => {
+  server = await startTestServer();
+  signIn(server.url);
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
+const header = (text: string) => screen.getByRole('button', { name: text });
+
+describe('SickLeaves', () => {
+  it('asks for the current month with startDate/endDate, no search fields, plain ID, column "0"', async () => {
+    const held = deferred<string>();
+    server.handle(PATH, () => held.promise);
+    renderWithApp(<SickLeaves />);
+    await waitFor(() => expect(server.received).toHaveLength(1));
+    expect(server.received[0].path).toBe(PATH);
+    expect(server.received[0].fields).toEqual([
+      ['draw', '1'],
+      ['start', '0'],
+      ['length', '800'],
+      ['startDate', '01-3-2024'],
+      ['endDate', '31-3-2024'],
+      ['lang', 'de'],
+      ['order[0][column]', '0'],
+      ['order[0][dir]', 'asc'],
+      ['employerID', '1234'],
+      ['employeeID', '1234'],
+    ]);
+    expect(screen.getAllByText('Loading...')).toHaveLength(3);
+
+    // An empty answer leaves the header row alone.
+    await act(async () => held.resolve(rowsAnswer([])));
+    await waitFor(() => expect(screen.queryAllByText('Loading...')).toHaveLength(0));
+    expect(header('From')).toBeTruthy();
+    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+  });
+
+  it('sorting empties the table at once without a loading line and drops the older answer', async () => {
+    const first = deferred<string>();
+    const sorted = deferred<string>();
+    server.handle(PATH, (req) =>
+      req.form['order[0][column]'] === '0' ? first.promise : sorted.promise,
+    );
+    renderWithApp(<SickLeaves />);
+    await waitFor(() => expect(server.received).toHaveLength(1));
+
+    fireEvent.press(header('Reason'));
+    await waitFor(() => expect(server.received).toHaveLength(2));
+    expect(server.received[1].form).toMatchObject({
+      startDate: '01-3-2024',
+      endDate: '31-3-2024',
+      'order[0][column]': '2',
+    });
+    expect(screen.queryAllByText('Loading...')).toHaveLength(0);
+    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    expect(header('Reason')).toBeSelected();
+    expect(header('From')).not.toBeSelected();
+
+    // The answer to the replaced request arrives last and must not show.
+    await act(async () => sorted.resolve(rowsAnswer([['10-03-2024', '12-03-2024', 'by-reason']])));
+    await screen.findByText('by-reason');
+    await act(async () => first.resolve(rowsAnswer([['01-03-2024', '02-03-2024', 'by-from']])));
+    await settle();
+    expect(screen.queryByText('by-from')).toBeNull();
+    expect(screen.getByText('by-reason')).toBeTruthy();
+  });
+
+  it('loads a chosen range with column "0"; a header tap afterwards asks for the current month', async () => {
+    server.handle(PATH, () => rowsAnswer([['01-01-2024', '03-01-2024', 'Flu']]));
+    renderWithApp(<SickLeaves />);
+    await screen.findByText('Flu');
+    fireEvent.press(header('Until'));
+    await waitFor(() => expect(server.received).toHaveLength(2));
+
+    fireEvent.press(screen.getByText('Change Date'));
+    await screen.findByText('Choose From and To');
+    const [from, to] = screen
+      .UNSAFE_getAllByProps({ mode: 'single', locale: 'en' })
+      .filter((node) => 'visible' in node.props && 'onConfirm' in node.props);
+    await act(async () => fireEvent(from, 'confirm', { date: new Date(2024, 0, 1) }));
+    await act(async () => fireEvent(to, 'confirm', { date: new Date(2024, 0, 31) }));
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(server.received).toHaveLength(3));
+    expect(server.received[2].form).toMatchObject({
+      startDate: '01-01-2024',
+      endDate: '31-01-2024',
+      'order[0][column]': '0',
+    });
+    // The marker stays where the user put it.
+    expect(header('Until')).toBeSelected();
+
+    fireEvent.press(header('From'));
+    await waitFor(() => expect(server.received).toHaveLength(4));
+    expect(server.received[3].form).toMatchObject({ startDate: '01-3-2024', endDate: '31-3-2024' });
+  });
+
+  it('shows short, null, number and non-list rows as text; a refused answer keeps the rows', async () => {
+    server.handle(PATH, () =>
+      rowsAnswer([
+        ['05-03-2024', null],
+        'not a row',
+        [7, true, 'Flu'],
+        ['06-03-2024', '08-03-2024', 'Cold'],
+      ]),
+    );
+    renderWithApp(<SickLeaves />);
+    await screen.findByText('Cold');
+    expect(screen.getByText('7')).toBeTruthy();
+    expect(screen.getByText('true')).toBeTruthy();
+    expect(screen.getByText('05-03-2024')).toBeTruthy();
+    expect(screen.queryByText('null')).toBeNull();
+
+    server.handle(PATH, () => 'Please check in first');
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await waitFor(() => expect(server.received).toHaveLength(2));
+    await settle();
+    expect(screen.getByText('Cold')).toBeTruthy();
+    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+  });
+});
