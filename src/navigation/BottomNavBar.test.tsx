@@ -1,0 +1,182 @@
+import { act, fireEvent, screen, type ReactTestInstance } from '@testing-library/react-native';
+import { useEffect, useState, type ComponentType } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { setLogSink } from '@/core/log';
+import { resetUserContext } from '@/core/userContext';
+import { installBackHandler } from '@/test/backHandler';
+import { renderWithApp } from '@/test/render';
+import { useScreenContext } from '@/ui/screenContext';
+
+import { BottomNavBar, tabScreens, type TabScreen } from './BottomNavBar';
+
+let mounts: Record<string, number> = {};
+let popped: string[] = [];
+
+function probeScreen(name: string): ComponentType {
+  function Probe() {
+    const ctx = useScreenContext();
+    const [taps, setTaps] = useState(0);
+    useEffect(() => {
+      mounts[name] = (mounts[name] ?? 0) + 1;
+    }, []);
+    return (
+      <View>
+        <Text>{`${name} main ${taps}`}</Text>
+        <Pressable onPress={() => setTaps((n) => n + 1)}>
+          <Text>{`${name} tap`}</Text>
+        </Pressable>
+        <Pressable
+          onPress={() =>
+            void ctx.pushPage(<Text>{`${name} detail`}</Text>).then(() => popped.push(name))
+          }
+        >
+          <Text>{`${name} open`}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return Probe;
+}
+
+const screens: TabScreen[] = tabScreens.map((t) => ({ ...t, component: probeScreen(t.name) }));
+
+beforeEach(() => {
+  resetUserContext();
+  setLogSink(() => {});
+  mounts = {};
+  popped = [];
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function settle() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 300));
+  });
+}
+
+async function tapTab(label: string) {
+  await act(async () => fireEvent.press(screen.getByLabelText(label)));
+  await settle();
+}
+
+async function press(text: string) {
+  await act(async () => fireEvent.press(screen.getByText(text)));
+  await settle();
+}
+
+function hidden(el: ReactTestInstance): boolean {
+  for (let n: ReactTestInstance | null = el; n; n = n.parent) {
+    if (StyleSheet.flatten(n.props.style)?.display === 'none') return true;
+  }
+  return false;
+}
+
+describe('BottomNavBar', () => {
+  it('shows six labelled tabs with the first selected and only its screen created', async () => {
+    renderWithApp(<BottomNavBar screens={screens} />, { asRoot: true });
+    await settle();
+    const labels = [
+      'Clock',
+      'Working hours',
+      'Vacation',
+      'Sick leaves',
+      'Time corrections',
+      'Time plan',
+    ];
+    for (const label of labels) expect(screen.getByLabelText(label)).toBeTruthy();
+    expect(screen.getByLabelText('Clock')).toBeSelected();
+    expect(mounts).toEqual({ clock: 1 });
+    expect(screen.getByText('clock main 0')).toBeTruthy();
+  });
+
+  it('creates a tab on first selection and keeps its state when left and re-entered', async () => {
+    renderWithApp(<BottomNavBar screens={screens} />, { asRoot: true });
+    await tapTab('Working hours');
+    expect(mounts).toEqual({ clock: 1, workingHours: 1 });
+    expect(screen.getByLabelText('Working hours')).toBeSelected();
+    await press('workingHours tap');
+    await tapTab('Clock');
+    await tapTab('Working hours');
+    expect(screen.getByText('workingHours main 1')).toBeTruthy();
+    expect(mounts).toEqual({ clock: 1, workingHours: 1 });
+  });
+
+  it('pushes pages on the current tab; tapping its icon again returns to the main screen', async () => {
+    renderWithApp(<BottomNavBar screens={screens} />, { asRoot: true });
+    await tapTab('Working hours');
+    await press('workingHours tap');
+    await press('workingHours open');
+    expect(screen.getByText('workingHours detail')).toBeTruthy();
+    // Another tab leaves the pushed page where it is.
+    await tapTab('Clock');
+    await tapTab('Working hours');
+    expect(screen.getByText('workingHours detail')).toBeTruthy();
+    expect(popped).toEqual([]);
+    await tapTab('Working hours');
+    expect(screen.queryByText('workingHours detail')).toBeNull();
+    expect(screen.getByText('workingHours main 1')).toBeTruthy();
+    expect(popped).toEqual(['workingHours']);
+  });
+
+  it('back: pops a pushed page, then selects the first tab, then leaves on the first tab', async () => {
+    const back = installBackHandler();
+    renderWithApp(<BottomNavBar screens={screens} />, { asRoot: true });
+    await settle();
+    await tapTab('Time plan');
+    await press('timePlan open');
+    expect(screen.getByText('timePlan detail')).toBeTruthy();
+
+    let handled = false;
+    await act(async () => {
+      handled = back.press();
+    });
+    await settle();
+    expect(handled).toBe(true);
+    expect(screen.queryByText('timePlan detail')).toBeNull();
+    expect(screen.getByLabelText('Time plan')).toBeSelected();
+
+    await act(async () => {
+      handled = back.press();
+    });
+    await settle();
+    expect(handled).toBe(true);
+    expect(screen.getByLabelText('Clock')).toBeSelected();
+
+    await act(async () => {
+      handled = back.press();
+    });
+    expect(handled).toBe(false);
+  });
+
+  it('back on the first tab pops its pushed page before leaving', async () => {
+    const back = installBackHandler();
+    renderWithApp(<BottomNavBar screens={screens} />, { asRoot: true });
+    await settle();
+    await press('clock open');
+    let handled = false;
+    await act(async () => {
+      handled = back.press();
+    });
+    await settle();
+    expect(handled).toBe(true);
+    expect(screen.getByText('clock main 0')).toBeTruthy();
+    expect(popped).toEqual(['clock']);
+    expect(back.press()).toBe(false);
+  });
+
+  it('hides the bar while the keyboard is open', async () => {
+    const listeners: Record<string, (() => void)[]> = {};
+    jest.spyOn(Keyboard, 'addListener').mockImplementation((event, fn) => {
+      (listeners[event] ??= []).push(fn as () => void);
+      return { remove: () => {} } as ReturnType<typeof Keyboard.addListener>;
+    });
+    renderWithApp(<BottomNavBar screens={screens} />, { asRoot: true });
+    await settle();
+    expect(hidden(screen.getByLabelText('Clock'))).toBe(false);
+    await act(async () => listeners.keyboardDidShow?.forEach((fn) => fn()));
+    expect(hidden(screen.getByLabelText('Clock', { includeHiddenElements: true }))).toBe(true);
+    await act(async () => listeners.keyboardDidHide?.forEach((fn) => fn()));
+    expect(hidden(screen.getByLabelText('Clock'))).toBe(false);
+  });
+});
