@@ -33,6 +33,8 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
+import type { DemoHandler } from '../demo-server/src/handler';
+
 export interface DemoAccount {
   id: string;
   password: string;
@@ -54,12 +56,8 @@ export const demoAccounts = {
   jonas: { id: '11234', password: 'demo11234', name: 'Jonas Weber', displayName: 'Jonas Weber' },
 } satisfies Record<string, DemoAccount>;
 
-/** What the tests may use of the demo server (see demo-server/src/server.ts). */
-export interface DemoServerHandle {
-  url: string;
-  setNow?(d: Date | null): void;
-  state?: unknown;
-}
+/** The demo server behind the app's origin: its state, and its clock (`setNow`). */
+export type DemoServerHandle = DemoHandler;
 
 export interface TestOptions {
   timeoutMs?: number;
@@ -121,6 +119,8 @@ export async function newPage(opts: { path?: string } = {}): Promise<Page> {
       pageProblems.push(`HTTP ${r.status()}: ${r.request().method()} ${r.url()}`);
   });
   page.on('console', (m) => {
+    // The export has no icon; the browser's request for one is no fault of the page.
+    if (m.location().url.endsWith('/favicon.ico')) return;
     if (m.type() === 'error') pageProblems.push(`console error: ${m.text()}`);
   });
   await page.goto(s.baseUrl + (opts.path ?? '/'));

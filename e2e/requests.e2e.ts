@@ -28,7 +28,7 @@ function freeWorkingDay(e: Employee, inMonth: string): string {
 
 /** Lets the app's "today" be `day` (noon, so no time zone moves it to another date). */
 async function setToday(page: Page, day: string): Promise<void> {
-  await page.clock.setFixedTime(new Date(`${day}T12:00:00`));
+  await page.clock.setSystemTime(new Date(`${day}T12:00:00`));
 }
 
 /** The table line that shows `text` (the innermost element holding it and a delete icon). */
@@ -72,6 +72,8 @@ test('files a vacation request, sees it listed, deletes it, and is refused a dup
   await byLabel(page, 'Vacation').click();
   await page.getByText('Vacation History', { exact: true }).waitFor();
   await page.getByText('Umzug', { exact: true }).waitFor();
+  await page.waitForTimeout(800);
+  await shot(page, 'vacations');
   assert.equal(await page.getByText(dayText, { exact: true }).count(), 0);
 
   await openFormAndCount(page);

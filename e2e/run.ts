@@ -11,8 +11,9 @@ import { pathToFileURL } from 'node:url';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { startAppServer, type AppServer } from './appServer';
-import { runnerHooks, type DemoServerHandle, type RegisteredTest } from './harness';
+import { serveAppAndDemo } from '../demo-server/src/serveApp';
+
+import { runnerHooks, type RegisteredTest } from './harness';
 
 const root = path.resolve(__dirname, '..');
 const e2eDir = __dirname;
@@ -96,13 +97,6 @@ async function buildExport(): Promise<{ dir: string; temporary: boolean }> {
   return { dir, temporary: true };
 }
 
-async function startDemo(): Promise<{ demo: DemoServerHandle; close(): Promise<void> }> {
-  // Imported here so that a skipped run needs nothing of the demo server.
-  const { startDemoServer } = await import('../demo-server/src/server');
-  const demo = await startDemoServer({ port: 0, host: '127.0.0.1' });
-  return { demo, close: () => demo.close() };
-}
-
 async function withTimeout(p: Promise<void>, ms: number): Promise<void> {
   let timer: NodeJS.Timeout | undefined;
   const limit = new Promise<never>((_, reject) => {
@@ -182,9 +176,7 @@ async function main(): Promise<number> {
   try {
     const web = await buildExport();
     if (web.temporary) cleanups.push(() => rm(web.dir, { recursive: true, force: true }));
-    const demo = await startDemo();
-    cleanups.push(() => demo.close());
-    const app: AppServer = await startAppServer({ webDir: web.dir, apiUrl: demo.demo.url });
+    const app = await serveAppAndDemo({ distDir: web.dir, host: '127.0.0.1', port: 0 });
     cleanups.push(() => app.close());
     say(`e2e: app and demo server on ${app.url}`);
 
@@ -210,7 +202,7 @@ async function main(): Promise<number> {
       browser,
       baseUrl: app.url,
       shotsDir: path.join(root, 'e2e-shots'),
-      demo: demo.demo,
+      demo: app.demo,
     });
     const { passed, failed } = await runTests(tests);
     say(`${passed} passed, ${failed} failed`);
