@@ -1,0 +1,268 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Paths } from '@/api/dataFetcher';
+import { AppLocalizations } from '@/i18n/translate';
+import { renderWithApp } from '@/test/render';
+
+import { heldAnswer } from './clockTestServer';
+import {
+  ORDERS,
+  SUMMARY,
+  TODAY,
+  orderRow,
+  ordersAnswer,
+  setUpClock,
+  summary,
+  type ClockSetUp,
+} from './clockFixture';
+import { HomePage } from './HomePage';
+import { orderChoicesFrom, visibleChoices } from './orderChoices';
+
+const LIST = Paths.orderNumbers;
+const START = Paths.orderStart;
+const FINISH = Paths.finishOrder;
+const RUNNING = '0000-00-00 00:00:00';
+
+let loc: AppLocalizations;
+let t: ClockSetUp;
+
+beforeAll(async () => {
+  loc = await AppLocalizations.load('en');
+});
+
+afterEach(async () => {
+  await t?.server.close();
+});
+
+async function showIdle(rows: unknown[][] = [], status = 'Eingeloggt 08:15') {
+  t.server.route(SUMMARY, summary('12', '05:30', status));
+  t.server.route(ORDERS, ordersAnswer(rows));
+  const r = renderWithApp(<HomePage />, { localizations: loc });
+  await screen.findByLabelText('Refresh');
+  await waitFor(() => expect(t.server.forms(ORDERS)).toHaveLength(1));
+  await screen.findByText(status.replace(/Eingeloggt|Ausgeloggt/, '').trim(), { exact: false });
+  return r;
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 50));
+
+describe('the project parts', () => {
+  it('are absent without the option', async () => {
+    t = await setUpClock();
+    await showIdle([orderRow('4711', `${TODAY} 08:30`, RUNNING)]);
+    expect(screen.queryByText('Start project')).toBeNull();
+    expect(screen.queryByText('Current Projects')).toBeNull();
+    expect(screen.queryByText('4711')).toBeNull();
+  });
+
+  it('show one line of "Loading..." until the rows arrive', async () => {
+    t = await setUpClock({ projectButtons: true });
+    const rows = heldAnswer();
+    t.server.route(ORDERS, rows.handler);
+    renderWithApp(<HomePage />, { localizations: loc });
+    await screen.findByLabelText('Refresh');
+    expect(screen.getAllByText('Loading...')).toHaveLength(5);
+    // Without rows "Start project" does nothing.
+    fireEvent.press(screen.getByText('Start project'));
+    await settle();
+    expect(t.server.forms(LIST)).toHaveLength(0);
+    rows.release(ordersAnswer([orderRow('4711', `${TODAY} 08:30`, `${TODAY} 08:45`, '00:15')]));
+    expect(await screen.findByText('4711')).toBeTruthy();
+    expect(screen.queryByText('Loading...')).toBeNull();
+  });
+
+  it.each([
+    {
+      name: 'a running row that is not last gets the finish icon',
+      rows: [
+        orderRow('4711', `${TODAY} 08:30`, RUNNING),
+        orderRow('4712', `${TODAY} 07:00`, `${TODAY} 08:00`),
+      ],
+      icons: 1,
+      shown: ['4711', '4712'],
+    },
+    {
+      name: 'the last row never gets the icon cell',
+      rows: [
+        orderRow('4712', `${TODAY} 07:00`, `${TODAY} 08:00`),
+        orderRow('4711', `${TODAY} 08:30`, RUNNING),
+      ],
+      icons: 0,
+      shown: ['4711', '4712'],
+    },
+    {
+      name: 'rows of other days and rows without order number show empty',
+      rows: [
+        orderRow('4713', '04-03-2024 08:30', '04-03-2024 09:00', '00:30', 'yesterday'),
+        orderRow('', `${TODAY} 08:30`, `${TODAY} 08:40`, '00:10', 'no number'),
+        [],
+        orderRow('4714', `${TODAY} 07:00`, `${TODAY} 08:00`, '01:00', '<b>Bold</b>'),
+      ],
+      icons: 0,
+      shown: ['4714', 'Bold'],
+      hidden: ['4713', 'yesterday', 'no number'],
+    },
+  ])('$name', async ({ rows, icons, shown, hidden = [] }) => {
+    t = await setUpClock({ projectButtons: true });
+    await showIdle(rows);
+    for (const text of shown) expect(await screen.findByText(text)).toBeTruthy();
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryAllByLabelText('Finish order')).toHaveLength(icons);
+  });
+});
+
+describe('starting an order', () => {
+  it('needs the clock-in, for the start and for the finish', async () => {
+    t = await setUpClock({ projectButtons: true });
+    const r = await showIdle(
+      [
+        orderRow('4711', `${TODAY} 08:30`, RUNNING),
+        orderRow('4712', `${TODAY} 07:00`, `${TODAY} 08:00`),
+      ],
+      'Ausgeloggt 08:50',
+    );
+    fireEvent.press(screen.getByText('Start project'));
+    expect(await screen.findByText('Please start your work first')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(r.dialogs.count).toBe(0));
+    fireEvent.press(screen.getByLabelText('Finish order'));
+    expect(await screen.findByText('Please start your work first')).toBeTruthy();
+    expect(t.server.forms(LIST)).toHaveLength(0);
+    expect(t.server.forms(FINISH)).toHaveLength(0);
+  });
+
+  it('is blocked by a running order anywhere in the month', async () => {
+    t = await setUpClock({ projectButtons: true });
+    await showIdle([
+      orderRow('4700', '01-03-2024 08:30', RUNNING),
+      orderRow('4701', '02-03-2024 08:30', '02-03-2024 09:00'),
+    ]);
+    fireEvent.press(screen.getByText('Start project'));
+    expect(await screen.findByText('You are already working on a project')).toBeTruthy();
+    expect(t.server.forms(LIST)).toHaveLength(0);
+  });
+
+  it('offers the open orders, filters by the typed text and starts with a day-first date', async () => {
+    t = await setUpClock({ projectButtons: true });
+    const r = await showIdle();
+    t.server.route(LIST, JSON.stringify({ 7: '4711', 8: '', 9: '4712' }));
+    t.server.route(START, 'Saved successfully order no;4711');
+
+    fireEvent.press(screen.getByText('Start project'));
+    expect(await screen.findByText('Projects')).toBeTruthy();
+    expect(t.server.forms(LIST)[0]).toEqual([
+      ['todate', '31-3-2024'],
+      ['orderNo', ''],
+      ['employerID', '1234'],
+      ['employeeID', '1234'],
+    ]);
+    expect(screen.getByText('4711')).toBeTruthy();
+    expect(screen.getByText('4712')).toBeTruthy();
+
+    // "Start" waits for a number.
+    fireEvent.press(screen.getByText('Start'));
+    await settle();
+    expect(r.dialogs.count).toBe(1);
+
+    const field = screen.getByLabelText('Order No');
+    fireEvent.changeText(field, '471');
+    expect(screen.getByText('4711')).toBeTruthy();
+    expect(screen.getByText('4712')).toBeTruthy();
+    fireEvent.changeText(field, '4711');
+    expect(screen.queryByText('4711')).toBeNull();
+    expect(screen.queryByText('4712')).toBeNull();
+
+    fireEvent.press(screen.getByText('Start'));
+    expect(await screen.findByText('Saved successfully order no 4711')).toBeTruthy();
+    expect(t.server.forms(START)).toEqual([
+      [
+        ['currentDate', '05-03-2024'],
+        ['punchTime', '09:00:00'],
+        ['orderNo', '4711'],
+        ['employerID', '1234'],
+        ['employeeID', '1234'],
+      ],
+    ]);
+    await waitFor(() => expect(t.server.forms(ORDERS)).toHaveLength(2));
+  });
+
+  it('starts each opening from a fresh list and field', async () => {
+    t = await setUpClock({ projectButtons: true });
+    const r = await showIdle();
+    t.server.route(LIST, JSON.stringify(['4711', '4712']));
+    fireEvent.press(screen.getByText('Start project'));
+    fireEvent.press(await screen.findByText('4712'));
+    expect(screen.getByLabelText('Order No').props.value).toBe('4712');
+    expect(screen.queryByText('4711')).toBeNull();
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(r.dialogs.count).toBe(0));
+
+    t.server.route(LIST, JSON.stringify(['4720']));
+    fireEvent.press(screen.getByText('Start project'));
+    expect(await screen.findByText('4720')).toBeTruthy();
+    expect(screen.queryByText('4712')).toBeNull();
+    expect(screen.getByLabelText('Order No').props.value).toBe('');
+  });
+
+  it('says "No orders to start" when the list cannot be read', async () => {
+    t = await setUpClock({ projectButtons: true });
+    await showIdle();
+    t.server.route(LIST, '<html>error</html>');
+    fireEvent.press(screen.getByText('Start project'));
+    expect(await screen.findByText('No orders to start')).toBeTruthy();
+    expect(screen.queryByText('Projects')).toBeNull();
+    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+  });
+});
+
+describe('finishing the running order', () => {
+  it('sends a year-first date and reloads the rows, also after a refusal', async () => {
+    t = await setUpClock({ projectButtons: true });
+    const r = await showIdle([
+      orderRow('4711', `${TODAY} 08:30`, RUNNING),
+      orderRow('4712', `${TODAY} 07:00`, `${TODAY} 08:00`),
+    ]);
+    t.server.route(FINISH, 'Need to work at least 2 min');
+    fireEvent.press(screen.getByLabelText('Finish order'));
+    expect(await screen.findByText('Need to work at least 2 min')).toBeTruthy();
+    await waitFor(() => expect(t.server.forms(ORDERS)).toHaveLength(2));
+    expect(t.server.forms(FINISH)[0]).toEqual([
+      ['currentDate', '2024-03-05'],
+      ['punchTime', '09:00:00'],
+      ['employerID', '1234'],
+      ['employeeID', '1234'],
+    ]);
+
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(r.dialogs.count).toBe(0));
+    await screen.findByLabelText('Refresh');
+    t.server.route(FINISH, 'Finished successfully order no;4711');
+    fireEvent.press(screen.getByLabelText('Finish order'));
+    expect(await screen.findByText('Finished successfully order no 4711')).toBeTruthy();
+    await waitFor(() => expect(t.server.forms(ORDERS)).toHaveLength(3));
+  });
+});
+
+describe('order choices', () => {
+  it.each<[string, unknown, string[]]>([
+    [
+      'object values, empty ones left out',
+      { a: '4711', b: '', c: 4712, d: null },
+      ['4711', '4712'],
+    ],
+    ['an array as it stands', ['4711', '', '4712'], ['4711', '', '4712']],
+    ['a text keeps the previous list', 'not json', ['old']],
+    ['null keeps the previous list', null, ['old']],
+  ])('%s', (_, result, expected) => {
+    expect(orderChoicesFrom(result, ['old'])).toEqual(expected);
+  });
+
+  it.each<[string, string[]]>([
+    ['', ['4711', '4712']],
+    ['471', ['4711', '4712']],
+    ['4711', []],
+    ['12', ['4712']],
+  ])('typed %j offers %j', (typed, expected) => {
+    expect(visibleChoices(['4711', '', '4712'], typed)).toEqual(expected);
+  });
+});
