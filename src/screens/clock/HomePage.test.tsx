@@ -121,7 +121,7 @@ describe('the summary', () => {
     ['holiday', [null, '05:30', 'Eingeloggt 08:15'], '05:30', '00:00'],
   ] as const)('an absent %s element clears busy and stops there', async (_, row, ot, hol) => {
     t = await setUpClock();
-    t.server.route(SUMMARY, summary(...row));
+    t.server.route(SUMMARY, summary(row[0], row[1], row[2]));
     t.server.route(ORDERS, heldAnswer().handler);
     show();
     await idle();

@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor, type ReactTestInstance } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Paths } from '@/api/dataFetcher';
 import { AppLocalizations } from '@/i18n/translate';
