@@ -169,6 +169,10 @@ export function createDemoHandler(opts: DemoOptions = {}): DemoHandler {
         res.destroy();
       };
       hanging.add(entry);
+      res.on('close', () => {
+        clearTimeout(entry.timer);
+        hanging.delete(entry);
+      });
       return;
     }
     if (fault === 'error500') {
