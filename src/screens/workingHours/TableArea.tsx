@@ -51,8 +51,9 @@ function TableAreaView({
             keyExtractor={keyOf}
             style={{ maxHeight: Math.max(240, window.height * 0.6) }}
             nestedScrollEnabled
-            initialNumToRender={15}
-            maxToRenderPerBatch={15}
+            // A first screenful at once; the rest follows as it scrolls into view.
+            initialNumToRender={10}
+            maxToRenderPerBatch={10}
             windowSize={7}
           />
         )}
