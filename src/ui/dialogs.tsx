@@ -66,7 +66,7 @@ function AlertContent({
         </>
       ) : null}
       <View style={{ height: 10 }} />
-      <Text style={styles.alertMessage}>{message}</Text>
+      <Text style={styles.alertMessage}>{shownText(message)}</Text>
       <View style={{ height: 20 }} />
       {loading ? null : (
         <Pressable accessibilityRole="button" onPress={onOk} style={styles.ok}>
@@ -76,6 +76,14 @@ function AlertContent({
       )}
     </ScrollView>
   );
+}
+
+// Callers sometimes pass a server result straight through.
+function shownText(message: unknown): string {
+  if (typeof message === 'string') return message;
+  if (message == null) return '';
+  if (typeof message === 'object') return JSON.stringify(message);
+  return String(message);
 }
 
 /** The foot row of confirmation dialogs: translated "Cancel" (closes the topmost dialog), then `primary`. */

@@ -227,7 +227,7 @@ export function IconTextField({
         outlineStyle={{ borderRadius: 15 }}
         textColor={colorText}
         style={{ fontSize: 23, backgroundColor: 'white' }}
-        theme={{ colors: { onSurfaceVariant: hintGrey }, fonts: { bodySmall: { fontSize: 16.5 } } }}
+        theme={{ colors: { onSurfaceVariant: hintGrey } }}
         error={error !== null}
       />
       {error !== null ? (

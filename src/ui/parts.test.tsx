@@ -1,0 +1,123 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { setLogSink, type LogSink } from '@/core/log';
+import { resetUserContext } from '@/core/userContext';
+import { renderWithApp } from '@/test/render';
+
+import { myAppBar } from './appBar';
+import { CellWidget } from './CellWidget';
+import { dateTime, FormScope, IconTextField, useFormKey, useTextController } from './fields';
+import { RecordTable } from './RecordTable';
+
+let logged: string[];
+let previousSink: LogSink;
+beforeEach(() => {
+  resetUserContext();
+  logged = [];
+  previousSink = setLogSink((line) => logged.push(line));
+});
+afterEach(() => setLogSink(previousSink));
+
+describe('IconTextField', () => {
+  it('reports an empty field as "Please Enter " + label and logs nothing (it holds passwords)', () => {
+    let valid: boolean | null = null;
+    function Form() {
+      const key = useFormKey();
+      const password = useTextController('');
+      return (
+        <FormScope formKey={key}>
+          <IconTextField label="Password" controller={password} icon="lock" secured />
+          <Pressable onPress={() => (valid = key.validate())}>
+            <Text>check</Text>
+          </Pressable>
+        </FormScope>
+      );
+    }
+    renderWithApp(<Form />);
+    act(() => fireEvent.press(screen.getByText('check')));
+    expect(valid).toBe(false);
+    expect(screen.getByText('Please Enter Password')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+    logged = [];
+    act(() => fireEvent.press(screen.getByText('check')));
+    expect(valid).toBe(true);
+    expect(screen.queryByText('Please Enter Password')).toBeNull();
+    expect(logged.join('\n')).not.toContain('secret');
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+  });
+});
+
+describe('myAppBar', () => {
+  it('shows the refresh action, or a spinner while loading', () => {
+    const refresh = jest.fn();
+    function Screen() {
+      const [loading, setLoading] = useState(false);
+      return (
+        <View>
+          {myAppBar('Sick leaves', loading, () => {
+            refresh();
+            setLoading(true);
+          })}
+        </View>
+      );
+    }
+    renderWithApp(<Screen />);
+    expect(screen.getByText('Sick leaves')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(screen.queryByLabelText('Refresh')).toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+  });
+});
+
+describe('RecordTable', () => {
+  it('draws the header, the loading line and the rows', () => {
+    const rows = Array.from({ length: 3 }, (_, i) => [
+      <CellWidget key="a" text={`day ${i}`} />,
+      <CellWidget key="b" text={`<b>${i}:00</b>`} />,
+    ]);
+    renderWithApp(
+      <RecordTable
+        headers={<CellWidget text="Date" header size={14} sort onTap={() => {}} />}
+        rows={rows}
+        loadingLine="Loading..."
+      />,
+    );
+    expect(screen.getByText('Date')).toBeTruthy();
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(screen.getByText('day 2')).toBeTruthy();
+    expect(screen.getByText('2:00')).toBeTruthy();
+  });
+});
+
+describe('dateTime', () => {
+  it('starts empty, offers years from 1900, and reports the picked date', () => {
+    const onDate = jest.fn();
+    renderWithApp(<View>{dateTime('Start', new Date(Date.UTC(2024, 2, 1)), onDate)}</View>);
+    expect(screen.getByDisplayValue('')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Start'));
+    for (let round = 0; round < 2; round++) {
+      for (const v of screen.UNSAFE_root.findAll(
+        (n) => typeof n.type === 'string' && !!n.props.onLayout,
+      )) {
+        fireEvent(v, 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 500 } },
+        });
+      }
+    }
+    // The year list starts at 1900 (it is virtualised, so its end is not drawn here).
+    const years = { includeHiddenElements: true };
+    expect(screen.getByText('1900', years)).toBeTruthy();
+    expect(screen.queryByText('1899', years)).toBeNull();
+    // The picker opens on the initial date's month.
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-day-2024-2-5'));
+    act(() => fireEvent.press(screen.getByText('Save')));
+    expect(onDate).toHaveBeenCalledTimes(1);
+    const picked: Date = onDate.mock.calls[0][0];
+    expect([picked.getFullYear(), picked.getMonth(), picked.getDate()]).toEqual([2024, 2, 5]);
+    expect(screen.getByDisplayValue('March 5, 2024')).toBeTruthy();
+  });
+});
