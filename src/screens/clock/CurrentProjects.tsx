@@ -33,12 +33,14 @@ function OrderRow({
   onFinish: () => void;
 }) {
   const orderNo = cellText(row[2]);
+  const running = isRunningOrder(row);
   return (
     <View style={styles.line}>
-      {/* The list's last element carries no icon cell. */}
-      {isLast ? null : (
+      {/* The list's last row goes without the icon cell, except when it is the running order:
+          the newest order is the last row, and it must stay finishable. */}
+      {isLast && !running ? null : (
         <View style={styles.iconCell}>
-          {isRunningOrder(row) ? (
+          {running ? (
             <IconButton
               icon="pause"
               iconColor={colorText}

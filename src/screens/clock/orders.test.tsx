@@ -1,4 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Paths } from '@/api/dataFetcher';
 import { AppLocalizations } from '@/i18n/translate';
@@ -46,6 +48,19 @@ async function showIdle(rows: unknown[][] = [], status = 'Eingeloggt 08:15') {
 
 const settle = () => new Promise((r) => setTimeout(r, 50));
 
+const ICON_CELL_WIDTH = 50;
+
+/** How many 50-wide icon cells the table line holding `text` has. */
+function iconCellsInLineOf(text: string): number {
+  const styleOf = (n: ReactTestInstance) =>
+    StyleSheet.flatten(n.props.style) as ViewStyle | undefined;
+  let line: ReactTestInstance | null = screen.getByText(text);
+  while (line && styleOf(line)?.flexDirection !== 'row') line = line.parent;
+  if (!line) throw new Error(`no table line holds ${text}`);
+  return line.findAll((n) => typeof n.type === 'string' && styleOf(n)?.width === ICON_CELL_WIDTH)
+    .length;
+}
+
 describe('the project parts', () => {
   it('are absent without the option', async () => {
     t = await setUpClock();
@@ -79,16 +94,26 @@ describe('the project parts', () => {
         orderRow('4712', `${TODAY} 07:00`, `${TODAY} 08:00`),
       ],
       icons: 1,
-      shown: ['4711', '4712'],
+      iconCells: { '4711': 1, '4712': 0 },
     },
     {
-      name: 'the last row never gets the icon cell',
+      name: 'a finished last row has no icon cell; the row above keeps its empty one',
+      rows: [
+        orderRow('4712', `${TODAY} 07:00`, `${TODAY} 08:00`),
+        orderRow('4711', `${TODAY} 08:30`, `${TODAY} 08:45`),
+      ],
+      icons: 0,
+      iconCells: { '4712': 1, '4711': 0 },
+    },
+    {
+      // The newest order is the last row: it must stay finishable.
+      name: 'a running last row keeps its finish icon',
       rows: [
         orderRow('4712', `${TODAY} 07:00`, `${TODAY} 08:00`),
         orderRow('4711', `${TODAY} 08:30`, RUNNING),
       ],
-      icons: 0,
-      shown: ['4711', '4712'],
+      icons: 1,
+      iconCells: { '4712': 1, '4711': 1 },
     },
     {
       name: 'rows of other days and rows without order number show empty',
@@ -99,13 +124,16 @@ describe('the project parts', () => {
         orderRow('4714', `${TODAY} 07:00`, `${TODAY} 08:00`, '01:00', '<b>Bold</b>'),
       ],
       icons: 0,
-      shown: ['4714', 'Bold'],
+      iconCells: { '4714': 0, Bold: 0 },
       hidden: ['4713', 'yesterday', 'no number'],
     },
-  ])('$name', async ({ rows, icons, shown, hidden = [] }) => {
+  ])('$name', async ({ rows, icons, iconCells, hidden = [] }) => {
     t = await setUpClock({ projectButtons: true });
     await showIdle(rows);
-    for (const text of shown) expect(await screen.findByText(text)).toBeTruthy();
+    for (const [text, cells] of Object.entries(iconCells)) {
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(iconCellsInLineOf(text)).toBe(cells);
+    }
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
     expect(screen.queryAllByLabelText('Finish order')).toHaveLength(icons);
   });
