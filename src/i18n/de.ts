@@ -127,7 +127,7 @@ export const deEntries: readonly (readonly [string, string])[] = [
   ['Please wait...', 'Bitte warten...'],
   ['IP address has been changed successfully', 'Die IP-Adresse wurde erfolgreich geändert'],
   ['IP address is not correct', 'Die IP-Adresse ist nicht korrekt'],
-  ['Url is not correct', 'Die URL ist nicht korrekt'],
+  ['Url is not correct', 'Url ist nicht korrekt'],
   ['Change IP address', 'IP-Adresse ändern'],
   ['Use Project buttons', 'Auftrag-Schaltflächen verwenden'],
   ['Enabled', 'Aktiviert'],

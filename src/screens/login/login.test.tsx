@@ -129,6 +129,15 @@ describe('checks before anything is sent', () => {
     expect(server.received).toHaveLength(0);
   });
 
+  it('the waiting dialog stays English in German', async () => {
+    UserContext.language = 'de';
+    server.answers.set(LOGIN, () => new Promise<string>(() => {}));
+    renderLogin();
+    fill({ address: server.url, id: '1234', password: 'pw' });
+    tapSignIn();
+    expect(await screen.findByText('Signing in')).toBeTruthy();
+  });
+
   it('the prefix stays English in German, the label follows the language', async () => {
     UserContext.language = 'de';
     renderLogin();
@@ -203,7 +212,7 @@ describe('a failed sign-in', () => {
     ['Kennwort ist falsch', 'en', 'Kennwort ist falsch'],
     ['Kennwort ist falsch', 'de', 'Kennwort ist falsch'],
     ['getaddrinfo ENOTFOUND intranet', 'en', 'Url is not correct'],
-    ['hostlookup failed', 'de', 'Die URL ist nicht korrekt'],
+    ['hostlookup failed', 'de', 'Url ist nicht korrekt'],
     ['<html>Internal error</html>', 'en', '<html>Internal error</html>'],
   ])('answer %j (%s) shows %j; the form keeps its values', async (answer, language, shown) => {
     UserContext.language = language;
@@ -212,7 +221,7 @@ describe('a failed sign-in', () => {
     fill({ address: server.url, id: '1234', password: 'wrong' });
     tapSignIn();
     expect(await screen.findByText(shown)).toBeTruthy();
-    expect(screen.queryByText(getTrText('Signing in'))).toBeNull();
+    expect(screen.queryByText('Signing in')).toBeNull();
     expect(r.dialogs.count).toBe(1);
     expect(server.received.map((f) => f.path)).toEqual([LOGIN]);
     expect(fields().password.props.value).toBe('wrong');

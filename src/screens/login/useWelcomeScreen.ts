@@ -68,7 +68,8 @@ export function useWelcomeScreen(): WelcomeScreenState {
 
     signingIn.current = true;
     try {
-      void alertDialog(ctx, getTrText('Signing in'), { loading: true });
+      // The waiting text is shown as it stands, in both languages.
+      void alertDialog(ctx, 'Signing in', { loading: true });
       const fetcher = new DataFetcher();
       const answer = await fetcher.login(ip, { employerID: id, password: pass });
       closeTopDialog(ctx);

@@ -23,7 +23,7 @@ function WelcomeScreen() {
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
-      <Text style={styles.title}>{getTrText(getString(loc, 'login'))}</Text>
+      <Text style={styles.title}>{getString(loc, 'login')}</Text>
       {spacec(20)}
       <FormScope formKey={s.formKey}>
         <IconTextField label={getTrText(ADDRESS_LABEL)} controller={s.address} icon="cloud" />
@@ -54,7 +54,7 @@ function WelcomeScreen() {
       </View>
       {spacec(20)}
       <Pressable accessibilityRole="button" onPress={() => void s.validate()} style={styles.signIn}>
-        <Text style={styles.signInText}>{getTrText(getString(loc, getString(loc, 'login')))}</Text>
+        <Text style={styles.signInText}>{getString(loc, getString(loc, 'login'))}</Text>
       </Pressable>
       {spacec(40)}
     </ScrollView>
