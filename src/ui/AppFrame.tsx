@@ -141,23 +141,26 @@ export function AppFrame({
 
   return (
     <AppLocalizationsContext.Provider value={localizations}>
-      <PaperProvider theme={theme}>
+      {/* Portal content is drawn at the PaperProvider's root and sees only contexts from out here. */}
+      <ScreenContextProvider value={baseCtx}>
         <ToastInsetCtx.Provider value={setToastInset}>
-          <View style={styles.fill}>
-            {pages.map((page, i) => (
-              <View key={page.key} style={[styles.page, i < pages.length - 1 && styles.hidden]}>
-                <ScreenContextProvider value={{ ...baseCtx, popPage: () => root.remove(page.key) }}>
-                  {page.element}
-                </ScreenContextProvider>
-              </View>
-            ))}
-          </View>
+          <PaperProvider theme={theme}>
+            <View style={styles.fill}>
+              {pages.map((page, i) => (
+                <View key={page.key} style={[styles.page, i < pages.length - 1 && styles.hidden]}>
+                  <ScreenContextProvider
+                    value={{ ...baseCtx, popPage: () => root.remove(page.key) }}
+                  >
+                    {page.element}
+                  </ScreenContextProvider>
+                </View>
+              ))}
+            </View>
+            <DialogHostView host={dialogs} />
+            <ToastOutlet host={toasts} bottomInset={toastInset} />
+          </PaperProvider>
         </ToastInsetCtx.Provider>
-        <ScreenContextProvider value={baseCtx}>
-          <DialogHostView host={dialogs} />
-        </ScreenContextProvider>
-        <ToastOutlet host={toasts} bottomInset={toastInset} />
-      </PaperProvider>
+      </ScreenContextProvider>
     </AppLocalizationsContext.Provider>
   );
 }
