@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { log } from '@/core/log';
 import { Data } from '@/core/settingsStore';
 import { resolveAppLocale, setUser } from '@/core/userContext';
-import { useAppLocalizations, getTrText } from '@/i18n/translate';
+import { useAppLocalizations } from '@/i18n/translate';
 import { BottomNavBar } from '@/navigation/BottomNavBar';
 import { getPlatform } from '@/platform';
 import { loginSetUpPage } from '@/screens/login';
@@ -15,6 +15,7 @@ import { useScreenContext } from '@/ui/screenContext';
 const logo = require('../../../assets/image/logo.png');
 
 export const SPLASH_MS = 2000;
+const BRAND = 'Quorvanta';
 
 /** Shows exactly the page it is given. */
 export function MyPage({ page }: { page: ReactElement }) {
@@ -84,7 +85,8 @@ function SplashScreen() {
         accessibilityIgnoresInvertColors
       />
       {spacec(20)}
-      <Text style={styles.brand}>{getTrText('Quorvanta')}</Text>
+      {/* The brand name is the same in every language. */}
+      <Text style={styles.brand}>{BRAND}</Text>
       {spacec(20)}
       <ActivityIndicator color={colorText} size="large" accessibilityLabel="Loading" />
     </View>
