@@ -1,6 +1,1 @@
-import { PlaceholderPage } from '@/ui/PlaceholderPage';
-
-// Placeholder until the time plan screen lands.
-export function TimePlan() {
-  return <PlaceholderPage title="Time Plan" />;
-}
+export { TimePlan } from './TimePlan';

@@ -1,0 +1,290 @@
+// The month calendar: one month per page (6 weeks from the Sunday on or before the first) on a
+// horizontal paging list. It reports a page once the list has come to rest on it.
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { log } from '@/core/log';
+import { UserContext } from '@/core/userContext';
+import { black, grey, white } from '@/ui/colors';
+import { longDate } from '@/ui/fields';
+
+import {
+  addDays,
+  DAYS_ON_PAGE,
+  firstVisibleDay,
+  localDayKey,
+  monthLabel,
+  monthOfPage,
+  pageOfDate,
+  visibleDays,
+  weekdayLabel,
+  ymdText,
+  type Month,
+} from './calendarDays';
+import { todayBlue, type PlanEvent } from './planEvents';
+
+export const CALENDAR_HEIGHT = 450;
+const MONTH_LABEL_HEIGHT = 62;
+const WEEKDAY_ROW_HEIGHT = 24;
+const WEEK_ROW_HEIGHT = (CALENDAR_HEIGHT - MONTH_LABEL_HEIGHT - WEEKDAY_ROW_HEIGHT) / 6;
+
+// The pages span the years the date picker offers.
+const FIRST_MONTH = new Date(1900, 0, 1);
+const LAST_MONTH = new Date(2100, 11, 1);
+
+export interface MonthCalendarProps {
+  /** The month of page 1200. */
+  current: Month;
+  /** The page to show; when it differs from the shown one the calendar moves there. */
+  page: number;
+  events: readonly PlanEvent[];
+  width: number;
+  /** Today's local date, for the today mark. */
+  today: Date;
+  onPageChanged(page: number, firstDay: Date, lastDay: Date): void;
+}
+
+type DayEvents = ReadonlyMap<string, readonly PlanEvent[]>;
+
+function groupByDay(events: readonly PlanEvent[]): DayEvents {
+  const byDay = new Map<string, PlanEvent[]>();
+  for (const e of events) {
+    const key = ymdText(e.date);
+    const list = byDay.get(key);
+    if (list) list.push(e);
+    else byDay.set(key, [e]);
+  }
+  return byDay;
+}
+
+export function pageRange(current: Month): { first: number; last: number } {
+  return { first: pageOfDate(current, FIRST_MONTH), last: pageOfDate(current, LAST_MONTH) };
+}
+
+export function MonthCalendar({
+  current,
+  page,
+  events,
+  width,
+  today,
+  onPageChanged,
+}: MonthCalendarProps) {
+  const range = useMemo(() => pageRange(current), [current]);
+  const pages = useMemo(
+    () => Array.from({ length: range.last - range.first + 1 }, (_, i) => range.first + i),
+    [range],
+  );
+  const byDay = useMemo(() => groupByDay(events), [events]);
+  const todayKey = localDayKey(today);
+  const list = useRef<FlatList<number>>(null);
+  const shownPage = useRef(page);
+  const shownWidth = useRef(width);
+
+  const clampPage = useCallback(
+    (p: number) => Math.min(range.last, Math.max(range.first, p)),
+    [range],
+  );
+
+  const report = useCallback(
+    (p: number) => {
+      if (p === shownPage.current) return;
+      shownPage.current = p;
+      const first = firstVisibleDay(monthOfPage(current, p));
+      onPageChanged(p, first, addDays(first, DAYS_ON_PAGE - 1));
+    },
+    [current, onPageChanged],
+  );
+
+  // Told to show another page (a jump): move without animation, so no page in between is
+  // reported, and report the new page at once.
+  useEffect(() => {
+    const target = clampPage(page);
+    if (target === shownPage.current) return;
+    list.current?.scrollToIndex({ index: target - range.first, animated: false });
+    report(target);
+  }, [page, clampPage, range, report]);
+
+  // A new width moves every page; stay on the shown one.
+  useEffect(() => {
+    if (width === shownWidth.current) return;
+    shownWidth.current = width;
+    list.current?.scrollToIndex({ index: shownPage.current - range.first, animated: false });
+  }, [width, range]);
+
+  const pageAt = (e: NativeSyntheticEvent<NativeScrollEvent>): { page: number; offBy: number } => {
+    const { contentOffset, layoutMeasurement } = e.nativeEvent;
+    const pageWidth = layoutMeasurement?.width > 0 ? layoutMeasurement.width : width;
+    const exact = contentOffset.x / pageWidth;
+    const index = Math.round(exact);
+    return { page: clampPage(index + range.first), offBy: Math.abs(exact - index) * pageWidth };
+  };
+
+  // On the web there is no end-of-momentum event; a scroll that rests on a page boundary is
+  // the same thing. While the list moves, offsets between pages are not reported.
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const at = pageAt(e);
+    if (at.offBy < 2) report(at.page);
+  };
+  const onSettled = (e: NativeSyntheticEvent<NativeScrollEvent>) => report(pageAt(e).page);
+
+  return (
+    <FlatList
+      ref={list}
+      accessibilityLabel="Month calendar"
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      data={pages}
+      keyExtractor={(p) => String(p)}
+      extraData={{ byDay, todayKey, width }}
+      renderItem={({ item }) => (
+        <MonthPage
+          month={monthOfPage(current, item)}
+          byDay={byDay}
+          todayKey={todayKey}
+          width={width}
+          language={UserContext.language}
+        />
+      )}
+      getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+      initialScrollIndex={clampPage(page) - range.first}
+      initialNumToRender={1}
+      maxToRenderPerBatch={1}
+      windowSize={3}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onMomentumScrollEnd={onSettled}
+      style={{ width, height: CALENDAR_HEIGHT }}
+    />
+  );
+}
+
+interface MonthPageProps {
+  month: Month;
+  byDay: DayEvents;
+  todayKey: string;
+  width: number;
+  language: string | undefined;
+}
+
+const MonthPage = memo(function MonthPage({
+  month,
+  byDay,
+  todayKey,
+  width,
+  language,
+}: MonthPageProps) {
+  const days = visibleDays(month);
+  const cellWidth = width / 7;
+  const weeks = [0, 1, 2, 3, 4, 5].map((w) => days.slice(w * 7, w * 7 + 7));
+  const label = monthLabel(month, language);
+  return (
+    <View accessibilityLabel={label} style={{ width, height: CALENDAR_HEIGHT }}>
+      <View style={styles.monthLabelBox}>
+        <Text style={styles.monthLabel}>{label}</Text>
+      </View>
+      <View style={styles.row}>
+        {[0, 1, 2, 3, 4, 5, 6].map((i) => {
+          log(String(language));
+          return (
+            <View key={i} style={[styles.weekdayCell, { width: cellWidth }]}>
+              <Text style={styles.weekday}>{weekdayLabel(i, language)}</Text>
+            </View>
+          );
+        })}
+      </View>
+      {weeks.map((week) => (
+        <View key={ymdText(week[0])} style={styles.row}>
+          {week.map((day) => (
+            <DayCell
+              key={ymdText(day)}
+              day={day}
+              inMonth={day.getUTCMonth() + 1 === month.month}
+              today={ymdText(day) === todayKey}
+              events={byDay.get(ymdText(day))}
+              width={cellWidth}
+            />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+/** "March 5, 2024", for screen readers. */
+function dayName(day: Date): string {
+  return longDate(new Date(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate()));
+}
+
+function DayCell({
+  day,
+  inMonth,
+  today,
+  events,
+  width,
+}: {
+  day: Date;
+  inMonth: boolean;
+  today: boolean;
+  events: readonly PlanEvent[] | undefined;
+  width: number;
+}) {
+  return (
+    <View accessibilityLabel={dayName(day)} style={[styles.dayCell, { width }]}>
+      <View
+        accessibilityLabel={today ? 'Today' : undefined}
+        style={[styles.dayMark, today && styles.todayMark]}
+      >
+        <Text
+          style={[styles.dayNumber, !inMonth && styles.outsideDay, today && styles.todayNumber]}
+        >
+          {day.getUTCDate()}
+        </Text>
+      </View>
+      {(events ?? []).map((e, i) => (
+        <Text
+          key={i}
+          numberOfLines={1}
+          style={[styles.eventLabel, { backgroundColor: e.color, maxWidth: width - 2 }]}
+        >
+          {e.label}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  monthLabelBox: { height: MONTH_LABEL_HEIGHT, padding: 16, justifyContent: 'center' },
+  monthLabel: { fontSize: 24, fontWeight: 'bold', color: black, textAlign: 'center' },
+  row: { flexDirection: 'row' },
+  weekdayCell: { height: WEEKDAY_ROW_HEIGHT, paddingBottom: 4, justifyContent: 'flex-end' },
+  weekday: { fontWeight: 'bold', textAlign: 'center', color: black },
+  dayCell: { height: WEEK_ROW_HEIGHT, alignItems: 'center', overflow: 'hidden', paddingTop: 2 },
+  dayMark: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  todayMark: { backgroundColor: todayBlue },
+  dayNumber: { fontSize: 13, color: black },
+  outsideDay: { color: grey },
+  todayNumber: { color: white, fontWeight: 'bold' },
+  eventLabel: {
+    color: white,
+    fontSize: 9,
+    marginTop: 1,
+    paddingHorizontal: 2,
+    borderRadius: 3,
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,335 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { Paths } from '@/api/dataFetcher';
+import { Data } from '@/core/settingsStore';
+import { UserContext, resetUserContext } from '@/core/userContext';
+import { installFakePlatform, type FakePlatform } from '@/platform';
+import { renderWithApp } from '@/test/render';
+
+import { monthOf } from './calendarDays';
+import { TimePlan } from './index';
+import { pageRange } from './MonthCalendar';
+import { shiftCyan, shiftGreen, shiftOrange, todayBlue } from './planEvents';
+import { installPlanPeer, planAnswer } from './planTestPeer';
+
+const PAGE_WIDTH = 400;
+let fake: FakePlatform;
+
+async function signedIn(now: Date, autoAnswer: string | null = planAnswer([])) {
+  fake = installFakePlatform();
+  fake.fixedNow = now;
+  resetUserContext();
+  UserContext.username = '1234';
+  UserContext.displayName = 'ABC';
+  UserContext.language = 'en';
+  await new Data().saveString('ip', 'http://plan.test');
+  await new Data().saveString('username', '1234');
+  return installPlanPeer(fake, autoAnswer);
+}
+
+// Lets answers travel through the request client (its promises, never a timer).
+async function settle() {
+  for (let i = 0; i < 5; i++) {
+    await act(() => new Promise<void>((done) => setImmediate(done)));
+  }
+}
+
+async function advance(ms: number) {
+  act(() => jest.advanceTimersByTime(ms));
+  await settle();
+}
+
+async function showTimePlan() {
+  const r = renderWithApp(<TimePlan />);
+  await settle();
+  return r;
+}
+
+/** Scrolls the calendar to rest on a page, as a finished swipe does. */
+function swipeTo(page: number) {
+  const { first, last } = pageRange(monthOf(fake.fixedNow!));
+  fireEvent.scroll(screen.getByLabelText('Month calendar'), {
+    nativeEvent: {
+      contentOffset: { x: (page - first) * PAGE_WIDTH, y: 0 },
+      layoutMeasurement: { width: PAGE_WIDTH, height: 450 },
+      contentSize: { width: (last - first + 1) * PAGE_WIDTH, height: 450 },
+    },
+  });
+}
+
+/** The event labels of one day cell of a month page, in order, with their colours. */
+function labelsOn(day: string, month = 'March, 2024'): [string, unknown][] {
+  const cell = within(screen.getByLabelText(month)).getByLabelText(day);
+  return within(cell)
+    .UNSAFE_getAllByType(Text)
+    .map((t) => [t.props.children, StyleSheet.flatten(t.props.style)] as const)
+    .filter(([, style]) => style.fontSize === 9)
+    .map(([text, style]) => [String(text), style.backgroundColor]);
+}
+
+function zoomFactor(): number {
+  const style = StyleSheet.flatten(screen.getByLabelText('Calendar zoom').props.style);
+  return (style.transform as { scale: number }[])[0].scale;
+}
+
+function pickJumpDate(d: Date) {
+  const picker = screen.UNSAFE_root.find(
+    (n) =>
+      typeof n.type !== 'string' &&
+      typeof n.props.onConfirm === 'function' &&
+      n.props.mode === 'single',
+  );
+  act(() => picker.props.onConfirm({ date: d }));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('loading the plan', () => {
+  it('first show asks for the current month with the prefixed ID, and only that', async () => {
+    const peer = await signedIn(new Date(2024, 2, 5, 10, 0));
+    await showTimePlan();
+    expect(peer.calls).toHaveLength(1);
+    expect(peer.calls[0].url).toBe(`http://plan.test/${Paths.timePlans}`);
+    expect(peer.calls[0].fields).toEqual([
+      ['fromdate', '01-3-2024'],
+      ['todate', '31-3-2024'],
+      ['employerID', 'ABC-1234'],
+      ['employeeID', 'ABC-1234'],
+    ]);
+    // The do-nothing timer of the first show loads nothing.
+    await advance(5000);
+    expect(peer.calls).toHaveLength(1);
+  });
+
+  it('a month change loads the 42 visible days one second later; quick swipes cost one request', async () => {
+    const peer = await signedIn(new Date(2024, 5, 10, 9, 0));
+    await showTimePlan();
+    expect(peer.ranges()).toEqual(['01-6-2024 / 30-6-2024']);
+
+    swipeTo(1201);
+    await advance(999);
+    expect(peer.calls).toHaveLength(1);
+    await advance(1);
+    expect(peer.ranges()[1]).toBe('2024-6-30 / 2024-8-10');
+
+    swipeTo(1202);
+    await advance(600);
+    swipeTo(1203);
+    await advance(600);
+    swipeTo(1202);
+    await advance(999);
+    expect(peer.calls).toHaveLength(2);
+    await advance(1);
+    expect(peer.ranges().slice(2)).toEqual(['2024-7-28 / 2024-9-7']);
+
+    // Resting again on the same page is no month change.
+    swipeTo(1202);
+    await advance(2000);
+    expect(peer.calls).toHaveLength(3);
+
+    // Refresh goes back to the current month's range; the calendar stays where it is.
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await settle();
+    expect(peer.ranges()[3]).toBe('01-6-2024 / 30-6-2024');
+    await advance(2000);
+    expect(peer.calls).toHaveLength(4);
+  });
+
+  it('a swipe at once after the first show still loads after one second', async () => {
+    const peer = await signedIn(new Date(2024, 5, 10, 9, 0));
+    await showTimePlan();
+    swipeTo(1199);
+    await advance(1000);
+    expect(peer.ranges()).toEqual(['01-6-2024 / 30-6-2024', '2024-4-28 / 2024-6-8']);
+  });
+
+  it('"Jump to" loads from the picked day at once, moves after one second, loads that page a second later', async () => {
+    const peer = await signedIn(new Date(2024, 2, 5, 10, 0));
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToIndex');
+    await showTimePlan();
+    const { first } = pageRange(monthOf(fake.fixedNow!));
+
+    pickJumpDate(new Date(2024, 3, 10));
+    await settle();
+    expect(peer.ranges()[1]).toBe('10-04-2024 / 2024-04-30 00:00:00.000');
+    expect(screen.getByDisplayValue('April 10, 2024')).toBeTruthy();
+
+    await advance(999);
+    expect(scrolls).not.toHaveBeenCalled();
+    await advance(1);
+    expect(scrolls).toHaveBeenCalledWith({ index: 1201 - first, animated: false });
+    expect(peer.calls).toHaveLength(2);
+
+    await advance(1000);
+    expect(peer.ranges()[2]).toBe('2024-3-31 / 2024-5-11');
+    expect(peer.calls).toHaveLength(3);
+  });
+
+  it('a date in the shown month jumps nowhere and its range stays', async () => {
+    const peer = await signedIn(new Date(2024, 2, 5, 10, 0));
+    await showTimePlan();
+    pickJumpDate(new Date(2024, 2, 20));
+    await advance(3000);
+    expect(peer.ranges()).toEqual([
+      '01-3-2024 / 31-3-2024',
+      '20-03-2024 / 2024-03-31 00:00:00.000',
+    ]);
+  });
+});
+
+describe('labels on the calendar', () => {
+  const entries = [
+    { start: '2024-3-5', title: 'Frühschicht 06:00-14:00', classNames: 'morning_legend' },
+    { start: '2024-3-5', title: 'Normal 08:00-16:30', classNames: 'day_legend' },
+    { start: '2024-03-06', title: 'Nacht 22:00-06:00', classNames: 'night_legend' },
+    { start: '2024-3-7', title: 'Spät A-B', classNames: 'evening' },
+    { start: '2024-3-8', title: 'C-D' },
+  ];
+
+  it('shows each shift as two labels on its day, in list order, coloured by kind', async () => {
+    await signedIn(new Date(2024, 2, 5, 10, 0), planAnswer(entries));
+    await showTimePlan();
+    expect(labelsOn('March 5, 2024')).toEqual([
+      ['06:00', shiftGreen],
+      ['14:00', shiftGreen],
+      ['08:00', shiftCyan],
+      ['16:30', shiftCyan],
+    ]);
+    expect(labelsOn('March 6, 2024')).toEqual([
+      ['22:00', shiftOrange],
+      ['06:00', shiftOrange],
+    ]);
+    expect(labelsOn('March 7, 2024')).toEqual([
+      ['A', shiftOrange],
+      ['B', shiftOrange],
+    ]);
+    expect(labelsOn('March 8, 2024')).toEqual([
+      ['C', shiftOrange],
+      ['D', shiftOrange],
+    ]);
+    expect(labelsOn('March 9, 2024')).toEqual([]);
+
+    const today = within(screen.getByLabelText('March 5, 2024')).getByLabelText('Today');
+    expect(today).toHaveStyle({ backgroundColor: todayBlue });
+    expect(within(today).getByText('5')).toHaveStyle({ color: '#FFFFFF' });
+    expect(within(screen.getByLabelText('March, 2024')).getAllByLabelText('Today')).toHaveLength(1);
+  });
+
+  it('a failed or malformed answer leaves the calendar empty and ends the loading', async () => {
+    const peer = await signedIn(new Date(2024, 2, 5, 10, 0), planAnswer(entries));
+    await showTimePlan();
+    expect(labelsOn('March 5, 2024')).toHaveLength(4);
+
+    for (const bad of ['not json', '{"data": []}', '[1, 2]']) {
+      peer.autoAnswer = bad;
+      fireEvent.press(screen.getByLabelText('Refresh'));
+      await settle();
+      expect(labelsOn('March 5, 2024')).toEqual([]);
+      expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    }
+  });
+
+  it('shows only the answer to the latest load, whichever answer comes first', async () => {
+    const peer = await signedIn(new Date(2024, 2, 5, 10, 0), null);
+    await showTimePlan();
+    pickJumpDate(new Date(2024, 2, 20));
+    await settle();
+    expect(peer.calls).toHaveLength(2);
+
+    // The older answer comes first: no labels, and the newer load is still running.
+    peer.calls[0].answer(planAnswer([{ start: '2024-3-26', title: 'x 22:00-06:00' }]));
+    await settle();
+    expect(labelsOn('March 26, 2024')).toEqual([]);
+    expect(screen.queryByLabelText('Refresh')).toBeNull();
+    peer.calls[1].answer(planAnswer([{ start: '2024-3-26', title: 'x 07:00-15:00' }]));
+    await settle();
+    expect(labelsOn('March 26, 2024')).toEqual([
+      ['07:00', shiftOrange],
+      ['15:00', shiftOrange],
+    ]);
+    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+
+    // The older answer comes last: it adds nothing.
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    pickJumpDate(new Date(2024, 2, 21));
+    await settle();
+    peer.calls[3].answer(planAnswer([{ start: '2024-3-27', title: 'x A-B' }]));
+    await settle();
+    peer.calls[2].answer(planAnswer([{ start: '2024-3-26', title: 'x 07:00-15:00' }]));
+    await settle();
+    expect(labelsOn('March 26, 2024')).toEqual([]);
+    expect(labelsOn('March 27, 2024')).toEqual([
+      ['A', shiftOrange],
+      ['B', shiftOrange],
+    ]);
+    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+  });
+});
+
+describe('labels of the calendar', () => {
+  it.each([
+    ['de', 'März, 2024', ['So', 'Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa']],
+    ['en', 'March, 2024', ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fry', 'Sat']],
+    [undefined, 'March, 2024', ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fry', 'Sat']],
+  ])('language %s: month label %s and weekdays from Sunday', async (language, month, days) => {
+    await signedIn(new Date(2024, 2, 5, 10, 0));
+    UserContext.language = language;
+    await showTimePlan();
+    expect(screen.getByText(month)).toBeTruthy();
+    const weekdays = screen
+      .UNSAFE_getAllByType(Text)
+      .map((t) => t.props.children)
+      .filter((c): c is string => typeof c === 'string' && days.includes(c));
+    expect(weekdays.slice(0, 7)).toEqual(days);
+  });
+});
+
+describe('zoom', () => {
+  it('buttons step by 0.1 (out stops at 1.0, in may pass 3.0 once); a pinch stays within 1.0 to 3.0', async () => {
+    await signedIn(new Date(2024, 2, 5, 10, 0));
+    await showTimePlan();
+    const tap = (label: string, times: number) => {
+      for (let i = 0; i < times; i++) fireEvent.press(screen.getByLabelText(label));
+    };
+
+    tap('Zoom out', 1);
+    expect(zoomFactor()).toBe(1);
+    tap('Zoom in', 1);
+    expect(zoomFactor()).toBeCloseTo(1.1, 10);
+    tap('Zoom in', 25);
+    expect(zoomFactor()).toBeGreaterThan(3);
+    expect(zoomFactor()).toBeLessThan(3.01);
+
+    const pinch = (scale: number) =>
+      act(() =>
+        fireGestureHandler(getByGestureTestId('calendar-pinch'), [
+          { state: State.BEGAN, scale: 1 },
+          { state: State.ACTIVE, scale: 1 },
+          { scale },
+          { state: State.END, scale },
+        ]),
+      );
+    pinch(1);
+    expect(zoomFactor()).toBe(3);
+    pinch(0.5);
+    expect(zoomFactor()).toBe(1.5);
+    pinch(10);
+    expect(zoomFactor()).toBe(3);
+    pinch(0.01);
+    expect(zoomFactor()).toBe(1);
+    tap('Zoom out', 3);
+    expect(zoomFactor()).toBe(1);
+  });
+});

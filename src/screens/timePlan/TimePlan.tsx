@@ -1,0 +1,141 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { getTrText } from '@/i18n/translate';
+import { getPlatform } from '@/platform';
+import { myAppBar } from '@/ui/appBar';
+import { colorText, white } from '@/ui/colors';
+import { dateTime } from '@/ui/fields';
+import { mydecoration, spacec } from '@/ui/layout';
+import { useScreenContext } from '@/ui/screenContext';
+
+import { Lagend } from './Lagend';
+import { CALENDAR_HEIGHT, MonthCalendar } from './MonthCalendar';
+import { shiftKinds } from './planEvents';
+import { useTimePlan, type TimePlanController } from './useTimePlan';
+
+/** The sixth tab: the shift plan in a month calendar. */
+export function TimePlan() {
+  const ctx = useScreenContext();
+  const tp = useTimePlan();
+  const [calendarWidth, setCalendarWidth] = useState<number | null>(null);
+  const width = calendarWidth ?? ctx.width;
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    if (w > 0) setCalendarWidth(w);
+  };
+
+  return (
+    <View style={styles.screen}>
+      {myAppBar(getTrText('Time Plan Table'), tp.loading, tp.refresh)}
+      <ScrollView>
+        <View style={[mydecoration, styles.box]}>
+          {spacec(20)}
+          <View style={styles.jumpTo}>{dateTime(getTrText('Jump to'), tp.shownAt, tp.jumpTo)}</View>
+          {spacec(10)}
+          <View style={styles.legend}>
+            {shiftKinds.map((k) => (
+              <Lagend key={k.legend} color={k.color} text={getTrText(k.legend)} width={ctx.width} />
+            ))}
+          </View>
+          <ZoomRow tp={tp} />
+          <View onLayout={onLayout}>
+            <ZoomArea tp={tp} width={width} />
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function ZoomRow({ tp }: { tp: TimePlanController }) {
+  return (
+    <View style={styles.zoomRow}>
+      <ZoomButton label="Zoom out" icon="zoom-out" onPress={tp.zoomOut} />
+      <ZoomButton label="Zoom in" icon="zoom-in" onPress={tp.zoomIn} />
+    </View>
+  );
+}
+
+function ZoomButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: 'zoom-in' | 'zoom-out';
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(17,128,255,0.2)' }}
+      style={({ pressed }) => [mydecoration, styles.zoomButton, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={30} color={colorText} />
+    </Pressable>
+  );
+}
+
+/** The calendar drawn at the zoom factor from its top-left corner, clipped, with the pinch. */
+function ZoomArea({ tp, width }: { tp: TimePlanController; width: number }) {
+  const { pinchStart, pinchUpdate } = tp;
+  const pinch = useMemo(
+    () =>
+      Gesture.Pinch()
+        .runOnJS(true)
+        .withTestId('calendar-pinch')
+        .onStart(() => pinchStart())
+        .onUpdate((e) => pinchUpdate(e.scale)),
+    [pinchStart, pinchUpdate],
+  );
+  return (
+    // The detector needs a root view above it; the app frame does not provide one.
+    <GestureHandlerRootView style={styles.zoomArea}>
+      <GestureDetector gesture={pinch}>
+        <View collapsable={false} style={styles.zoomArea}>
+          <View
+            accessibilityLabel="Calendar zoom"
+            accessibilityValue={{ text: tp.zoom.toFixed(1) }}
+            style={{
+              width,
+              height: CALENDAR_HEIGHT,
+              transformOrigin: 'left top',
+              transform: [{ scale: tp.zoom }],
+            }}
+          >
+            <MonthCalendar
+              current={tp.current}
+              page={tp.page}
+              events={tp.events}
+              width={width}
+              today={getPlatform().clock.now()}
+              onPageChanged={tp.onPageChanged}
+            />
+          </View>
+        </View>
+      </GestureDetector>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: white },
+  box: { overflow: 'hidden' },
+  jumpTo: { marginHorizontal: 100 },
+  legend: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  zoomRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  zoomButton: { padding: 4 },
+  pressed: { opacity: 0.6 },
+  zoomArea: { height: CALENDAR_HEIGHT, overflow: 'hidden' },
+});

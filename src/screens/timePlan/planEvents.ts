@@ -1,0 +1,72 @@
+// Turning the plan answer into calendar labels: two per shift, coloured by the shift kind.
+import { utcDay } from './calendarDays';
+
+export const shiftGreen = '#43A047';
+export const shiftCyan = '#00BCD4';
+export const shiftOrange = '#FB8C00';
+export const todayBlue = '#1E88E5';
+
+/** The shift kinds in legend order; anything not named here is a night shift. */
+export const shiftKinds = [
+  { className: 'morning_legend', color: shiftGreen, legend: 'Early Shift' },
+  { className: 'day_legend', color: shiftCyan, legend: 'Day Shift' },
+  { className: null, color: shiftOrange, legend: 'Night Shift' },
+] as const;
+
+export interface PlanEvent {
+  /** The shift's day, UTC midnight. */
+  date: Date;
+  label: string;
+  color: string;
+}
+
+export function shiftColor(className: unknown): string {
+  if (className === 'morning_legend') return shiftGreen;
+  if (className === 'day_legend') return shiftCyan;
+  return shiftOrange;
+}
+
+const DECIMAL = /^[+-]?\d+$/;
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function dayOf(start: unknown): Date | null {
+  if (typeof start !== 'string') return null;
+  const pieces = start.split('-');
+  if (pieces.length < 3 || !pieces.slice(0, 3).every((p) => DECIMAL.test(p))) return null;
+  const [year, month, day] = pieces.slice(0, 3).map((p) => Number.parseInt(p, 10));
+  const d = utcDay(year, month, day);
+  return Number.isNaN(d.getTime()) ? null : d;
+}
+
+/**
+ * Appends the two labels of one entry; false when the entry cannot be read. A title whose last
+ * word has no "-" still gives its first label before it counts as unreadable.
+ */
+function appendEntry(entry: unknown, events: PlanEvent[]): boolean {
+  if (!isRecord(entry)) return false;
+  const date = dayOf(entry.start);
+  if (date === null || typeof entry.title !== 'string') return false;
+  const words = entry.title.split(' ');
+  const labels = words[words.length - 1].split('-');
+  const color = shiftColor(entry.classNames);
+  events.push({ date, label: labels[0], color });
+  if (labels.length < 2) return false;
+  events.push({ date, label: labels[1], color });
+  return true;
+}
+
+/**
+ * The labels of a plan answer ({"result": [entries]}), in entry order. Reading stops at the first
+ * entry that cannot be read; the labels before it stay.
+ */
+export function planEventsOf(answer: unknown): PlanEvent[] {
+  const events: PlanEvent[] = [];
+  if (!isRecord(answer) || !Array.isArray(answer.result)) return events;
+  for (const entry of answer.result) {
+    if (!appendEntry(entry, events)) break;
+  }
+  return events;
+}
