@@ -66,7 +66,7 @@ export function SickLeaves() {
             loadingLine={loadingLine}
             renderRow={renderRow}
             centred
-            accessibilityLabel={getTrText('Sick Leaves')}
+            accessibilityLabel="Sick leaves table"
           />
           {spacec(10)}
         </View>

@@ -47,8 +47,9 @@ function datePickers() {
     .filter((node) => 'visible' in node.props && 'onConfirm' in node.props);
 }
 
+/** Queries within one table; tables are labelled in English whatever the display language. */
 function table(title: string) {
-  return within(screen.getByLabelText(title));
+  return within(screen.getByLabelText(`${title} table`));
 }
 
 function header(title: string, text: string) {
@@ -102,9 +103,10 @@ describe('ShowWorkingHours loading', () => {
     signIn(server.url, { language: 'de' });
     server.handle(HOURS, () => new Promise(() => {}));
     renderWithApp(<ShowWorkingHours />);
-    expect(table('Pausenzeiten').getAllByText('Loading...')).toHaveLength(3);
-    expect(table('Arbeitszeiten').getAllByText('Warte...')).toHaveLength(7);
-    expect(table('Auftrag').getAllByText('Warte...')).toHaveLength(5);
+    expect(table('Break times').getAllByText('Loading...')).toHaveLength(3);
+    expect(table('Working hours').getAllByText('Warte...')).toHaveLength(7);
+    expect(table('Project times').getAllByText('Warte...')).toHaveLength(5);
+    expect(screen.getByText('Pausenzeiten')).toBeTruthy();
   });
 });
 

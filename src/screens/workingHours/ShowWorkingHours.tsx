@@ -141,7 +141,7 @@ const RecordTableOf = memo(function RecordTableOf({ def, ctx, rows, flags, sortB
       rows={rows}
       loadingLine={loadingLineOf(def.key)}
       renderRow={renderRow}
-      accessibilityLabel={getTrText(def.title)}
+      accessibilityLabel={`${def.title} table`}
     />
   );
 });
