@@ -6,6 +6,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { Paths } from '@/api/dataFetcher';
+import { setLogSink } from '@/core/log';
 import { Data } from '@/core/settingsStore';
 import { UserContext, resetUserContext } from '@/core/userContext';
 import { installFakePlatform, type FakePlatform } from '@/platform';
@@ -89,6 +90,7 @@ function pickJumpDate(d: Date) {
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  setLogSink(() => {});
 });
 
 afterEach(() => {

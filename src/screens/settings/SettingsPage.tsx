@@ -1,0 +1,99 @@
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Switch } from 'react-native-paper';
+
+import { UserContext } from '@/core/userContext';
+import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
+import { colorText, grey, white } from '@/ui/colors';
+import { openDialog } from '@/ui/dialogs';
+import { MyRow, mydecoration } from '@/ui/layout';
+import { useScreenContext } from '@/ui/screenContext';
+import { boldText, myText, normColText } from '@/ui/texts';
+
+import { useSettingsPage } from './settingsController';
+import { AddressDialog, PasswordDialog } from './SettingsDialogs';
+
+/** Profile, server address and the clock screen's project option; opened from the clock tab. */
+export function SettingsPage() {
+  const ctx = useScreenContext();
+  const loc = useAppLocalizations();
+  const { c, state } = useSettingsPage();
+
+  const openPasswordDialog = () => {
+    void openDialog<void>(ctx, (close) => <PasswordDialog c={c} close={() => close()} />);
+  };
+  const openAddressDialog = () => {
+    c.prepareAddressDialog();
+    void openDialog<void>(ctx, (close) => <AddressDialog c={c} close={() => close()} />);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header mode="center-aligned" elevated={false} style={styles.appBar}>
+        <Appbar.BackAction color={white} onPress={() => ctx.popPage()} accessibilityLabel="Back" />
+        <Appbar.Content title={getString(loc, 'Settings')} titleStyle={styles.appBarTitle} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={[mydecoration, styles.card]}>
+          {boldText(getTrText('Profile Settings'), { size: 25 })}
+          {boldText(getTrText('Employee ID'), { size: 13 })}
+          {normColText(UserContext.username ?? '', 19, { textAlign: 'left' })}
+          <Tappable onPress={openPasswordDialog}>
+            {boldText(getTrText('Change password'), { size: 17 })}
+          </Tappable>
+          <Tappable onPress={openAddressDialog}>
+            {boldText(getTrText('Change IP address'), { size: 17 })}
+          </Tappable>
+        </View>
+        <MyRow height={70}>
+          {myText(getTrText('Server Address URL'), ctx.width / 23)}
+          <Text style={styles.address}>{UserContext.serverAddress ?? ''}</Text>
+        </MyRow>
+        <MyRow>
+          <View style={styles.switchRow}>
+            <View style={styles.switchLabel}>
+              {myText(getTrText('Use Project buttons'), ctx.width / 23, { align: 'left' })}
+            </View>
+            <Switch
+              value={state.projectButtons}
+              onValueChange={(v) => c.setProjectButtons(ctx, loc, v)}
+              color={colorText}
+              accessibilityLabel={getTrText('Use Project buttons')}
+            />
+          </View>
+        </MyRow>
+      </ScrollView>
+    </View>
+  );
+}
+
+function Tappable({ onPress, children }: { onPress: () => void; children: ReactNode }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(17,128,255,0.15)' }}
+      style={({ pressed }) => [styles.tappable, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: white },
+  appBar: { backgroundColor: colorText },
+  appBarTitle: { fontSize: 23, fontWeight: '700', color: white, textAlign: 'center' },
+  body: { margin: 14 },
+  card: { width: '100%', marginBottom: 10, padding: 12 },
+  tappable: { paddingVertical: 6 },
+  pressed: { opacity: 0.6 },
+  address: { color: grey, fontSize: 18 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    alignSelf: 'stretch',
+  },
+  switchLabel: { flex: 1 },
+});

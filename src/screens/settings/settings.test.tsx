@@ -1,0 +1,319 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createElement } from 'react';
+
+import { Paths } from '@/api/dataFetcher';
+import { SERVER_PROBE_PASSWORD } from '@/config';
+import { setLogSink } from '@/core/log';
+import { Data } from '@/core/settingsStore';
+import { UserContext, resetUserContext, setUser } from '@/core/userContext';
+import { AppLocalizations } from '@/i18n/translate';
+// Loaded first, as in the app: the clock screen and the tab bar import each other.
+import '@/navigation/BottomNavBar';
+import { installFakePlatform, type FakePlatform } from '@/platform';
+import { HomePage } from '@/screens/clock';
+import { loginSetUpPage } from '@/screens/login';
+import { renderWithApp } from '@/test/render';
+
+import { startDemoServer, type DemoServer } from '../../../demo-server/src/server';
+
+import { SettingsPage } from './index';
+import { startSettingsPeer, type SettingsPeer } from './settingsTestPeer';
+
+let fake: FakePlatform;
+let home: SettingsPeer;
+let loc: AppLocalizations;
+let logLines: string[];
+const extraPeers: SettingsPeer[] = [];
+
+beforeAll(async () => {
+  loc = await AppLocalizations.load('en');
+});
+
+async function signIn(address: string, language = 'en') {
+  fake = installFakePlatform();
+  resetUserContext();
+  UserContext.username = '1234';
+  UserContext.displayName = 'AnnaLena Berger';
+  UserContext.serverAddress = address;
+  UserContext.password = 'demo1234';
+  UserContext.language = language;
+  UserContext.breakButtons = false;
+  UserContext.projectButtons = false;
+  await new Data().saveLogIn(true, {
+    ip: address,
+    username: '1234',
+    password: 'demo1234',
+    name: 'AnnaLena Berger',
+  });
+}
+
+beforeEach(async () => {
+  logLines = [];
+  setLogSink((line) => logLines.push(line));
+  home = await startSettingsPeer({ [Paths.changePassword]: 'success' });
+  await signIn(home.url);
+});
+
+afterEach(async () => {
+  await home.close();
+  await Promise.all(extraPeers.splice(0).map((p) => p.close()));
+});
+
+async function peer(answers: Record<string, string>) {
+  const p = await startSettingsPeer(answers);
+  extraPeers.push(p);
+  return p;
+}
+
+function renderSettings() {
+  return renderWithApp(createElement(SettingsPage), { localizations: loc });
+}
+
+function submit() {
+  // The screen's own buttons are below the dialog's in the tree; the dialog's is the last.
+  const buttons = screen.getAllByRole('button', { name: 'Submit' });
+  fireEvent.press(buttons[buttons.length - 1]);
+}
+
+async function closeAlert() {
+  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'OK' })).toBeNull());
+}
+
+describe('password dialog', () => {
+  function openPasswordDialog() {
+    fireEvent.press(screen.getByText('Change password'));
+  }
+
+  function type(newPassword: string | null, confirmation: string | null) {
+    if (newPassword !== null)
+      fireEvent.changeText(screen.getByLabelText('New password'), newPassword);
+    if (confirmation !== null)
+      fireEvent.changeText(screen.getByLabelText('Confirm Password'), confirmation);
+  }
+
+  it('Submit does nothing while either field is empty', async () => {
+    const r = renderSettings();
+    openPasswordDialog();
+    expect(r.dialogs.count).toBe(1);
+    for (const [a, b] of [
+      [null, null],
+      ['abcd', null],
+      ['', 'abcd'],
+    ]) {
+      type(a, b);
+      submit();
+      expect(r.dialogs.count).toBe(1);
+    }
+    await new Promise((done) => setTimeout(done, 50));
+    expect(home.received).toHaveLength(0);
+  });
+
+  it.each([
+    ['abc', 'abc', 'Minimum 4 charecters'],
+    ['abcd', 'abce', 'Password did not match'],
+    // Both checks fail: the mismatch is reported first.
+    ['ab', 'abc', 'Password did not match'],
+  ])('%j and %j: %s, nothing sent, the dialog stays', async (a, b, message) => {
+    const r = renderSettings();
+    openPasswordDialog();
+    type(a, b);
+    submit();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(r.dialogs.count).toBe(2);
+    await closeAlert();
+    expect(screen.getByLabelText('New password')).toBeTruthy();
+    expect(home.received).toHaveLength(0);
+  });
+
+  it('an accepted change of four characters is stored protected, kept in the dialog and pre-fills the next start', async () => {
+    const r = renderSettings();
+    openPasswordDialog();
+    type('wxyz', 'wxyz');
+    submit();
+    expect(screen.getByText('Please wait...')).toBeTruthy();
+    expect(await screen.findByText('Password changed successfully')).toBeTruthy();
+    expect(r.dialogs.count).toBe(1);
+    expect(screen.queryByText('Please wait...')).toBeNull();
+    expect(screen.queryByLabelText('New password')).toBeNull();
+
+    expect(home.received).toHaveLength(1);
+    expect(home.received[0].path).toBe(Paths.changePassword);
+    expect(home.received[0].fields).toEqual([
+      ['password', 'wxyz'],
+      ['employerID', '1234'],
+      ['employeeID', '1234'],
+    ]);
+    expect(UserContext.password).toBe('wxyz');
+    await waitFor(() => expect(fake.protectedData.get('password')).toBe('wxyz'));
+    expect([...fake.storeData.values()]).not.toContain('wxyz');
+    expect(logLines.filter((l) => l.includes('wxyz'))).toEqual([]);
+
+    await closeAlert();
+    openPasswordDialog();
+    expect(screen.getByLabelText('New password')).toHaveProp('value', 'wxyz');
+    expect(screen.getByLabelText('Confirm Password')).toHaveProp('value', 'wxyz');
+    r.unmount();
+
+    // The next start: the user context comes back from the store, the login form shows it.
+    resetUserContext();
+    await setUser({ languageCode: 'en' });
+    expect(UserContext.password).toBe('wxyz');
+    renderWithApp(createElement(loginSetUpPage), { localizations: loc });
+    await waitFor(() => expect(screen.getByLabelText('Password')).toHaveProp('value', 'wxyz'));
+  });
+
+  it('a refused change shows the answer and keeps the dialog open and the old password', async () => {
+    home.answers.set(Paths.changePassword, 'Minimum 4 charecters');
+    const r = renderSettings();
+    openPasswordDialog();
+    type('wxyz', 'wxyz');
+    submit();
+    expect(await screen.findByText('Minimum 4 charecters')).toBeTruthy();
+    expect(r.dialogs.count).toBe(2);
+    expect(UserContext.password).toBe('demo1234');
+    expect(fake.protectedData.get('password')).toBe('demo1234');
+  });
+});
+
+describe('server address dialog', () => {
+  function openAddressDialog() {
+    fireEvent.press(screen.getByText('Change IP address'));
+  }
+
+  function typeAddress(text: string) {
+    fireEvent.changeText(screen.getByLabelText('New IP address'), text);
+  }
+
+  it('Submit is disabled until the address is edited, and while it is empty', async () => {
+    const r = renderSettings();
+    openAddressDialog();
+    expect(screen.getByLabelText('New IP address')).toHaveProp('value', home.url);
+    submit();
+    typeAddress('');
+    submit();
+    expect(r.dialogs.count).toBe(1);
+    await new Promise((done) => setTimeout(done, 50));
+    expect(home.received).toHaveLength(0);
+  });
+
+  it('a server that answers the probe with the wrong-password message becomes the address of every later request', async () => {
+    const next = await peer({
+      [Paths.login]: 'Kennwort ist falsch',
+      [Paths.changePassword]: 'success',
+    });
+    await new Data().saveValue('login', false);
+    const r = renderSettings();
+    expect(screen.getByText(home.url)).toBeTruthy();
+    openAddressDialog();
+    typeAddress(next.url);
+    submit();
+    expect(await screen.findByText('IP address has been changed successfully')).toBeTruthy();
+    expect(r.dialogs.count).toBe(1);
+    expect(next.received.map((f) => [f.path, f.fields])).toEqual([
+      [
+        Paths.login,
+        [
+          ['employerID', '1234'],
+          ['password', SERVER_PROBE_PASSWORD],
+        ],
+      ],
+    ]);
+    expect(screen.getByText(next.url)).toBeTruthy();
+    expect(UserContext.serverAddress).toBe(next.url);
+    expect(fake.storeData.get('ip')).toBe(next.url);
+    expect(fake.storeData.get('login')).toBe('true');
+    expect(fake.storeData.get('isIn')).toBe('true');
+    expect(logLines.filter((l) => l.includes(SERVER_PROBE_PASSWORD))).toEqual([]);
+
+    await closeAlert();
+    fireEvent.press(screen.getByText('Change password'));
+    fireEvent.changeText(screen.getByLabelText('New password'), 'wxyz');
+    fireEvent.changeText(screen.getByLabelText('Confirm Password'), 'wxyz');
+    submit();
+    expect(await screen.findByText('Password changed successfully')).toBeTruthy();
+    expect(next.received.map((f) => f.path)).toEqual([Paths.login, Paths.changePassword]);
+    expect(home.received).toHaveLength(0);
+  });
+
+  it.each([
+    ['without a scheme', (url: string) => url.replace('http://', ''), 'Kennwort ist falsch'],
+    ['whose server accepts the probe', (url: string) => url, 'success'],
+    ['whose server answers something else', (url: string) => url, 'Not found'],
+  ])('an address %s: "IP address is not correct", nothing changes', async (_, form, answer) => {
+    const other = await peer({ [Paths.login]: answer });
+    const r = renderSettings();
+    openAddressDialog();
+    typeAddress(form(other.url));
+    submit();
+    expect(await screen.findByText('IP address is not correct')).toBeTruthy();
+    expect(r.dialogs.count).toBe(2);
+    expect(UserContext.serverAddress).toBe(home.url);
+    expect(fake.storeData.get('ip')).toBe(home.url);
+    expect(screen.getByText(home.url)).toBeTruthy();
+  });
+
+  it('reopening starts from the current address; an empty one is refused with a message', async () => {
+    UserContext.serverAddress = undefined;
+    const r = renderSettings();
+    openAddressDialog();
+    typeAddress('http://typed.example');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(r.dialogs.count).toBe(0));
+    openAddressDialog();
+    expect(screen.getByLabelText('New IP address')).toHaveProp('value', '');
+    submit();
+    expect(await screen.findByText('Ip address field can not be empty')).toBeTruthy();
+  });
+});
+
+describe('project buttons switch', () => {
+  it.each([
+    ['en', 'Enabled use project buttons', 'Disabled use project buttons'],
+    ['de', 'Enabled auftrag-schaltflächen verwenden', 'Disabled auftrag-schaltflächen verwenden'],
+  ])('%s: saved under the user, toast %j, then %j', async (language, on, off) => {
+    UserContext.language = language;
+    const r = renderSettings();
+    const toggle = screen.getByRole('switch');
+    expect(toggle).toHaveProp('value', false);
+
+    fireEvent(toggle, 'valueChange', true);
+    expect(r.toasts.text).toBe(on);
+    expect(UserContext.projectButtons).toBe(true);
+    expect(screen.getByRole('switch')).toHaveProp('value', true);
+    await waitFor(() => expect(fake.storeData.get('1234_option2')).toBe('true'));
+
+    fireEvent(screen.getByRole('switch'), 'valueChange', false);
+    expect(r.toasts.text).toBe(off);
+    await waitFor(() => expect(fake.storeData.get('1234_option2')).toBe('false'));
+  });
+});
+
+describe('with the clock screen', () => {
+  let demo: DemoServer;
+
+  beforeEach(async () => {
+    demo = await startDemoServer();
+    await signIn(demo.url);
+  });
+
+  afterEach(async () => {
+    await demo.close();
+  });
+
+  it('switching project buttons on shows the project controls on the way back', async () => {
+    renderWithApp(createElement(HomePage), { localizations: loc });
+    await screen.findAllByText(/AnnaLena Berger/);
+    expect(screen.queryByText('Start project')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Menu'));
+    fireEvent.press(await screen.findByText('Settings'));
+    const toggle = await screen.findByRole('switch');
+    expect(screen.getByText('1234')).toBeTruthy();
+    fireEvent(toggle, 'valueChange', true);
+    fireEvent.press(screen.getByLabelText('Back'));
+
+    expect(await screen.findByText('Start project')).toBeTruthy();
+    expect(screen.queryByRole('switch')).toBeNull();
+  });
+});
