@@ -1,0 +1,164 @@
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import {
+  baseUrl,
+  byLabel,
+  demoAccounts,
+  demoServer,
+  loginInputs,
+  newPage,
+  shot,
+  signIn,
+  test,
+  waitForTabs,
+} from './harness';
+
+const anna = demoAccounts.anna;
+const GREEN = 'rgb(76, 175, 80)';
+const RED = 'rgb(255, 82, 82)';
+const GREY = 'rgb(158, 158, 158)';
+const BLUE = 'rgb(17, 128, 255)';
+
+/** Today at 10:00 UTC: the same calendar date for the browser (Berlin) and the server. */
+function todayAt10(): Date {
+  const d = new Date();
+  return new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), 10, 0, 0));
+}
+
+async function closeAlert(page: Page, message: string | RegExp): Promise<void> {
+  const text = page.getByText(message);
+  await text.first().waitFor();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await text.first().waitFor({ state: 'detached' });
+}
+
+/** Clicks the middle of an element once it has stopped moving (the menu grows into place). */
+async function clickWhenSettled(page: Page, target: Locator): Promise<void> {
+  await target.waitFor();
+  let last = '';
+  for (let i = 0; i < 50; i++) {
+    const box = await target.boundingBox();
+    const now = JSON.stringify(box);
+    if (box && now === last) {
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      return;
+    }
+    last = now;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('element never settled');
+}
+
+/** The fill behind a label: the first ancestor with an opaque background colour. */
+async function fillOf(page: Page, label: string): Promise<string> {
+  return page.getByText(label, { exact: true }).evaluate((el) => {
+    for (let n: Element | null = el; n; n = n.parentElement) {
+      const fill = getComputedStyle(n).backgroundColor;
+      // Skips the see-through press layers.
+      if (fill.startsWith('rgb(')) return fill;
+    }
+    return '';
+  });
+}
+
+async function colorOf(page: Page, text: RegExp): Promise<string> {
+  return page
+    .getByText(text)
+    .first()
+    .evaluate((el) => getComputedStyle(el).color);
+}
+
+/** Stores a flag the way the app's store keeps it, then restarts the app to read it. */
+async function setFlagAndRestart(page: Page, key: string): Promise<void> {
+  await page.evaluate((k) => window.localStorage.setItem(k, 'true'), key);
+  await page.reload();
+  await waitForTabs(page);
+}
+
+test('clock in, break, order, clock out and log out against the demo server', async () => {
+  const demo = demoServer();
+  assert.ok(demo.setNow, 'the demo server clock cannot be set');
+  const start = todayAt10();
+  const at = (minutes: number) => demo.setNow!(new Date(start.getTime() + minutes * 60000));
+
+  const page = await newPage();
+  const context = page.context();
+  await context.grantPermissions(['geolocation'], { origin: baseUrl() });
+  await context.setGeolocation({ latitude: 48.1372, longitude: 11.5756 });
+  // A moving clock: a frozen one would stop the menu's opening animation.
+  await page.clock.setSystemTime(start);
+  at(0);
+
+  try {
+    await signIn(page, anna);
+    // The break buttons are a per-user option that only the store switches on.
+    await setFlagAndRestart(page, `${anna.id}_option`);
+    await page.getByText(`AnnaLena Berger`, { exact: true }).waitFor();
+    await byLabel(page, 'Refresh').waitFor();
+
+    // Clock in: the server's greeting, then the green status.
+    const posts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST') posts.push(r.postData() ?? '');
+    });
+    await page.getByText('Log In or Out', { exact: true }).click();
+    await closeAlert(page, 'Have a good day');
+    await page.getByText(/^Last logged in at/).waitFor();
+    assert.equal(await colorOf(page, /^Last logged in at/), GREEN);
+    const punch = posts.find((b) => b.startsWith('currentDate='));
+    assert.ok(punch, 'no punch sent');
+    assert.match(punch, /&lat=48\.1372&Long=11\.5756&location=%2C\+%2C\+&employerID=1234/);
+    await shot(page, 'clocked-in');
+
+    // A break: the start button turns grey while it runs.
+    at(2);
+    await page.getByText('Start pause', { exact: true }).click();
+    await closeAlert(page, /^Break started /);
+    assert.equal(await fillOf(page, 'Start pause'), GREY);
+    at(4);
+    await page.getByText('End pause', { exact: true }).click();
+    await closeAlert(page, /^Break ended /);
+    assert.equal(await fillOf(page, 'Start pause'), BLUE);
+
+    // Orders: project buttons on through the store.
+    await setFlagAndRestart(page, `${anna.id}_option2`);
+    await page.getByText('Current Projects', { exact: true }).waitFor();
+    await page.getByText(/^Last logged in at/).waitFor();
+    at(5);
+    await page.getByText('Start project', { exact: true }).click();
+    await page.getByText('Projects', { exact: true }).waitFor();
+    await page.getByText('4711', { exact: true }).click();
+    assert.equal(await page.locator('input[aria-label="Order No"]').inputValue(), '4711');
+    await page.getByText('Start', { exact: true }).click();
+    await closeAlert(page, 'Saved successfully order no 4711');
+    await byLabel(page, 'Finish order').waitFor();
+    await shot(page, 'order-running');
+
+    at(8);
+    await byLabel(page, 'Finish order').click();
+    await closeAlert(page, 'Finished successfully order no 4711');
+    await byLabel(page, 'Finish order').waitFor({ state: 'detached' });
+
+    // Clock out: red status.
+    at(10);
+    await page.getByText('Log In or Out', { exact: true }).click();
+    await closeAlert(page, 'Nice Evening');
+    await page.getByText(/^Last logged out at .*\d\d:\d\d$/).waitFor();
+    assert.equal(await colorOf(page, /^Last logged out at/), RED);
+    await shot(page, 'clocked-out');
+
+    // Log Out: back to the login form, offering the last sign-in. (The browser keeps the
+    // password in memory only, so after the restarts above only address and ID come back.)
+    await byLabel(page, 'Menu').click();
+    await clickWhenSettled(page, page.getByText('Log Out', { exact: true }));
+    const form = loginInputs(page);
+    await form.address.waitFor();
+    assert.equal(await form.address.inputValue(), baseUrl());
+    assert.equal(await form.id.inputValue(), anna.id);
+    assert.equal(await byLabel(page, 'Clock').count(), 0);
+  } finally {
+    demo.setNow!(null);
+  }
+});
