@@ -3,7 +3,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 
 import { Data } from '@/core/settingsStore';
 import { UserContext } from '@/core/userContext';
-import { AppLocalizations } from '@/i18n/translate';
+import type { AppLocalizations } from '@/i18n/translate';
 import { renderWithApp } from '@/test/render';
 import { red } from '@/ui/colors';
 
@@ -17,6 +17,7 @@ import {
   summary,
   TODAY,
   type ClockSetUp,
+  loadEnglish,
 } from './clockFixture';
 import { HomePage, statusGreen } from './HomePage';
 
@@ -51,7 +52,7 @@ let loc: AppLocalizations;
 let t: ClockSetUp;
 
 beforeAll(async () => {
-  loc = await AppLocalizations.load('en');
+  loc = await loadEnglish();
 });
 
 afterEach(async () => {

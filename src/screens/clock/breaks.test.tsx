@@ -3,12 +3,12 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Paths } from '@/api/dataFetcher';
-import { AppLocalizations } from '@/i18n/translate';
+import type { AppLocalizations } from '@/i18n/translate';
 import { renderWithApp } from '@/test/render';
 import { colorText, grey } from '@/ui/colors';
 
 import { heldAnswer } from './clockTestServer';
-import { ORDERS, SUMMARY, setUpClock, type ClockSetUp } from './clockFixture';
+import { ORDERS, SUMMARY, setUpClock, type ClockSetUp, loadEnglish } from './clockFixture';
 import { HomePage } from './HomePage';
 
 const START = Paths.startPause;
@@ -19,7 +19,7 @@ let loc: AppLocalizations;
 let t: ClockSetUp;
 
 beforeAll(async () => {
-  loc = await AppLocalizations.load('en');
+  loc = await loadEnglish();
 });
 
 afterEach(async () => {

@@ -3,6 +3,7 @@ import { Paths } from '@/api/dataFetcher';
 import { setLogSink } from '@/core/log';
 import { Data } from '@/core/settingsStore';
 import { UserContext, resetUserContext } from '@/core/userContext';
+import { AppLocalizations } from '@/i18n/translate';
 import { installFakePlatform, type FakePlatform } from '@/platform';
 
 import { startClockTestServer, type ClockTestServer } from './clockTestServer';
@@ -26,6 +27,16 @@ export function orderRow(orderNo: string, begin: string, end: string, total = '0
 
 export function ordersAnswer(rows: unknown[][]) {
   return JSON.stringify({ data: rows });
+}
+
+/** The resource table, loaded without its log line. */
+export async function loadEnglish(): Promise<AppLocalizations> {
+  const previous = setLogSink(() => {});
+  try {
+    return await AppLocalizations.load('en');
+  } finally {
+    setLogSink(previous);
+  }
 }
 
 export interface ClockSetUp {

@@ -3,7 +3,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Paths } from '@/api/dataFetcher';
-import { AppLocalizations } from '@/i18n/translate';
+import type { AppLocalizations } from '@/i18n/translate';
 import { renderWithApp } from '@/test/render';
 
 import { heldAnswer } from './clockTestServer';
@@ -16,6 +16,7 @@ import {
   setUpClock,
   summary,
   type ClockSetUp,
+  loadEnglish,
 } from './clockFixture';
 import { HomePage } from './HomePage';
 import { orderChoicesFrom, visibleChoices } from './orderChoices';
@@ -29,7 +30,7 @@ let loc: AppLocalizations;
 let t: ClockSetUp;
 
 beforeAll(async () => {
-  loc = await AppLocalizations.load('en');
+  loc = await loadEnglish();
 });
 
 afterEach(async () => {

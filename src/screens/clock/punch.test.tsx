@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Paths } from '@/api/dataFetcher';
-import { AppLocalizations } from '@/i18n/translate';
+import type { AppLocalizations } from '@/i18n/translate';
 import type { Coordinates, Place, PlatformResult } from '@/platform';
 import { renderWithApp } from '@/test/render';
 
 import { heldAnswer } from './clockTestServer';
-import { SUMMARY, setUpClock, summary, type ClockSetUp } from './clockFixture';
+import { SUMMARY, setUpClock, summary, type ClockSetUp, loadEnglish } from './clockFixture';
 import { HomePage } from './HomePage';
 
 const PUNCH = Paths.timerecordShift;
@@ -15,7 +15,7 @@ let loc: AppLocalizations;
 let t: ClockSetUp;
 
 beforeAll(async () => {
-  loc = await AppLocalizations.load('en');
+  loc = await loadEnglish();
 });
 
 afterEach(async () => {
