@@ -83,6 +83,7 @@ export function MonthCalendar({
   );
   const byDay = useMemo(() => groupByDay(events), [events]);
   const todayKey = localDayKey(today);
+  const itemInputs = useMemo(() => ({ byDay, todayKey, width }), [byDay, todayKey, width]);
   const list = useRef<FlatList<number>>(null);
   const shownPage = useRef(page);
   const shownWidth = useRef(width);
@@ -143,7 +144,7 @@ export function MonthCalendar({
       showsHorizontalScrollIndicator={false}
       data={pages}
       keyExtractor={(p) => String(p)}
-      extraData={{ byDay, todayKey, width }}
+      extraData={itemInputs}
       renderItem={({ item }) => (
         <MonthPage
           month={monthOfPage(current, item)}
