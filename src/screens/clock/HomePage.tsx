@@ -183,11 +183,7 @@ export function HomePage() {
           {spacec(10)}
           {spacec(10)}
         </View>
-        {projects ? (
-          <View style={styles.secondCard}>
-            <CurrentProjects rows={s.orderRows} onFinish={c.finishOrder} />
-          </View>
-        ) : null}
+        {projects ? <CurrentProjects rows={s.orderRows} onFinish={c.finishOrder} /> : null}
       </ScrollView>
     </View>
   );
@@ -214,5 +210,4 @@ const styles = StyleSheet.create({
   figureValue: { color: '#5b5b5b', fontSize: 22, fontWeight: '700', textAlign: 'center' },
   evenRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
   centred: { alignItems: 'center' },
-  secondCard: { paddingVertical: 20 },
 });
