@@ -40,7 +40,10 @@ function probeScreen(name: string): ComponentType {
   return Probe;
 }
 
-const screens: TabScreen[] = tabScreens.map((t) => ({ ...t, component: probeScreen(t.name) }));
+const screens: TabScreen[] = tabScreens.map((t) => {
+  const probe = probeScreen(t.name);
+  return { ...t, getComponent: () => probe };
+});
 
 beforeEach(() => {
   resetUserContext();

@@ -31,7 +31,8 @@ export interface TabScreen {
   name: string;
   /** Accessibility label of the icon-only tab. */
   label: string;
-  component: ComponentType;
+  /** Read when the bar is drawn: the screens import the login page, which imports this bar. */
+  getComponent: () => ComponentType;
   icon: (color: string, size: number) => ReactElement;
 }
 
@@ -39,37 +40,37 @@ export const tabScreens: readonly TabScreen[] = [
   {
     name: 'clock',
     label: 'Clock',
-    component: HomePage,
+    getComponent: () => HomePage,
     icon: (color, size) => <MaterialIcons name="home" color={color} size={size} />,
   },
   {
     name: 'workingHours',
     label: 'Working hours',
-    component: ShowWorkingHours,
+    getComponent: () => ShowWorkingHours,
     icon: (color, size) => <MaterialIcons name="calendar-today" color={color} size={size} />,
   },
   {
     name: 'vacations',
     label: 'Vacation',
-    component: applypage,
+    getComponent: () => applypage,
     icon: (color, size) => <MaterialIcons name="wb-sunny" color={color} size={size} />,
   },
   {
     name: 'sickLeaves',
     label: 'Sick leaves',
-    component: SickLeaves,
+    getComponent: () => SickLeaves,
     icon: (color, size) => <MaterialIcons name="no-accounts" color={color} size={size} />,
   },
   {
     name: 'corrections',
     label: 'Time corrections',
-    component: CorrectionScreen,
+    getComponent: () => CorrectionScreen,
     icon: (color, size) => <MaterialIcons name="edit-calendar" color={color} size={size} />,
   },
   {
     name: 'timePlan',
     label: 'Time plan',
-    component: TimePlan,
+    getComponent: () => TimePlan,
     icon: (color, size) => (
       <MaterialCommunityIcons name="calendar-month-outline" color={color} size={size} />
     ),
@@ -170,7 +171,7 @@ export function BottomNavBar({ screens = tabScreens }: { screens?: readonly TabS
             <Tab.Screen
               key={tab.name}
               name={tab.name}
-              component={stackFor(tab.component)}
+              component={stackFor(tab.getComponent())}
               options={{
                 tabBarAccessibilityLabel: tab.label,
                 tabBarIcon: ({ focused }) => <TabIcon tab={tab} focused={focused} />,

@@ -7,8 +7,6 @@ import { setLogSink } from '@/core/log';
 import { Data } from '@/core/settingsStore';
 import { UserContext, resetUserContext, setUser } from '@/core/userContext';
 import { AppLocalizations } from '@/i18n/translate';
-// Loaded first, as in the app: the clock screen and the tab bar import each other.
-import '@/navigation/BottomNavBar';
 import { installFakePlatform, type FakePlatform } from '@/platform';
 import { HomePage } from '@/screens/clock';
 import { loginSetUpPage } from '@/screens/login';
