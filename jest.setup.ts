@@ -1,4 +1,7 @@
 // Native modules only; the app's own platform services are faked through src/platform.
+// Gesture handler's own stand-in for its native module, for every test that draws a gesture.
+import 'react-native-gesture-handler/jestSetup';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -7,11 +7,13 @@ import { Profiler } from 'react';
 import { performance } from 'node:perf_hooks';
 
 import { Paths } from '@/api/dataFetcher';
+import { setLogSink } from '@/core/log';
 import { ShowWorkingHours } from '@/screens/workingHours/ShowWorkingHours';
-import { rowsAnswer, startTestServer, type TestServer } from '@/screens/workingHours/testServer';
-import { signIn } from '@/screens/workingHours/testSetup';
+import { listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
 import { renderWithApp } from '@/test/render';
 
+/** 15 March 2024, 14:03:22 local time. */
+const MARCH_15 = new Date(2024, 2, 15, 14, 3, 22);
 const RUNS = 9;
 const WARM_UPS = 3;
 
@@ -68,14 +70,14 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
-function serve(server: TestServer, n: number) {
-  server.handle(Paths.workingHoursTovan, () => rowsAnswer(hoursRows(n)));
-  server.handle(Paths.pauseTovan, () => rowsAnswer(breakRows(n)));
-  server.handle(Paths.orders, () => rowsAnswer(orderRows(n)));
+function serve(server: Peer, n: number) {
+  server.handle(Paths.workingHoursTovan, () => listAnswer(hoursRows(n)));
+  server.handle(Paths.pauseTovan, () => listAnswer(breakRows(n)));
+  server.handle(Paths.orders, () => listAnswer(orderRows(n)));
 }
 
 // The sizes alternate, after warming up both, so neither profits from a warmer runtime.
-async function measure(server: TestServer, sizes: readonly number[]) {
+async function measure(server: Peer, sizes: readonly number[]) {
   const wall = new Map(sizes.map((n) => [n, [] as number[]]));
   const render = new Map(sizes.map((n) => [n, [] as number[]]));
   for (let i = 0; i < WARM_UPS + RUNS; i++) {
@@ -91,8 +93,10 @@ async function measure(server: TestServer, sizes: readonly number[]) {
 }
 
 test('working hours screen: 10 versus 800 rows per table', async () => {
-  const server = await startTestServer();
-  signIn(server.url);
+  const server = await startPeer();
+  server.handleOthers(listAnswer([]));
+  await signedInPlatform({ url: server.url, now: MARCH_15 });
+  setLogSink(() => {});
   try {
     const [small, large] = await measure(server, [10, 800]);
     const f = (x: number) => x.toFixed(1).padStart(7);

@@ -1,9 +1,6 @@
 import { setLogSink } from '@/core/log';
-import { Data } from '@/core/settingsStore';
-import { UserContext, resetUserContext } from '@/core/userContext';
-import { installFakePlatform } from '@/platform';
+import { signedInPlatform, startPeer, type Peer } from '@/test/peer';
 
-import { decodeLatin1Form, startAnswerServer, type AnswerServer } from './answerServer';
 import { DataFetcher, Paths, listQuery } from './dataFetcher';
 import type { Form, RequestResult } from './request';
 
@@ -68,10 +65,10 @@ describe('listQuery', () => {
 });
 
 describe('DataFetcher', () => {
-  let server: AnswerServer;
+  let server: Peer;
   let restoreLog: (line: string) => void;
   beforeAll(async () => {
-    server = await startAnswerServer();
+    server = await startPeer();
     restoreLog = setLogSink(() => {});
   });
   afterAll(async () => {
@@ -79,11 +76,7 @@ describe('DataFetcher', () => {
     await server.close();
   });
   beforeEach(async () => {
-    installFakePlatform();
-    resetUserContext();
-    UserContext.displayName = 'ABC';
-    await new Data().saveString('username', '1234');
-    await new Data().saveString('ip', server.url);
+    await signedInPlatform({ url: server.url, displayName: 'ABC' });
     server.received.length = 0;
   });
 
@@ -173,13 +166,13 @@ describe('DataFetcher', () => {
 
   it.each(ops)('%s', async (_, op, path, onlyBody, explicit) => {
     // A JSON array is a result only for the operations that read the answer as JSON.
-    server.answer('[]');
+    server.handleOthers('[]');
     const result = await op(new DataFetcher(), { a: 'b', test: new Set([true]) });
     expect(result).toEqual(
       onlyBody ? { status: true, result: [] } : { status: false, result: '[]' },
     );
     expect(server.received.map((r) => r.url)).toEqual(['/' + path]);
-    expect(decodeLatin1Form(server.received[0].body.toString('latin1'))).toEqual(
+    expect(server.received[0].fields).toEqual(
       explicit
         ? [['a', 'b']]
         : [

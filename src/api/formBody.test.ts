@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { decodeLatin1Form } from './answerServer';
+import { decodeLatin1Form } from '@/test/peer';
+
 import { encodeFormBody, encodeFormComponent } from './formBody';
 
 describe('encodeFormComponent', () => {

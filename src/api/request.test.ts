@@ -3,12 +3,8 @@ import { Data } from '@/core/settingsStore';
 import { UserContext, resetUserContext } from '@/core/userContext';
 import { installFakePlatform } from '@/platform';
 
-import {
-  decodeLatin1Form,
-  refusedAddress,
-  startAnswerServer,
-  type AnswerServer,
-} from './answerServer';
+import { refusedAddress, startPeer, type Peer } from '@/test/peer';
+
 import {
   getLastAnswer,
   isDomain,
@@ -18,12 +14,12 @@ import {
   type RequestResult,
 } from './request';
 
-let server: AnswerServer;
+let server: Peer;
 let lines: string[];
 let restoreLog: (line: string) => void;
 
 beforeAll(async () => {
-  server = await startAnswerServer();
+  server = await startPeer();
 });
 afterAll(() => server.close());
 
@@ -31,7 +27,7 @@ beforeEach(async () => {
   installFakePlatform();
   resetUserContext();
   server.received.length = 0;
-  server.answer('success');
+  server.handleOthers('success');
   lines = [];
   restoreLog = setLogSink((line) => lines.push(line));
   await new Data().saveString('username', '1234');
@@ -41,8 +37,9 @@ afterEach(() => {
   setLogSink(restoreLog);
 });
 
-const lastBody = () => server.received[server.received.length - 1].body.toString('latin1');
-const lastEntries = () => decodeLatin1Form(lastBody());
+const last = () => server.received[server.received.length - 1];
+const lastBody = () => last().body;
+const lastEntries = () => last().fields;
 
 describe('identification entries', () => {
   it('appends the plain user name and never sends "test"', async () => {
@@ -159,7 +156,7 @@ describe('password', () => {
 
 it('logs one exchange in the fixed lines', async () => {
   UserContext.displayName = 'ABC';
-  server.answer('08:00;17:00');
+  server.handleOthers('08:00;17:00');
   await request('p.php', { currentDate: '2024-03-05', test: new Set([true]) });
   expect(lines).toEqual([
     'got Body:- {currentDate: 2024-03-05, test: {true}}',
@@ -241,7 +238,7 @@ describe('classification of the answer', () => {
   ];
 
   it.each(cases)('%j (onlyBody %s)', async (answer, onlyBody, expected) => {
-    server.answer(answer);
+    server.handleOthers(answer);
     const result = await request('x.php', { test: [] }, undefined, onlyBody);
     expect(getLastAnswer()).toBe(answer);
     if (expected === 'failure') {
@@ -254,30 +251,30 @@ describe('classification of the answer', () => {
   });
 
   it('reads an HTTP error status like any other answer', async () => {
-    server.answer('Please check in first', 500);
+    server.handleOthers({ body: 'Please check in first', status: 500 });
     expect(await request('x.php', {})).toEqual({ status: false, result: 'Please check in first' });
-    server.answer('success', 404);
+    server.handleOthers({ body: 'success', status: 404 });
     expect(await request('x.php', {})).toEqual({ status: true, result: 'success' });
   });
 
   it('translates a known refusal when the display language is German', async () => {
     UserContext.language = 'de';
-    server.answer('  Start an order first  ');
+    server.handleOthers('  Start an order first  ');
     expect(await request('x.php', {})).toEqual({
       status: false,
       result: 'Starten Sie zuerst einen Auftrag',
     });
     // Not in the table: unchanged in German too.
-    server.answer('Kennwort ist falsch');
+    server.handleOthers('Kennwort ist falsch');
     expect(await request('x.php', {})).toEqual({ status: false, result: 'Kennwort ist falsch' });
   });
 });
 
 describe('failures before an answer', () => {
   it('rejects malformed UTF-8 and keeps the previous answer', async () => {
-    server.answer('first');
+    server.handleOthers('first');
     await request('x.php', {});
-    server.answer(Uint8Array.from([0x6f, 0x6b, 0xfc]));
+    server.handleOthers(Uint8Array.from([0x6f, 0x6b, 0xfc]));
     expect(await request('x.php', {})).toEqual({
       status: false,
       result: 'The server sent an answer that is not valid UTF-8',
@@ -286,7 +283,7 @@ describe('failures before an answer', () => {
   });
 
   it('decodes UTF-8 answers', async () => {
-    server.answer(Buffer.from('Grüße;Überstunden', 'utf8'));
+    server.handleOthers(Buffer.from('Grüße;Überstunden', 'utf8'));
     expect(await request('x.php', {})).toEqual({ status: true, result: ['Grüße', 'Überstunden'] });
   });
 
@@ -299,9 +296,9 @@ describe('failures before an answer', () => {
   it.each(['silent', 'partial'] as const)(
     'gives up on a server that never finishes its answer (%s)',
     async (mode) => {
-      server.answer('earlier');
+      server.handleOthers('earlier');
       await request('x.php', {});
-      server.hang(mode);
+      server.handleOthers({ hang: mode });
       const result = await request('x.php', { a: 1 }, undefined, false, { timeoutMs: 300 });
       expect(result).toEqual({ status: false, result: 'The server did not answer in time' });
       expect(server.received).toHaveLength(2);

@@ -9,10 +9,13 @@
  * The element is the main screen of one page stack (so `ctx.pushPage` works); pass `{ asRoot: true }`
  * to render it as the root page instead (for pages that bring their own navigation, like
  * BottomNavBar). `localizations` sets the resource table (load it with `AppLocalizations.load`);
- * the display language itself is `UserContext.language`.
+ * the display language itself is `UserContext.language`. `datePickers()` finds the date pickers
+ * on screen (a test "picks" through their `onConfirm`).
  */
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { render, screen, type RenderOptions } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppLocalizations } from '@/i18n/translate';
@@ -32,19 +35,24 @@ export function renderWithApp(ui: ReactElement, opts: RenderWithAppOptions = {})
   const dialogs = new DialogHost();
   const toasts = new ToastHost();
   const page = asRoot ? ui : <StandalonePageStack main={ui} />;
+  // The same roots as the app's.
   const result = render(
-    <SafeAreaProvider>
-      <AppFrame
-        initialPage={page}
-        localizations={localizations}
-        dialogs={dialogs}
-        toasts={toasts}
-      />
-    </SafeAreaProvider>,
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <AppFrame
+          initialPage={page}
+          localizations={localizations}
+          dialogs={dialogs}
+          toasts={toasts}
+        />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>,
     rest,
   );
   return { ...result, dialogs, toasts };
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 /**
  * A probe that hands out the screen context it is rendered in:
@@ -66,4 +74,14 @@ export function screenContextProbe(): { Probe: () => null; readonly ctx: ScreenC
       return holder.current;
     },
   };
+}
+
+/** The date pickers on screen, in order, each once (a test picks by calling `props.onConfirm`). */
+export function datePickers() {
+  return screen.UNSAFE_root.findAll(
+    (n) =>
+      typeof n.type !== 'string' &&
+      typeof n.props.onConfirm === 'function' &&
+      n.props.mode === 'single',
+  ).filter((n, i, all) => all.findIndex((m) => m.props.onConfirm === n.props.onConfirm) === i);
 }

@@ -4,15 +4,14 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import { Data } from '@/core/settingsStore';
 import { UserContext } from '@/core/userContext';
 import type { AppLocalizations } from '@/i18n/translate';
+import { deferred, listAnswer } from '@/test/peer';
 import { renderWithApp } from '@/test/render';
 import { red } from '@/ui/colors';
 
-import { heldAnswer } from './clockTestServer';
 import {
   ORDERS,
   SUMMARY,
   orderRow,
-  ordersAnswer,
   setUpClock,
   summary,
   TODAY,
@@ -71,11 +70,11 @@ const idle = () => screen.findByLabelText('Refresh');
 describe('before the first answer', () => {
   it('shows the progress indicator, the defaults in red, and ignores the punch', async () => {
     t = await setUpClock();
-    const held = heldAnswer();
-    t.server.route(SUMMARY, held.handler);
-    t.server.route(ORDERS, held.handler);
+    const held = deferred<string>();
+    t.server.handle(SUMMARY, () => held.promise);
+    t.server.handle(ORDERS, () => held.promise);
     show();
-    await waitFor(() => expect(t.server.forms(SUMMARY)).toHaveLength(1));
+    await waitFor(() => expect(t.server.to(SUMMARY)).toHaveLength(1));
 
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByLabelText('Refresh')).toBeNull();
@@ -87,7 +86,7 @@ describe('before the first answer', () => {
     fireEvent.press(screen.getByText('Log In or Out'));
     await new Promise((r) => setTimeout(r, 50));
     expect(t.fake.locationState.permissionRequests).toBe(0);
-    held.release(summary('12', '05:30', 'Eingeloggt 08:15'));
+    held.resolve(summary('12', '05:30', 'Eingeloggt 08:15'));
     await idle();
   });
 });
@@ -99,7 +98,7 @@ describe('the summary', () => {
     ['not started', ['12', '05:30', 'Heute nicht gestartet'], "Didn't start today", statusGreen],
   ] as const)('%s', async (_, [holiday, overtime, status], line, color) => {
     t = await setUpClock();
-    t.server.route(SUMMARY, summary(holiday, overtime, status));
+    t.server.handle(SUMMARY, summary(holiday, overtime, status));
     show();
     expect(await screen.findByText(line)).toBeTruthy();
     expect(colorOf(line)).toBe(color);
@@ -110,7 +109,7 @@ describe('the summary', () => {
 
   it('shows the server phrase for "not started" in German', async () => {
     t = await setUpClock({ language: 'de' });
-    t.server.route(SUMMARY, summary('12', '05:30', 'Heute nicht gestartet'));
+    t.server.handle(SUMMARY, summary('12', '05:30', 'Heute nicht gestartet'));
     show();
     expect(await screen.findByText('Heute nicht gestartet')).toBeTruthy();
     expect(screen.getByText('Überstunden (hh:mm)')).toBeTruthy();
@@ -122,8 +121,8 @@ describe('the summary', () => {
     ['holiday', [null, '05:30', 'Eingeloggt 08:15'], '05:30', '00:00'],
   ] as const)('an absent %s element clears busy and stops there', async (_, row, ot, hol) => {
     t = await setUpClock();
-    t.server.route(SUMMARY, summary(row[0], row[1], row[2]));
-    t.server.route(ORDERS, heldAnswer().handler);
+    t.server.handle(SUMMARY, summary(row[0], row[1], row[2]));
+    t.server.handle(ORDERS, () => deferred<string>().promise);
     show();
     await idle();
     expect(screen.getByText(ot)).toBeTruthy();
@@ -136,8 +135,8 @@ describe('the summary', () => {
     t = await setUpClock();
     show();
     await idle();
-    await waitFor(() => expect(t.server.forms(ORDERS)).toHaveLength(1));
-    expect(t.server.forms(SUMMARY)[0]).toEqual([
+    await waitFor(() => expect(t.server.to(ORDERS)).toHaveLength(1));
+    expect(t.server.to(SUMMARY)[0].fields).toEqual([
       ['draw', '1'],
       ['start', '0'],
       ['length', '800'],
@@ -151,7 +150,7 @@ describe('the summary', () => {
       ['employerID', '1234'],
       ['employeeID', '1234'],
     ]);
-    expect(t.server.forms(ORDERS)[0]).toEqual([
+    expect(t.server.to(ORDERS)[0].fields).toEqual([
       ['fromdate', '01-3-2024'],
       ['todate', '31-3-2024'],
       ['draw', '1'],
@@ -171,23 +170,23 @@ describe('the summary', () => {
 describe('when no loader succeeds', () => {
   it('gives the refresh action back, and a later refresh shows the figures', async () => {
     t = await setUpClock({ projectButtons: true });
-    t.server.route(SUMMARY, 'Please check in first');
-    t.server.route(ORDERS, 'Please check in first');
+    t.server.handle(SUMMARY, 'Please check in first');
+    t.server.handle(ORDERS, 'Please check in first');
     show();
     await idle();
     expect(screen.getByText('00.00')).toBeTruthy();
     expect(screen.getAllByText('Loading...')).toHaveLength(5);
 
-    const rows = heldAnswer();
-    t.server.route(SUMMARY, summary('12', '05:30', 'Eingeloggt 08:15'));
-    t.server.route(ORDERS, rows.handler);
+    const rows = deferred<string>();
+    t.server.handle(SUMMARY, summary('12', '05:30', 'Eingeloggt 08:15'));
+    t.server.handle(ORDERS, () => rows.promise);
     fireEvent.press(screen.getByLabelText('Refresh'));
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(await screen.findByText('Last logged in at  08:15')).toBeTruthy();
     expect(screen.getByText('05:30')).toBeTruthy();
     // One success is enough to leave the busy state.
     expect(screen.getByLabelText('Refresh')).toBeTruthy();
-    rows.release(ordersAnswer([orderRow('4711', `${TODAY} 08:30`, `${TODAY} 08:45`, '00:15')]));
+    rows.resolve(listAnswer([orderRow('4711', `${TODAY} 08:30`, `${TODAY} 08:45`, '00:15')]));
     expect(await screen.findByText('4711')).toBeTruthy();
   });
 });
@@ -229,12 +228,12 @@ describe('the menu', () => {
 
 it('drops answers that arrive after the screen is gone', async () => {
   t = await setUpClock();
-  const held = heldAnswer();
-  t.server.route(SUMMARY, held.handler);
+  const held = deferred<string>();
+  t.server.handle(SUMMARY, () => held.promise);
   const r = show();
-  await waitFor(() => expect(t.server.forms(SUMMARY)).toHaveLength(1));
+  await waitFor(() => expect(t.server.to(SUMMARY)).toHaveLength(1));
   r.unmount();
-  held.release(summary('12', '05:30', 'Eingeloggt 08:15'));
+  held.resolve(summary('12', '05:30', 'Eingeloggt 08:15'));
   await waitFor(() => expect(t.logLines.some((l) => l.includes('Eingeloggt 08:15'))).toBe(true));
   expect(t.logLines.some((l) => l.startsWith('you are currently'))).toBe(false);
 });

@@ -4,10 +4,10 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Paths } from '@/api/dataFetcher';
 import type { AppLocalizations } from '@/i18n/translate';
+import { deferred } from '@/test/peer';
 import { renderWithApp } from '@/test/render';
 import { colorText, grey } from '@/ui/colors';
 
-import { heldAnswer } from './clockTestServer';
 import { ORDERS, SUMMARY, setUpClock, type ClockSetUp, loadEnglish } from './clockFixture';
 import { HomePage } from './HomePage';
 
@@ -51,11 +51,11 @@ it('shows no break row unless the user has the option', async () => {
 
 it('answers both buttons with the 90-seconds alert while loading, sending nothing', async () => {
   t = await setUpClock({ breakButtons: true });
-  const held = heldAnswer();
-  t.server.route(SUMMARY, held.handler);
-  t.server.route(ORDERS, held.handler);
+  const held = deferred<string>();
+  t.server.handle(SUMMARY, () => held.promise);
+  t.server.handle(ORDERS, () => held.promise);
   const r = show();
-  await waitFor(() => expect(t.server.forms(SUMMARY)).toHaveLength(1));
+  await waitFor(() => expect(t.server.to(SUMMARY)).toHaveLength(1));
   for (const label of ['Start pause', 'End pause']) {
     fireEvent.press(screen.getByText(label));
     expect(await screen.findByText(BUSY_TEXT)).toBeTruthy();
@@ -63,8 +63,8 @@ it('answers both buttons with the 90-seconds alert while loading, sending nothin
     await waitFor(() => expect(r.dialogs.count).toBe(0));
   }
   await settle();
-  expect(t.server.forms(START)).toHaveLength(0);
-  expect(t.server.forms(STOP)).toHaveLength(0);
+  expect(t.server.to(START)).toHaveLength(0);
+  expect(t.server.to(STOP)).toHaveLength(0);
 });
 
 it('greys "Start pause" after an accepted start until an end with two fields', async () => {
@@ -73,10 +73,10 @@ it('greys "Start pause" after an accepted start until an end with two fields', a
   await idle();
   expect(fillOf('Start pause')).toBe(colorText);
 
-  t.server.route(START, 'Break started;09:00');
+  t.server.handle(START, 'Break started;09:00');
   fireEvent.press(screen.getByText('Start pause'));
   expect(await screen.findByText('Break started 09:00')).toBeTruthy();
-  expect(t.server.forms(START)).toEqual([
+  expect(t.server.to(START).map((r) => r.fields)).toEqual([
     [
       ['currentDate', '2024-03-05'],
       ['punchTime', '09:00:00'],
@@ -90,18 +90,18 @@ it('greys "Start pause" after an accepted start until an end with two fields', a
   // Still tappable, but a running break is not started again.
   fireEvent.press(screen.getByText('Start pause'));
   await settle();
-  expect(t.server.forms(START)).toHaveLength(1);
+  expect(t.server.to(START)).toHaveLength(1);
 
   // An accepted end with a single field says nothing and keeps the break.
-  t.server.route(STOP, '');
+  t.server.handle(STOP, '');
   fireEvent.press(screen.getByText('End pause'));
-  await waitFor(() => expect(t.server.forms(STOP)).toHaveLength(1));
+  await waitFor(() => expect(t.server.to(STOP)).toHaveLength(1));
   await idle();
   await settle();
   expect(r.dialogs.count).toBe(0);
   expect(fillOf('Start pause')).toBe(grey);
 
-  t.server.route(STOP, 'Break ended;09:30');
+  t.server.handle(STOP, 'Break ended;09:30');
   fireEvent.press(screen.getByText('End pause'));
   expect(await screen.findByText('Break ended 09:30')).toBeTruthy();
   expect(fillOf('Start pause')).toBe(colorText);
@@ -111,13 +111,13 @@ it('shows a refusal and leaves the break state; an end is sent without a known b
   t = await setUpClock({ breakButtons: true, language: 'de' });
   show();
   await idle();
-  t.server.route(STOP, 'First pause your work');
+  t.server.handle(STOP, 'First pause your work');
   fireEvent.press(screen.getByText('End pause'));
   expect(await screen.findByText('First pause your work')).toBeTruthy();
   expect(screen.getByLabelText('Refresh')).toBeTruthy();
 
   fireEvent.press(screen.getByText('OK'));
-  t.server.route(START, 'Less than 1 min break is not allowed');
+  t.server.handle(START, 'Less than 1 min break is not allowed');
   fireEvent.press(screen.getByText('Start-Pause'));
   expect(await screen.findByText('Pause weniger als 2 Minuten, nicht erlaubt')).toBeTruthy();
   expect(fillOf('Start-Pause')).toBe(colorText);

@@ -1,12 +1,11 @@
-// Shared set-up of the clock screen's tests: a signed-in user, a fixed day and a scripted server.
+// Shared set-up of the clock screen's tests: a signed-in user, a fixed day and the answers the
+// screen reads first.
 import { Paths } from '@/api/dataFetcher';
 import { setLogSink } from '@/core/log';
-import { Data } from '@/core/settingsStore';
-import { UserContext, resetUserContext } from '@/core/userContext';
+import { UserContext } from '@/core/userContext';
 import { AppLocalizations } from '@/i18n/translate';
-import { installFakePlatform, type FakePlatform } from '@/platform';
-
-import { startClockTestServer, type ClockTestServer } from './clockTestServer';
+import type { FakePlatform } from '@/platform';
+import { listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
 
 /** 5 March 2024, 09:00:00 local time. */
 export const NOW = new Date(2024, 2, 5, 9, 0, 0);
@@ -25,10 +24,6 @@ export function orderRow(orderNo: string, begin: string, end: string, total = '0
   return ['1', 'AnnaLena Berger', orderNo, begin, end, total, text];
 }
 
-export function ordersAnswer(rows: unknown[][]) {
-  return JSON.stringify({ data: rows });
-}
-
 /** The resource table, loaded without its log line. */
 export async function loadEnglish(): Promise<AppLocalizations> {
   const previous = setLogSink(() => {});
@@ -41,27 +36,21 @@ export async function loadEnglish(): Promise<AppLocalizations> {
 
 export interface ClockSetUp {
   fake: FakePlatform;
-  server: ClockTestServer;
+  server: Peer;
   logLines: string[];
 }
 
 export async function setUpClock(
   opts: { breakButtons?: boolean; projectButtons?: boolean; language?: 'de' | 'en' } = {},
 ): Promise<ClockSetUp> {
-  const fake = installFakePlatform();
-  fake.fixedNow = NOW;
-  resetUserContext();
-  UserContext.username = '1234';
-  UserContext.displayName = 'AnnaLena Berger';
-  UserContext.language = opts.language ?? 'en';
+  const server = await startPeer({
+    [SUMMARY]: summary('12', '05:30', 'Eingeloggt 08:15'),
+    [ORDERS]: listAnswer([]),
+  });
+  const fake = await signedInPlatform({ url: server.url, now: NOW, language: opts.language });
   UserContext.breakButtons = opts.breakButtons ?? false;
   UserContext.projectButtons = opts.projectButtons ?? false;
   const logLines: string[] = [];
   setLogSink((line) => logLines.push(line));
-  const server = await startClockTestServer();
-  await new Data().saveString('username', '1234');
-  await new Data().saveString('ip', server.url);
-  server.route(SUMMARY, summary('12', '05:30', 'Eingeloggt 08:15'));
-  server.route(ORDERS, ordersAnswer([]));
   return { fake, server, logLines };
 }

@@ -4,15 +4,14 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Paths } from '@/api/dataFetcher';
 import type { AppLocalizations } from '@/i18n/translate';
+import { deferred, listAnswer } from '@/test/peer';
 import { renderWithApp } from '@/test/render';
 
-import { heldAnswer } from './clockTestServer';
 import {
   ORDERS,
   SUMMARY,
   TODAY,
   orderRow,
-  ordersAnswer,
   setUpClock,
   summary,
   type ClockSetUp,
@@ -38,11 +37,11 @@ afterEach(async () => {
 });
 
 async function showIdle(rows: unknown[][] = [], status = 'Eingeloggt 08:15') {
-  t.server.route(SUMMARY, summary('12', '05:30', status));
-  t.server.route(ORDERS, ordersAnswer(rows));
+  t.server.handle(SUMMARY, summary('12', '05:30', status));
+  t.server.handle(ORDERS, listAnswer(rows));
   const r = renderWithApp(<HomePage />, { localizations: loc });
   await screen.findByLabelText('Refresh');
-  await waitFor(() => expect(t.server.forms(ORDERS)).toHaveLength(1));
+  await waitFor(() => expect(t.server.to(ORDERS)).toHaveLength(1));
   await screen.findByText(status.replace(/Eingeloggt|Ausgeloggt/, '').trim(), { exact: false });
   return r;
 }
@@ -73,16 +72,16 @@ describe('the project parts', () => {
 
   it('show one line of "Loading..." until the rows arrive', async () => {
     t = await setUpClock({ projectButtons: true });
-    const rows = heldAnswer();
-    t.server.route(ORDERS, rows.handler);
+    const rows = deferred<string>();
+    t.server.handle(ORDERS, () => rows.promise);
     renderWithApp(<HomePage />, { localizations: loc });
     await screen.findByLabelText('Refresh');
     expect(screen.getAllByText('Loading...')).toHaveLength(5);
     // Without rows "Start project" does nothing.
     fireEvent.press(screen.getByText('Start project'));
     await settle();
-    expect(t.server.forms(LIST)).toHaveLength(0);
-    rows.release(ordersAnswer([orderRow('4711', `${TODAY} 08:30`, `${TODAY} 08:45`, '00:15')]));
+    expect(t.server.to(LIST)).toHaveLength(0);
+    rows.resolve(listAnswer([orderRow('4711', `${TODAY} 08:30`, `${TODAY} 08:45`, '00:15')]));
     expect(await screen.findByText('4711')).toBeTruthy();
     expect(screen.queryByText('Loading...')).toBeNull();
   });
@@ -156,8 +155,8 @@ describe('starting an order', () => {
     await waitFor(() => expect(r.dialogs.count).toBe(0));
     fireEvent.press(screen.getByLabelText('Finish order'));
     expect(await screen.findByText('Please start your work first')).toBeTruthy();
-    expect(t.server.forms(LIST)).toHaveLength(0);
-    expect(t.server.forms(FINISH)).toHaveLength(0);
+    expect(t.server.to(LIST)).toHaveLength(0);
+    expect(t.server.to(FINISH)).toHaveLength(0);
   });
 
   it('is blocked by a running order anywhere in the month', async () => {
@@ -168,18 +167,18 @@ describe('starting an order', () => {
     ]);
     fireEvent.press(screen.getByText('Start project'));
     expect(await screen.findByText('You are already working on a project')).toBeTruthy();
-    expect(t.server.forms(LIST)).toHaveLength(0);
+    expect(t.server.to(LIST)).toHaveLength(0);
   });
 
   it('offers the open orders, filters by the typed text and starts with a day-first date', async () => {
     t = await setUpClock({ projectButtons: true });
     const r = await showIdle();
-    t.server.route(LIST, JSON.stringify({ 7: '4711', 8: '', 9: '4712' }));
-    t.server.route(START, 'Saved successfully order no;4711');
+    t.server.handle(LIST, JSON.stringify({ 7: '4711', 8: '', 9: '4712' }));
+    t.server.handle(START, 'Saved successfully order no;4711');
 
     fireEvent.press(screen.getByText('Start project'));
     expect(await screen.findByText('Projects')).toBeTruthy();
-    expect(t.server.forms(LIST)[0]).toEqual([
+    expect(t.server.to(LIST)[0].fields).toEqual([
       ['todate', '31-3-2024'],
       ['orderNo', ''],
       ['employerID', '1234'],
@@ -203,7 +202,7 @@ describe('starting an order', () => {
 
     fireEvent.press(screen.getByText('Start'));
     expect(await screen.findByText('Saved successfully order no 4711')).toBeTruthy();
-    expect(t.server.forms(START)).toEqual([
+    expect(t.server.to(START).map((r) => r.fields)).toEqual([
       [
         ['currentDate', '05-03-2024'],
         ['punchTime', '09:00:00'],
@@ -212,13 +211,13 @@ describe('starting an order', () => {
         ['employeeID', '1234'],
       ],
     ]);
-    await waitFor(() => expect(t.server.forms(ORDERS)).toHaveLength(2));
+    await waitFor(() => expect(t.server.to(ORDERS)).toHaveLength(2));
   });
 
   it('starts each opening from a fresh list and field', async () => {
     t = await setUpClock({ projectButtons: true });
     const r = await showIdle();
-    t.server.route(LIST, JSON.stringify(['4711', '4712']));
+    t.server.handle(LIST, JSON.stringify(['4711', '4712']));
     fireEvent.press(screen.getByText('Start project'));
     fireEvent.press(await screen.findByText('4712'));
     expect(screen.getByLabelText('Order No').props.value).toBe('4712');
@@ -226,7 +225,7 @@ describe('starting an order', () => {
     fireEvent.press(screen.getByText('Cancel'));
     await waitFor(() => expect(r.dialogs.count).toBe(0));
 
-    t.server.route(LIST, JSON.stringify(['4720']));
+    t.server.handle(LIST, JSON.stringify(['4720']));
     fireEvent.press(screen.getByText('Start project'));
     expect(await screen.findByText('4720')).toBeTruthy();
     expect(screen.queryByText('4712')).toBeNull();
@@ -236,7 +235,7 @@ describe('starting an order', () => {
   it('says "No orders to start" when the list cannot be read', async () => {
     t = await setUpClock({ projectButtons: true });
     await showIdle();
-    t.server.route(LIST, '<html>error</html>');
+    t.server.handle(LIST, '<html>error</html>');
     fireEvent.press(screen.getByText('Start project'));
     expect(await screen.findByText('No orders to start')).toBeTruthy();
     expect(screen.queryByText('Projects')).toBeNull();
@@ -251,11 +250,11 @@ describe('finishing the running order', () => {
       orderRow('4711', `${TODAY} 08:30`, RUNNING),
       orderRow('4712', `${TODAY} 07:00`, `${TODAY} 08:00`),
     ]);
-    t.server.route(FINISH, 'Need to work at least 2 min');
+    t.server.handle(FINISH, 'Need to work at least 2 min');
     fireEvent.press(screen.getByLabelText('Finish order'));
     expect(await screen.findByText('Need to work at least 2 min')).toBeTruthy();
-    await waitFor(() => expect(t.server.forms(ORDERS)).toHaveLength(2));
-    expect(t.server.forms(FINISH)[0]).toEqual([
+    await waitFor(() => expect(t.server.to(ORDERS)).toHaveLength(2));
+    expect(t.server.to(FINISH)[0].fields).toEqual([
       ['currentDate', '2024-03-05'],
       ['punchTime', '09:00:00'],
       ['employerID', '1234'],
@@ -265,10 +264,10 @@ describe('finishing the running order', () => {
     fireEvent.press(screen.getByText('OK'));
     await waitFor(() => expect(r.dialogs.count).toBe(0));
     await screen.findByLabelText('Refresh');
-    t.server.route(FINISH, 'Finished successfully order no;4711');
+    t.server.handle(FINISH, 'Finished successfully order no;4711');
     fireEvent.press(screen.getByLabelText('Finish order'));
     expect(await screen.findByText('Finished successfully order no 4711')).toBeTruthy();
-    await waitFor(() => expect(t.server.forms(ORDERS)).toHaveLength(3));
+    await waitFor(() => expect(t.server.to(ORDERS)).toHaveLength(3));
   });
 });
 

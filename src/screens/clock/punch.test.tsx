@@ -3,9 +3,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Paths } from '@/api/dataFetcher';
 import type { AppLocalizations } from '@/i18n/translate';
 import type { Coordinates, Place, PlatformResult } from '@/platform';
+import { deferred } from '@/test/peer';
 import { renderWithApp } from '@/test/render';
 
-import { heldAnswer } from './clockTestServer';
 import { SUMMARY, setUpClock, summary, type ClockSetUp, loadEnglish } from './clockFixture';
 import { HomePage } from './HomePage';
 
@@ -49,7 +49,7 @@ describe('permission', () => {
     punch();
     await screen.findByText('Location Permission Denied');
     expect(t.fake.locationState.permissionRequests).toBe(2);
-    expect(t.server.forms(PUNCH)).toHaveLength(0);
+    expect(t.server.to(PUNCH)).toHaveLength(0);
     expect(screen.getByLabelText('Refresh')).toBeTruthy();
   });
 });
@@ -82,7 +82,7 @@ describe('position', () => {
     punch();
     expect(await screen.findByText(message)).toBeTruthy();
     await settle();
-    expect(t.server.forms(PUNCH)).toHaveLength(0);
+    expect(t.server.to(PUNCH)).toHaveLength(0);
   });
 
   it.each<[string, Place, string]>([
@@ -92,11 +92,11 @@ describe('position', () => {
   ])('%s still punches with the separators and the position', async (_, place, address) => {
     t = await setUpClock();
     t.fake.locationState.places = { ok: true, value: [place] };
-    t.server.route(PUNCH, 'Have a good day;09:00:00');
+    t.server.handle(PUNCH, 'Have a good day;09:00:00');
     await showIdle();
     punch();
-    await waitFor(() => expect(t.server.forms(PUNCH)).toHaveLength(1));
-    const form = Object.fromEntries(t.server.forms(PUNCH)[0]);
+    await waitFor(() => expect(t.server.to(PUNCH)).toHaveLength(1));
+    const form = Object.fromEntries(t.server.to(PUNCH)[0].fields);
     expect(form).toMatchObject({ lat: '48.1372', Long: '11.5756', location: address });
     expect(t.logLines).toContain(`Current Address: ${address}`);
   });
@@ -105,15 +105,15 @@ describe('position', () => {
 describe('the punch request', () => {
   it('sends exactly the form keys in order, alerts the first field and reloads the summary', async () => {
     t = await setUpClock();
-    t.server.route(SUMMARY, summary('12', '05:30', 'Ausgeloggt 17:02'));
+    t.server.handle(SUMMARY, summary('12', '05:30', 'Ausgeloggt 17:02'));
     await showIdle();
     expect(screen.getByText('Last logged out at  17:02')).toBeTruthy();
-    t.server.route(PUNCH, 'Have a good day;09:00:00');
-    t.server.route(SUMMARY, summary('12', '05:30', 'Eingeloggt 09:00'));
+    t.server.handle(PUNCH, 'Have a good day;09:00:00');
+    t.server.handle(SUMMARY, summary('12', '05:30', 'Eingeloggt 09:00'));
 
     punch();
     expect(await screen.findByText('Have a good day')).toBeTruthy();
-    expect(t.server.forms(PUNCH)).toEqual([
+    expect(t.server.to(PUNCH).map((r) => r.fields)).toEqual([
       [
         ['currentDate', '2024-03-05'],
         ['punchTime', '09:00:00'],
@@ -125,7 +125,7 @@ describe('the punch request', () => {
       ],
     ]);
     expect(await screen.findByText('Last logged in at  09:00')).toBeTruthy();
-    expect(t.server.forms(SUMMARY)).toHaveLength(2);
+    expect(t.server.to(SUMMARY)).toHaveLength(2);
   });
 
   it.each([
@@ -134,7 +134,7 @@ describe('the punch request', () => {
     ['de', 'Please check in first', 'Sie haben noch nicht eingestempelt'],
   ] as const)('%s: answer %j shows %j', async (language, answer, shown) => {
     t = await setUpClock({ language });
-    t.server.route(PUNCH, answer);
+    t.server.handle(PUNCH, answer);
     await showIdle();
     punch();
     expect(await screen.findByText(shown)).toBeTruthy();
@@ -143,14 +143,14 @@ describe('the punch request', () => {
 
   it('a refusal clears busy and leaves the figures without a reload', async () => {
     t = await setUpClock();
-    t.server.route(PUNCH, 'Please check in first');
+    t.server.handle(PUNCH, 'Please check in first');
     await showIdle();
     punch();
     expect(await screen.findByText('Please check in first')).toBeTruthy();
     await settle();
     expect(screen.getByLabelText('Refresh')).toBeTruthy();
     expect(screen.getByText('Last logged in at  08:15')).toBeTruthy();
-    expect(t.server.forms(SUMMARY)).toHaveLength(1);
+    expect(t.server.to(SUMMARY)).toHaveLength(1);
   });
 
   it('taps during a slow position fix and during the request send one punch', async () => {
@@ -160,8 +160,8 @@ describe('the punch request', () => {
       new Promise((resolve) => {
         giveFix = resolve;
       });
-    const answer = heldAnswer();
-    t.server.route(PUNCH, answer.handler);
+    const answer = deferred<string>();
+    t.server.handle(PUNCH, () => answer.promise);
     await showIdle();
 
     punch();
@@ -172,13 +172,13 @@ describe('the punch request', () => {
     expect(t.fake.locationState.permissionRequests).toBe(1);
 
     giveFix({ ok: true, value: { latitude: 48.1, longitude: 11.5 } });
-    await waitFor(() => expect(t.server.forms(PUNCH)).toHaveLength(1));
+    await waitFor(() => expect(t.server.to(PUNCH)).toHaveLength(1));
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     punch();
     await settle();
-    answer.release('Have a good day;09:00:00');
+    answer.resolve('Have a good day;09:00:00');
     expect(await screen.findByText('Have a good day')).toBeTruthy();
-    expect(t.server.forms(PUNCH)).toHaveLength(1);
+    expect(t.server.to(PUNCH)).toHaveLength(1);
     expect(t.fake.locationState.permissionRequests).toBe(1);
   });
 });

@@ -2,14 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { createElement } from 'react';
 
 import { setLogSink } from '@/core/log';
+import { listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
 import { renderWithApp } from '@/test/render';
 
-import {
-  listAnswer,
-  signIn,
-  startRequestServer,
-  type RequestServer,
-} from '../vacations/testServer';
 import { CorrectionScreen } from './index';
 
 const LIST = 'approver/backend/getPendingTimeCorrections.php';
@@ -39,7 +34,10 @@ const APPROVED = [
 ];
 const PLACEHOLDER = ['No Data', '', '', '', 'pending', '', '', 'nichts'];
 
-let server: RequestServer;
+/** 5 March 2024, 10:00 local time. */
+const MARCH_5 = new Date(2024, 2, 5, 10, 0, 0);
+
+let server: Peer;
 let rows: unknown[];
 let deleteAnswer: string;
 
@@ -50,17 +48,16 @@ beforeAll(() => {
 beforeEach(async () => {
   rows = [PENDING, APPROVED, PLACEHOLDER];
   deleteAnswer = 'success';
-  server = await startRequestServer((call) =>
-    call.path === LIST ? listAnswer(rows) : deleteAnswer,
-  );
-  await signIn(server.url);
+  server = await startPeer();
+  server.handleOthers((call) => (call.path === LIST ? listAnswer(rows) : deleteAnswer));
+  await signedInPlatform({ url: server.url, displayName: 'ABC', now: MARCH_5 });
 });
 
 afterEach(async () => {
   await server.close();
 });
 
-const listCalls = () => server.callsTo(LIST);
+const listCalls = () => server.to(LIST);
 
 async function showScreen() {
   const r = renderWithApp(createElement(CorrectionScreen));
@@ -133,7 +130,7 @@ describe('time correction overview', () => {
     expect(screen.getByText('Delete Time Correction?')).toBeTruthy();
     fireEvent.press(screen.getByText('Delete'));
     await screen.findByText('Time correction successfully deleted');
-    expect(server.callsTo(DELETE)[0].fields).toEqual([
+    expect(server.to(DELETE)[0].fields).toEqual([
       ['delete', 'true'],
       ['timein', '04-03-2024 08:00'],
       ['timeout', '04-03-2024 16:30'],

@@ -5,13 +5,13 @@ import { setLogSink } from '@/core/log';
 import { UserContext, resetUserContext } from '@/core/userContext';
 import { AppLocalizations, getTrText } from '@/i18n/translate';
 import { installFakePlatform, type FakePlatform } from '@/platform';
+import { startPeer, type Peer } from '@/test/peer';
 import { renderWithApp } from '@/test/render';
 
 import { startDemoServer, type DemoServer } from '../../../demo-server/src/server';
 
 import { deriveDisplayName } from './displayName';
 import { loginSetUpPage } from './index';
-import { startLoginTestServer, type LoginTestServer } from './loginTestServer';
 import { ADDRESS_LABEL } from './useWelcomeScreen';
 
 // The tab navigation is tested on its own; here it only has to show up, freshly made.
@@ -34,7 +34,7 @@ const NAMES = 'admin/backend/getEmployeeNameAndID.php';
 const NAME_LIST = 'Jonas Weber-11234;Anna-Lena Berger-1234;Max Mustermann-1235;';
 
 let fake: FakePlatform;
-let server: LoginTestServer;
+let server: Peer;
 let loc: AppLocalizations;
 let logLines: string[] = [];
 
@@ -49,7 +49,7 @@ beforeEach(async () => {
   navMounts.length = 0;
   logLines = [];
   setLogSink((line) => logLines.push(line));
-  server = await startLoginTestServer({
+  server = await startPeer({
     [LOGIN]: 'success',
     [NAMES]: NAME_LIST,
   });
@@ -131,7 +131,7 @@ describe('checks before anything is sent', () => {
 
   it('the waiting dialog stays English in German', async () => {
     UserContext.language = 'de';
-    server.answers.set(LOGIN, () => new Promise<string>(() => {}));
+    server.handle(LOGIN, () => new Promise<string>(() => {}));
     renderLogin();
     fill({ address: server.url, id: '1234', password: 'pw' });
     tapSignIn();
@@ -150,7 +150,7 @@ describe('checks before anything is sent', () => {
 describe('signing in', () => {
   it('sends the texts as typed, waits in a dialog, then stores everything and opens the tabs', async () => {
     let release!: () => void;
-    server.answers.set(
+    server.handle(
       LOGIN,
       () => new Promise<string>((resolve) => (release = () => resolve('success'))),
     );
@@ -165,7 +165,7 @@ describe('signing in', () => {
 
     expect(server.received.map((f) => f.path)).toEqual([LOGIN, NAMES]);
     expect(server.received[0].body).toBe('employerID=1234&password=+pa+ss%26%3D%FC+');
-    expect(server.received[1].entries).toEqual([['lang', 'de']]);
+    expect(server.received[1].fields).toEqual([['lang', 'de']]);
     expect(r.dialogs.count).toBe(0);
     expect(navMounts).toHaveLength(1);
 
@@ -216,7 +216,7 @@ describe('a failed sign-in', () => {
     ['<html>Internal error</html>', 'en', '<html>Internal error</html>'],
   ])('answer %j (%s) shows %j; the form keeps its values', async (answer, language, shown) => {
     UserContext.language = language;
-    server.answers.set(LOGIN, answer);
+    server.handle(LOGIN, answer);
     const r = renderLogin();
     fill({ address: server.url, id: '1234', password: 'wrong' });
     tapSignIn();
@@ -244,11 +244,11 @@ describe('a failed sign-in', () => {
     fill({ address: gone, id: '1234', password: 'x' });
     tapSignIn();
     expect(await screen.findByText('Server not reachable')).toBeTruthy();
-    server = await startLoginTestServer({});
+    server = await startPeer();
   });
 
   it('a failed name lookup leaves the login page without a message and stores nothing', async () => {
-    server.answers.set(NAMES, '<html>oops</html>');
+    server.handle(NAMES, '<html>oops</html>');
     const r = renderLogin();
     fill({ address: server.url, id: '1234', password: 'x' });
     tapSignIn();
@@ -302,7 +302,7 @@ describe('display name from the name list', () => {
       JSON.stringify({ result: ['Jonas Weber-11234', 'Anna-Lena Berger-1234'] }),
     ],
   ])('from %s answer, stored as "name"', async (_, answer) => {
-    server.answers.set(NAMES, answer);
+    server.handle(NAMES, answer);
     renderLogin();
     await signIn({ id: '1234', password: 'x' });
     expect(fake.storeData.get('name')).toBe('AnnaLena Berger');

@@ -7,48 +7,34 @@ import { setLogSink } from '@/core/log';
 import { Data } from '@/core/settingsStore';
 import { UserContext, resetUserContext, setUser } from '@/core/userContext';
 import { AppLocalizations } from '@/i18n/translate';
-import { installFakePlatform, type FakePlatform } from '@/platform';
+import type { FakePlatform } from '@/platform';
 import { HomePage } from '@/screens/clock';
 import { loginSetUpPage } from '@/screens/login';
+import { signedInPlatform, startPeer, type Peer } from '@/test/peer';
 import { renderWithApp } from '@/test/render';
 
 import { startDemoServer, type DemoServer } from '../../../demo-server/src/server';
 
 import { SettingsPage } from './index';
-import { startSettingsPeer, type SettingsPeer } from './settingsTestPeer';
 
 let fake: FakePlatform;
-let home: SettingsPeer;
+let home: Peer;
 let loc: AppLocalizations;
 let logLines: string[];
-const extraPeers: SettingsPeer[] = [];
+const extraPeers: Peer[] = [];
 
 beforeAll(async () => {
   loc = await AppLocalizations.load('en');
 });
 
-async function signIn(address: string, language = 'en') {
-  fake = installFakePlatform();
-  resetUserContext();
-  UserContext.username = '1234';
-  UserContext.displayName = 'AnnaLena Berger';
-  UserContext.serverAddress = address;
-  UserContext.password = 'demo1234';
-  UserContext.language = language;
-  UserContext.breakButtons = false;
-  UserContext.projectButtons = false;
-  await new Data().saveLogIn(true, {
-    ip: address,
-    username: '1234',
-    password: 'demo1234',
-    name: 'AnnaLena Berger',
-  });
+async function signIn(address: string) {
+  fake = await signedInPlatform({ url: address, password: 'demo1234' });
 }
 
 beforeEach(async () => {
   logLines = [];
   setLogSink((line) => logLines.push(line));
-  home = await startSettingsPeer({ [Paths.changePassword]: 'success' });
+  home = await startPeer({ [Paths.changePassword]: 'success' });
   await signIn(home.url);
 });
 
@@ -58,7 +44,7 @@ afterEach(async () => {
 });
 
 async function peer(answers: Record<string, string>) {
-  const p = await startSettingsPeer(answers);
+  const p = await startPeer(answers);
   extraPeers.push(p);
   return p;
 }
@@ -162,7 +148,7 @@ describe('password dialog', () => {
   });
 
   it('a refused change shows the answer and keeps the dialog open and the old password', async () => {
-    home.answers.set(Paths.changePassword, 'Minimum 4 charecters');
+    home.handle(Paths.changePassword, 'Minimum 4 charecters');
     const r = renderSettings();
     openPasswordDialog();
     type('wxyz', 'wxyz');

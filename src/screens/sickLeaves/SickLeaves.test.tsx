@@ -1,23 +1,25 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Paths } from '@/api/dataFetcher';
-import {
-  deferred,
-  rowsAnswer,
-  startTestServer,
-  type TestServer,
-} from '@/screens/workingHours/testServer';
-import { signIn } from '@/screens/workingHours/testSetup';
-import { renderWithApp } from '@/test/render';
+import { setLogSink } from '@/core/log';
+import { deferred, listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
+import { datePickers, renderWithApp } from '@/test/render';
 
 import { SickLeaves } from './SickLeaves';
 
 const PATH = Paths.sickLeaves;
-let server: TestServer;
+/** 15 March 2024, 14:03:22 local time. */
+const MARCH_15 = new Date(2024, 2, 15, 14, 3, 22);
+let server: Peer;
+
+beforeAll(() => {
+  setLogSink(() => {});
+});
 
 beforeEach(async () => {
-  server = await startTestServer();
-  signIn(server.url);
+  server = await startPeer();
+  server.handleOthers(listAnswer([]));
+  await signedInPlatform({ url: server.url, now: MARCH_15 });
 });
 
 afterEach(async () => {
@@ -49,7 +51,7 @@ describe('SickLeaves', () => {
     expect(screen.getAllByText('Loading...')).toHaveLength(3);
 
     // An empty answer leaves the header row alone.
-    await act(async () => held.resolve(rowsAnswer([])));
+    await act(async () => held.resolve(listAnswer([])));
     await waitFor(() => expect(screen.queryAllByText('Loading...')).toHaveLength(0));
     expect(header('From')).toBeTruthy();
     expect(screen.getByLabelText('Refresh')).toBeTruthy();
@@ -77,16 +79,16 @@ describe('SickLeaves', () => {
     expect(header('From')).not.toBeSelected();
 
     // The answer to the replaced request arrives last and must not show.
-    await act(async () => sorted.resolve(rowsAnswer([['10-03-2024', '12-03-2024', 'by-reason']])));
+    await act(async () => sorted.resolve(listAnswer([['10-03-2024', '12-03-2024', 'by-reason']])));
     await screen.findByText('by-reason');
-    await act(async () => first.resolve(rowsAnswer([['01-03-2024', '02-03-2024', 'by-from']])));
+    await act(async () => first.resolve(listAnswer([['01-03-2024', '02-03-2024', 'by-from']])));
     await settle();
     expect(screen.queryByText('by-from')).toBeNull();
     expect(screen.getByText('by-reason')).toBeTruthy();
   });
 
   it('loads a chosen range with column "0"; a header tap afterwards asks for the current month', async () => {
-    server.handle(PATH, () => rowsAnswer([['01-01-2024', '03-01-2024', 'Flu']]));
+    server.handle(PATH, () => listAnswer([['01-01-2024', '03-01-2024', 'Flu']]));
     renderWithApp(<SickLeaves />);
     await screen.findByText('Flu');
     fireEvent.press(header('Until'));
@@ -94,9 +96,7 @@ describe('SickLeaves', () => {
 
     fireEvent.press(screen.getByText('Change Date'));
     await screen.findByText('Choose From and To');
-    const [from, to] = screen
-      .UNSAFE_getAllByProps({ mode: 'single', locale: 'en' })
-      .filter((node) => 'visible' in node.props && 'onConfirm' in node.props);
+    const [from, to] = datePickers();
     await act(async () => fireEvent(from, 'confirm', { date: new Date(2024, 0, 1) }));
     await act(async () => fireEvent(to, 'confirm', { date: new Date(2024, 0, 31) }));
     fireEvent.press(screen.getByText('OK'));
@@ -116,7 +116,7 @@ describe('SickLeaves', () => {
 
   it('shows short, null, number and non-list rows as text; a refused answer keeps the rows', async () => {
     server.handle(PATH, () =>
-      rowsAnswer([
+      listAnswer([
         ['05-03-2024', null],
         'not a row',
         [7, true, 'Flu'],

@@ -1,6 +1,3 @@
-// Gesture handler's native module mock, needed before the app is imported.
-import 'react-native-gesture-handler/jestSetup';
-
 import { act, render, screen } from '@testing-library/react-native';
 
 import App from '@/App';

@@ -1,5 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, StyleSheet, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
@@ -7,31 +5,45 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { Paths } from '@/api/dataFetcher';
 import { setLogSink } from '@/core/log';
-import { Data } from '@/core/settingsStore';
-import { UserContext, resetUserContext } from '@/core/userContext';
-import { installFakePlatform, type FakePlatform } from '@/platform';
-import { renderWithApp } from '@/test/render';
+import { UserContext } from '@/core/userContext';
+import type { FakePlatform } from '@/platform';
+import { deferred, installFetchPeer, signedInPlatform, type FetchPeer } from '@/test/peer';
+import { datePickers, renderWithApp } from '@/test/render';
 
 import { monthOf } from './calendarDays';
 import { TimePlan } from './index';
 import { pageRange } from './MonthCalendar';
 import { shiftCyan, shiftGreen, shiftOrange, todayBlue } from './planEvents';
-import { installPlanPeer, planAnswer } from './planTestPeer';
 
 const PAGE_WIDTH = 400;
 let fake: FakePlatform;
 
-async function signedIn(now: Date, autoAnswer: string | null = planAnswer([])) {
-  fake = installFakePlatform();
-  fake.fixedNow = now;
-  resetUserContext();
-  UserContext.username = '1234';
-  UserContext.displayName = 'ABC';
-  UserContext.language = 'en';
-  await new Data().saveString('ip', 'http://plan.test');
-  await new Data().saveString('username', '1234');
-  return installPlanPeer(fake, autoAnswer);
+/** The plan's answer: the entries under "result". */
+function planAnswer(entries: unknown[]): string {
+  return JSON.stringify({ result: entries });
 }
+
+/**
+ * Signed in at `now`, behind a fetch peer (the screen's delays run on Jest's fake timers).
+ * Every call is answered with `answer`, or, when it is null, held until the test answers it
+ * through `held[i]`.
+ */
+async function signedIn(now: Date, answer: string | null = planAnswer([])) {
+  fake = await signedInPlatform({ url: 'http://plan.test', displayName: 'ABC', now });
+  const peer = installFetchPeer(fake);
+  const held: ReturnType<typeof deferred<string>>[] = [];
+  peer.handleOthers(() => {
+    if (answer !== null) return answer;
+    const d = deferred<string>();
+    held.push(d);
+    return d.promise;
+  });
+  return { peer, held };
+}
+
+/** "fromdate / todate" of every call so far. */
+const ranges = (peer: FetchPeer) =>
+  peer.received.map((c) => `${c.form.fromdate} / ${c.form.todate}`);
 
 // Lets answers travel through the request client (its promises, never a timer).
 async function settle() {
@@ -79,12 +91,7 @@ function zoomFactor(): number {
 }
 
 function pickJumpDate(d: Date) {
-  const picker = screen.UNSAFE_root.find(
-    (n) =>
-      typeof n.type !== 'string' &&
-      typeof n.props.onConfirm === 'function' &&
-      n.props.mode === 'single',
-  );
+  const [picker] = datePickers();
   act(() => picker.props.onConfirm({ date: d }));
 }
 
@@ -100,11 +107,11 @@ afterEach(() => {
 
 describe('loading the plan', () => {
   it('first show asks for the current month with the prefixed ID, and only that', async () => {
-    const peer = await signedIn(new Date(2024, 2, 5, 10, 0));
+    const { peer } = await signedIn(new Date(2024, 2, 5, 10, 0));
     await showTimePlan();
-    expect(peer.calls).toHaveLength(1);
-    expect(peer.calls[0].url).toBe(`http://plan.test/${Paths.timePlans}`);
-    expect(peer.calls[0].fields).toEqual([
+    expect(peer.received).toHaveLength(1);
+    expect(peer.received[0].url).toBe(`http://plan.test/${Paths.timePlans}`);
+    expect(peer.received[0].fields).toEqual([
       ['fromdate', '01-3-2024'],
       ['todate', '31-3-2024'],
       ['employerID', 'ABC-1234'],
@@ -112,19 +119,19 @@ describe('loading the plan', () => {
     ]);
     // The do-nothing timer of the first show loads nothing.
     await advance(5000);
-    expect(peer.calls).toHaveLength(1);
+    expect(peer.received).toHaveLength(1);
   });
 
   it('a month change loads the 42 visible days one second later; quick swipes cost one request', async () => {
-    const peer = await signedIn(new Date(2024, 5, 10, 9, 0));
+    const { peer } = await signedIn(new Date(2024, 5, 10, 9, 0));
     await showTimePlan();
-    expect(peer.ranges()).toEqual(['01-6-2024 / 30-6-2024']);
+    expect(ranges(peer)).toEqual(['01-6-2024 / 30-6-2024']);
 
     swipeTo(1201);
     await advance(999);
-    expect(peer.calls).toHaveLength(1);
+    expect(peer.received).toHaveLength(1);
     await advance(1);
-    expect(peer.ranges()[1]).toBe('2024-6-30 / 2024-8-10');
+    expect(ranges(peer)[1]).toBe('2024-6-30 / 2024-8-10');
 
     swipeTo(1202);
     await advance(600);
@@ -132,62 +139,59 @@ describe('loading the plan', () => {
     await advance(600);
     swipeTo(1202);
     await advance(999);
-    expect(peer.calls).toHaveLength(2);
+    expect(peer.received).toHaveLength(2);
     await advance(1);
-    expect(peer.ranges().slice(2)).toEqual(['2024-7-28 / 2024-9-7']);
+    expect(ranges(peer).slice(2)).toEqual(['2024-7-28 / 2024-9-7']);
 
     // Resting again on the same page is no month change.
     swipeTo(1202);
     await advance(2000);
-    expect(peer.calls).toHaveLength(3);
+    expect(peer.received).toHaveLength(3);
 
     // Refresh goes back to the current month's range; the calendar stays where it is.
     fireEvent.press(screen.getByLabelText('Refresh'));
     await settle();
-    expect(peer.ranges()[3]).toBe('01-6-2024 / 30-6-2024');
+    expect(ranges(peer)[3]).toBe('01-6-2024 / 30-6-2024');
     await advance(2000);
-    expect(peer.calls).toHaveLength(4);
+    expect(peer.received).toHaveLength(4);
   });
 
   it('a swipe at once after the first show still loads after one second', async () => {
-    const peer = await signedIn(new Date(2024, 5, 10, 9, 0));
+    const { peer } = await signedIn(new Date(2024, 5, 10, 9, 0));
     await showTimePlan();
     swipeTo(1199);
     await advance(1000);
-    expect(peer.ranges()).toEqual(['01-6-2024 / 30-6-2024', '2024-4-28 / 2024-6-8']);
+    expect(ranges(peer)).toEqual(['01-6-2024 / 30-6-2024', '2024-4-28 / 2024-6-8']);
   });
 
   it('"Jump to" loads from the picked day at once, moves after one second, loads that page a second later', async () => {
-    const peer = await signedIn(new Date(2024, 2, 5, 10, 0));
+    const { peer } = await signedIn(new Date(2024, 2, 5, 10, 0));
     const scrolls = jest.spyOn(FlatList.prototype, 'scrollToIndex');
     await showTimePlan();
     const { first } = pageRange(monthOf(fake.fixedNow!));
 
     pickJumpDate(new Date(2024, 3, 10));
     await settle();
-    expect(peer.ranges()[1]).toBe('10-04-2024 / 2024-04-30 00:00:00.000');
+    expect(ranges(peer)[1]).toBe('10-04-2024 / 2024-04-30 00:00:00.000');
     expect(screen.getByDisplayValue('April 10, 2024')).toBeTruthy();
 
     await advance(999);
     expect(scrolls).not.toHaveBeenCalled();
     await advance(1);
     expect(scrolls).toHaveBeenCalledWith({ index: 1201 - first, animated: false });
-    expect(peer.calls).toHaveLength(2);
+    expect(peer.received).toHaveLength(2);
 
     await advance(1000);
-    expect(peer.ranges()[2]).toBe('2024-3-31 / 2024-5-11');
-    expect(peer.calls).toHaveLength(3);
+    expect(ranges(peer)[2]).toBe('2024-3-31 / 2024-5-11');
+    expect(peer.received).toHaveLength(3);
   });
 
   it('a date in the shown month jumps nowhere and its range stays', async () => {
-    const peer = await signedIn(new Date(2024, 2, 5, 10, 0));
+    const { peer } = await signedIn(new Date(2024, 2, 5, 10, 0));
     await showTimePlan();
     pickJumpDate(new Date(2024, 2, 20));
     await advance(3000);
-    expect(peer.ranges()).toEqual([
-      '01-3-2024 / 31-3-2024',
-      '20-03-2024 / 2024-03-31 00:00:00.000',
-    ]);
+    expect(ranges(peer)).toEqual(['01-3-2024 / 31-3-2024', '20-03-2024 / 2024-03-31 00:00:00.000']);
   });
 });
 
@@ -230,12 +234,12 @@ describe('labels on the calendar', () => {
   });
 
   it('a failed or malformed answer leaves the calendar empty and ends the loading', async () => {
-    const peer = await signedIn(new Date(2024, 2, 5, 10, 0), planAnswer(entries));
+    const { peer } = await signedIn(new Date(2024, 2, 5, 10, 0), planAnswer(entries));
     await showTimePlan();
     expect(labelsOn('March 5, 2024')).toHaveLength(4);
 
     for (const bad of ['not json', '{"data": []}', '[1, 2]']) {
-      peer.autoAnswer = bad;
+      peer.handleOthers(bad);
       fireEvent.press(screen.getByLabelText('Refresh'));
       await settle();
       expect(labelsOn('March 5, 2024')).toEqual([]);
@@ -244,18 +248,18 @@ describe('labels on the calendar', () => {
   });
 
   it('shows only the answer to the latest load, whichever answer comes first', async () => {
-    const peer = await signedIn(new Date(2024, 2, 5, 10, 0), null);
+    const { peer, held } = await signedIn(new Date(2024, 2, 5, 10, 0), null);
     await showTimePlan();
     pickJumpDate(new Date(2024, 2, 20));
     await settle();
-    expect(peer.calls).toHaveLength(2);
+    expect(peer.received).toHaveLength(2);
 
     // The older answer comes first: no labels, and the newer load is still running.
-    peer.calls[0].answer(planAnswer([{ start: '2024-3-26', title: 'x 22:00-06:00' }]));
+    held[0].resolve(planAnswer([{ start: '2024-3-26', title: 'x 22:00-06:00' }]));
     await settle();
     expect(labelsOn('March 26, 2024')).toEqual([]);
     expect(screen.queryByLabelText('Refresh')).toBeNull();
-    peer.calls[1].answer(planAnswer([{ start: '2024-3-26', title: 'x 07:00-15:00' }]));
+    held[1].resolve(planAnswer([{ start: '2024-3-26', title: 'x 07:00-15:00' }]));
     await settle();
     expect(labelsOn('March 26, 2024')).toEqual([
       ['07:00', shiftOrange],
@@ -267,9 +271,9 @@ describe('labels on the calendar', () => {
     fireEvent.press(screen.getByLabelText('Refresh'));
     pickJumpDate(new Date(2024, 2, 21));
     await settle();
-    peer.calls[3].answer(planAnswer([{ start: '2024-3-27', title: 'x A-B' }]));
+    held[3].resolve(planAnswer([{ start: '2024-3-27', title: 'x A-B' }]));
     await settle();
-    peer.calls[2].answer(planAnswer([{ start: '2024-3-26', title: 'x 07:00-15:00' }]));
+    held[2].resolve(planAnswer([{ start: '2024-3-26', title: 'x 07:00-15:00' }]));
     await settle();
     expect(labelsOn('March 26, 2024')).toEqual([]);
     expect(labelsOn('March 27, 2024')).toEqual([

@@ -4,26 +4,28 @@ import { createElement } from 'react';
 import { setLogSink } from '@/core/log';
 import { UserContext } from '@/core/userContext';
 import { getTrText } from '@/i18n/translate';
-import { renderWithApp } from '@/test/render';
-
-import { applypage } from './index';
 import {
-  datePickers,
   deferred,
   listAnswer,
-  signIn,
-  startRequestServer,
-  type Call,
-  type RequestServer,
-} from './testServer';
+  signedInPlatform,
+  startPeer,
+  type Received,
+  type Peer,
+} from '@/test/peer';
+import { datePickers, renderWithApp } from '@/test/render';
+
+import { applypage } from './index';
 
 const LIST = 'admin/backend/getEmployeeHolidays.php';
 const MANAGE = 'admin/backend/manageHolidays.php';
 const NEGATIVE = 'Number of days can not be negative';
 
-let server: RequestServer;
+/** 5 March 2024, 10:00 local time. */
+const MARCH_5 = new Date(2024, 2, 5, 10, 0, 0);
+
+let server: Peer;
 /** The day count the server answers for a call. */
-let count: (call: Call) => string | Promise<string>;
+let count: (call: Received) => string | Promise<string>;
 let addAnswer: string;
 
 beforeAll(() => {
@@ -33,19 +35,20 @@ beforeAll(() => {
 beforeEach(async () => {
   count = () => '{"allowed_day": 3}';
   addAnswer = 'Urlaub beantragt';
-  server = await startRequestServer((call) => {
+  server = await startPeer();
+  server.handleOthers((call) => {
     if (call.path === LIST) return listAnswer([]);
     return call.form.action === 'get_days' ? count(call) : addAnswer;
   });
-  await signIn(server.url);
+  await signedInPlatform({ url: server.url, displayName: 'ABC', now: MARCH_5 });
 });
 
 afterEach(async () => {
   await server.close();
 });
 
-const countCalls = () => server.callsTo(MANAGE).filter((c) => c.form.action === 'get_days');
-const addCalls = () => server.callsTo(MANAGE).filter((c) => c.form.action === 'add');
+const countCalls = () => server.to(MANAGE).filter((c) => c.form.action === 'get_days');
+const addCalls = () => server.to(MANAGE).filter((c) => c.form.action === 'add');
 
 async function openForm() {
   const r = renderWithApp(createElement(applypage));
@@ -183,7 +186,7 @@ describe('vacation request form', () => {
     // Only the success alert is left, and the overview asks again.
     expect(r.dialogs.count).toBe(1);
     expect(screen.queryByText('Vacation From')).toBeNull();
-    await waitFor(() => expect(server.callsTo(LIST)).toHaveLength(2));
+    await waitFor(() => expect(server.to(LIST)).toHaveLength(2));
   });
 
   it('keeps the form open with its values when the request is refused', async () => {
@@ -196,7 +199,7 @@ describe('vacation request form', () => {
     expect(addCalls()[0].form.reason).toBe('Umzug');
     expect(r.dialogs.count).toBe(2);
     expect(screen.getByText('Vacation From')).toBeTruthy();
-    expect(server.callsTo(LIST)).toHaveLength(1);
+    expect(server.to(LIST)).toHaveLength(1);
   });
 
   it('says "Please try again later" when the count fails and keeps "-"', async () => {

@@ -2,17 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { createElement } from 'react';
 
 import { setLogSink } from '@/core/log';
-import { renderWithApp } from '@/test/render';
+import { deferred, listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
+import { datePickers, renderWithApp } from '@/test/render';
 
 import { applypage } from './index';
-import {
-  datePickers,
-  deferred,
-  listAnswer,
-  signIn,
-  startRequestServer,
-  type RequestServer,
-} from './testServer';
 
 const LIST = 'admin/backend/getEmployeeHolidays.php';
 const MANAGE = 'admin/backend/manageHolidays.php';
@@ -32,7 +25,10 @@ const PENDING = [
 const APPROVED = ['8', '1234', '18-03-2024', '18-03-2024', 'approved', 'Normal', '1', '19', null];
 const NORMAL = ['9', '1234', '25-03-2024', '26-03-2024', 'Approved', 'Normal', '2', null, 'x'];
 
-let server: RequestServer;
+/** 5 March 2024, 10:00 local time. */
+const MARCH_5 = new Date(2024, 2, 5, 10, 0, 0);
+
+let server: Peer;
 let listRows: unknown[];
 let manageAnswer: string;
 
@@ -43,17 +39,16 @@ beforeAll(() => {
 beforeEach(async () => {
   listRows = [PENDING, APPROVED, NORMAL];
   manageAnswer = 'success';
-  server = await startRequestServer((call) =>
-    call.path === LIST ? listAnswer(listRows) : manageAnswer,
-  );
-  await signIn(server.url);
+  server = await startPeer();
+  server.handleOthers((call) => (call.path === LIST ? listAnswer(listRows) : manageAnswer));
+  await signedInPlatform({ url: server.url, displayName: 'ABC', now: MARCH_5 });
 });
 
 afterEach(async () => {
   await server.close();
 });
 
-const listCalls = () => server.callsTo(LIST);
+const listCalls = () => server.to(LIST);
 const lastColumn = () => listCalls().at(-1)?.form['order[0][column]'];
 
 async function showOverview() {
@@ -109,7 +104,7 @@ describe('vacation overview', () => {
 
   it('keeps "Loading..." and the progress indicator when the answer holds no list', async () => {
     listRows = [];
-    server.reply = () => 'Kennwort ist falsch';
+    server.handleOthers('Kennwort ist falsch');
     renderWithApp(createElement(applypage));
     await waitFor(() => expect(listCalls()).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 50)));
@@ -129,8 +124,8 @@ describe('vacation overview', () => {
     expect(screen.getByText('{"a":1}')).toBeTruthy();
     fireEvent.press(screen.getAllByLabelText('Delete')[0]);
     fireEvent.press(await screen.findByText('Delete'));
-    await waitFor(() => expect(server.callsTo(MANAGE)).toHaveLength(1));
-    expect(server.callsTo(MANAGE)[0].form.nodays).toBe('1');
+    await waitFor(() => expect(server.to(MANAGE)).toHaveLength(1));
+    expect(server.to(MANAGE)[0].form.nodays).toBe('1');
   });
 
   it('marks the three shared headers for "Comment" and asks for column 6', async () => {
@@ -155,8 +150,9 @@ describe('vacation overview', () => {
   it('applies only the newest answer when two list requests overlap', async () => {
     await showOverview();
     const first = deferred<string>();
-    server.reply = (call) =>
-      call.form['order[0][column]'] === '3' ? first.promise : listAnswer([NORMAL]);
+    server.handleOthers((call) =>
+      call.form['order[0][column]'] === '3' ? first.promise : listAnswer([NORMAL]),
+    );
     fireEvent.press(screen.getByText('To'));
     await waitFor(() => expect(listCalls()).toHaveLength(2));
     fireEvent.press(screen.getByText('Type'));
@@ -192,7 +188,7 @@ describe('vacation overview', () => {
     fireEvent.press(screen.getByText('Delete'));
     await screen.findByText('Vacation request successfully deleted');
     const r = row as unknown[];
-    expect(server.callsTo(MANAGE)[0].fields).toEqual([
+    expect(server.to(MANAGE)[0].fields).toEqual([
       ['action', 'delete'],
       ['holidayfrom', r[2]],
       ['holidayto', r[3]],
@@ -224,7 +220,7 @@ describe('vacation overview', () => {
     fireEvent.press(screen.getByText('Cancel'));
     expect(r.dialogs.count).toBe(0);
     await act(() => new Promise((res) => setTimeout(res, 50)));
-    expect(server.callsTo(MANAGE)).toHaveLength(0);
+    expect(server.to(MANAGE)).toHaveLength(0);
   });
 
   it('reloads the list when the request form is cancelled', async () => {

@@ -3,21 +3,28 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { Paths } from '@/api/dataFetcher';
+import { setLogSink } from '@/core/log';
+import { deferred, signedInPlatform, startPeer, type Peer } from '@/test/peer';
 import { renderWithApp } from '@/test/render';
 import { disabledLabelGrey, white } from '@/ui/colors';
 import { useScreenContext } from '@/ui/screenContext';
 
 import { enableOrDisable, outcomeOf, presetsOf } from './correctionRules';
 import { openRequestCorrectionTime } from './RequestCorrectionTime';
-import { deferred, startTestServer, type TestServer } from './testServer';
-import { signIn } from './testSetup';
 
 const PATH = Paths.entryTimeCorrection;
-let server: TestServer;
+/** 15 March 2024, 14:03:22 local time. */
+const MARCH_15 = new Date(2024, 2, 15, 14, 3, 22);
+let server: Peer;
+
+beforeAll(() => {
+  setLogSink(() => {});
+});
 
 beforeEach(async () => {
-  server = await startTestServer(() => 'success');
-  signIn(server.url);
+  server = await startPeer();
+  server.handleOthers('success');
+  await signedInPlatform({ url: server.url, now: MARCH_15 });
 });
 
 afterEach(async () => {

@@ -1,11 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Paths } from '@/api/dataFetcher';
-import { renderWithApp } from '@/test/render';
+import { setLogSink } from '@/core/log';
+import { deferred, listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
+import { datePickers, renderWithApp } from '@/test/render';
 
 import { ShowWorkingHours } from './ShowWorkingHours';
-import { deferred, rowsAnswer, startTestServer, type TestServer } from './testServer';
-import { hoursRow, signIn } from './testSetup';
+
+/** 15 March 2024, 14:03:22 local time. */
+const MARCH_15 = new Date(2024, 2, 15, 14, 3, 22);
+
+/** A working-hours row: values 0 and 1 are never shown. */
+function hoursRow(start: unknown, end: unknown, rest: unknown[] = []): unknown[] {
+  return ['id', 'employee', start, end, ...rest];
+}
 
 const HOURS = Paths.workingHoursTovan;
 const BREAKS = Paths.pauseTovan;
@@ -24,12 +32,12 @@ const hoursRows = [
 const breakRows = [['b', 'e', '05-03-2024 12:00', '05-03-2024 12:30', '00:30']];
 const orderRows = [['o', 'e', 'A-17', '05-03-2024 09:00', '05-03-2024 11:00', '02:00', 'Assembly']];
 
-let server: TestServer;
+let server: Peer;
 
 function answerAll() {
-  server.handle(HOURS, () => rowsAnswer(hoursRows));
-  server.handle(BREAKS, () => rowsAnswer(breakRows));
-  server.handle(ORDERS, () => rowsAnswer(orderRows));
+  server.handle(HOURS, () => listAnswer(hoursRows));
+  server.handle(BREAKS, () => listAnswer(breakRows));
+  server.handle(ORDERS, () => listAnswer(orderRows));
 }
 
 async function showLoaded() {
@@ -38,13 +46,6 @@ async function showLoaded() {
   await screen.findByText('05-03-2024 12:30');
   await screen.findByText('08:30');
   return r;
-}
-
-/** The date pickers of the open dialogs, in screen order. */
-function datePickers() {
-  return screen
-    .UNSAFE_getAllByProps({ mode: 'single', locale: 'en' })
-    .filter((node) => 'visible' in node.props && 'onConfirm' in node.props);
 }
 
 /** Queries within one table; tables are labelled in English whatever the display language. */
@@ -56,9 +57,14 @@ function header(title: string, text: string) {
   return table(title).getByRole('button', { name: text });
 }
 
+beforeAll(() => {
+  setLogSink(() => {});
+});
+
 beforeEach(async () => {
-  server = await startTestServer();
-  signIn(server.url);
+  server = await startPeer();
+  server.handleOthers(listAnswer([]));
+  await signedInPlatform({ url: server.url, now: MARCH_15 });
 });
 
 afterEach(async () => {
@@ -94,13 +100,13 @@ describe('ShowWorkingHours loading', () => {
     expect(table('Project times').getAllByText('Loading...')).toHaveLength(5);
     expect(screen.queryByLabelText('Refresh')).toBeNull();
 
-    await act(async () => held.resolve(rowsAnswer([])));
+    await act(async () => held.resolve(listAnswer([])));
     await waitFor(() => expect(screen.queryAllByText('Loading...')).toHaveLength(0));
     expect(screen.getByLabelText('Refresh')).toBeTruthy();
   });
 
   it('keeps the break table’s loading line in English when the display language is German', async () => {
-    signIn(server.url, { language: 'de' });
+    await signedInPlatform({ url: server.url, now: MARCH_15, language: 'de' });
     server.handle(HOURS, () => new Promise(() => {}));
     renderWithApp(<ShowWorkingHours />);
     expect(table('Break times').getAllByText('Loading...')).toHaveLength(3);
@@ -130,7 +136,7 @@ describe('ShowWorkingHours sorting and ranges', () => {
     expect(header('Working hours', 'Overtime')).toBeSelected();
     expect(header('Working hours', 'Work Start')).not.toBeSelected();
 
-    await act(async () => held.resolve(rowsAnswer(hoursRows)));
+    await act(async () => held.resolve(listAnswer(hoursRows)));
     await table('Working hours').findByText('08:30');
   });
 
@@ -186,9 +192,9 @@ describe('ShowWorkingHours sorting and ranges', () => {
     fireEvent.press(header('Working hours', 'Total working time'));
     await waitFor(() => expect(byColumn.size).toBe(2));
 
-    await act(async () => byColumn.get('4')!.resolve(rowsAnswer([hoursRow('by-total', 'x')])));
+    await act(async () => byColumn.get('4')!.resolve(listAnswer([hoursRow('by-total', 'x')])));
     await table('Working hours').findByText('by-total');
-    await act(async () => byColumn.get('3')!.resolve(rowsAnswer([hoursRow('by-end', 'x')])));
+    await act(async () => byColumn.get('3')!.resolve(listAnswer([hoursRow('by-end', 'x')])));
     // Let the older answer arrive and be handled before looking.
     await act(() => new Promise((r) => setTimeout(r, 50)));
 
@@ -220,7 +226,7 @@ describe('ShowWorkingHours sorting and ranges', () => {
 describe('ShowWorkingHours rows', () => {
   it('offers the edit icon only for rows with a start, presetting the form from the row', async () => {
     server.handle(HOURS, () =>
-      rowsAnswer([
+      listAnswer([
         hoursRow('', '05-03-2024 16:30', ['no-start']),
         hoursRow('05-03-2024 08:00', '05-03-2024 16:30', ['full']),
         hoursRow('06-03-2024', '06-03-2024 17:15', ['date-only']),
@@ -248,7 +254,7 @@ describe('ShowWorkingHours rows', () => {
 
   it('shows short, null, number and non-list rows as text without breaking the tables', async () => {
     server.handle(HOURS, () =>
-      rowsAnswer([
+      listAnswer([
         hoursRow(null, 42, [true, null]),
         'not a row',
         ['only', 'two'],
@@ -256,9 +262,9 @@ describe('ShowWorkingHours rows', () => {
       ]),
     );
     server.handle(BREAKS, () =>
-      rowsAnswer([['a', 'b', null, 7], 5, ['a', 'b', 'break-ok', 'x', 'y']]),
+      listAnswer([['a', 'b', null, 7], 5, ['a', 'b', 'break-ok', 'x', 'y']]),
     );
-    server.handle(ORDERS, () => rowsAnswer([[], { no: 'list' }, ['a', 'b', 'order-ok']]));
+    server.handle(ORDERS, () => listAnswer([[], { no: 'list' }, ['a', 'b', 'order-ok']]));
     renderWithApp(<ShowWorkingHours />);
 
     await screen.findByText('hours-after-bad-rows');
