@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { getTrText } from '@/i18n/translate';
 import { getPlatform } from '@/platform';
@@ -95,32 +95,29 @@ function ZoomArea({ tp, width }: { tp: TimePlanController; width: number }) {
     [pinchStart, pinchUpdate],
   );
   return (
-    // The detector needs a root view above it; the app frame does not provide one.
-    <GestureHandlerRootView style={styles.zoomArea}>
-      <GestureDetector gesture={pinch}>
-        <View collapsable={false} style={styles.zoomArea}>
-          <View
-            accessibilityLabel="Calendar zoom"
-            accessibilityValue={{ text: tp.zoom.toFixed(1) }}
-            style={{
-              width,
-              height: CALENDAR_HEIGHT,
-              transformOrigin: 'left top',
-              transform: [{ scale: tp.zoom }],
-            }}
-          >
-            <MonthCalendar
-              current={tp.current}
-              page={tp.page}
-              events={tp.events}
-              width={width}
-              today={getPlatform().clock.now()}
-              onPageChanged={tp.onPageChanged}
-            />
-          </View>
+    <GestureDetector gesture={pinch}>
+      <View collapsable={false} style={styles.zoomArea}>
+        <View
+          accessibilityLabel="Calendar zoom"
+          accessibilityValue={{ text: tp.zoom.toFixed(1) }}
+          style={{
+            width,
+            height: CALENDAR_HEIGHT,
+            transformOrigin: 'left top',
+            transform: [{ scale: tp.zoom }],
+          }}
+        >
+          <MonthCalendar
+            current={tp.current}
+            page={tp.page}
+            events={tp.events}
+            width={width}
+            today={getPlatform().clock.now()}
+            onPageChanged={tp.onPageChanged}
+          />
         </View>
-      </GestureDetector>
-    </GestureHandlerRootView>
+      </View>
+    </GestureDetector>
   );
 }
 
