@@ -124,6 +124,44 @@ describe('myField', () => {
     expect(valid).toBe(true);
     expect(screen.queryByText('Please Enter Order No')).toBeNull();
   });
+
+  it('secured: the characters are hidden and typed as they are, and never logged', () => {
+    const onUpdate = jest.fn();
+    let valid: boolean | null = null;
+    function Form() {
+      const key = useFormKey();
+      const secret = useTextController('');
+      const plain = useTextController('');
+      return (
+        <FormScope formKey={key}>
+          {myField('Password', secret, { secured: true, onUpdate })}
+          {myField('Name', plain)}
+          <Pressable onPress={() => (valid = key.validate())}>
+            <Text>check</Text>
+          </Pressable>
+        </FormScope>
+      );
+    }
+    renderWithApp(<Form />);
+    const input = screen.getByLabelText('Password');
+    expect(input.props).toMatchObject({
+      secureTextEntry: true,
+      autoCapitalize: 'none',
+      autoCorrect: false,
+    });
+    expect(screen.getByLabelText('Name').props.secureTextEntry).toBeFalsy();
+
+    fireEvent.changeText(input, 'Geh eim');
+    expect(onUpdate).toHaveBeenCalledWith('Geh eim');
+    act(() => fireEvent.press(screen.getByText('check')));
+    // Only the plain field's empty text reaches the log; the secured field still validates.
+    expect(valid).toBe(false);
+    expect(screen.getByText('Please Enter Name')).toBeTruthy();
+    expect(logged.filter((l) => l.includes('Geh'))).toEqual([]);
+    fireEvent.changeText(input, '');
+    act(() => fireEvent.press(screen.getByText('check')));
+    expect(screen.getByText('Please Enter Password')).toBeTruthy();
+  });
 });
 
 describe('myButton', () => {

@@ -130,6 +130,8 @@ export interface MyFieldOptions {
   isTime?: boolean;
   maxlength?: number;
   onUpdate?: (text: string) => void;
+  /** Hides the typed characters (and keeps them out of the log). */
+  secured?: boolean;
   type?: FieldType;
 }
 
@@ -139,10 +141,11 @@ function MyField({
   isTime = false,
   maxlength,
   onUpdate,
+  secured = false,
   type,
 }: MyFieldOptions & { label: string; controller: TextController }) {
   const text = useControllerText(controller);
-  const error = useRequiredValidator(controller, label, true);
+  const error = useRequiredValidator(controller, label, !secured);
   // Length of the text as last seen, for the hh:mm colon.
   const remembered = useRef(controller.text.length);
 
@@ -169,6 +172,10 @@ function MyField({
         accessibilityLabel={label}
         maxLength={maxlength}
         keyboardType={keyboardOf(type)}
+        secureTextEntry={secured}
+        // A password is typed as it is: no capital letters or corrections slipped in.
+        autoCapitalize={secured ? 'none' : undefined}
+        autoCorrect={secured ? false : undefined}
         returnKeyType="done"
         submitBehavior="submit"
         onSubmitEditing={() => {}}

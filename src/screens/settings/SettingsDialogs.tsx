@@ -9,7 +9,6 @@ import { spacec } from '@/ui/layout';
 import { useScreenContext } from '@/ui/screenContext';
 import { boldText } from '@/ui/texts';
 
-import { passwordField } from './passwordField';
 import { useSettingsState, type SettingsController } from './settingsController';
 
 export function PasswordDialog({ c, close }: { c: SettingsController; close: () => void }) {
@@ -20,10 +19,16 @@ export function PasswordDialog({ c, close }: { c: SettingsController; close: () 
       <View style={styles.title}>{boldText(getTrText('Change password'), { size: 19 })}</View>
       {spacec(10)}
       {boldText(getTrText('New password :'), { size: 15 })}
-      {passwordField(getTrText('New password'), c.newPassword, c.passwordEdited)}
+      {myField(getTrText('New password'), c.newPassword, {
+        onUpdate: c.passwordEdited,
+        secured: true,
+      })}
       {spacec(10)}
       {boldText(getTrText('Confirm Password :'), { size: 15 })}
-      {passwordField(getTrText('Confirm Password'), c.confirmPassword, c.confirmEdited)}
+      {myField(getTrText('Confirm Password'), c.confirmPassword, {
+        onUpdate: c.confirmEdited,
+        secured: true,
+      })}
       {spacec(20)}
       <View style={styles.buttons}>
         {myButton(ctx, getTrText('Cancel'), close, { color: white, width: ctx.width / 4 })}
