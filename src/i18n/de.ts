@@ -1,6 +1,6 @@
 // English → German, in the table's own order. "Reason" occurs twice with the same value;
 // the map keeps one.
-export const deEntries: readonly (readonly [string, string])[] = [
+export const deEntries = [
   ['Comment', 'Kommentar'],
   ['Vacation Requests', 'Urlaubsanträge'],
   ['Vacation History', 'Urlaubsverwaltung'],
@@ -200,6 +200,9 @@ export const deEntries: readonly (readonly [string, string])[] = [
   ['Please check in first', 'Sie haben noch nicht eingestempelt'],
   ['Saved successfully order no', 'Auftrag erfolgreich gestartet - '],
   ['Finished successfully order no', 'Auftrag erfolgreich beendet - '],
-];
+] as const satisfies readonly (readonly [string, string])[];
+
+/** A text the German table translates; tables of labels use it so a typo fails the typecheck. */
+export type DeKey = (typeof deEntries)[number][0];
 
 export const de: ReadonlyMap<string, string> = new Map(deEntries);
