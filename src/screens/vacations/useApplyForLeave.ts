@@ -13,7 +13,7 @@ import { useTextController } from '@/ui/fields';
 import type { ScreenContext } from '@/ui/screenContext';
 
 import { showLoading } from './loadingDialog';
-import { useLatestRequest, useMounted } from './useLatestRequest';
+import { useLatestRequest, useMounted } from '@/ui/useLatestRequest';
 import { allowedDay, canSubmit, VACATION_TYPES, type VacationTypeIndex } from './vacationTypes';
 
 const FIRST_COUNT_DELAY_MS = 500;

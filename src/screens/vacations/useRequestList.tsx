@@ -14,7 +14,7 @@ import { openFilterDialog } from '@/ui/FilterDialog';
 import type { ScreenContext } from '@/ui/screenContext';
 
 import { ConfirmDelete } from './ConfirmDelete';
-import { useLatestRequest, useMounted } from './useLatestRequest';
+import { useLatestRequest, useMounted } from '@/ui/useLatestRequest';
 
 export interface TableState {
   rows: readonly unknown[];
