@@ -2,6 +2,9 @@
 // Set here only: EXPO_PUBLIC_ variables are baked into app bundles.
 process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 
+// Dates are tested in a zone with daylight-saving changes, however Jest is started.
+process.env.TZ = 'Europe/Berlin';
+
 module.exports = {
   preset: 'jest-expo',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
