@@ -9,3 +9,9 @@ export const REQUEST_TIMEOUT_MS = 30000;
  * No account is expected to have it; it is not a secret.
  */
 export const SERVER_PROBE_PASSWORD = 'noaccountprobe';
+
+/**
+ * Longest wait for the position (and its address) before a punch. Some devices never settle a
+ * fix; without a limit the punch would wait for good.
+ */
+export const LOCATION_TIMEOUT_MS = 30000;
