@@ -24,8 +24,17 @@ export class DialogHost {
     render: (close: CloseDialog<T>) => ReactNode,
     opts: { dismissable?: boolean } = {},
   ): Promise<T | undefined> {
+    return this.openEntry(ctx, render, opts).closed;
+  }
+
+  /** As `open`, and also tells the new dialog's id, so its opener can close that very dialog. */
+  openEntry<T>(
+    ctx: ScreenContext,
+    render: (close: CloseDialog<T>) => ReactNode,
+    opts: { dismissable?: boolean } = {},
+  ): { id: number; closed: Promise<T | undefined> } {
     const id = this.nextId++;
-    return new Promise<T | undefined>((resolve) => {
+    const closed = new Promise<T | undefined>((resolve) => {
       this.settlers.set(id, resolve as (value: unknown) => void);
       const entry: DialogEntry = {
         id,
@@ -36,6 +45,7 @@ export class DialogHost {
       this.entries = [...this.entries, entry];
       this.emit();
     });
+    return { id, closed };
   }
 
   /** Closes one dialog; closing one that is already gone does nothing. */

@@ -10,6 +10,7 @@ import {
   closeTopDialog,
   dialogButtons,
   openDialog,
+  openLoadingDialog,
   showToast,
   standardAlert,
 } from './dialogs';
@@ -78,6 +79,22 @@ describe('alertDialog', () => {
       closeTopDialog(probe.ctx);
     });
     expect(dialogs.count).toBe(0);
+  });
+
+  it('openLoadingDialog closes its own dialog, not the one opened above it', async () => {
+    const { probe, dialogs } = setUp();
+    let closeFirst = () => {};
+    act(() => {
+      closeFirst = openLoadingDialog(probe.ctx, 'Counting');
+      void alertDialog(probe.ctx, 'Above');
+    });
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => closeFirst());
+    expect(screen.queryByText('Counting')).toBeNull();
+    expect(screen.getByText('Above')).toBeTruthy();
+    // Closing it again leaves the other dialog alone.
+    await act(async () => closeFirst());
+    expect(dialogs.count).toBe(1);
   });
 });
 

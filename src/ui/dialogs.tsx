@@ -48,6 +48,20 @@ export function alertDialog(
   ).then(() => undefined);
 }
 
+/**
+ * Opens the loading variant of the alert and returns the closer of this very dialog: when loads
+ * overlap, or another dialog opens above it meanwhile, each caller still closes only its own.
+ * Closing it again, or after it is gone, does nothing.
+ */
+export function openLoadingDialog(ctx: ScreenContext, message: string): () => void {
+  const { id } = ctx.dialogs.openEntry<void>(
+    ctx,
+    (close) => <AlertContent message={message} loading onOk={() => close()} />,
+    { dismissable: false },
+  );
+  return () => ctx.dialogs.close(id);
+}
+
 function AlertContent({
   message,
   loading,
