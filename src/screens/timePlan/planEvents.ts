@@ -1,4 +1,6 @@
 // Turning the plan answer into calendar labels: two per shift, coloured by the shift kind.
+import type { DeKey } from '@/i18n/de';
+
 import { utcDay } from './calendarDays';
 
 export const shiftGreen = '#43A047';
@@ -6,12 +8,19 @@ export const shiftCyan = '#00BCD4';
 export const shiftOrange = '#FB8C00';
 export const todayBlue = '#1E88E5';
 
+interface ShiftKind {
+  /** The answer's "classNames"; null for the kind of every other value. */
+  className: string | null;
+  color: string;
+  legend: DeKey;
+}
+
 /** The shift kinds in legend order; anything not named here is a night shift. */
-export const shiftKinds = [
+export const shiftKinds: readonly ShiftKind[] = [
   { className: 'morning_legend', color: shiftGreen, legend: 'Early Shift' },
   { className: 'day_legend', color: shiftCyan, legend: 'Day Shift' },
   { className: null, color: shiftOrange, legend: 'Night Shift' },
-] as const;
+];
 
 export interface PlanEvent {
   /** The shift's day, UTC midnight. */
@@ -21,9 +30,9 @@ export interface PlanEvent {
 }
 
 export function shiftColor(className: unknown): string {
-  if (className === 'morning_legend') return shiftGreen;
-  if (className === 'day_legend') return shiftCyan;
-  return shiftOrange;
+  return (
+    shiftKinds.find((k) => k.className !== null && k.className === className)?.color ?? shiftOrange
+  );
 }
 
 const DECIMAL = /^[+-]?\d+$/;
