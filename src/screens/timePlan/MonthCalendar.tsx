@@ -1,17 +1,17 @@
 // The month calendar: one month per page (6 weeks from the Sunday on or before the first) on a
 // horizontal paging list. It reports a page once the list has come to rest on it.
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
   Text,
   View,
+  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
 import { log } from '@/core/log';
-import { UserContext } from '@/core/userContext';
 import { black, grey, white } from '@/ui/colors';
 import { longDate } from '@/ui/fields';
 
@@ -19,7 +19,6 @@ import {
   addDays,
   DAYS_ON_PAGE,
   firstVisibleDay,
-  localDayKey,
   monthLabel,
   monthOfPage,
   pageOfDate,
@@ -46,8 +45,10 @@ export interface MonthCalendarProps {
   page: number;
   events: readonly PlanEvent[];
   width: number;
-  /** Today's local date, for the today mark. */
-  today: Date;
+  /** The key of today's local date (`localDayKey`), for the today mark. */
+  todayKey: string;
+  /** The display language of the month and weekday labels. */
+  language: string | undefined;
   onPageChanged(page: number, firstDay: Date, lastDay: Date): void;
 }
 
@@ -68,12 +69,17 @@ export function pageRange(current: Month): { first: number; last: number } {
   return { first: pageOfDate(current, FIRST_MONTH), last: pageOfDate(current, LAST_MONTH) };
 }
 
-export function MonthCalendar({
+const pageKey = (p: number) => String(p);
+
+// Memoised, and every input of a page is a primitive or kept stable, so a zoom step (which only
+// changes the transform around the calendar) or a swipe redraws no page whose inputs stayed.
+export const MonthCalendar = memo(function MonthCalendar({
   current,
   page,
   events,
   width,
-  today,
+  todayKey,
+  language,
   onPageChanged,
 }: MonthCalendarProps) {
   const range = useMemo(() => pageRange(current), [current]);
@@ -82,8 +88,6 @@ export function MonthCalendar({
     [range],
   );
   const byDay = useMemo(() => groupByDay(events), [events]);
-  const todayKey = localDayKey(today);
-  const itemInputs = useMemo(() => ({ byDay, todayKey, width }), [byDay, todayKey, width]);
   const list = useRef<FlatList<number>>(null);
   const shownPage = useRef(page);
   const shownWidth = useRef(width);
@@ -119,21 +123,51 @@ export function MonthCalendar({
     list.current?.scrollToIndex({ index: shownPage.current - range.first, animated: false });
   }, [width, range]);
 
-  const pageAt = (e: NativeSyntheticEvent<NativeScrollEvent>): { page: number; offBy: number } => {
-    const { contentOffset, layoutMeasurement } = e.nativeEvent;
-    const pageWidth = layoutMeasurement?.width > 0 ? layoutMeasurement.width : width;
-    const exact = contentOffset.x / pageWidth;
-    const index = Math.round(exact);
-    return { page: clampPage(index + range.first), offBy: Math.abs(exact - index) * pageWidth };
-  };
+  const pageAt = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>): { page: number; offBy: number } => {
+      const { contentOffset, layoutMeasurement } = e.nativeEvent;
+      const pageWidth = layoutMeasurement?.width > 0 ? layoutMeasurement.width : width;
+      const exact = contentOffset.x / pageWidth;
+      const index = Math.round(exact);
+      return { page: clampPage(index + range.first), offBy: Math.abs(exact - index) * pageWidth };
+    },
+    [width, clampPage, range],
+  );
 
   // On the web there is no end-of-momentum event; a scroll that rests on a page boundary is
   // the same thing. While the list moves, offsets between pages are not reported.
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const at = pageAt(e);
-    if (at.offBy < 2) report(at.page);
-  };
-  const onSettled = (e: NativeSyntheticEvent<NativeScrollEvent>) => report(pageAt(e).page);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const at = pageAt(e);
+      if (at.offBy < 2) report(at.page);
+    },
+    [pageAt, report],
+  );
+  const onSettled = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => report(pageAt(e).page),
+    [pageAt, report],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<number>) => (
+      <MonthPage
+        page={item}
+        current={current}
+        byDay={byDay}
+        todayKey={todayKey}
+        width={width}
+        language={language}
+      />
+    ),
+    [current, byDay, todayKey, width, language],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: width, offset: width * index, index }),
+    [width],
+  );
+  // Only read when the list is first drawn; later moves go through scrollToIndex.
+  const [initialScrollIndex] = useState(() => clampPage(page) - range.first);
+  const style = useMemo(() => ({ width, height: CALENDAR_HEIGHT }), [width]);
 
   return (
     <FlatList
@@ -143,32 +177,25 @@ export function MonthCalendar({
       pagingEnabled
       showsHorizontalScrollIndicator={false}
       data={pages}
-      keyExtractor={(p) => String(p)}
-      extraData={itemInputs}
-      renderItem={({ item }) => (
-        <MonthPage
-          month={monthOfPage(current, item)}
-          byDay={byDay}
-          todayKey={todayKey}
-          width={width}
-          language={UserContext.language}
-        />
-      )}
-      getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-      initialScrollIndex={clampPage(page) - range.first}
+      keyExtractor={pageKey}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      initialScrollIndex={initialScrollIndex}
       initialNumToRender={1}
       maxToRenderPerBatch={1}
       windowSize={3}
       onScroll={onScroll}
       scrollEventThrottle={16}
       onMomentumScrollEnd={onSettled}
-      style={{ width, height: CALENDAR_HEIGHT }}
+      style={style}
     />
   );
-}
+});
 
 interface MonthPageProps {
-  month: Month;
+  page: number;
+  /** The month of page 1200. */
+  current: Month;
   byDay: DayEvents;
   todayKey: string;
   width: number;
@@ -176,13 +203,16 @@ interface MonthPageProps {
 }
 
 const MonthPage = memo(function MonthPage({
-  month,
+  page,
+  current,
   byDay,
   todayKey,
   width,
   language,
 }: MonthPageProps) {
-  const days = visibleDays(month);
+  const month = useMemo(() => monthOfPage(current, page), [current, page]);
+  // Kept while the page stays, so the day cells see the same days and can skip their redraw.
+  const days = useMemo(() => visibleDays(month), [month]);
   const cellWidth = width / 7;
   const weeks = [0, 1, 2, 3, 4, 5].map((w) => days.slice(w * 7, w * 7 + 7));
   const label = monthLabel(month, language);
@@ -224,7 +254,7 @@ function dayName(day: Date): string {
   return longDate(new Date(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate()));
 }
 
-function DayCell({
+const DayCell = memo(function DayCell({
   day,
   inMonth,
   today,
@@ -260,7 +290,7 @@ function DayCell({
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   monthLabelBox: { height: MONTH_LABEL_HEIGHT, padding: 16, justifyContent: 'center' },

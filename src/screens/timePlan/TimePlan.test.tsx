@@ -10,6 +10,7 @@ import type { FakePlatform } from '@/platform';
 import { deferred, installFetchPeer, signedInPlatform, type FetchPeer } from '@/test/peer';
 import { datePickers, renderWithApp } from '@/test/render';
 
+import * as calendarDays from './calendarDays';
 import { monthOf } from './calendarDays';
 import { TimePlan } from './index';
 import { pageRange } from './MonthCalendar';
@@ -93,6 +94,17 @@ function zoomFactor(): number {
 function pickJumpDate(d: Date) {
   const [picker] = datePickers();
   act(() => picker.props.onConfirm({ date: d }));
+}
+
+function pinch(scale: number) {
+  act(() =>
+    fireGestureHandler(getByGestureTestId('calendar-pinch'), [
+      { state: State.BEGAN, scale: 1 },
+      { state: State.ACTIVE, scale: 1 },
+      { scale },
+      { state: State.END, scale },
+    ]),
+  );
 }
 
 beforeEach(() => {
@@ -318,15 +330,6 @@ describe('zoom', () => {
     expect(zoomFactor()).toBeGreaterThan(3);
     expect(zoomFactor()).toBeLessThan(3.01);
 
-    const pinch = (scale: number) =>
-      act(() =>
-        fireGestureHandler(getByGestureTestId('calendar-pinch'), [
-          { state: State.BEGAN, scale: 1 },
-          { state: State.ACTIVE, scale: 1 },
-          { scale },
-          { state: State.END, scale },
-        ]),
-      );
     pinch(1);
     expect(zoomFactor()).toBe(3);
     pinch(0.5);
@@ -337,5 +340,58 @@ describe('zoom', () => {
     expect(zoomFactor()).toBe(1);
     tap('Zoom out', 3);
     expect(zoomFactor()).toBe(1);
+  });
+});
+
+describe('redraws', () => {
+  it('zooming, a swipe and an empty load redraw no month page; new labels redraw it', async () => {
+    const { peer } = await signedIn(new Date(2024, 2, 5, 10, 0));
+    await showTimePlan();
+    // Every drawing of a month page writes its month label once.
+    const drawn = jest.spyOn(calendarDays, 'monthLabel');
+    const marchRedraws = () =>
+      drawn.mock.calls.filter(([m]) => m.year === 2024 && m.month === 3).length;
+
+    fireEvent.press(screen.getByLabelText('Zoom in'));
+    fireEvent.press(screen.getByLabelText('Zoom in'));
+    fireEvent.press(screen.getByLabelText('Zoom out'));
+    pinch(1.5);
+    expect(zoomFactor()).toBeCloseTo(1.65, 10);
+    swipeTo(1201);
+    await advance(1000);
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await settle();
+    expect(peer.received).toHaveLength(3);
+    expect(marchRedraws()).toBe(0);
+
+    peer.handleOthers(planAnswer([{ start: '2024-3-26', title: 'x A-B' }]));
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await settle();
+    expect(labelsOn('March 26, 2024')).toEqual([
+      ['A', shiftOrange],
+      ['B', shiftOrange],
+    ]);
+    expect(marchRedraws()).toBe(1);
+  });
+});
+
+describe('once the screen is gone', () => {
+  it('pending month change and jump send nothing, and late answers change nothing', async () => {
+    const { peer, held } = await signedIn(new Date(2024, 2, 5, 10, 0), null);
+    const errors = jest.spyOn(console, 'error');
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    const r = await showTimePlan();
+    swipeTo(1201);
+    pickJumpDate(new Date(2024, 5, 10));
+    await settle();
+    expect(peer.received).toHaveLength(2);
+
+    r.unmount();
+    for (const h of held) h.resolve(planAnswer([{ start: '2024-3-26', title: 'x A-B' }]));
+    await advance(3000);
+    expect(peer.received).toHaveLength(2);
+    expect(lines.filter((l) => l.startsWith('time plan labels'))).toEqual([]);
+    expect(errors).not.toHaveBeenCalled();
   });
 });

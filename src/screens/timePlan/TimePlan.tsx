@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { UserContext } from '@/core/userContext';
 import { getTrText } from '@/i18n/translate';
 import { getPlatform } from '@/platform';
 import { myAppBar } from '@/ui/appBar';
@@ -11,6 +12,7 @@ import { dateTime } from '@/ui/fields';
 import { mydecoration, spacec } from '@/ui/layout';
 import { useScreenContext } from '@/ui/screenContext';
 
+import { localDayKey } from './calendarDays';
 import { Lagend } from './Lagend';
 import { CALENDAR_HEIGHT, MonthCalendar } from './MonthCalendar';
 import { shiftKinds } from './planEvents';
@@ -112,7 +114,8 @@ function ZoomArea({ tp, width }: { tp: TimePlanController; width: number }) {
             page={tp.page}
             events={tp.events}
             width={width}
-            today={getPlatform().clock.now()}
+            todayKey={localDayKey(getPlatform().clock.now())}
+            language={UserContext.language}
             onPageChanged={tp.onPageChanged}
           />
         </View>

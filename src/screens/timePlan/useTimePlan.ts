@@ -5,6 +5,7 @@ import { DataFetcher } from '@/api/dataFetcher';
 import { log } from '@/core/log';
 import { MyDate } from '@/dates/MyDate';
 import { getPlatform } from '@/platform';
+import { useLatestRequest } from '@/ui/useLatestRequest';
 
 import {
   CURRENT_MONTH_PAGE,
@@ -54,11 +55,10 @@ export function useTimePlan(): TimePlanController {
   const [page, setPage] = useState(CURRENT_MONTH_PAGE);
   const [zoom, setZoom] = useState(1.0);
 
-  const mounted = useRef(true);
   const started = useRef(false);
   // Only the answer to the newest load is shown: an older one would put another range's labels
   // (or the same labels twice) on the calendar.
-  const latestLoad = useRef(0);
+  const beginLoad = useLatestRequest();
   const pendingPageChange = useRef<Timer | undefined>(undefined);
   const jumpTimers = useRef(new Set<Timer>());
   const zoomNow = useRef(zoom);
@@ -67,26 +67,36 @@ export function useTimePlan(): TimePlanController {
     zoomNow.current = zoom;
   }, [zoom]);
 
-  const setTimePlan = useCallback(async (from?: string, to?: string) => {
-    const load = ++latestLoad.current;
-    setEvents([]);
-    setLoading(true);
-    const dates = new MyDate();
-    const answer = await new DataFetcher().getAllTimePlans({
-      fromdate: from ?? dates.getDefaultFrom(),
-      todate: to ?? dates.getDefaultTo(),
-      test: new Set([true]),
-    });
-    if (!mounted.current || load !== latestLoad.current) return;
-    setLoading(false);
-    if (!answer.status) return;
-    const loaded = planEventsOf(answer.result);
-    log(`time plan labels: ${loaded.length}`);
-    setEvents(loaded);
-  }, []);
+  // An empty calendar stays the same value, so its pages need no redraw.
+  const showEvents = useCallback(
+    (next: readonly PlanEvent[]) =>
+      setEvents((shown) => (next.length === 0 && shown.length === 0 ? shown : next)),
+    [],
+  );
+  const clearEvents = useCallback(() => showEvents([]), [showEvents]);
+
+  const setTimePlan = useCallback(
+    async (from?: string, to?: string) => {
+      const isLatest = beginLoad();
+      clearEvents();
+      setLoading(true);
+      const dates = new MyDate();
+      const answer = await new DataFetcher().getAllTimePlans({
+        fromdate: from ?? dates.getDefaultFrom(),
+        todate: to ?? dates.getDefaultTo(),
+        test: new Set([true]),
+      });
+      if (!isLatest()) return;
+      setLoading(false);
+      if (!answer.status) return;
+      const loaded = planEventsOf(answer.result);
+      log(`time plan labels: ${loaded.length}`);
+      showEvents(loaded);
+    },
+    [beginLoad, clearEvents, showEvents],
+  );
 
   useEffect(() => {
-    mounted.current = true;
     const timers = jumpTimers.current;
     if (!started.current) {
       started.current = true;
@@ -94,7 +104,6 @@ export function useTimePlan(): TimePlanController {
       void setTimePlan();
     }
     return () => {
-      mounted.current = false;
       clearTimeout(pendingPageChange.current);
       for (const t of timers) clearTimeout(t);
       timers.clear();
@@ -111,11 +120,11 @@ export function useTimePlan(): TimePlanController {
       // Quick swipes cost one request: only the last month change within the delay loads.
       clearTimeout(pendingPageChange.current);
       pendingPageChange.current = setTimeout(() => {
-        setEvents([]);
+        clearEvents();
         void setTimePlan(ymdText(firstDay), ymdText(lastDay));
       }, PAGE_CHANGE_DELAY_MS);
     },
-    [setTimePlan],
+    [setTimePlan, clearEvents],
   );
 
   const jumpTo = useCallback(
