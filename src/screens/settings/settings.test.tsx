@@ -16,6 +16,7 @@ import { renderWithApp } from '@/test/render';
 import { startDemoServer, type DemoServer } from '../../../demo-server/src/server';
 
 import { SettingsPage } from './index';
+import { SettingsController } from './settingsController';
 
 let fake: FakePlatform;
 let home: Peer;
@@ -248,6 +249,33 @@ describe('server address dialog', () => {
     expect(screen.getByLabelText('New IP address')).toHaveProp('value', '');
     submit();
     expect(await screen.findByText('Ip address field can not be empty')).toBeTruthy();
+  });
+});
+
+describe('typing', () => {
+  it('tells the dialogs only when a Submit flag changes, not on every keystroke', () => {
+    const c = new SettingsController();
+    const notified = jest.fn();
+    c.subscribe(notified);
+    const first = c.snapshot();
+    const type = (field: 'newPassword' | 'confirmPassword', text: string) => {
+      c[field].setText(text);
+      if (field === 'newPassword') c.passwordEdited();
+      else c.confirmEdited();
+    };
+
+    type('newPassword', 'a');
+    type('newPassword', 'ab');
+    expect(notified).not.toHaveBeenCalled();
+    expect(c.snapshot()).toBe(first);
+    type('confirmPassword', 'a');
+    type('confirmPassword', 'ab');
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(c.snapshot().passwordSubmitEnabled).toBe(true);
+
+    for (const text of ['h', 'ht', 'htt', '']) c.addressEdited(text);
+    expect(notified).toHaveBeenCalledTimes(3);
+    expect(c.snapshot().addressSubmitEnabled).toBe(false);
   });
 });
 

@@ -55,6 +55,11 @@ export class SettingsController {
   snapshot = (): SettingsState => this.state;
 
   private set(patch: Partial<SettingsState>): void {
+    // Typing calls this on every keystroke; most leave the flags as they were.
+    const changed = (Object.keys(patch) as (keyof SettingsState)[]).some(
+      (k) => !Object.is(patch[k], this.state[k]),
+    );
+    if (!changed) return;
     this.state = { ...this.state, ...patch };
     for (const fn of [...this.listeners]) fn();
   }
