@@ -1,5 +1,5 @@
 import { dayOf, minutesBetween, timeOf } from './dates';
-import { DAILY_TARGET_MINUTES, running, type Employee, type Period } from './state';
+import { DAILY_TARGET_MINUTES, running, type Employee, type Period, type Vacation } from './state';
 
 /** Minutes of the breaks that began within a working period. */
 export function breakMinutes(e: Employee, work: Period, now: number): number {
@@ -13,7 +13,8 @@ export function netMinutes(e: Employee, work: Period, now: number): number {
   return minutesBetween(work.start, work.end ?? now) - breakMinutes(e, work, now);
 }
 
-const daysOf = (text: string) => Number.parseFloat(text) || 0;
+/** The days a vacation request takes, as filed. */
+export const vacationDays = (v: Vacation) => Number.parseFloat(v.days) || 0;
 
 /** Carried-over overtime, plus what finished days gave, less what overtime leave took. */
 export function overtimeMinutes(e: Employee, now: number): number {
@@ -22,15 +23,15 @@ export function overtimeMinutes(e: Employee, now: number): number {
     .reduce((sum, w) => sum + netMinutes(e, w, now) - DAILY_TARGET_MINUTES, 0);
   const taken = e.vacations
     .filter((v) => v.type === 'Overtime dismantling')
-    .reduce((sum, v) => sum + daysOf(v.days) * DAILY_TARGET_MINUTES, 0);
+    .reduce((sum, v) => sum + vacationDays(v) * DAILY_TARGET_MINUTES, 0);
   return e.overtimeBaseMinutes + worked - taken;
 }
 
-/** Holiday allowance less the ordinary vacation requested so far (pending or approved). */
+/** What a request takes off the holiday allowance: ordinary vacation, pending or approved. */
+export const holidayDaysTaken = (v: Vacation) => (v.type === 'Normal' ? vacationDays(v) : 0);
+
 export function remainingHoliday(e: Employee): number {
-  return e.vacations
-    .filter((v) => v.type === 'Normal')
-    .reduce((left, v) => left - daysOf(v.days), e.holidayAllowance);
+  return e.vacations.reduce((left, v) => left - holidayDaysTaken(v), e.holidayAllowance);
 }
 
 export function clockStatus(e: Employee, now: number): string {
@@ -41,7 +42,13 @@ export function clockStatus(e: Employee, now: number): string {
   return last ? `Ausgeloggt ${timeOf(last.end!)}` : 'Heute nicht gestartet';
 }
 
-export function lastPunch(e: Employee): number | undefined {
-  const last = e.work.at(-1);
-  return last === undefined ? undefined : (last.end ?? last.start);
+/** The latest punch up to `now` (the seed may hold days later in the month). */
+export function lastPunch(e: Employee, now: number): number | undefined {
+  let last: number | undefined;
+  for (const w of e.work) {
+    for (const t of [w.start, w.end]) {
+      if (t !== null && t <= now && (last === undefined || t > last)) last = t;
+    }
+  }
+  return last;
 }

@@ -118,10 +118,15 @@ function weekdaysOfMonth(year: number, month: number): Day[] {
   return days;
 }
 
+/** Fewest recorded days in the current month, so its lists are never empty. */
+const MIN_DAYS_THIS_MONTH = 5;
+
 /**
- * A small company whose records lie in the month of `now`, so that every list shows rows for
- * its default range. Working hours are only recorded for days before today; requests and shifts
- * spread over the whole month (shifts also over the months before and after).
+ * A small company whose records lie around the month of `now`, so that every list shows rows for
+ * its default range, even on the 1st. Working hours fill the previous month and the weekdays of
+ * this month before today; when those are few, the next weekdays after today too, but never
+ * today, so nobody has clocked in or out at start. Requests spread over the whole month, shifts
+ * over the months before, of and after `now`.
  */
 export function seedState(now: Date, accounts: readonly Account[] = DEFAULT_ACCOUNTS): DemoState {
   const state: DemoState = { version: 1, nextId: 1, employees: [], openOrders: [] };
@@ -132,6 +137,8 @@ export function seedState(now: Date, accounts: readonly Account[] = DEFAULT_ACCO
   const today = dayOf(now.getTime());
   const [year, month] = dayParts(today);
   const w = weekdaysOfMonth(year, month); // at least 20 days in every month
+  const before = new Date(year, month - 2, 1);
+  const lastMonth = weekdaysOfMonth(before.getFullYear(), before.getMonth() + 1);
 
   accounts.forEach((account, n) => {
     const e: Employee = {
@@ -168,8 +175,13 @@ export function seedState(now: Date, accounts: readonly Account[] = DEFAULT_ACCO
     for (const v of e.vacations) for (let d = v.from; d <= v.to; d = addDays(d, 1)) away.add(d);
     for (const s of e.sickLeaves) for (let d = s.from; d <= s.to; d = addDays(d, 1)) away.add(d);
 
-    const worked = w.filter((d) => d < today && !away.has(d));
-    worked.forEach((day, i) => {
+    const free = w.filter((d) => d !== today && !away.has(d));
+    const past = free.filter((d) => d < today);
+    const thisMonth =
+      past.length >= MIN_DAYS_THIS_MONTH
+        ? past
+        : [...past, ...free.filter((d) => d > today).slice(0, MIN_DAYS_THIS_MONTH - past.length)];
+    [...lastMonth, ...thisMonth].forEach((day, i) => {
       const begin = at(day, `0${7 + (i % 2)}:${['00', '15', '30', '45'][(i + n) % 4]}`);
       const end = begin + (8 * 60 + 30 + ((i * 7 + n * 11) % 50) - 20) * 60000;
       e.work.push({ id: id(), start: begin, end });
@@ -192,30 +204,37 @@ export function seedState(now: Date, accounts: readonly Account[] = DEFAULT_ACCO
       });
     });
 
-    // Corrections on recorded days where there are any, else on the first days of the month.
-    const [c1, c2] = worked.length >= 2 ? worked : [w[0], w[1]];
-    e.corrections.push({
-      id: id(),
-      dateFrom: c1,
-      dateTo: c1,
-      timein: '07:30',
-      timeout: '16:00',
-      pausebegin: '12:00',
-      pausefinish: '12:30',
-      reason: 'Stempeln vergessen',
-      status: 'approved',
-    });
-    e.corrections.push({
-      id: id(),
-      dateFrom: c2,
-      dateTo: c2,
-      timein: '08:00',
-      timeout: '17:15',
-      pausebegin: '00:00',
-      pausefinish: '00:00',
-      reason: 'Kundentermin länger',
-      status: 'pending',
-    });
+    const correction = (
+      day: Day,
+      [timein, timeout, pausebegin, pausefinish]: readonly string[],
+      reason: string,
+      status: RequestStatus,
+    ) =>
+      e.corrections.push({
+        id: id(),
+        dateFrom: day,
+        dateTo: day,
+        timein,
+        timeout,
+        pausebegin,
+        pausefinish,
+        reason,
+        status,
+      });
+    correction(
+      thisMonth[0],
+      ['07:30', '16:00', '12:00', '12:30'],
+      'Stempeln vergessen',
+      'approved',
+    );
+    correction(
+      thisMonth[1],
+      ['08:00', '17:15', '00:00', '00:00'],
+      'Kundentermin länger',
+      'pending',
+    );
+    // Listed last, so that the first approved correction is one of this month.
+    correction(lastMonth.at(-3)!, ['07:45', '16:15', '00:00', '00:00'], 'Baustelle', 'approved');
 
     // Shifts on the weekdays of three months, the kind changing week by week.
     for (const m of [month - 1, month, month + 1]) {

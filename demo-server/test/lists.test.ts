@@ -2,8 +2,9 @@ import type { DemoServer } from '../src/server';
 import { tableAnswer, readTableQuery } from '../src/tables';
 import { at, listForm, post, startAt } from './helpers';
 
-// Seeded at Wednesday 20 March 2024: working hours on the weekdays before it that are free of
-// vacation and sick leave: 1, 4, 7, 12, 14 and 18 March.
+// Seeded at Wednesday 20 March 2024: working hours on the 21 weekdays of February and on the
+// weekdays of March before the 20th that are free of vacation and sick leave: 1, 4, 7, 12, 14
+// and 18 March.
 let server: DemoServer;
 beforeAll(async () => {
   server = await startAt(at(10));
@@ -19,14 +20,14 @@ const rowsOf = async (
 
 describe('DataTables answers', () => {
   test.each([
-    ['admin/backend/getWorkingHours-tovan.php', 6, 10],
-    ['admin/backend/getPause-tovan.php', 6, 5],
-    ['admin/backend/getOrders.php', 12, 7],
-    ['admin/backend/getEmployeeHolidays.php', 5, 9],
-    ['approver/backend/getPendingTimeCorrections.php', 2, 8],
-  ])('%s answers %i rows of %i texts for the month', async (path, count, width) => {
+    ['admin/backend/getWorkingHours-tovan.php', 6, 27, 10],
+    ['admin/backend/getPause-tovan.php', 6, 27, 5],
+    ['admin/backend/getOrders.php', 12, 54, 7],
+    ['admin/backend/getEmployeeHolidays.php', 5, 5, 9],
+    ['approver/backend/getPendingTimeCorrections.php', 2, 3, 8],
+  ])('%s answers %i of %i rows, of %i texts, for the month', async (path, count, total, width) => {
     const answer = await rowsOf(path, listForm(...MARCH, 2, { username: 'approver' }));
-    expect(answer).toMatchObject({ draw: 1, recordsTotal: count, recordsFiltered: count });
+    expect(answer).toMatchObject({ draw: 1, recordsTotal: total, recordsFiltered: count });
     expect(answer.data).toHaveLength(count);
     for (const row of answer.data) {
       expect(row).toHaveLength(width);
@@ -45,7 +46,8 @@ describe('DataTables answers', () => {
       'admin/backend/getWorkingHours-tovan.php',
       listForm('01-2-2024', '29-2-2024'),
     );
-    expect(february).toMatchObject({ recordsTotal: 6, recordsFiltered: 0, data: [] });
+    expect(february).toMatchObject({ recordsTotal: 27, recordsFiltered: 21 });
+    expect(await days('01-4-2024', '30-4-2024')).toEqual([]);
   });
 
   test('a vacation or sick leave shows when any of its days touches the range', async () => {
@@ -102,7 +104,7 @@ describe('DataTables answers', () => {
       length: 3,
     });
     const all = await rowsOf('admin/backend/getOrders.php', listForm(...MARCH, 2));
-    expect(page).toMatchObject({ recordsTotal: 12, recordsFiltered: 12 });
+    expect(page).toMatchObject({ recordsTotal: 54, recordsFiltered: 12 });
     expect(page.data).toEqual(all.data.slice(2, 5));
   });
 

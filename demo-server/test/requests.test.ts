@@ -91,6 +91,21 @@ describe('vacation requests', () => {
     );
   });
 
+  test('the list\'s last "Vacation left" is the summary\'s remaining holiday', async () => {
+    await ask(HOLIDAYS, vacation('08-04-2024', '08-04-2024', '0', '0.5'));
+    await ask(HOLIDAYS, vacation('09-04-2024', '09-04-2024', '2', '1'));
+    const rows = (
+      await post(
+        server,
+        'admin/backend/getEmployeeHolidays.php',
+        listForm('01-1-2024', '31-12-2024'),
+      )
+    ).json().data;
+    const summary = (await post(server, 'admin/backend/getEmployerHolidayOvertime.php', {})).json();
+    // 30 days less the seeded 2 + 2 and the half day; the special holiday takes none.
+    expect([rows.at(-1)[7], summary.data[0][0]]).toEqual(['25.5', '25.5']);
+  });
+
   test('"delete" removes a pending request and keeps an approved one', async () => {
     const del = (holidayfrom: string, holidayto: string, status: string) =>
       ask(HOLIDAYS, {

@@ -10,7 +10,7 @@ export const punch: Endpoint = {
   identified: true,
   handle({ employee: e, now, state, changed }) {
     const t = now.getTime();
-    const last = lastPunch(e);
+    const last = lastPunch(e, t);
     if (last !== undefined && t - last < 60000)
       return text('Please wait and try again after few minutes');
     const open = running(e.work);

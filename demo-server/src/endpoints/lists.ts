@@ -1,5 +1,5 @@
 import { dateTimeText, dayFirst, dayOf, durationText, minutesBetween, type Day } from '../dates';
-import { breakMinutes, netMinutes } from '../figures';
+import { breakMinutes, holidayDaysTaken, netMinutes } from '../figures';
 import type { Form } from '../form';
 import { DAILY_TARGET_MINUTES, type Employee } from '../state';
 import { overlaps, readRange, readTableQuery, tableAnswer, type Cell, type Range } from '../tables';
@@ -97,7 +97,7 @@ export const holidays = list(({ employee: e }) => {
   return [...e.vacations]
     .sort((a, b) => a.from.localeCompare(b.from))
     .map((v) => {
-      if (v.type === 'Normal') left -= Number.parseFloat(v.days) || 0;
+      left -= holidayDaysTaken(v);
       return {
         first: v.from,
         last: v.to,
