@@ -1,10 +1,18 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { ENDPOINTS } from './endpoints';
-import type { Answer } from './endpoints/context';
+import { endpointOf } from './endpoints';
+import type { Answer, Endpoint } from './endpoints/context';
 import { decodeForm, idOf } from './form';
+import { firstMarkerAt } from './markers';
 import { loadState, saveState } from './persist';
-import { DEFAULT_ACCOUNTS, findEmployee, seedState, type Account, type DemoState } from './state';
+import {
+  checkAccounts,
+  DEFAULT_ACCOUNTS,
+  findEmployee,
+  seedState,
+  type Account,
+  type DemoState,
+} from './state';
 
 /** Share of endpoint calls (0 to 1) that fail in each way; the rest are answered normally. */
 export interface FaultRates {
@@ -12,7 +20,10 @@ export interface FaultRates {
   hang?: number;
   /** HTTP 500 with an HTML page; the call has no effect. */
   error500?: number;
-  /** The real answer cut in half (the call took effect). */
+  /**
+   * A JSON answer cut short, before its half and before any ";" or message text, so the app can
+   * never read it as accepted (the call took effect). Text answers are sent whole.
+   */
   truncated?: number;
   /** The real answer behind bytes that are not UTF-8 (the call took effect). */
   invalidUtf8?: number;
@@ -42,7 +53,7 @@ export interface DemoHandler {
   now(): Date;
   /** Fixes the clock at a moment; null returns to the configured clock. */
   setNow(d: Date | null): void;
-  /** Drops calls that hang. */
+  /** Drops calls that hang or wait out the latency; calls after this get no answer. */
   close(): void;
 }
 
@@ -87,7 +98,13 @@ function readBody(req: IncomingMessage): Promise<Buffer | null> {
   });
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** A JSON answer cut before its half and before the first text the app reacts to. */
+export function truncate(body: string): string {
+  const half = body.slice(0, Math.floor(body.length / 2));
+  const at = firstMarkerAt(half);
+  // Never empty: the app reads an empty answer as accepted.
+  return (at < 0 ? half : half.slice(0, at)) || body.slice(0, 1);
+}
 
 export function createDemoHandler(opts: DemoOptions = {}): DemoHandler {
   const baseNow = opts.now ?? (() => new Date());
@@ -99,11 +116,36 @@ export function createDemoHandler(opts: DemoOptions = {}): DemoHandler {
 
   let state = opts.dataFile ? loadState(opts.dataFile) : undefined;
   if (state === undefined) {
-    state = seedState(now(), opts.accounts ?? DEFAULT_ACCOUNTS);
+    const accounts = opts.accounts ?? DEFAULT_ACCOUNTS;
+    checkAccounts(accounts);
+    state = seedState(now(), accounts);
     if (opts.dataFile) saveState(opts.dataFile, state);
   }
   const live: DemoState = state;
-  const hanging = new Set<{ timer: NodeJS.Timeout; res: ServerResponse }>();
+  /** Calls held back (hang, latency), dropped on close. */
+  const held = new Set<{ timer: NodeJS.Timeout; drop(): void }>();
+  let closed = false;
+
+  /**
+   * Resolves true after `ms`, or false when the server closes first (the socket is then dropped)
+   * or, with `untilGone`, when the client gives up.
+   */
+  function hold(res: ServerResponse, ms: number, untilGone = false): Promise<boolean> {
+    return new Promise((resolve) => {
+      const entry = {
+        timer: setTimeout(() => finish(true), ms),
+        drop: () => finish(false),
+      };
+      function finish(waited: boolean) {
+        clearTimeout(entry.timer);
+        if (!held.delete(entry)) return;
+        if (!waited) res.destroy();
+        resolve(waited);
+      }
+      held.add(entry);
+      if (untilGone) res.on('close', () => finish(false));
+    });
+  }
 
   function pickFault(): keyof FaultRates | null {
     let r = random();
@@ -115,8 +157,7 @@ export function createDemoHandler(opts: DemoOptions = {}): DemoHandler {
     return null;
   }
 
-  function answer(path: string, body: Buffer): Answer {
-    const endpoint = ENDPOINTS[path];
+  function answer(endpoint: Endpoint, body: Buffer): Answer {
     const form = decodeForm(body);
     let dirty = false;
     const base = {
@@ -140,14 +181,14 @@ export function createDemoHandler(opts: DemoOptions = {}): DemoHandler {
   }
 
   async function serve(req: IncomingMessage, res: ServerResponse) {
-    const path = pathOf(req);
+    const endpoint = endpointOf(pathOf(req));
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS);
       res.end();
       return;
     }
-    if (!(path in ENDPOINTS)) {
-      sendText(res, 404, `Not found: /${path}`);
+    if (endpoint === undefined) {
+      sendText(res, 404, `Not found: /${pathOf(req)}`);
       return;
     }
     if (req.method !== 'POST') {
@@ -160,28 +201,24 @@ export function createDemoHandler(opts: DemoOptions = {}): DemoHandler {
       sendText(res, 413, 'Request too large');
       return;
     }
-    if (opts.latencyMs) await sleep(opts.latencyMs);
+    if (opts.latencyMs && !(await hold(res, opts.latencyMs))) return;
+    if (closed) {
+      res.destroy();
+      return;
+    }
     const fault = pickFault();
     if (fault === 'hang') {
-      const entry = { res, timer: setTimeout(() => end(), opts.hangMs ?? DEFAULT_HANG_MS) };
-      const end = () => {
-        hanging.delete(entry);
-        res.destroy();
-      };
-      hanging.add(entry);
-      res.on('close', () => {
-        clearTimeout(entry.timer);
-        hanging.delete(entry);
-      });
+      await hold(res, opts.hangMs ?? DEFAULT_HANG_MS, true);
+      res.destroy();
       return;
     }
     if (fault === 'error500') {
       send(res, 500, 'text/html; charset=utf-8', Buffer.from(ERROR_PAGE, 'utf8'));
       return;
     }
-    const result = answer(path, body);
-    let bytes = Buffer.from(result.body, 'utf8');
-    if (fault === 'truncated') bytes = bytes.subarray(0, Math.floor(bytes.length / 2));
+    const result = answer(endpoint, body);
+    const cut = fault === 'truncated' && result.type === 'json';
+    let bytes = Buffer.from(cut ? truncate(result.body) : result.body, 'utf8');
     if (fault === 'invalidUtf8') bytes = Buffer.concat([Buffer.from([0xc3, 0x28, 0xff]), bytes]);
     const type =
       result.type === 'json' ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8';
@@ -202,7 +239,7 @@ export function createDemoHandler(opts: DemoOptions = {}): DemoHandler {
     },
     handles(req) {
       const path = pathOf(req);
-      return req.method === 'OPTIONS' || path in ENDPOINTS || path.endsWith('.php');
+      return req.method === 'OPTIONS' || endpointOf(path) !== undefined || path.endsWith('.php');
     },
     get state() {
       return live;
@@ -212,11 +249,8 @@ export function createDemoHandler(opts: DemoOptions = {}): DemoHandler {
       fixedNow = d ? new Date(d.getTime()) : null;
     },
     close() {
-      for (const h of hanging) {
-        clearTimeout(h.timer);
-        h.res.destroy();
-      }
-      hanging.clear();
+      closed = true;
+      for (const h of [...held]) h.drop();
     },
   };
 }

@@ -1,7 +1,7 @@
 import { networkInterfaces } from 'node:os';
 
 import type { DemoServerOptions } from './server';
-import type { Account, DemoState } from './state';
+import { checkAccounts, type Account, type DemoState } from './state';
 
 export const USAGE = `Options (flags win over the environment variables in brackets):
   --port N              port to listen on (DEMO_PORT; default PORT_DEFAULT)
@@ -14,12 +14,14 @@ export const USAGE = `Options (flags win over the environment variables in brack
   --fault-hang R        share 0..1 of calls that never answer (DEMO_FAULT_HANG)
   --hang-ms MS          how long such a call hangs before the connection drops (DEMO_HANG_MS; 35000)
   --fault-500 R         share of calls answered with HTTP 500 and an HTML page (DEMO_FAULT_500)
-  --fault-truncate R    share of answers cut in half (DEMO_FAULT_TRUNCATE)
+  --fault-truncate R    share of JSON answers cut short, before half and before any text the
+                        app reacts to; text answers are sent whole (DEMO_FAULT_TRUNCATE)
   --fault-utf8 R        share of answers behind invalid UTF-8 bytes (DEMO_FAULT_UTF8)
   --now ISO             start the clock at this moment, e.g. 2024-03-20T09:00 (DEMO_NOW)
   --account ID:PASSWORD:NAME
                         a demo account; repeat for more, in name-list order (DEMO_ACCOUNTS,
                         entries joined by ";"). Replaces the default accounts of a new company.
+                        An ID holds no "-", ";", ":" or spaces, and each ID is given once.
   --orders-as-array     answer the open orders as a JSON array instead of an object
                         (DEMO_ORDERS_AS_ARRAY=1)
   --quiet               no line per call
@@ -51,8 +53,14 @@ const SWITCHES = new Set(['orders-as-array', 'quiet', 'help']);
 
 export function parseAccount(text: string): Account {
   const [id, password, ...name] = text.split(':');
-  if (!id || !password) throw new Error(`account "${text}" is not ID:PASSWORD[:NAME]`);
-  return { id: id.trim(), password, name: name.join(':').trim() || `Employee ${id.trim()}` };
+  if (!id?.trim() || !password) throw new Error(`account "${text}" is not ID:PASSWORD[:NAME]`);
+  const account = {
+    id: id.trim(),
+    password,
+    name: name.join(':').trim() || `Employee ${id.trim()}`,
+  };
+  checkAccounts([account]);
+  return account;
 }
 
 function number(name: string, text: string, max = Infinity): number {
@@ -125,8 +133,10 @@ export function parseCli(
   }
   const accounts: string[] =
     values.get('account') ?? (env.DEMO_ACCOUNTS ? env.DEMO_ACCOUNTS.split(';') : []);
-  if (accounts.length > 0)
+  if (accounts.length > 0) {
     server.accounts = accounts.filter((a) => a.trim() !== '').map(parseAccount);
+    checkAccounts(server.accounts);
+  }
   const truthy = (t: string | undefined) =>
     t !== undefined && t !== '' && t !== '0' && t !== 'false';
   if (truthy(get('orders-as-array'))) server.ordersAsArray = true;

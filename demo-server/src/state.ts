@@ -94,6 +94,24 @@ export const DEFAULT_ACCOUNTS: readonly Account[] = [
   { id: '1235', password: 'demo1235', name: 'Max Mustermann' },
 ];
 
+/**
+ * Throws for accounts that could not sign in or would break the name list: an ID must not hold
+ * "-" (the app sends "Name-ID" and the server reads the ID after the last "-"), ";", ":" or
+ * white space, a name no ";", and no ID may be given twice.
+ */
+export function checkAccounts(accounts: readonly Account[]): void {
+  if (accounts.length === 0) throw new Error('no demo account given');
+  const seen = new Set<string>();
+  for (const { id, name, password } of accounts) {
+    if (!/^[^\s;:-]+$/.test(id))
+      throw new Error(`account ID "${id}" must not hold "-", ";", ":" or spaces`);
+    if (name.includes(';')) throw new Error(`account name "${name}" must not hold ";"`);
+    if (password === '') throw new Error(`account ${id} needs a password`);
+    if (seen.has(id)) throw new Error(`account ID ${id} is given twice`);
+    seen.add(id);
+  }
+}
+
 export const DAILY_TARGET_MINUTES = 8 * 60;
 
 const SHIFTS: Record<ShiftKind, string> = {

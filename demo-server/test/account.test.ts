@@ -39,7 +39,7 @@ test('a changed password signs in, the old one no longer does', async () => {
   ).toBe('Minimum 4 charecters');
 });
 
-test('accounts can be given', async () => {
+test('accounts can be given; a single one is named in a JSON list, having no ";" to split at', async () => {
   await server.close();
   server = await startAt(at(10), {
     accounts: [{ id: '77', password: 'geheim', name: 'Zoë Ünal' }],
@@ -47,5 +47,20 @@ test('accounts can be given', async () => {
   expect(await login('77', 'geheim')).toBe('success');
   expect(await login('1234', 'demo1234')).toBe('Kennwort ist falsch');
   const names = await post(server, 'admin/backend/getEmployeeNameAndID.php', { lang: 'de' }, null);
-  expect(names.text).toBe('Zoë Ünal-77');
+  expect(names.json()).toEqual({ data: ['Zoë Ünal-77'] });
+});
+
+test.each([
+  [[{ id: 'A-7', password: 'pw', name: 'Eva' }], /must not hold "-"/],
+  [[{ id: '7', password: 'pw', name: 'Eva;Ost' }], /must not hold ";"/],
+  [
+    [
+      { id: '7', password: 'pw', name: 'Eva' },
+      { id: '7', password: 'pw2', name: 'Max' },
+    ],
+    /given twice/,
+  ],
+  [[], /no demo account/],
+])('accounts that could not sign in are refused: %j', async (accounts, message) => {
+  await expect(startAt(at(10), { accounts })).rejects.toThrow(message);
 });

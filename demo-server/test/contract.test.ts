@@ -8,6 +8,7 @@ import { Data } from '@/core/settingsStore';
 import { resetUserContext, UserContext } from '@/core/userContext';
 import { MyDate } from '@/dates/MyDate';
 import { installFakePlatform, type FakePlatform } from '@/platform';
+import { deriveDisplayName } from '@/screens/login/displayName';
 
 import type { DemoServer, DemoServerOptions } from '../src/server';
 import { at, startAt } from './helpers';
@@ -43,11 +44,7 @@ async function signIn(employerID = '1234', password = 'demo1234') {
   expect(login).toEqual({ status: true, result: 'success' });
   const names = await fetcher().getEmployeeNames(server.url, { lang: 'de' });
   expect(names.status).toBe(true);
-  let displayName = '';
-  for (const entry of names.result as string[]) {
-    if (entry.includes(employerID))
-      displayName = entry.split(employerID).join('').split('-').join('');
-  }
+  const displayName = deriveDisplayName(names.result, employerID);
   UserContext.displayName = displayName;
   await new Data().saveLogIn(true, {
     ip: server.url,
@@ -97,6 +94,12 @@ describe('sign-in and account', () => {
   test('getEmployeeNameAndID.php: the later of two entries with 1234 names the user', async () => {
     expect(await signIn()).toBe('AnnaLena Berger');
     expect(await signIn('11234', 'demo11234')).toBe('Jonas Weber');
+  });
+
+  test('a company of one employee: the name list still names the user', async () => {
+    await server.close();
+    await start({ accounts: [{ id: '77', password: 'geheim', name: 'Eva-Maria Ost' }] });
+    expect(await signIn('77', 'geheim')).toBe('EvaMaria Ost');
   });
 
   test('changeEmployeePassword.php: success, then the new password signs in', async () => {
@@ -290,11 +293,14 @@ describe('record screens', () => {
         ),
       8,
     ],
-  ])('%s: status true and rows of %i texts for the default month', async (_, call, width) => {
-    const answer = await call();
-    expect(answer.status).toBe(true);
-    expectRows(answer.result, width);
-  });
+  ])(
+    "%s: status true and rows of the screen's width for the default month",
+    async (_, call, width) => {
+      const answer = await call();
+      expect(answer.status).toBe(true);
+      expectRows(answer.result, width);
+    },
+  );
 
   test('sorted by the column the screen sends', async () => {
     const byOvertime = await fetcher().getWorkingHoursForTovan(
@@ -452,6 +458,49 @@ describe('requests', () => {
       result: 'Diese Zeitkorrektur ist schon genemight worden.',
     });
   });
+
+  test('a ";" or a message text typed into a comment or reason leaves the lists readable', async () => {
+    const comment = 'success story; Urlaub beantragt';
+    const reason = 'Arzt; danach Baustelle, Kennwort ist falsch';
+    const filed = await fetcher().requestHoliday({
+      action: 'add',
+      newfrom: '08-04-2024',
+      newto: '08-04-2024',
+      lang: 'de',
+      isovertime: '0',
+      nodays: '1',
+      userType: 'emp',
+      reason: comment,
+      test: prefixed(),
+    });
+    expect(filed).toEqual({ status: true, result: 'Urlaub beantragt' });
+    const corrected = await fetcher().ApplyTimeCorrection({
+      applydate: new MyDate().getCurrentDate(2),
+      dateFrom: '09-04-2024',
+      dateTo: '09-04-2024',
+      timein: '08:00',
+      timeout: '16:30',
+      lang: 'de',
+      pausebegin: '00:00',
+      pausefinish: '00:00',
+      reason,
+      test: prefixed(),
+    });
+    expect(corrected).toEqual({ status: true, result: 'success' });
+
+    const april = { from: '01-04-2024', to: '30-04-2024' };
+    const vacations = await fetcher().getEmployeeHolidayDetails(
+      listQuery({ ...april, column: 2, prefixed: true }),
+    );
+    expect(vacations.status).toBe(true);
+    expect(expectRows(vacations.result, 9).map((r) => r[8])).toEqual([comment]);
+    const corrections = await request(
+      Paths.pendingTimeCorrections,
+      listQuery({ ...april, column: 2, prefixed: true, extra: { username: 'approver' } }),
+    );
+    expect(corrections.status).toBe(true);
+    expect(expectRows(corrections.result, 8).map((r) => r[7])).toEqual([reason]);
+  });
 });
 
 describe('faults reach the client as failed results', () => {
@@ -479,6 +528,32 @@ describe('faults reach the client as failed results', () => {
     const answer = await summary();
     expect(answer.status).toBe(false);
     check(answer.result);
+  });
+
+  test('a truncated body never reads as accepted; text answers are sent whole', async () => {
+    await start({ faults: { truncated: 1 } });
+    await signIn();
+    const calls = [
+      summary,
+      () =>
+        fetcher().getWorkingHoursForTovan(
+          listQuery({ ...month(), column: 2, prefixed: true, datesFirst: true }),
+        ),
+      () =>
+        fetcher().requestHoliday({
+          newfrom: '08-04-2024',
+          newto: '12-04-2024',
+          action: 'get_days',
+          test: prefixed(),
+        }),
+      () => fetcher().getAllTimePlans({ fromdate: month().from, todate: month().to, test: plain }),
+      () => fetcher().getOrderNumbers({ todate: month().to, orderNo: '', test: plain }),
+    ];
+    for (const call of calls) expect((await call()).status).toBe(false);
+    expect(await fetcher().getTimerecordShift(punchForm())).toEqual({
+      status: true,
+      result: ['Have a good day', '10:00'],
+    });
   });
 
   test('a hang runs into the time limit', async () => {

@@ -49,6 +49,14 @@ test('accounts from repeated flags or from the environment', () => {
   expect(() => parseAccount('justid')).toThrow(/ID:PASSWORD/);
 });
 
+test.each<[string[], Record<string, string>]>([
+  [['--account', 'A-7:pw:Eva'], {}],
+  [['--account', '7:pw:Eva', '--account', '7:x:Max'], {}],
+  [[], { DEMO_ACCOUNTS: ';' }],
+])('refuses the accounts of %j %j', (argv, env) => {
+  expect(() => parse(argv, env)).toThrow();
+});
+
 test('--now starts a running clock at that moment', () => {
   const { server } = parse(['--now', '2024-03-20T09:00:00']);
   const t = server.now!().getTime() - new Date('2024-03-20T09:00:00').getTime();

@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { decodeForm, idOf } from '../src/form';
+import { truncate } from '../src/handler';
+import { firstMarkerAt } from '../src/markers';
 import type { DemoServer } from '../src/server';
 import { at, listForm, post, send, startAt } from './helpers';
 
@@ -86,6 +88,14 @@ describe('over HTTP', () => {
     expect((await send(server.url, 'login.php', '', 'GET')).status).toBe(405);
   });
 
+  test.each(['toString', 'constructor', '__proto__', 'hasOwnProperty', 'valueOf'])(
+    'a name every object has, /%s, is no endpoint either',
+    async (path) => {
+      const reply = await send(server.url, path, '');
+      expect([reply.status, reply.text]).toEqual([404, `Not found: /${path}`]);
+    },
+  );
+
   test('an address ending in "/" gives a double slash, which still finds the endpoint', async () => {
     expect(
       (await send(`${server.url}/`, 'login.php', 'employerID=1234&password=demo1234')).text,
@@ -125,12 +135,26 @@ describe('fault injection', () => {
     expect(server.state.employees[1].work.some((w) => w.end === null)).toBe(false);
   });
 
-  test('a truncated JSON body', async () => {
+  test('a truncated JSON body; text answers are sent whole', async () => {
     server = await startAt(at(10), { faults: { truncated: 1 } });
     const reply = await post(server, 'admin/backend/getEmployerHolidayOvertime.php', {});
     expect(reply.text.length).toBeGreaterThan(0);
     expect(reply.text.startsWith('{"data":[["')).toBe(true);
     expect(() => reply.json()).toThrow();
+    expect((await send(server.url, 'login.php', login)).text).toBe('success');
+  });
+
+  test.each([
+    '{"allowed_day":12345678901234567890123}',
+    '{"data":[["a;b","c"]]}',
+    '{"data":["success","x","y","z"]}',
+    '[]',
+  ])('the cut of %s is short of half and holds no ";" or message text', (body) => {
+    const cut = truncate(body);
+    expect(cut.length).toBeGreaterThan(0);
+    expect(cut.length).toBeLessThanOrEqual(Math.max(1, body.length / 2));
+    expect(body.startsWith(cut)).toBe(true);
+    expect(firstMarkerAt(cut)).toBe(-1);
   });
 
   test('invalid UTF-8', async () => {
@@ -147,6 +171,33 @@ describe('fault injection', () => {
     await new Promise((r) => setTimeout(r, 10));
     server.close();
     expect(await pending).toMatch(/socket hang up/);
+  });
+
+  // The data file shows whether a call ran: it is rewritten by every change.
+  test.each([
+    ['answered after the latency, as without it', false, 'Have a good day;10:00'],
+    ['dropped, without effect, when the server closes first', true, null],
+  ])('a call waiting out the latency is %s', async (_, closeFirst, answer) => {
+    const dir = mkdtempSync(join(tmpdir(), 'demo-latency-'));
+    try {
+      const dataFile = join(dir, 'state.json');
+      server = await startAt(at(10), { latencyMs: 300, dataFile });
+      const saved = readFileSync(dataFile, 'utf8');
+      const reply = post(server, 'admin/backend/timerecord-shift.php', {}).then(
+        (r) => r.text,
+        (e: Error) => e.message,
+      );
+      await new Promise((r) => setTimeout(r, 100));
+      // Still waiting: nothing has happened yet.
+      expect(readFileSync(dataFile, 'utf8')).toBe(saved);
+      if (closeFirst) await server.close();
+      expect(await reply).toBe(answer ?? 'socket hang up');
+      await new Promise((r) => setTimeout(r, 400));
+      const open = server.state.employees[1].work.some((w) => w.end === null);
+      expect([open, readFileSync(dataFile, 'utf8') === saved]).toEqual([!closeFirst, closeFirst]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test('rates share one roll: below the first rate hangs, then 500, and so on', async () => {

@@ -23,6 +23,8 @@ afterAll(async () => {
 test.each([
   ['/', 200, 'text/html; charset=utf-8', '<!DOCTYPE html><title>app</title>'],
   ['/settings/page', 200, 'text/html; charset=utf-8', '<!DOCTYPE html><title>app</title>'],
+  ['/constructor', 200, 'text/html; charset=utf-8', '<!DOCTYPE html><title>app</title>'],
+  ['/valueOf', 200, 'text/html; charset=utf-8', '<!DOCTYPE html><title>app</title>'],
   ['/_expo/app-1a2b.js?v=1', 200, 'text/javascript; charset=utf-8', 'console.log(1)'],
   ['/_expo/missing.js', 404, 'text/plain; charset=utf-8', 'Not found'],
   ['/%2e%2e/secret.txt', 404, 'text/plain; charset=utf-8', 'Not found'],

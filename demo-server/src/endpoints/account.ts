@@ -1,6 +1,6 @@
 import { idOf } from '../form';
 import { findEmployee } from '../state';
-import { text, type Endpoint } from './context';
+import { json, text, type Endpoint } from './context';
 
 export const WRONG_PASSWORD = 'Kennwort ist falsch';
 
@@ -13,11 +13,15 @@ export const login: Endpoint = {
   },
 };
 
-/** "Name-ID" entries joined by ";", in the company's order. */
+/**
+ * "Name-ID" entries joined by ";", in the company's order. One entry alone holds no ";", which
+ * the app would not read as a list, so it comes as {"data": [entry]}.
+ */
 export const employeeNames: Endpoint = {
   identified: false,
   handle({ state }) {
-    return text(state.employees.map((e) => `${e.name}-${e.id}`).join(';'));
+    const names = state.employees.map((e) => `${e.name}-${e.id}`);
+    return names.length >= 2 ? text(names.join(';')) : json({ data: names });
   },
 };
 

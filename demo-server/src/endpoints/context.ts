@@ -1,4 +1,5 @@
 import type { Form } from '../form';
+import { defuseJson } from '../markers';
 import type { DemoState, Employee } from '../state';
 
 export interface Answer {
@@ -8,8 +9,15 @@ export interface Answer {
 }
 
 export const text = (body: string, status = 200): Answer => ({ status, type: 'text', body });
+/** JSON whose texts cannot change how the app reads the answer (see markers.ts). */
 export const json = (value: unknown, status = 200): Answer => ({
   status,
+  type: 'json',
+  body: defuseJson(JSON.stringify(value)),
+});
+/** JSON as it stands, for the one answer the app must find a marker in. */
+export const rawJson = (value: unknown): Answer => ({
+  status: 200,
   type: 'json',
   body: JSON.stringify(value),
 });

@@ -35,3 +35,7 @@ export const ENDPOINTS: Readonly<Record<string, Endpoint>> = {
   'admin/backend/entryTimeCorrection.php': entryTimeCorrection,
   'employee/backend/changeEmployeePassword.php': changePassword,
 };
+
+/** Own entries only: "toString" or "constructor" are no endpoints. */
+export const endpointOf = (path: string): Endpoint | undefined =>
+  Object.hasOwn(ENDPOINTS, path) ? ENDPOINTS[path] : undefined;

@@ -2,7 +2,7 @@ import { dayFirst, isClockTime, parseDayText, workingDaysBetween } from '../date
 import { overtimeMinutes } from '../figures';
 import { DAILY_TARGET_MINUTES, VACATION_TYPES } from '../state';
 import { overlaps } from '../tables';
-import { json, text, type Context, type Endpoint } from './context';
+import { rawJson, text, type Context, type Endpoint } from './context';
 import { INVALID_DATE } from './lists';
 
 export const VACATION_FILED = 'Urlaub beantragt';
@@ -20,7 +20,7 @@ function getDays({ form }: Context) {
   const from = parseDayText(form.newfrom);
   const to = parseDayText(form.newto);
   if (from === null || to === null) return text(INVALID_DATE);
-  return json({ allowed_day: workingDaysBetween(from, to) });
+  return rawJson({ allowed_day: workingDaysBetween(from, to) });
 }
 
 function addVacation({ form, employee: e, now, state, changed }: Context) {
