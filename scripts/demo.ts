@@ -1,14 +1,31 @@
 // npm run demo: builds the web export, then serves it and the demo server from one address.
 // Takes the demo server's options (npm run demo -- --help), and --skip-export to reuse dist/.
-import { spawnSync } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { parseCli, signInText, USAGE } from '../demo-server/src/options';
-import { serveAppAndDemo } from '../demo-server/src/serveApp';
+import { serveAppAndDemo, type AppServer } from '../demo-server/src/serveApp';
 
 const DEFAULT_PORT = 8080;
 const root = resolve(__dirname, '..');
 const distDir = resolve(root, 'dist');
+
+/** Exit code of the web export (null when it could not run or was stopped). */
+function buildExport(onStart: (child: ChildProcess) => void): Promise<number | null> {
+  return new Promise((done) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1' },
+    });
+    onStart(child);
+    child.on('error', (err) => {
+      console.error(`demo: ${err.message}`);
+      done(null);
+    });
+    child.on('exit', (code) => done(code));
+  });
+}
 
 async function main() {
   let cli;
@@ -27,33 +44,46 @@ async function main() {
     );
     return;
   }
-  if (!cli.rest.includes('--skip-export')) {
-    console.log('Building the web app (npx expo export --platform web) ...');
-    const built = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
-      {
-        cwd: root,
-        stdio: 'inherit',
-        env: { ...process.env, CI: '1' },
-      },
-    );
-    if (built.status !== 0) {
-      console.error('demo: the web export failed');
-      process.exit(built.status ?? 1);
-    }
-  }
   const log = cli.quiet ? undefined : (line: string) => console.log(line);
-  const app = await serveAppAndDemo({ ...cli.server, distDir, log });
-  console.log('');
-  console.log(`Open in the browser:    ${app.url}`);
-  console.log(signInText(app.demo.state, app.url, cli.server.host, app.port));
-  console.log('Ctrl-C stops everything.');
+  // The port is taken before the export, so a busy one fails at once rather than after it.
+  let app: AppServer;
+  try {
+    app = await serveAppAndDemo({ ...cli.server, distDir, log });
+  } catch (err) {
+    const busy = (err as NodeJS.ErrnoException).code === 'EADDRINUSE';
+    console.error(
+      busy
+        ? `demo: port ${cli.server.port} is in use; --port N picks another`
+        : `demo: ${(err as Error).message}`,
+    );
+    process.exit(1);
+  }
+
+  let build: ChildProcess | undefined;
+  let stopping = false;
   const stop = () => {
+    stopping = true;
+    build?.kill('SIGTERM');
     app.close().then(() => process.exit(0));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+
+  if (!cli.rest.includes('--skip-export')) {
+    console.log('Building the web app (npx expo export --platform web) ...');
+    const code = await buildExport((child) => (build = child));
+    build = undefined;
+    if (stopping) return;
+    if (code !== 0) {
+      console.error('demo: the web export failed');
+      await app.close();
+      process.exit(code ?? 1);
+    }
+  }
+  console.log('');
+  console.log(`Open in the browser:    ${app.url}`);
+  console.log(signInText(app.demo.state, app.url, cli.server.host, app.port));
+  console.log('Ctrl-C stops everything.');
 }
 
 main().catch((err: unknown) => {
