@@ -7,9 +7,7 @@ import { resetUserContext } from '@/core/userContext';
 import { renderWithApp } from '@/test/render';
 
 import { myAppBar } from './appBar';
-import { CellWidget } from './CellWidget';
 import { dateTime, FormScope, IconTextField, useFormKey, useTextController } from './fields';
-import { RecordTable } from './RecordTable';
 
 let logged: string[];
 let previousSink: LogSink;
@@ -70,26 +68,6 @@ describe('myAppBar', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(screen.queryByLabelText('Refresh')).toBeNull();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-  });
-});
-
-describe('RecordTable', () => {
-  it('draws the header, the loading line and the rows', () => {
-    const rows = Array.from({ length: 3 }, (_, i) => [
-      <CellWidget key="a" text={`day ${i}`} />,
-      <CellWidget key="b" text={`<b>${i}:00</b>`} />,
-    ]);
-    renderWithApp(
-      <RecordTable
-        headers={<CellWidget text="Date" header size={14} sort onTap={() => {}} />}
-        rows={rows}
-        loadingLine="Loading..."
-      />,
-    );
-    expect(screen.getByText('Date')).toBeTruthy();
-    expect(screen.getByText('Loading...')).toBeTruthy();
-    expect(screen.getByText('day 2')).toBeTruthy();
-    expect(screen.getByText('2:00')).toBeTruthy();
   });
 });
 

@@ -1,9 +1,7 @@
 // Reading the server's correction rows; bad rows (short, null, numbers, non-lists) still show.
 import type { Form } from '@/api/request';
-
-import { sentValue, valueAt } from '../vacations/vacationRows';
-
-export { valueAt } from '../vacations/vacationRows';
+import type { DeKey } from '@/i18n/de';
+import { NO_DATA, sentValue, valueAt } from '@/ui/records/rowValues';
 
 /** Positions 2..7: Start of work, End of work, Status, Start of break, End of break, Reason. */
 export const CORRECTION_HEADERS = [
@@ -13,7 +11,7 @@ export const CORRECTION_HEADERS = [
   { label: 'Start of break', column: 5 },
   { label: 'End of break', column: 6 },
   { label: 'Reason', column: 7 },
-] as const;
+] as const satisfies readonly { label: DeKey; column: number }[];
 
 export const INITIAL_CORRECTION_MARKERS: readonly boolean[] = [
   true,
@@ -26,7 +24,7 @@ export const INITIAL_CORRECTION_MARKERS: readonly boolean[] = [
 
 /** The server fills empty ranges with rows marked "No Data" at position 0. */
 export function isPlaceholder(row: unknown): boolean {
-  return sentValue(row, 0).includes('No Data');
+  return sentValue(row, 0).includes(NO_DATA);
 }
 
 export function isApprovedCorrection(row: unknown): boolean {
@@ -39,7 +37,7 @@ export function canDeleteCorrection(row: unknown): boolean {
 }
 
 export function correctionCells(row: unknown): string[] {
-  return CORRECTION_HEADERS.map((h) => valueAt(row, h.column));
+  return CORRECTION_HEADERS.map((h) => valueAt(row, h.column, NO_DATA));
 }
 
 export function correctionDeleteForm(row: unknown): Form {

@@ -3,9 +3,9 @@ import { useCallback } from 'react';
 
 import { Paths } from '@/api/dataFetcher';
 import { request, type Form } from '@/api/request';
+import { useRequestList, type DeleteConfig } from '@/ui/records/useRequestList';
 import type { ScreenContext } from '@/ui/screenContext';
 
-import { useRequestList, type DeleteConfig } from '../vacations/useRequestList';
 import {
   correctionDeleteForm,
   INITIAL_CORRECTION_MARKERS,

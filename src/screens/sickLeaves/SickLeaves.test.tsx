@@ -128,7 +128,7 @@ describe('SickLeaves', () => {
     expect(screen.getByText('7')).toBeTruthy();
     expect(screen.getByText('true')).toBeTruthy();
     expect(screen.getByText('05-03-2024')).toBeTruthy();
-    expect(screen.queryByText('null')).toBeNull();
+    expect(screen.getByText('null')).toBeTruthy();
 
     server.handle(PATH, () => 'Please check in first');
     fireEvent.press(screen.getByLabelText('Refresh'));

@@ -2,14 +2,14 @@
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { cellText } from '@/api/values';
 import { getTrText } from '@/i18n/translate';
-import { TableArea } from '@/screens/workingHours/TableArea';
 import { CellWidget } from '@/ui/CellWidget';
 import { myAppBar } from '@/ui/appBar';
 import { myButton } from '@/ui/buttons';
 import { white } from '@/ui/colors';
 import { mydecoration, spacec } from '@/ui/layout';
+import { RecordTable } from '@/ui/records/RecordTable';
+import { valueAt } from '@/ui/records/rowValues';
 import { useScreenContext } from '@/ui/screenContext';
 import { boldText, normText } from '@/ui/texts';
 
@@ -44,7 +44,8 @@ export function SickLeaves() {
     (row: unknown[]) => (
       <View style={styles.line}>
         {[0, 1, 2].map((i) => (
-          <View key={i}>{normText(cellText(row[i]))}</View>
+          // Null reads "null", as in the working hours tables.
+          <View key={i}>{normText(valueAt(row, i, 'null'))}</View>
         ))}
       </View>
     ),
@@ -60,11 +61,12 @@ export function SickLeaves() {
           {spacec(30)}
           {myButton(ctx, getTrText('Change Date'), state.changeDate, { width: ctx.width / 3 })}
           {spacec(20)}
-          <TableArea
+          <RecordTable
             header={header}
             rows={state.rows}
             loadingLine={loadingLine}
             renderRow={renderRow}
+            headerGap={8}
             centred
             accessibilityLabel="Sick leaves table"
           />

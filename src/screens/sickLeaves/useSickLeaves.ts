@@ -5,14 +5,15 @@ import { DataFetcher, listQuery } from '@/api/dataFetcher';
 import { asRows } from '@/api/values';
 import { log } from '@/core/log';
 import { MyDate } from '@/dates/MyDate';
-import { LatestRequest } from '@/screens/workingHours/latestRequest';
+import type { DeKey } from '@/i18n/de';
 import { changeSortColumn } from '@/ui/changeSortColumn';
 import { closeTopDialog } from '@/ui/dialogs';
 import { openFilterDialog } from '@/ui/FilterDialog';
 import type { ScreenContext } from '@/ui/screenContext';
+import { useLatestRequest } from '@/ui/useLatestRequest';
 
 export interface SickHeader {
-  text: string;
+  text: DeKey;
   entry: number;
   column: number;
 }
@@ -42,8 +43,7 @@ export function useSickLeaves(ctx: ScreenContext): SickLeavesState {
   const [loading, setLoading] = useState(true);
   const [rows, setRows] = useState<unknown[][] | null>(null);
   const [flags, setFlags] = useState(() => Array.from({ length: FLAG_COUNT }, (_, i) => i === 0));
-  const latest = useRef(new LatestRequest<'sick'>()).current;
-  const mounted = useRef(false);
+  const begin = useLatestRequest();
   const started = useRef(false);
 
   const setSickLeaves = useCallback(
@@ -57,29 +57,23 @@ export function useSickLeaves(ctx: ScreenContext): SickLeavesState {
         dateKeys: 'startDate',
         search: false,
       });
-      const ticket = latest.begin('sick');
+      const isLatest = begin();
       const answer = await new DataFetcher().getSickLeaves(form);
-      if (!mounted.current) return;
-      if (!latest.isLatest('sick', ticket)) {
-        log('sick leaves: dropped an answer overtaken by a newer request');
+      if (!isLatest()) {
+        log('sick leaves: answer dropped (a newer request began, or the screen is gone)');
         return;
       }
       // The status is not looked at: only a list replaces the rows.
       setLoading(false);
       if (Array.isArray(answer.result)) setRows(asRows(answer.result));
     },
-    [latest],
+    [begin],
   );
 
   useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      void setSickLeaves();
-    }
-    return () => {
-      mounted.current = false;
-    };
+    if (started.current) return;
+    started.current = true;
+    void setSickLeaves();
   }, [setSickLeaves]);
 
   const sortBy = useCallback(

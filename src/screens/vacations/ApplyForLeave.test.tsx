@@ -189,6 +189,22 @@ describe('vacation request form', () => {
     await waitFor(() => expect(server.to(LIST)).toHaveLength(2));
   });
 
+  it('shows nothing when the answer arrives after the form is gone', async () => {
+    const held = deferred<string>();
+    server.handle(MANAGE, (call) => (call.form.action === 'add' ? held.promise : count(call)));
+    const r = await openForm();
+    await firstCount();
+    await submit();
+    await waitFor(() => expect(addCalls()).toHaveLength(1));
+
+    // Signing out closes every dialog, the form with them.
+    act(() => r.dialogs.closeAll());
+    await act(async () => held.resolve(addAnswer));
+    await act(() => new Promise((res) => setTimeout(res, 50)));
+    expect(r.dialogs.count).toBe(0);
+    expect(screen.queryByText('Vacation request successfully added')).toBeNull();
+  });
+
   it('keeps the form open with its values when the request is refused', async () => {
     addAnswer = 'Sie haben diesen Urlaub schon beantragt';
     const r = await openForm();

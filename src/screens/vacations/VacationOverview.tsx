@@ -1,54 +1,52 @@
 // The vacation tab: the employee's vacation requests of a date range.
-import type { ReactNode } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getTrText } from '@/i18n/translate';
 import { myAppBar } from '@/ui/appBar';
 import { myButton, simpleBut } from '@/ui/buttons';
 import { CellWidget } from '@/ui/CellWidget';
-import { RecordTable } from '@/ui/RecordTable';
+import { DeleteIcon, IconGap } from '@/ui/records/DeleteIcon';
+import { RecordTable } from '@/ui/records/RecordTable';
 import { useScreenContext } from '@/ui/screenContext';
 import { boldText } from '@/ui/texts';
 
-import { DeleteIcon, IconGap } from './DeleteIcon';
 import { useVacationRequests } from './useVacationRequests';
 import { canDelete, SHOWN_POSITIONS, VACATION_HEADERS, vacationCells } from './vacationRows';
 
 export function VacationOverview() {
   const ctx = useScreenContext();
   const screen = useVacationRequests(ctx);
-  const { table, sortMarkers } = screen;
+  const { table, sortMarkers, sortBy, deleteRow } = screen;
 
-  const headers = [
-    <IconGap key="gap" />,
-    ...VACATION_HEADERS.map((h) => (
-      <CellWidget
-        key={h.label}
-        text={getTrText(h.label)}
-        header
-        size={14}
-        sort={sortMarkers[h.marker]}
-        onTap={() => screen.sortBy(h.column)}
-      />
-    )),
-  ];
-
-  let rows: ReactNode[][];
-  if (!table.filled) {
-    const loading = getTrText('Loading...');
-    rows = [
-      [<IconGap key="gap" />, ...SHOWN_POSITIONS.map((p) => <CellWidget key={p} text={loading} />)],
-    ];
-  } else {
-    rows = table.rows.map((row) => [
-      canDelete(row) ? (
-        <DeleteIcon key="delete" onPress={() => screen.deleteRow(row)} />
-      ) : (
-        <IconGap key="delete" />
-      ),
-      ...vacationCells(row).map((text, i) => <CellWidget key={i} text={text} />),
-    ]);
-  }
+  const header = (
+    <View style={styles.line}>
+      <IconGap />
+      {VACATION_HEADERS.map((h) => (
+        <CellWidget
+          key={h.label}
+          text={getTrText(h.label)}
+          header
+          size={14}
+          sort={sortMarkers[h.marker]}
+          onTap={() => sortBy(h.column)}
+        />
+      ))}
+    </View>
+  );
+  const loading = getTrText('Loading...');
+  const loadingLine = (
+    <View style={styles.line}>
+      <IconGap />
+      {SHOWN_POSITIONS.map((p) => (
+        <CellWidget key={p} text={loading} />
+      ))}
+    </View>
+  );
+  const renderRow = useCallback(
+    (row: unknown) => <VacationLine row={row} onDelete={deleteRow} />,
+    [deleteRow],
+  );
 
   return (
     <View style={styles.screen}>
@@ -60,10 +58,34 @@ export function VacationOverview() {
       <View style={styles.changeDate}>
         {myButton(ctx, getTrText('Change Date'), screen.changeDate, { width: ctx.width / 3 })}
       </View>
-      <RecordTable headers={headers} rows={rows} />
+      <RecordTable
+        header={header}
+        rows={table.filled ? table.rows : null}
+        loadingLine={loadingLine}
+        renderRow={renderRow}
+        fill
+        accessibilityLabel="Vacation requests table"
+      />
     </View>
   );
 }
+
+const VacationLine = memo(function VacationLine({
+  row,
+  onDelete,
+}: {
+  row: unknown;
+  onDelete: (row: unknown) => void;
+}) {
+  return (
+    <View style={styles.line}>
+      {canDelete(row) ? <DeleteIcon onPress={() => onDelete(row)} /> : <IconGap />}
+      {vacationCells(row).map((text, i) => (
+        <CellWidget key={i} text={text} />
+      ))}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
@@ -75,4 +97,5 @@ const styles = StyleSheet.create({
     paddingTop: 8,
   },
   changeDate: { paddingHorizontal: 12, paddingVertical: 8 },
+  line: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { createElement } from 'react';
+import { createElement, useEffect, useState } from 'react';
 
 import { setLogSink } from '@/core/log';
 import { deferred, listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
@@ -50,6 +50,20 @@ afterEach(async () => {
 
 const listCalls = () => server.to(LIST);
 const lastColumn = () => listCalls().at(-1)?.form['order[0][column]'];
+
+/** The overview in a host that can take it away, as signing out does. */
+function renderHideable() {
+  let hide = () => {};
+  function Host() {
+    const [shown, setShown] = useState(true);
+    useEffect(() => {
+      hide = () => setShown(false);
+    }, []);
+    return shown ? createElement(applypage) : null;
+  }
+  const r = renderWithApp(<Host />);
+  return { ...r, hide: () => act(() => hide()) };
+}
 
 async function showOverview() {
   const r = renderWithApp(createElement(applypage));
@@ -211,6 +225,24 @@ describe('vacation overview', () => {
     await screen.findByText('Sonderurlaubs-Antrag genemigt');
     expect(screen.queryByText('Delete Vacation?')).toBeNull();
     expect(screen.getByText('Umzug')).toBeTruthy();
+    expect(listCalls()).toHaveLength(1);
+  });
+
+  it('shows nothing when the delete answer arrives after the screen is gone', async () => {
+    const held = deferred<string>();
+    server.handle(MANAGE, () => held.promise);
+    const r = renderHideable();
+    await screen.findByText('Umzug');
+    fireEvent.press(screen.getAllByLabelText('Delete')[0]);
+    fireEvent.press(screen.getByText('Delete'));
+    await waitFor(() => expect(server.to(MANAGE)).toHaveLength(1));
+
+    r.hide();
+    act(() => r.dialogs.closeAll());
+    await act(async () => held.resolve('success'));
+    await act(() => new Promise((res) => setTimeout(res, 50)));
+    expect(r.dialogs.count).toBe(0);
+    expect(screen.queryByText('Vacation request successfully deleted')).toBeNull();
     expect(listCalls()).toHaveLength(1);
   });
 

@@ -8,12 +8,11 @@ import { log } from '@/core/log';
 import { MyDate } from '@/dates/MyDate';
 import { getTrText } from '@/i18n/translate';
 import { getPlatform } from '@/platform';
-import { alertDialog } from '@/ui/dialogs';
+import { alertDialog, openLoadingDialog } from '@/ui/dialogs';
 import { useTextController } from '@/ui/fields';
 import type { ScreenContext } from '@/ui/screenContext';
-
-import { showLoading } from './loadingDialog';
 import { useLatestRequest, useMounted } from '@/ui/useLatestRequest';
+
 import { allowedDay, canSubmit, VACATION_TYPES, type VacationTypeIndex } from './vacationTypes';
 
 const FIRST_COUNT_DELAY_MS = 500;
@@ -42,7 +41,8 @@ export function useApplyForLeave(ctx: ScreenContext, close: () => void) {
 
   const changeDays = useCallback(async () => {
     const isNewest = startCount();
-    const closeLoading = showLoading(ctx, getTrText('Loading number of days...'));
+    // Counts may overlap: each answer closes its own loading dialog.
+    const closeLoading = openLoadingDialog(ctx, getTrText('Loading number of days...'));
     const d = new MyDate();
     const answer = await request(Paths.manageHolidays, {
       newfrom: d.getFormattedDate(from.current.date),
@@ -64,13 +64,12 @@ export function useApplyForLeave(ctx: ScreenContext, close: () => void) {
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      if (!mounted()) return;
       setType(0);
       typeRef.current = 0;
       void changeDays();
     }, FIRST_COUNT_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [changeDays, mounted]);
+  }, [changeDays]);
 
   const pick = useCallback(
     (which: 'from' | 'to', date: Date) => {
@@ -93,7 +92,7 @@ export function useApplyForLeave(ctx: ScreenContext, close: () => void) {
     if (!enabled || submitting.current) return;
     submitting.current = true;
     const code = VACATION_TYPES[typeRef.current].code;
-    const closeLoading = showLoading(ctx, getTrText('Please wait...'));
+    const closeLoading = openLoadingDialog(ctx, getTrText('Please wait...'));
     const answer = await new DataFetcher().requestHoliday({
       action: 'add',
       newfrom: from.current.text,
@@ -107,13 +106,15 @@ export function useApplyForLeave(ctx: ScreenContext, close: () => void) {
     });
     submitting.current = false;
     closeLoading();
+    // The form is gone (e.g. signed out meanwhile): nothing more to show.
+    if (!mounted()) return;
     if (answer.status) {
       close();
       void alertDialog(ctx, getTrText('Vacation request successfully added'));
     } else {
       void alertDialog(ctx, getTrText(cellText(answer.result)));
     }
-  }, [enabled, ctx, numberOfDays, comment, close]);
+  }, [enabled, ctx, numberOfDays, comment, close, mounted]);
 
   return {
     numberOfDays,

@@ -4,10 +4,10 @@ import { useCallback } from 'react';
 import { DataFetcher } from '@/api/dataFetcher';
 import type { Form } from '@/api/request';
 import { openDialog } from '@/ui/dialogs';
+import { useRequestList, type DeleteConfig } from '@/ui/records/useRequestList';
 import type { ScreenContext } from '@/ui/screenContext';
 
 import { ApplyForLeave } from './ApplyForLeave';
-import { useRequestList, type DeleteConfig } from './useRequestList';
 import { INITIAL_VACATION_MARKERS, isApproved, vacationDeleteForm } from './vacationRows';
 
 const loadVacations = (form: Form) => new DataFetcher().getEmployeeHolidayDetails(form);

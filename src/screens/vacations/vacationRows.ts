@@ -1,15 +1,14 @@
 // Reading the server's vacation rows. A row is a list addressed by position; anything else in
 // the answer (short rows, nulls, numbers, non-lists) must still show and never break the table.
 import type { Form } from '@/api/request';
-import { cellText } from '@/api/values';
-
-export const NO_DATA = 'No Data';
+import type { DeKey } from '@/i18n/de';
+import { NO_DATA, sentValue, valueAt } from '@/ui/records/rowValues';
 
 /** Positions 2..8: From, To, Status, Type, Number of days, Vacation left, Comment. */
 export const SHOWN_POSITIONS = [2, 3, 4, 5, 6, 7, 8] as const;
 
 export interface VacationHeader {
-  label: string;
+  label: DeKey;
   column: number;
   marker: number;
 }
@@ -27,17 +26,6 @@ export const VACATION_HEADERS: readonly VacationHeader[] = [
 
 export const INITIAL_VACATION_MARKERS: readonly boolean[] = [true, false, false, false, false];
 
-/** The value at `position` as text: a missing one is empty, null shows as `nullText`. */
-export function valueAt(row: unknown, position: number, nullText = NO_DATA): string {
-  if (!Array.isArray(row) || position >= row.length) return '';
-  return cellText(row[position], nullText);
-}
-
-/** What goes back to the server: the value's text, null as empty text. */
-export function sentValue(row: unknown, position: number): string {
-  return valueAt(row, position, '');
-}
-
 export function isApproved(row: unknown): boolean {
   return sentValue(row, 4) === 'approved';
 }
@@ -48,7 +36,7 @@ export function canDelete(row: unknown): boolean {
 }
 
 export function vacationCells(row: unknown): string[] {
-  return SHOWN_POSITIONS.map((p) => valueAt(row, p));
+  return SHOWN_POSITIONS.map((p) => valueAt(row, p, NO_DATA));
 }
 
 export function vacationDeleteForm(row: unknown): Form {

@@ -1,10 +1,12 @@
+import type { DeKey } from '@/i18n/de';
+
 // The four vacation types in list order, with the code the server knows each by.
 export const VACATION_TYPES = [
   { label: 'Normal', code: '0' },
   { label: 'Overtime dismantling', code: '1' },
   { label: 'Special holiday', code: '2' },
   { label: 'Trainee school lessons', code: '3' },
-] as const;
+] as const satisfies readonly { label: DeKey; code: string }[];
 
 export type VacationTypeIndex = 0 | 1 | 2 | 3;
 

@@ -181,4 +181,21 @@ describe('RequestCorrectionTime', () => {
     expect(field('Reason').props.value).toBe('Doctor');
     expect(field('Work Start').props.value).toBe('08:00');
   });
+
+  it('reports nothing when the answer arrives after the form is gone', async () => {
+    const held = deferred<string>();
+    server.handle(PATH, () => held.promise);
+    const { onDone, dialogs } = openForm();
+    await screen.findByText('Request time Correction');
+    type('Reason', 'Doctor');
+    fireEvent.press(screen.getByText('Submit'));
+    await waitFor(() => expect(server.to(PATH)).toHaveLength(1));
+
+    // Signing out closes every dialog, the form with them.
+    act(() => dialogs.closeAll());
+    await act(async () => held.resolve('success'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(onDone).not.toHaveBeenCalled();
+    expect(dialogs.count).toBe(0);
+  });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
 
 import { Paths } from '@/api/dataFetcher';
 import { setLogSink } from '@/core/log';
@@ -38,6 +39,20 @@ function answerAll() {
   server.handle(HOURS, () => listAnswer(hoursRows));
   server.handle(BREAKS, () => listAnswer(breakRows));
   server.handle(ORDERS, () => listAnswer(orderRows));
+}
+
+/** The screen in a host that can take it away while its dialogs stay open. */
+function renderHideable() {
+  let hide = () => {};
+  function Host() {
+    const [shown, setShown] = useState(true);
+    useEffect(() => {
+      hide = () => setShown(false);
+    }, []);
+    return shown ? <ShowWorkingHours /> : null;
+  }
+  const r = renderWithApp(<Host />);
+  return { ...r, hide: () => act(() => hide()) };
 }
 
 async function showLoaded() {
@@ -264,22 +279,23 @@ describe('ShowWorkingHours rows', () => {
     server.handle(BREAKS, () =>
       listAnswer([['a', 'b', null, 7], 5, ['a', 'b', 'break-ok', 'x', 'y']]),
     );
-    server.handle(ORDERS, () => listAnswer([[], { no: 'list' }, ['a', 'b', 'order-ok']]));
+    server.handle(ORDERS, () => listAnswer([[], { no: 'list' }, ['a', 'b', 'order-ok', null]]));
     renderWithApp(<ShowWorkingHours />);
 
     await screen.findByText('hours-after-bad-rows');
     await screen.findByText('break-ok');
     await screen.findByText('order-ok');
     const hours = table('Working hours');
-    // Null reads "null" in the working hours, as any other value reads as its text.
+    // Null reads "null" in every table, as any other value reads as its text.
     expect(hours.getAllByText('null')).toHaveLength(2);
     expect(hours.getByText('42')).toBeTruthy();
     expect(hours.getByText('true')).toBeTruthy();
     expect(hours.getAllByLabelText('Edit')).toHaveLength(1);
     expect(table('Break times').getByText('7')).toBeTruthy();
     expect(table('Break times').getByText('break-ok')).toBeTruthy();
-    expect(table('Break times').queryByText('null')).toBeNull();
+    expect(table('Break times').getByText('null')).toBeTruthy();
     expect(table('Project times').getByText('order-ok')).toBeTruthy();
+    expect(table('Project times').getByText('null')).toBeTruthy();
     expect(screen.queryAllByText('Loading...')).toHaveLength(0);
   });
 
@@ -297,5 +313,24 @@ describe('ShowWorkingHours rows', () => {
     expect(screen.queryByText('Request time Correction')).toBeNull();
     expect(server.received).toHaveLength(loads + 1);
     expect(server.received[loads].path).toBe(Paths.entryTimeCorrection);
+  });
+
+  it('shows no message when the correction is answered after the screen is gone', async () => {
+    answerAll();
+    const held = deferred<string>();
+    server.handle(Paths.entryTimeCorrection, () => held.promise);
+    const r = renderHideable();
+    await screen.findByText('A-17');
+    fireEvent.press(await screen.findByLabelText('Edit'));
+    fireEvent.changeText(await screen.findByLabelText('Reason'), 'Forgot to punch');
+    fireEvent.press(screen.getByText('Submit'));
+    await waitFor(() => expect(server.to(Paths.entryTimeCorrection)).toHaveLength(1));
+
+    r.hide();
+    await act(async () => held.resolve('success'));
+    await act(() => new Promise((res) => setTimeout(res, 50)));
+    // The accepted form closed itself; no alert opened over whatever replaced the screen.
+    expect(r.dialogs.count).toBe(0);
+    expect(screen.queryByText('Successfully created time correction')).toBeNull();
   });
 });

@@ -11,11 +11,12 @@ import { myButton } from '@/ui/buttons';
 import { colorText, white } from '@/ui/colors';
 import { alertDialog } from '@/ui/dialogs';
 import { mydecoration, spacec } from '@/ui/layout';
+import { RecordTable } from '@/ui/records/RecordTable';
 import { useScreenContext, type ScreenContext } from '@/ui/screenContext';
 import { boldText, normText } from '@/ui/texts';
+import { useMounted } from '@/ui/useLatestRequest';
 
 import { openRequestCorrectionTime } from './RequestCorrectionTime';
-import { TableArea } from './TableArea';
 import { TABLES, valueText, type TableDef, type TableKey } from './tables';
 import { useWorkingHours } from './useWorkingHours';
 
@@ -67,7 +68,7 @@ function loadingLineOf(key: TableKey): ReactElement {
         </View>
       );
     case 'breaks':
-      // This table's loading line has always read in English.
+      // Untranslated on purpose, unlike the other two tables' loading lines.
       return (
         <View style={styles.line}>
           {Array.from({ length: 3 }, (_, i) => (
@@ -112,20 +113,23 @@ const RecordTableOf = memo(function RecordTableOf({ def, ctx, rows, flags, sortB
     </View>
   );
 
+  const mounted = useMounted();
   const openCorrection = useCallback(
     (row: unknown[]) => {
       const start = cellText(row[2]).split(' ');
       const end = cellText(row[3]).split(' ');
       void openRequestCorrectionTime(ctx, {
         // The form reports its message; the tables are not reloaded.
-        onDone: (message) => void alertDialog(ctx, getTrText(message)),
+        onDone: (message) => {
+          if (mounted()) void alertDialog(ctx, getTrText(message));
+        },
         startDate: start[0],
         endDate: end[0],
         startTime: start.length === 2 ? start[1] : '',
         endTime: end.length === 2 ? end[1] : '',
       });
     },
-    [ctx],
+    [ctx, mounted],
   );
 
   const renderRow = useCallback(
@@ -136,11 +140,12 @@ const RecordTableOf = memo(function RecordTableOf({ def, ctx, rows, flags, sortB
   );
 
   return (
-    <TableArea
+    <RecordTable
       header={header}
       rows={rows}
       loadingLine={loadingLineOf(def.key)}
       renderRow={renderRow}
+      headerGap={8}
       accessibilityLabel={`${def.title} table`}
     />
   );
@@ -173,7 +178,7 @@ const DataLine = memo(function DataLine({
         <View style={{ width: EDIT_SLOT }} />
       )}
       {def.values.map((i) => (
-        <CellWidget key={i} text={valueText(def, row, i)} header={false} />
+        <CellWidget key={i} text={valueText(row, i)} header={false} />
       ))}
     </View>
   );

@@ -1,13 +1,14 @@
 // The three tables of the working hours screen: what each shows and where it loads from.
 import { DataFetcher } from '@/api/dataFetcher';
 import type { Form, RequestResult } from '@/api/request';
-import { cellText } from '@/api/values';
+import type { DeKey } from '@/i18n/de';
+import { valueAt } from '@/ui/records/rowValues';
 
 export type TableKey = 'hours' | 'breaks' | 'orders';
 
 export interface HeaderDef {
   /** Translation key of the title. */
-  text: string;
+  text: DeKey;
   /** Entry of the table's sort flags this header shows as its marker. */
   entry: number;
   /** Server column sent when the header is tapped. */
@@ -16,14 +17,12 @@ export interface HeaderDef {
 
 export interface TableDef {
   key: TableKey;
-  title: string;
+  title: DeKey;
   headers: readonly HeaderDef[];
   /** Length of the table's sort flags (the order table has one entry fewer than headers). */
   flagCount: number;
   /** Positions of the row values shown, left to right (values 0 and 1 are never shown). */
   values: readonly number[];
-  /** Text shown for a null value. */
-  nullText: string;
   load(form: Form): Promise<RequestResult>;
 }
 
@@ -45,8 +44,6 @@ export const TABLES: readonly TableDef[] = [
     ],
     flagCount: 8,
     values: [2, 3, 4, 5, 6, 7, 8, 9],
-    // Any working-hours value is shown as its text form, null included.
-    nullText: 'null',
     load: (form) => new DataFetcher().getWorkingHoursForTovan(form),
   },
   {
@@ -59,8 +56,6 @@ export const TABLES: readonly TableDef[] = [
     ],
     flagCount: 3,
     values: [2, 3, 4],
-    // A break or order cell the server leaves null (e.g. a break not ended yet) reads as empty.
-    nullText: '',
     load: (form) => new DataFetcher().getPauseForTovan(form),
   },
   {
@@ -76,19 +71,13 @@ export const TABLES: readonly TableDef[] = [
     ],
     flagCount: 4,
     values: [2, 3, 4, 5, 6],
-    nullText: '',
     load: (form) => new DataFetcher().getOrders(form),
   },
 ];
 
-/** Text of value `i` of a row: "" when the row is too short, `def.nullText` for null. */
-export function valueText(
-  def: Pick<TableDef, 'nullText'>,
-  row: readonly unknown[],
-  i: number,
-): string {
-  const v = row[i];
-  return v === undefined ? '' : cellText(v, def.nullText);
+/** Text of value `i` of a row: "" when the row is too short; any value, null included, as its text. */
+export function valueText(row: readonly unknown[], i: number): string {
+  return valueAt(row, i, 'null');
 }
 
 export function initialFlags(count: number): boolean[] {

@@ -5,9 +5,10 @@ import { DataFetcher } from '@/api/dataFetcher';
 import { log } from '@/core/log';
 import { MyDate } from '@/dates/MyDate';
 import { getTrText } from '@/i18n/translate';
-import { alertDialog, closeTopDialog } from '@/ui/dialogs';
+import { openLoadingDialog } from '@/ui/dialogs';
 import { useTextController, type TextController } from '@/ui/fields';
 import type { ScreenContext } from '@/ui/screenContext';
+import { useMounted } from '@/ui/useLatestRequest';
 
 import {
   correctionForm,
@@ -58,6 +59,7 @@ export function useRequestCorrectionTime(
   const breakEnd = useTextController('');
   const reason = useTextController('');
   const sending = useRef(false);
+  const mounted = useMounted();
 
   // Every change of a time or the reason redraws, which re-applies the Submit rule.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -86,20 +88,31 @@ export function useRequestCorrectionTime(
     };
     if (sending.current || !enableOrDisable(current)) return;
     sending.current = true;
-    let waiting = true;
-    void alertDialog(ctx, getTrText('Please wait...'), { loading: true }).then(() => {
-      waiting = false;
-    });
+    // Only our own loading dialog may be closed here, never the form beneath it.
+    const closeLoading = openLoadingDialog(ctx, getTrText('Please wait...'));
     const form = correctionForm(new MyDate().getCurrentDate(2), { fromDate, toDate }, current);
     const answer = await new DataFetcher().ApplyTimeCorrection(form);
     sending.current = false;
-    // Only our own loading dialog may be closed here, never the form beneath it.
-    if (waiting) closeTopDialog(ctx);
-    if (answer.status) close();
+    closeLoading();
     log(`time correction answer: ${JSON.stringify(answer.result)}`);
+    // The form is gone (closed with its screen, e.g. on signing out): nobody to tell.
+    if (!mounted()) return;
+    if (answer.status) close();
     const outcome = outcomeOf(answer, getTrText('Successfully created time correction'));
     onDone(outcome.message, outcome.success);
-  }, [ctx, fromDate, toDate, workStart, workEnd, breakStart, breakEnd, reason, onDone, close]);
+  }, [
+    ctx,
+    fromDate,
+    toDate,
+    workStart,
+    workEnd,
+    breakStart,
+    breakEnd,
+    reason,
+    onDone,
+    close,
+    mounted,
+  ]);
 
   const formatted = (d: Date) => new MyDate().getFormattedDate(d);
   return {

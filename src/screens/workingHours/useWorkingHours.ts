@@ -1,5 +1,5 @@
 // State and operations of the working hours screen: three tables loaded independently.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { listQuery } from '@/api/dataFetcher';
 import { asRows } from '@/api/values';
@@ -9,8 +9,8 @@ import { changeSortColumn } from '@/ui/changeSortColumn';
 import { closeTopDialog } from '@/ui/dialogs';
 import { openFilterDialog } from '@/ui/FilterDialog';
 import type { ScreenContext } from '@/ui/screenContext';
+import { useLatestRequest } from '@/ui/useLatestRequest';
 
-import { LatestRequest } from './latestRequest';
 import { DEFAULT_COLUMN, TABLES, initialFlags, type TableDef, type TableKey } from './tables';
 
 type PerTable<T> = Record<TableKey, T>;
@@ -41,8 +41,14 @@ export function useWorkingHours(ctx: ScreenContext): WorkingHoursState {
     breaks: initialFlags(defOf('breaks').flagCount),
     orders: initialFlags(defOf('orders').flagCount),
   }));
-  const latest = useRef(new LatestRequest<TableKey>()).current;
-  const mounted = useRef(false);
+  // One per table: a table's answer is dropped once a newer request of that table began.
+  const beginHours = useLatestRequest();
+  const beginBreaks = useLatestRequest();
+  const beginOrders = useLatestRequest();
+  const begin = useMemo<PerTable<() => () => boolean>>(
+    () => ({ hours: beginHours, breaks: beginBreaks, orders: beginOrders }),
+    [beginHours, beginBreaks, beginOrders],
+  );
   const started = useRef(false);
 
   const setWorkingHours = useCallback(
@@ -55,11 +61,10 @@ export function useWorkingHours(ctx: ScreenContext): WorkingHoursState {
         prefixed: true,
         datesFirst: true,
       });
-      const ticket = latest.begin(table);
+      const isLatest = begin[table]();
       const answer = await defOf(table).load(form);
-      if (!mounted.current) return;
-      if (!latest.isLatest(table, ticket)) {
-        log(`${table}: dropped an answer overtaken by a newer request`);
+      if (!isLatest()) {
+        log(`${table}: answer dropped (a newer request began, or the screen is gone)`);
         return;
       }
       if (!answer.status) return;
@@ -72,7 +77,7 @@ export function useWorkingHours(ctx: ScreenContext): WorkingHoursState {
       setRows((prev) => ({ ...prev, [table]: next }));
       log(String(next.length));
     },
-    [latest],
+    [begin],
   );
 
   const loadAll = useCallback(() => {
@@ -80,17 +85,12 @@ export function useWorkingHours(ctx: ScreenContext): WorkingHoursState {
   }, [setWorkingHours]);
 
   useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      const date = new MyDate();
-      log(`from: ${date.getDefaultFrom()}`);
-      log(`to :${date.getDefaultTo()}`);
-      loadAll();
-    }
-    return () => {
-      mounted.current = false;
-    };
+    if (started.current) return;
+    started.current = true;
+    const date = new MyDate();
+    log(`from: ${date.getDefaultFrom()}`);
+    log(`to :${date.getDefaultTo()}`);
+    loadAll();
   }, [loadAll]);
 
   const sortBy = useCallback(

@@ -7,14 +7,15 @@ import type { Form, FormValue, RequestResult } from '@/api/request';
 import { cellText } from '@/api/values';
 import { log } from '@/core/log';
 import { MyDate } from '@/dates/MyDate';
+import type { DeKey } from '@/i18n/de';
 import { getTrText } from '@/i18n/translate';
 import { changeSortColumn } from '@/ui/changeSortColumn';
 import { alertDialog, closeTopDialog, openDialog } from '@/ui/dialogs';
 import { openFilterDialog } from '@/ui/FilterDialog';
 import type { ScreenContext } from '@/ui/screenContext';
+import { useLatestRequest, useMounted } from '@/ui/useLatestRequest';
 
 import { ConfirmDelete } from './ConfirmDelete';
-import { useLatestRequest, useMounted } from '@/ui/useLatestRequest';
 
 export interface TableState {
   rows: readonly unknown[];
@@ -36,10 +37,10 @@ export interface RequestListConfig {
 
 export interface DeleteConfig {
   isApproved: (row: unknown) => boolean;
-  approvedMessage: string;
-  question: string;
+  approvedMessage: DeKey;
+  question: DeKey;
   send: (row: unknown) => Promise<RequestResult>;
-  successMessage: string;
+  successMessage: DeKey;
 }
 
 export function useRequestList(ctx: ScreenContext, config: RequestListConfig) {
@@ -50,6 +51,7 @@ export function useRequestList(ctx: ScreenContext, config: RequestListConfig) {
   const range = useRef<{ from: string; to: string }>({ from: '', to: '' });
   const startRequest = useLatestRequest();
   const mounted = useMounted();
+  const started = useRef(false);
 
   /** Asks for the rows of the current range sorted by `column`; only the newest answer counts. */
   const setList = useCallback(
@@ -76,13 +78,16 @@ export function useRequestList(ctx: ScreenContext, config: RequestListConfig) {
     [extra, load, name, startRequest],
   );
 
+  // Once per screen, whatever the caller's config identity: a new range and a new request on
+  // every render would never settle.
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     const d = new MyDate();
     range.current = { from: d.getDefaultFrom(), to: d.getDefaultTo() };
     log(range.current.from);
     log(range.current.to);
     // The first load belongs to the screen's start; the table is already waiting.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void setList(2);
   }, [setList]);
 
@@ -122,11 +127,13 @@ export function useRequestList(ctx: ScreenContext, config: RequestListConfig) {
         sent = true;
         setLoading(true);
         const answer = await del.send(row);
-        if (mounted()) setLoading(false);
         log(`${name} delete: ${answer.status} ${cellText(answer.result)}`);
         close();
+        // The screen is gone (e.g. signed out meanwhile): nothing more to show.
+        if (!mounted()) return;
+        setLoading(false);
         if (answer.status) {
-          if (mounted()) void setList(2);
+          void setList(2);
           void alertDialog(ctx, getTrText(del.successMessage));
         } else {
           // A refusal leaves the list as it is.

@@ -1,10 +1,10 @@
 // The confirmation dialog before a delete: a question above "Cancel" and "Delete".
 import { Text, View } from 'react-native';
 
+import { getTrText } from '@/i18n/translate';
 import { myButton } from '@/ui/buttons';
 import { dialogButtons } from '@/ui/dialogs';
 import type { ScreenContext } from '@/ui/screenContext';
-import { getTrText } from '@/i18n/translate';
 
 export function ConfirmDelete(props: {
   ctx: ScreenContext;

@@ -1,0 +1,104 @@
+// A record table: one header row, then the rows (virtualised) or a loading line, in an area that
+// scrolls sideways as a whole. Only the rows on screen are drawn, however many the server sends.
+import { memo, useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
+import {
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+export interface RecordTableProps<T> {
+  header: ReactNode;
+  /** null while the rows are absent: the loading line shows instead. */
+  rows: readonly T[] | null;
+  loadingLine: ReactNode;
+  /** Draws one row; keep it stable (useCallback) and the row memoised, so redraws stay cheap. */
+  renderRow: (row: T, index: number) => ReactElement;
+  /**
+   * true: the table fills its parent and the rows scroll under the header. Otherwise the table
+   * sits among other content and its rows scroll inside a box of at most 60% of the window.
+   */
+  fill?: boolean;
+  /** Space between the header row and the rows. */
+  headerGap?: number;
+  /** Centres the table in its area. */
+  centred?: boolean;
+  accessibilityLabel?: string;
+}
+
+const keyOf = (_row: unknown, index: number) => String(index);
+
+export function RecordTable<T>({
+  header,
+  rows,
+  loadingLine,
+  renderRow,
+  fill = false,
+  headerGap = 0,
+  centred = false,
+  accessibilityLabel,
+}: RecordTableProps<T>) {
+  const { height } = useWindowDimensions();
+  const renderItem: ListRenderItem<T> = useCallback(
+    ({ item, index }) => renderRow(item, index),
+    [renderRow],
+  );
+  // Without a bounded height the list would draw every row.
+  const listStyle = useMemo(
+    () => (fill ? styles.fill : { maxHeight: Math.max(240, height * 0.6) }),
+    [fill, height],
+  );
+  return (
+    <ScrollView
+      horizontal
+      style={fill ? styles.fill : styles.stretch}
+      contentContainerStyle={[fill && styles.grow, centred && styles.centred]}
+      accessibilityLabel={accessibilityLabel}
+    >
+      <View style={fill ? styles.fill : undefined}>
+        {header}
+        {headerGap > 0 ? <View style={{ height: headerGap }} /> : null}
+        {rows === null ? (
+          loadingLine
+        ) : (
+          <Rows rows={rows} renderItem={renderItem} style={listStyle} />
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+interface RowsProps<T> {
+  rows: readonly T[];
+  renderItem: ListRenderItem<T>;
+  style: StyleProp<ViewStyle>;
+}
+
+// Its own memoised part, so a redraw of the header or the screen around leaves the rows alone.
+const Rows = memo(function Rows<T>({ rows, renderItem, style }: RowsProps<T>) {
+  return (
+    <FlatList
+      data={rows}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      style={style}
+      nestedScrollEnabled
+      // A first screenful at once; the rest follows as it scrolls into view.
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={7}
+    />
+  );
+}) as <T>(props: RowsProps<T>) => ReactElement;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  stretch: { alignSelf: 'stretch' },
+  centred: { flexGrow: 1, justifyContent: 'center' },
+});
