@@ -6,7 +6,6 @@ import {
   useState,
   useSyncExternalStore,
   type ReactElement,
-  type ReactNode,
 } from 'react';
 import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
@@ -95,7 +94,6 @@ export interface AppFrameProps {
   dialogs?: DialogHost;
   toasts?: ToastHost;
   theme?: MD3Theme;
-  children?: ReactNode;
 }
 
 /**
@@ -114,7 +112,6 @@ export function AppFrame({
   const { width } = useWindowDimensions();
   const [root] = useState(() => new RootPages(initialPage));
   const pages = useSyncExternalStore(root.subscribe, root.snapshot, root.snapshot);
-  const [toastInset, setToastInset] = useState(0);
 
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => root.popTop());
@@ -143,25 +140,49 @@ export function AppFrame({
     <AppLocalizationsContext.Provider value={localizations}>
       {/* Portal content is drawn at the PaperProvider's root and sees only contexts from out here. */}
       <ScreenContextProvider value={baseCtx}>
-        <ToastInsetCtx.Provider value={setToastInset}>
+        <ToastInsetCtx.Provider value={toasts.setBottomInset}>
           <PaperProvider theme={theme}>
             <View style={styles.fill}>
               {pages.map((page, i) => (
-                <View key={page.key} style={[styles.page, i < pages.length - 1 && styles.hidden]}>
-                  <ScreenContextProvider
-                    value={{ ...baseCtx, popPage: () => root.remove(page.key) }}
-                  >
-                    {page.element}
-                  </ScreenContextProvider>
-                </View>
+                <RootPageView
+                  key={page.key}
+                  page={page}
+                  root={root}
+                  baseCtx={baseCtx}
+                  hidden={i < pages.length - 1}
+                />
               ))}
             </View>
             <DialogHostView host={dialogs} />
-            <ToastOutlet host={toasts} bottomInset={toastInset} />
+            <ToastOutlet host={toasts} />
           </PaperProvider>
         </ToastInsetCtx.Provider>
       </ScreenContextProvider>
     </AppLocalizationsContext.Provider>
+  );
+}
+
+function RootPageView({
+  page,
+  root,
+  baseCtx,
+  hidden,
+}: {
+  page: RootPage;
+  root: RootPages;
+  baseCtx: ScreenContext;
+  hidden: boolean;
+}) {
+  // A context that stays the same object keeps the page (and every tab screen in it) from redrawing
+  // whenever the frame does.
+  const ctx = useMemo<ScreenContext>(
+    () => ({ ...baseCtx, popPage: () => root.remove(page.key) }),
+    [baseCtx, root, page.key],
+  );
+  return (
+    <View style={[styles.page, hidden && styles.hidden]}>
+      <ScreenContextProvider value={ctx}>{page.element}</ScreenContextProvider>
+    </View>
   );
 }
 

@@ -1,14 +1,15 @@
-import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, Snackbar } from 'react-native-paper';
 
+import { cellText } from '@/api/values';
 import { getTrText } from '@/i18n/translate';
 
 import { myButton } from './buttons';
 import { colorText, white } from './colors';
 import type { CloseDialog, DialogHost } from './dialogHost';
 import { ScreenContextProvider, type ScreenContext } from './screenContext';
-import type { ToastHost } from './toastHost';
+import type { Toast, ToastHost } from './toastHost';
 
 export type { CloseDialog } from './dialogHost';
 
@@ -72,7 +73,8 @@ function AlertContent({
   onOk: () => void;
 }) {
   return (
-    <ScrollView contentContainerStyle={styles.alert}>
+    // The keyboard may still be up: the first tap on "OK" must not only close it.
+    <ScrollView contentContainerStyle={styles.alert} keyboardShouldPersistTaps="handled">
       {loading ? (
         <>
           <View style={{ height: 30 }} />
@@ -80,7 +82,8 @@ function AlertContent({
         </>
       ) : null}
       <View style={{ height: 10 }} />
-      <Text style={styles.alertMessage}>{shownText(message)}</Text>
+      {/* Callers sometimes pass a server result straight through. */}
+      <Text style={styles.alertMessage}>{cellText(message)}</Text>
       <View style={{ height: 20 }} />
       {loading ? null : (
         <Pressable accessibilityRole="button" onPress={onOk} style={styles.ok}>
@@ -90,14 +93,6 @@ function AlertContent({
       )}
     </ScrollView>
   );
-}
-
-// Callers sometimes pass a server result straight through.
-function shownText(message: unknown): string {
-  if (typeof message === 'string') return message;
-  if (message == null) return '';
-  if (typeof message === 'object') return JSON.stringify(message);
-  return String(message);
 }
 
 /** The foot row of confirmation dialogs: translated "Cancel" (closes the topmost dialog), then `primary`. */
@@ -172,17 +167,25 @@ export function DialogHostView({ host }: { host: DialogHost }) {
   );
 }
 
-/** The message bar of `showToast`. `bottomInset` keeps it above the tab bar. */
-export function ToastOutlet({ host, bottomInset = 0 }: { host: ToastHost; bottomInset?: number }) {
+/** The message bar of `showToast`; the host's bottom inset keeps it above the tab bar. */
+export function ToastOutlet({ host }: { host: ToastHost }) {
   const toast = useSyncExternalStore(host.subscribe, host.snapshot, host.snapshot);
+  const bottomInset = useSyncExternalStore(host.subscribe, host.bottomInset, host.bottomInset);
+  // The last toast stays drawn while the bar hides.
+  const [last, setLast] = useState<Toast | null>(null);
+  if (toast !== null && toast !== last) setLast(toast);
+  const shown = toast ?? last;
   return (
+    // One bar per toast: the bar arms its hide timer only when it turns visible, so a toast that
+    // replaced another in place would never be hidden.
     <Snackbar
+      key={shown?.id ?? 0}
       visible={toast !== null}
-      onDismiss={() => toast && host.dismiss(toast.id)}
+      onDismiss={() => shown && host.dismiss(shown.id)}
       duration={Snackbar.DURATION_SHORT}
       wrapperStyle={{ bottom: bottomInset }}
     >
-      {toast?.text ?? ''}
+      {shown?.text ?? ''}
     </Snackbar>
   );
 }

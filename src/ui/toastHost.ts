@@ -6,6 +6,7 @@ export interface Toast {
 /** One message bar at a time; a newer toast replaces the one showing. */
 export class ToastHost {
   private current: Toast | null = null;
+  private inset = 0;
   private listeners = new Set<() => void>();
   private nextId = 1;
 
@@ -24,6 +25,13 @@ export class ToastHost {
     return this.current?.text ?? null;
   }
 
+  /** Distance of the bar from the bottom edge (the tab bar sets it); only the bar redraws. */
+  setBottomInset = (inset: number): void => {
+    if (inset === this.inset) return;
+    this.inset = inset;
+    this.emit();
+  };
+
   subscribe = (fn: () => void): (() => void) => {
     this.listeners.add(fn);
     return () => {
@@ -32,6 +40,8 @@ export class ToastHost {
   };
 
   snapshot = (): Toast | null => this.current;
+
+  bottomInset = (): number => this.inset;
 
   private emit(): void {
     for (const fn of [...this.listeners]) fn();
