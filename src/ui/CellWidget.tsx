@@ -1,7 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, useWindowDimensions, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+
+import { cellText } from '@/api/values';
 
 import { black } from './colors';
+import { useScreenContext } from './screenContext';
 import { normColText, normText } from './texts';
 
 export interface CellWidgetProps {
@@ -22,8 +25,9 @@ export function CellWidget({
   sort = false,
   color = black,
 }: CellWidgetProps) {
-  const { width } = useWindowDimensions();
-  const shown = typeof text === 'string' ? text : text == null ? '' : String(text);
+  const cellWidth = useScreenContext().width / 4.6;
+  // Rows come straight from server answers: null, numbers and the like show as text.
+  const shown = cellText(text);
   return (
     <Pressable
       accessibilityRole={header ? 'button' : undefined}
@@ -37,8 +41,11 @@ export function CellWidget({
         opacity: pressed ? 0.6 : 1,
       })}
     >
-      <View style={{ width: width / 4.6, alignItems: 'center' }}>
-        {header ? normColText(shown, size) : normText(shown, { color })}
+      {/* The text's own box takes the cell's width, so long titles wrap inside their column. */}
+      <View style={{ width: cellWidth, alignItems: 'center' }}>
+        {header
+          ? normColText(shown, size, { width: cellWidth })
+          : normText(shown, { color, width: cellWidth })}
       </View>
       {sort ? (
         <View accessibilityLabel="Sorted">

@@ -273,14 +273,34 @@ describe('CellWidget', () => {
     expect(screen.queryByLabelText('Sorted')).toBeNull();
   });
 
-  it('shows a null or number from a server row as text', () => {
-    const row: unknown[] = [null, 7];
+  it('shows a null, number or object from a server row as text, as an alert would', () => {
+    const row: unknown[] = [null, 7, { h: 8 }];
     renderWithApp(
       <View>
-        <CellWidget text={row[0] as string} />
-        <CellWidget text={row[1] as string} />
+        {row.map((v, i) => (
+          <CellWidget key={i} text={v as string} />
+        ))}
       </View>,
     );
     expect(screen.getByText('7')).toBeTruthy();
+    expect(screen.getByText('{"h":8}')).toBeTruthy();
+  });
+
+  it('gives the text box the width of the cell, so a long title wraps inside its column', () => {
+    let cellWidth = 0;
+    function Cells() {
+      cellWidth = useScreenContext().width / 4.6;
+      return (
+        <View>
+          <CellWidget text="Total working time" header size={14} />
+          <CellWidget text="<b>08:00</b>" />
+        </View>
+      );
+    }
+    renderWithApp(<Cells />);
+    expect(cellWidth).toBeGreaterThan(0);
+    for (const text of ['Total working time', '08:00']) {
+      expect(inherited(screen.getByText(text), 'width')).toBe(cellWidth);
+    }
   });
 });

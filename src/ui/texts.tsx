@@ -1,15 +1,15 @@
 import type { ReactElement } from 'react';
 import { Text, View, type TextStyle } from 'react-native';
 
+import { cellText } from '@/api/values';
+
 import { black, colorText } from './colors';
+
+// Every text below may be a server cell passed straight through (cellText).
 
 /** Server texts may carry bold markers; the tables show the value alone. */
 export function stripBold(text: string): string {
   return text.split('<b>').join('').split('</b>').join('');
-}
-
-function shown(text: unknown): string {
-  return typeof text === 'string' ? text : text == null ? '' : String(text);
 }
 
 export function normText(
@@ -19,7 +19,7 @@ export function normText(
   return (
     <View style={{ width: opts.width ?? 100, paddingVertical: 10 }}>
       <Text style={{ textAlign: 'center', color: opts.color ?? black, fontSize: opts.size }}>
-        {stripBold(shown(text))}
+        {stripBold(cellText(text))}
       </Text>
     </View>
   );
@@ -28,10 +28,10 @@ export function normText(
 export function normColText(
   text: string,
   size: number,
-  opts: { textAlign?: TextStyle['textAlign'] } = {},
+  opts: { textAlign?: TextStyle['textAlign']; width?: number } = {},
 ): ReactElement {
   return (
-    <View style={{ width: 100 }}>
+    <View style={{ width: opts.width ?? 100 }}>
       <Text
         style={{
           color: black,
@@ -40,7 +40,7 @@ export function normColText(
           textAlign: opts.textAlign ?? 'center',
         }}
       >
-        {shown(text)}
+        {cellText(text)}
       </Text>
     </View>
   );
@@ -59,7 +59,7 @@ export function boldText(
         fontWeight: String(weight) as TextStyle['fontWeight'],
       }}
     >
-      {shown(text)}
+      {cellText(text)}
     </Text>
   );
 }
@@ -78,7 +78,7 @@ export function myText(
         textAlign: opts.align ?? 'center',
       }}
     >
-      {shown(text)}
+      {cellText(text)}
     </Text>
   );
 }
