@@ -16,6 +16,8 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { log } from '@/core/log';
+import { isUtcDateValue } from '@/dates/MyDate';
+import { useAppLocalizations } from '@/i18n/translate';
 
 import { colorText, hintGrey } from './colors';
 import './datePickerLocales';
@@ -201,6 +203,14 @@ export function myField(
   return <MyField label={label} controller={controller} {...opts} />;
 }
 
+const LABEL_SIZE = 16.5;
+const TYPED_SIZE = 23;
+// The web input takes its line height from the label's size unless told otherwise.
+const typedText = {
+  fontSize: TYPED_SIZE,
+  ...(RNPlatform.OS === 'web' ? { lineHeight: TYPED_SIZE * 1.2 } : {}),
+};
+
 export interface IconTextFieldProps {
   label: string;
   controller: TextController;
@@ -233,7 +243,9 @@ export function IconTextField({
         left={<TextInput.Icon icon={icon} color={colorText} />}
         outlineStyle={{ borderRadius: 15 }}
         textColor={colorText}
-        style={{ fontSize: 23, backgroundColor: 'white' }}
+        // The field's font size also sizes its label: 16.5 for the label, 23 for the typed text.
+        style={{ fontSize: LABEL_SIZE, backgroundColor: 'white' }}
+        contentStyle={typedText}
         theme={{ colors: { onSurfaceVariant: hintGrey } }}
         error={error !== null}
       />
@@ -249,14 +261,9 @@ export function IconTextField({
 export const firstSelectableDate = new Date(1900, 0, 1);
 export const lastSelectableDate = new Date(2100, 0, 1);
 
-/** A UTC-midnight date is meant as that calendar day; the picker works in local days. */
+/** MyDate's UTC date values mean their UTC calendar day; the picker works in local days. */
 function asLocalDay(d: Date): Date {
-  const utcMidnight =
-    d.getUTCHours() === 0 &&
-    d.getUTCMinutes() === 0 &&
-    d.getUTCSeconds() === 0 &&
-    d.getUTCMilliseconds() === 0;
-  return utcMidnight ? new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()) : d;
+  return isUtcDateValue(d) ? new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()) : d;
 }
 
 export function longDate(d: Date): string {
@@ -274,6 +281,8 @@ function DateTimeField({
 }) {
   const [picked, setPicked] = useState<Date | null>(null);
   const [open, setOpen] = useState(false);
+  // The picker's own texts follow the app locale; the field's text after a pick stays English.
+  const pickerLocale = useAppLocalizations()?.locale.languageCode === 'de' ? 'de' : 'en';
   return (
     <View>
       <Pressable
@@ -300,7 +309,7 @@ function DateTimeField({
         </View>
       </Pressable>
       <DatePickerModal
-        locale="en"
+        locale={pickerLocale}
         mode="single"
         visible={open}
         date={picked ?? asLocalDay(initialDate)}

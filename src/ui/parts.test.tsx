@@ -1,12 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { setLogSink, type LogSink } from '@/core/log';
 import { resetUserContext } from '@/core/userContext';
+import { AppLocalizations } from '@/i18n/translate';
 import { renderWithApp } from '@/test/render';
 
 import { myAppBar } from './appBar';
+import { colorText, hintGrey } from './colors';
 import { dateTime, FormScope, IconTextField, useFormKey, useTextController } from './fields';
 
 let logged: string[];
@@ -45,6 +47,22 @@ describe('IconTextField', () => {
     expect(logged.join('\n')).not.toContain('secret');
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
   });
+
+  it('draws its label at 16.5 in hint grey and the typed text at 23 in the app colour', () => {
+    function Field() {
+      const id = useTextController('1234');
+      return <IconTextField label="Employer ID" controller={id} icon="account" />;
+    }
+    renderWithApp(<Field />);
+    const labels = screen
+      .getAllByText('Employer ID', { includeHiddenElements: true })
+      .map((n) => StyleSheet.flatten(n.props.style));
+    expect(labels).toContainEqual(expect.objectContaining({ fontSize: 16.5, color: hintGrey }));
+    expect(StyleSheet.flatten(screen.getByLabelText('Employer ID').props.style)).toMatchObject({
+      fontSize: 23,
+      color: colorText,
+    });
+  });
 });
 
 describe('myAppBar', () => {
@@ -72,20 +90,34 @@ describe('myAppBar', () => {
 });
 
 describe('dateTime', () => {
+  it.each([
+    ['en', 'Select date', 'Save', 'March 2024'],
+    ['de', 'Wähle Datum', 'Speichern', 'März 2024'],
+  ])(
+    'the picker speaks the app locale (%s); the picked date reads in English',
+    async (code, title, save, month) => {
+      const localizations = await AppLocalizations.load(code);
+      const onDate = jest.fn();
+      renderWithApp(<View>{dateTime('Start', new Date(2024, 2, 1), onDate)}</View>, {
+        localizations,
+      });
+      fireEvent.press(screen.getByLabelText('Start'));
+      layOut();
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getAllByText(month).length).toBeGreaterThan(0);
+      fireEvent.press(screen.getByTestId('react-native-paper-dates-day-2024-2-5'));
+      act(() => fireEvent.press(screen.getByText(save)));
+      expect(onDate).toHaveBeenCalledTimes(1);
+      expect(screen.getByDisplayValue('March 5, 2024')).toBeTruthy();
+    },
+  );
+
   it('starts empty, offers years from 1900, and reports the picked date', () => {
     const onDate = jest.fn();
     renderWithApp(<View>{dateTime('Start', new Date(Date.UTC(2024, 2, 1)), onDate)}</View>);
     expect(screen.getByDisplayValue('')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Start'));
-    for (let round = 0; round < 2; round++) {
-      for (const v of screen.UNSAFE_root.findAll(
-        (n) => typeof n.type === 'string' && !!n.props.onLayout,
-      )) {
-        fireEvent(v, 'layout', {
-          nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 500 } },
-        });
-      }
-    }
+    layOut();
     // The year list starts at 1900 (it is virtualised, so its end is not drawn here).
     const years = { includeHiddenElements: true };
     expect(screen.getByText('1900', years)).toBeTruthy();
@@ -99,3 +131,16 @@ describe('dateTime', () => {
     expect(screen.getByDisplayValue('March 5, 2024')).toBeTruthy();
   });
 });
+
+/** The picker draws its month pages only once it knows its size. */
+function layOut() {
+  for (let round = 0; round < 2; round++) {
+    for (const v of screen.UNSAFE_root.findAll(
+      (n) => typeof n.type === 'string' && !!n.props.onLayout,
+    )) {
+      fireEvent(v, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 500 } },
+      });
+    }
+  }
+}
