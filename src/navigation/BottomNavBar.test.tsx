@@ -7,17 +7,21 @@ import { setLogSink } from '@/core/log';
 import { resetUserContext } from '@/core/userContext';
 import { installBackHandler } from '@/test/backHandler';
 import { renderWithApp } from '@/test/render';
+import { myAppBar } from '@/ui/appBar';
+import { colorText } from '@/ui/colors';
 import { useScreenContext } from '@/ui/screenContext';
 
-import { BottomNavBar, tabScreens, type TabScreen } from './BottomNavBar';
+import { BottomNavBar, TAB_BAR_HEIGHT, tabScreens, type TabScreen } from './BottomNavBar';
 
 let mounts: Record<string, number> = {};
+let renders: Record<string, number> = {};
 let popped: string[] = [];
 
 function probeScreen(name: string): ComponentType {
   function Probe() {
     const ctx = useScreenContext();
     const [taps, setTaps] = useState(0);
+    renders[name] = (renders[name] ?? 0) + 1;
     useEffect(() => {
       mounts[name] = (mounts[name] ?? 0) + 1;
     }, []);
@@ -49,6 +53,7 @@ beforeEach(() => {
   resetUserContext();
   setLogSink(() => {});
   mounts = {};
+  renders = {};
   popped = [];
 });
 afterEach(() => jest.restoreAllMocks());
@@ -169,18 +174,83 @@ describe('BottomNavBar', () => {
     expect(back.press()).toBe(false);
   });
 
-  it('hides the bar while the keyboard is open', async () => {
+  function fakeKeyboard() {
     const listeners: Record<string, (() => void)[]> = {};
     jest.spyOn(Keyboard, 'addListener').mockImplementation((event, fn) => {
       (listeners[event] ??= []).push(fn as () => void);
       return { remove: () => {} } as ReturnType<typeof Keyboard.addListener>;
     });
+    return {
+      show: () => act(async () => listeners.keyboardDidShow?.forEach((fn) => fn())),
+      hide: () => act(async () => listeners.keyboardDidHide?.forEach((fn) => fn())),
+    };
+  }
+
+  it('hides the bar while the keyboard is open', async () => {
+    const keyboard = fakeKeyboard();
     renderWithApp(<BottomNavBar screens={screens} />, { asRoot: true });
     await settle();
     expect(hidden(screen.getByLabelText('Clock'))).toBe(false);
-    await act(async () => listeners.keyboardDidShow?.forEach((fn) => fn()));
+    await keyboard.show();
     expect(hidden(screen.getByLabelText('Clock', { includeHiddenElements: true }))).toBe(true);
-    await act(async () => listeners.keyboardDidHide?.forEach((fn) => fn()));
+    await keyboard.hide();
     expect(hidden(screen.getByLabelText('Clock'))).toBe(false);
   });
+
+  it('the keyboard coming and going redraws no tab screen', async () => {
+    const keyboard = fakeKeyboard();
+    renderWithApp(<BottomNavBar screens={screens} />, { asRoot: true });
+    await tapTab('Working hours');
+    const before = { ...renders };
+    expect(Object.keys(before).sort()).toEqual(['clock', 'workingHours']);
+    for (let i = 0; i < 5; i++) {
+      await keyboard.show();
+      await keyboard.hide();
+    }
+    expect(renders).toEqual(before);
+  });
+
+  it('keeps the message bar just above the tab bar, and at the bottom while the keyboard is open', async () => {
+    const keyboard = fakeKeyboard();
+    const r = renderWithApp(<BottomNavBar screens={screens} />, {
+      asRoot: true,
+      insets: { bottom: 34 },
+    });
+    await settle();
+    await act(async () => r.toasts.show('Saved'));
+    // The bar pads itself by the bottom inset; the tab bar's height is all it is lifted by.
+    expect(inherited(screen.getByText('Saved'), 'bottom')).toBe(TAB_BAR_HEIGHT);
+    await keyboard.show();
+    expect(inherited(screen.getByText('Saved'), 'bottom')).toBe(0);
+  });
+
+  it('draws the status bar area itself, so app bars below it need no top inset', async () => {
+    function BarScreen() {
+      return myAppBar('Sick Leaves', false, () => {});
+    }
+    const withBar = screens.map((t, i) => (i === 0 ? { ...t, getComponent: () => BarScreen } : t));
+    renderWithApp(<BottomNavBar screens={withBar} />, { asRoot: true, insets: { top: 24 } });
+    await settle();
+    expect(StyleSheet.flatten(screen.getByTestId('statusBarArea').props.style)).toMatchObject({
+      height: 24,
+      backgroundColor: colorText,
+    });
+    expect(inherited(screen.getByText('Sick Leaves'), 'paddingTop')).toBe(0);
+  });
 });
+
+describe('myAppBar outside the tab navigation', () => {
+  it('clears the status bar by itself', () => {
+    renderWithApp(<View>{myAppBar('Sick Leaves', false, () => {})}</View>, { insets: { top: 24 } });
+    expect(inherited(screen.getByText('Sick Leaves'), 'paddingTop')).toBe(24);
+  });
+});
+
+/** The first value of a style property on the element or its ancestors. */
+function inherited(el: ReactTestInstance, prop: string): unknown {
+  for (let n: ReactTestInstance | null = el; n; n = n.parent) {
+    const v = (StyleSheet.flatten(n.props.style) as Record<string, unknown> | undefined)?.[prop];
+    if (v !== undefined) return v;
+  }
+  return undefined;
+}

@@ -8,9 +8,9 @@ import {
   useNavigationContainerRef,
   type NavigationState,
 } from '@react-navigation/native';
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ComponentType, type ReactElement } from 'react';
 import { BackHandler, Easing, Keyboard, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomePage } from '@/screens/clock';
 import { CorrectionScreen } from '@/screens/corrections';
@@ -19,6 +19,7 @@ import { TimePlan } from '@/screens/timePlan';
 import { applypage } from '@/screens/vacations';
 import { ShowWorkingHours } from '@/screens/workingHours';
 import { useSetToastInset } from '@/ui/AppFrame';
+import { documentTitle } from '@/ui/brand';
 import { colorText } from '@/ui/colors';
 
 import { PageStackNavigator } from './PageStack';
@@ -122,8 +123,9 @@ export function BottomNavBar({ screens = tabScreens }: { screens?: readonly TabS
   const setToastInset = useSetToastInset();
 
   useEffect(() => {
-    setToastInset(keyboardOpen ? 0 : TAB_BAR_HEIGHT + insets.bottom);
-  }, [keyboardOpen, insets.bottom, setToastInset]);
+    // The message bar pads itself by the bottom inset already.
+    setToastInset(keyboardOpen ? 0 : TAB_BAR_HEIGHT);
+  }, [keyboardOpen, setToastInset]);
   useEffect(() => () => setToastInset(0), [setToastInset]);
 
   useEffect(() => {
@@ -146,45 +148,59 @@ export function BottomNavBar({ screens = tabScreens }: { screens?: readonly TabS
     return () => sub.remove();
   }, [navRef]);
 
+  // The status bar area is drawn here, in the app bars' colour, and the pages below are told there is
+  // nothing left to clear at the top: every app bar then sits below the status bar, whether it pads
+  // itself by the inset (myAppBar) or not.
+  const pageInsets = useMemo(() => ({ ...insets, top: 0 }), [insets]);
+
   return (
-    <NavigationIndependentTree>
-      <NavigationContainer ref={navRef}>
-        <Tab.Navigator
-          backBehavior="firstRoute"
-          screenOptions={{
-            headerShown: false,
-            lazy: true,
-            tabBarShowLabel: false,
-            tabBarActiveTintColor: colorText,
-            tabBarInactiveTintColor: colorText,
-            tabBarStyle: keyboardOpen
-              ? styles.barHidden
-              : { height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
-            animation: 'shift',
-            transitionSpec: {
-              animation: 'timing',
-              config: { duration: 200, easing: Easing.ease },
-            },
-          }}
-        >
-          {screens.map((tab) => (
-            <Tab.Screen
-              key={tab.name}
-              name={tab.name}
-              component={stackFor(tab.getComponent())}
-              options={{
-                tabBarAccessibilityLabel: tab.label,
-                tabBarIcon: ({ focused }) => <TabIcon tab={tab} focused={focused} />,
+    <View style={styles.fill}>
+      {insets.top > 0 ? (
+        <View testID="statusBarArea" style={[styles.statusBar, { height: insets.top }]} />
+      ) : null}
+      <SafeAreaInsetsContext.Provider value={pageInsets}>
+        <NavigationIndependentTree>
+          <NavigationContainer ref={navRef} documentTitle={documentTitle}>
+            <Tab.Navigator
+              backBehavior="firstRoute"
+              screenOptions={{
+                headerShown: false,
+                lazy: true,
+                tabBarShowLabel: false,
+                tabBarActiveTintColor: colorText,
+                tabBarInactiveTintColor: colorText,
+                tabBarStyle: keyboardOpen
+                  ? styles.barHidden
+                  : { height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
+                animation: 'shift',
+                transitionSpec: {
+                  animation: 'timing',
+                  config: { duration: 200, easing: Easing.ease },
+                },
               }}
-            />
-          ))}
-        </Tab.Navigator>
-      </NavigationContainer>
-    </NavigationIndependentTree>
+            >
+              {screens.map((tab) => (
+                <Tab.Screen
+                  key={tab.name}
+                  name={tab.name}
+                  component={stackFor(tab.getComponent())}
+                  options={{
+                    tabBarAccessibilityLabel: tab.label,
+                    tabBarIcon: ({ focused }) => <TabIcon tab={tab} focused={focused} />,
+                  }}
+                />
+              ))}
+            </Tab.Navigator>
+          </NavigationContainer>
+        </NavigationIndependentTree>
+      </SafeAreaInsetsContext.Provider>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  statusBar: { backgroundColor: colorText },
   icon: { alignItems: 'center', justifyContent: 'center', height: 40 },
   mark: { marginTop: 3, width: 24, height: 3, borderRadius: 2, backgroundColor: 'transparent' },
   markOn: { backgroundColor: colorText },

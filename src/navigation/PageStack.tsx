@@ -10,6 +10,7 @@ import {
 } from '@react-navigation/native-stack';
 import { createElement, useEffect, useMemo, type ComponentType, type ReactElement } from 'react';
 
+import { documentTitle } from '@/ui/brand';
 import { ScreenContextProvider, useScreenContext, type ScreenContext } from '@/ui/screenContext';
 
 export type PageStackParams = { Main: undefined; Page: { pageId: string } };
@@ -47,7 +48,8 @@ function MainRoute({
   main,
 }: NativeStackScreenProps<PageStackParams, 'Main'> & { main: MainScreen }) {
   const ctx = useStackContext(navigation, null);
-  const content = typeof main === 'function' ? createElement(main) : main;
+  // The same element on every render: the screen redraws only for its own reasons.
+  const content = useMemo(() => (typeof main === 'function' ? createElement(main) : main), [main]);
   return <ScreenContextProvider value={ctx}>{content}</ScreenContextProvider>;
 }
 
@@ -81,7 +83,7 @@ export function PageStackNavigator({ main }: { main: MainScreen }) {
 export function StandalonePageStack({ main }: { main: MainScreen }) {
   return (
     <NavigationIndependentTree>
-      <NavigationContainer>
+      <NavigationContainer documentTitle={documentTitle}>
         <PageStackNavigator main={main} />
       </NavigationContainer>
     </NavigationIndependentTree>

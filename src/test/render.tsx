@@ -10,13 +10,14 @@
  * to render it as the root page instead (for pages that bring their own navigation, like
  * BottomNavBar). `localizations` sets the resource table (load it with `AppLocalizations.load`);
  * the display language itself is `UserContext.language`. `datePickers()` finds the date pickers
- * on screen (a test "picks" through their `onConfirm`).
+ * on screen (a test "picks" through their `onConfirm`). `insets` sets the device's safe-area insets
+ * (none by default), e.g. `{ top: 24 }` for an Android status bar.
  */
 import { render, screen, type RenderOptions } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import type { AppLocalizations } from '@/i18n/translate';
 import { StandalonePageStack } from '@/navigation/PageStack';
@@ -28,17 +29,18 @@ import { ToastHost } from '@/ui/toastHost';
 export interface RenderWithAppOptions extends Omit<RenderOptions, 'wrapper'> {
   localizations?: AppLocalizations | null;
   asRoot?: boolean;
+  insets?: Partial<EdgeInsets>;
 }
 
 export function renderWithApp(ui: ReactElement, opts: RenderWithAppOptions = {}) {
-  const { localizations = null, asRoot = false, ...rest } = opts;
+  const { localizations = null, asRoot = false, insets, ...rest } = opts;
   const dialogs = new DialogHost();
   const toasts = new ToastHost();
   const page = asRoot ? ui : <StandalonePageStack main={ui} />;
   // The same roots as the app's.
   const result = render(
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={insets ? metricsWith(insets) : undefined}>
         <AppFrame
           initialPage={page}
           localizations={localizations}
@@ -50,6 +52,13 @@ export function renderWithApp(ui: ReactElement, opts: RenderWithAppOptions = {})
     rest,
   );
   return { ...result, dialogs, toasts };
+}
+
+function metricsWith(insets: Partial<EdgeInsets>) {
+  return {
+    frame: { x: 0, y: 0, width: 360, height: 800 },
+    insets: { top: 0, right: 0, bottom: 0, left: 0, ...insets },
+  };
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -24,6 +24,10 @@ export function myActions(loading: boolean, refresh: () => void): ReactElement {
   );
 }
 
+/**
+ * The screens' app bar. Like Paper's header it pads itself by the safe-area top inset, so it clears
+ * the status bar wherever it is drawn; inside the tab navigation that inset is already taken.
+ */
 export function myAppBar(
   title: string,
   loading: boolean,

@@ -8,6 +8,7 @@ import { useAppLocalizations } from '@/i18n/translate';
 import { BottomNavBar } from '@/navigation/BottomNavBar';
 import { getPlatform } from '@/platform';
 import { loginSetUpPage } from '@/screens/login';
+import { APP_NAME } from '@/ui/brand';
 import { colorText, white } from '@/ui/colors';
 import { spacec } from '@/ui/layout';
 import { useScreenContext } from '@/ui/screenContext';
@@ -15,7 +16,6 @@ import { useScreenContext } from '@/ui/screenContext';
 const logo = require('../../../assets/image/logo.png');
 
 export const SPLASH_MS = 2000;
-const BRAND = 'Quorvanta';
 
 /** Shows exactly the page it is given. */
 export function MyPage({ page }: { page: ReactElement }) {
@@ -86,7 +86,7 @@ function SplashScreen() {
       />
       {spacec(20)}
       {/* The brand name is the same in every language. */}
-      <Text style={styles.brand}>{BRAND}</Text>
+      <Text style={styles.brand}>{APP_NAME}</Text>
       {spacec(20)}
       <ActivityIndicator color={colorText} size="large" accessibilityLabel="Loading" />
     </View>
