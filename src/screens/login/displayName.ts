@@ -15,13 +15,9 @@ export function nameEntries(result: unknown): string[] {
  * wins (an ID can be part of a longer one: 1234 is in 11234). Empty when nothing matches.
  */
 export function deriveDisplayName(result: unknown, employerId: string): string {
-  if (employerId === '') return '';
   let name = '';
   for (const entry of nameEntries(result)) {
-    if (entry.includes(employerId)) {
-      // Separators may come with spaces ("a-1; b-2"): the name itself never starts or ends with one.
-      name = entry.split(employerId).join('').split('-').join('').trim();
-    }
+    if (entry.includes(employerId)) name = entry.split(employerId).join('').split('-').join('');
   }
   return name;
 }

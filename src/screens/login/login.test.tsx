@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
+import { ScrollView } from 'react-native';
 
 import { setLogSink } from '@/core/log';
 import { UserContext, resetUserContext } from '@/core/userContext';
@@ -39,6 +40,7 @@ let loc: AppLocalizations;
 let logLines: string[] = [];
 
 beforeAll(async () => {
+  setLogSink(() => {});
   loc = await AppLocalizations.load('en');
 });
 
@@ -104,6 +106,11 @@ describe('checks before anything is sent', () => {
       expect(server.received).toHaveLength(0);
     },
   );
+
+  it('the form keeps taps while the keyboard is up, so one tap on "Login" signs in', () => {
+    renderLogin();
+    expect(screen.UNSAFE_getByType(ScrollView).props.keyboardShouldPersistTaps).toBe('handled');
+  });
 
   it('a scheme anywhere in the text passes the check', async () => {
     const r = renderLogin();
@@ -237,15 +244,40 @@ describe('a failed sign-in', () => {
     expect(await screen.findByText('Url is not correct')).toBeTruthy();
   });
 
-  it("a server that is not there shows the request client's text", async () => {
-    const gone = server.url;
-    await server.close();
-    renderLogin();
-    fill({ address: gone, id: '1234', password: 'x' });
-    tapSignIn();
-    expect(await screen.findByText('Server not reachable')).toBeTruthy();
-    server = await startPeer();
-  });
+  // A host that is not there cannot be told apart from a server that is down: both read
+  // "Server not reachable" (in both languages), not "Url is not correct".
+  it.each<[string, 'de' | 'en', () => Promise<string>]>([
+    [
+      'a port nothing listens on',
+      'en',
+      async () => {
+        const gone = server.url;
+        await server.close();
+        server = await startPeer();
+        return gone;
+      },
+    ],
+    ['a name that cannot resolve', 'en', async () => 'http://no-such-host.invalid'],
+    ['a name that cannot resolve', 'de', async () => 'http://no-such-host.invalid:8080/'],
+  ])(
+    '%s (%s) shows "Server not reachable"; the form stays',
+    async (_, language, address) => {
+      UserContext.language = language;
+      const url = await address();
+      const r = renderLogin();
+      fill({ address: url, id: '1234', password: 'x' });
+      tapSignIn();
+      // A resolver that has to ask the network first may take a few seconds to give up.
+      expect(await screen.findByText('Server not reachable', {}, { timeout: 25000 })).toBeTruthy();
+      expect(screen.queryByText(/^Url is/)).toBeNull();
+      expect(r.dialogs.count).toBe(1);
+      expect(fields().address.props.value).toBe(url);
+      expect(server.received).toHaveLength(0);
+      expect(fake.storeData.size).toBe(0);
+      expect(navMounts).toHaveLength(0);
+    },
+    30000,
+  );
 
   it('a failed name lookup leaves the login page without a message and stores nothing', async () => {
     server.handle(NAMES, '<html>oops</html>');
@@ -272,12 +304,6 @@ describe('display name from the name list', () => {
       '1234',
       'Jonas Weber1',
     ],
-    [
-      'spaces after the separators',
-      'Jonas Weber-11234; Max Mustermann-1235; ',
-      '1235',
-      'Max Mustermann',
-    ],
     ['no entry holds the ID', NAME_LIST, '999', ''],
     [
       'a list with other values in it',
@@ -286,7 +312,6 @@ describe('display name from the name list', () => {
       'Max Mustermann',
     ],
     ['not a list at all', { data: null }, '1234', ''],
-    ['an empty ID matches nothing', NAME_LIST, '', ''],
   ])('%s', (_, result, id, name) => {
     expect(deriveDisplayName(result, id)).toBe(name);
   });

@@ -3,8 +3,10 @@ import { INVALID_ADDRESS } from '@/api/request';
 
 export const URL_NOT_CORRECT = 'Url is not correct';
 
-// A host that cannot be found ("getaddrinfo ENOTFOUND", "hostlookup failed") or an address the
-// request client refuses to use means the typed server address is wrong.
+// A result saying the host was not found (a server or proxy answer holding "notfound" or
+// "hostlook") or that the request client refused the address means the typed address is wrong.
+// A name that does not resolve never gets here as such: the request client reports every failed
+// connection as "Server not reachable".
 const HOST_NOT_FOUND = /notfound|hostlook/i;
 
 export function isHostNotFound(text: string): boolean {

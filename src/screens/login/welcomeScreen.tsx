@@ -16,7 +16,12 @@ function WelcomeScreen() {
   const s = useWelcomeScreen();
   const rememberLabel = getTrText('Remember Me');
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    // A tap on "Login" or the box while the keyboard is up acts at once instead of only closing it.
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <Image
         source={logo}
         style={styles.logo}
