@@ -1,0 +1,243 @@
+// How the working hours screen's cost grows with the rows per table, on the web export in headless
+// Chromium. Each run signs in on a fresh page whose three list requests are answered with N rows
+// each, taps the tab and times, inside the page, the tap until the first row of all three tables is
+// in the document (and until the answers had arrived). It counts the rows drawn (the tables are
+// virtualised: the count must stay far below the rows sent) and, for the large answer, scrolls the
+// working-hours table to its last row, with the longest frame on the way.
+//   npm run bench      (through e2e/run.ts: web export, demo server, Chromium; E2E_WEB_DIR reuses
+//                       an export)
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { byLabel, demoAccounts, newPage, signIn, test } from '../e2e/harness';
+
+const SIZES = [10, 800] as const;
+const RUNS = 9;
+const WARM_UPS = 1;
+
+// The three list endpoints of the screen.
+const HOURS = 'admin/backend/getWorkingHours-tovan.php';
+const BREAKS = 'admin/backend/getPause-tovan.php';
+const ORDERS = 'admin/backend/getOrders.php';
+
+const day = (i: number) => `${String((i % 28) + 1).padStart(2, '0')}-03-2024`;
+
+function rowsOf(path: string, n: number): unknown[][] {
+  return Array.from({ length: n }, (_, i) => {
+    if (path === HOURS)
+      return [
+        i,
+        'e',
+        `${day(i)} 08:00`,
+        `${day(i)} 16:30`,
+        `hours-${i}`,
+        '00:30',
+        '00:00',
+        '08:00',
+        '08:00',
+        '00:30',
+      ];
+    if (path === BREAKS) return [i, 'e', `break-${i}`, `${day(i)} 12:30`, '00:30'];
+    return [i, 'e', `order-${i}`, `${day(i)} 09:00`, `${day(i)} 11:00`, '02:00', 'Assembly'];
+  });
+}
+
+async function answerLists(page: Page, n: number): Promise<void> {
+  for (const path of [HOURS, BREAKS, ORDERS]) {
+    const body = JSON.stringify({
+      draw: 1,
+      recordsTotal: n,
+      recordsFiltered: n,
+      data: rowsOf(path, n),
+    });
+    await page.route(`**/${path}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
+    );
+  }
+}
+
+/** Rows in the document per table, counted by their marker texts. */
+function rowsDrawn(page: Page): Promise<{ hours: number; breaks: number; orders: number }> {
+  return page.evaluate(() => {
+    const count = (prefix: string) =>
+      document.evaluate(
+        `count(//*[starts-with(text(), '${prefix}')])`,
+        document,
+        null,
+        XPathResult.NUMBER_TYPE,
+        null,
+      ).numberValue;
+    return { hours: count('hours-'), breaks: count('break-'), orders: count('order-') };
+  });
+}
+
+interface Open {
+  /** Tab tap until the first row of every table is in the document. */
+  ms: number;
+  /** Tab tap until the last of the three list answers had arrived. */
+  answersMs: number;
+}
+
+async function openTab(page: Page): Promise<Open> {
+  await page.evaluate(
+    ([paths]) => {
+      const w = window as unknown as { benchOpen?: Promise<Open> };
+      const has = (text: string) =>
+        document.evaluate(
+          `//*[text()='${text}']`,
+          document,
+          null,
+          XPathResult.FIRST_ORDERED_NODE_TYPE,
+          null,
+        ).singleNodeValue !== null;
+      w.benchOpen = new Promise<Open>((resolve) => {
+        let tapped = 0;
+        window.addEventListener('pointerdown', () => (tapped = performance.now()), {
+          capture: true,
+          once: true,
+        });
+        const observer = new MutationObserver(() => {
+          if (tapped === 0 || !has('hours-0') || !has('break-0') || !has('order-0')) return;
+          observer.disconnect();
+          const ms = performance.now() - tapped;
+          const answered = performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime >= tapped && paths.some((p) => e.name.endsWith(p)))
+            .map((e) => (e as PerformanceResourceTiming).responseEnd - tapped);
+          resolve({ ms, answersMs: answered.length === 3 ? Math.max(...answered) : NaN });
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      });
+    },
+    [[HOURS, BREAKS, ORDERS]] as const,
+  );
+  await byLabel(page, 'Working hours').first().click();
+  return page.evaluate(() => (window as unknown as { benchOpen: Promise<Open> }).benchOpen);
+}
+
+/**
+ * Scrolls the working-hours table to its end, frame by frame, until its last row is drawn. The
+ * list only reaches as far as the rows it has measured (rows differ in height), so this takes
+ * many frames; what matters is that no frame stalls. Returns the time and the longest frame.
+ */
+function scrollToEnd(
+  page: Page,
+  lastText: string,
+): Promise<{ ms: number; longestFrameMs: number }> {
+  return byLabel(page, 'Working hours table').evaluate((table, last) => {
+    const list = [...table.querySelectorAll('div')].find((el) => {
+      const overflow = getComputedStyle(el).overflowY;
+      return (overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight;
+    });
+    if (!list) throw new Error('no vertical scroll area in the working hours table');
+    const started = performance.now();
+    let previous = started;
+    let longestFrameMs = 0;
+    return new Promise<{ ms: number; longestFrameMs: number }>((resolve, reject) => {
+      const step = () => {
+        const now = performance.now();
+        longestFrameMs = Math.max(longestFrameMs, now - previous);
+        previous = now;
+        const drawn =
+          document.evaluate(
+            `//*[text()='${last}']`,
+            table,
+            null,
+            XPathResult.FIRST_ORDERED_NODE_TYPE,
+            null,
+          ).singleNodeValue !== null;
+        if (drawn) return resolve({ ms: now - started, longestFrameMs });
+        if (now - started > 30_000) return reject(new Error(`${last} never drawn`));
+        list.scrollTop = list.scrollHeight;
+        requestAnimationFrame(step);
+      };
+      step();
+    });
+  }, lastText);
+}
+
+interface Run {
+  openMs: number;
+  answersMs: number;
+  drawn: number;
+  scrollMs?: number;
+  longestFrameMs?: number;
+  drawnAfterScroll?: number;
+}
+
+async function once(n: number): Promise<Run> {
+  const page = await newPage();
+  // tsx names the functions it compiles with a helper that the page lacks.
+  await page.evaluate('window.__name = (f) => f');
+  try {
+    await answerLists(page, n);
+    await signIn(page, demoAccounts.anna);
+    // Let the clock tab finish its own loads before the tap.
+    await page.waitForTimeout(500);
+    const opened = await openTab(page);
+    const count = await rowsDrawn(page);
+    assert.ok(count.hours > 0 && count.breaks > 0 && count.orders > 0, 'a table shows no rows');
+    const run: Run = {
+      openMs: opened.ms,
+      answersMs: opened.answersMs,
+      drawn: count.hours + count.breaks + count.orders,
+    };
+    if (n > 10) {
+      const scroll = await scrollToEnd(page, `hours-${n - 1}`);
+      run.scrollMs = scroll.ms;
+      run.longestFrameMs = scroll.longestFrameMs;
+      const after = await rowsDrawn(page);
+      run.drawnAfterScroll = after.hours + after.breaks + after.orders;
+    }
+    return run;
+  } finally {
+    await page.context().close();
+  }
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+test(
+  'working hours screen: 10 versus 800 rows per table',
+  async () => {
+    const runs = new Map<number, Run[]>(SIZES.map((n) => [n, []]));
+    // The sizes alternate, after warming up both, so neither profits from a warmer browser.
+    for (let i = 0; i < WARM_UPS + RUNS; i++) {
+      for (const n of SIZES) {
+        const r = await once(n);
+        if (i >= WARM_UPS) runs.get(n)!.push(r);
+      }
+    }
+    const [small, large] = SIZES.map((n) => runs.get(n)!);
+    const open = (rs: Run[]) => median(rs.map((r) => r.openMs));
+    const answers = (rs: Run[]) => median(rs.map((r) => r.answersMs));
+    const drawn = (rs: Run[]) => median(rs.map((r) => r.drawn));
+    const f = (x: number) => x.toFixed(0).padStart(8);
+    process.stdout.write(
+      [
+        '',
+        `working hours screen, web export in headless Chromium, median of ${RUNS} opens`,
+        `                                     ${SIZES[0]} rows  ${SIZES[1]} rows   ratio`,
+        `tab tap → first rows (ms)        ${f(open(small))}  ${f(open(large))}   ${(open(large) / open(small)).toFixed(2)}   (target ≤ 1.50)`,
+        `  of which until the answers arrived ${f(answers(small))}  ${f(answers(large))}`,
+        `rows drawn, three tables         ${f(drawn(small))}  ${f(drawn(large))}   of ${SIZES[0] * 3} / ${SIZES[1] * 3}`,
+        `scroll to row ${SIZES[1]} (ms)                       ${f(median(large.map((r) => r.scrollMs!)))}`,
+        `longest frame in that scroll (ms)              ${f(median(large.map((r) => r.longestFrameMs!)))}`,
+        `rows drawn after that scroll               ${f(median(large.map((r) => r.drawnAfterScroll!)))}`,
+        `open times (ms), ${SIZES[0]} rows: ${small.map((r) => r.openMs.toFixed(0)).join(' ')}`,
+        `open times (ms), ${SIZES[1]} rows: ${large.map((r) => r.openMs.toFixed(0)).join(' ')}`,
+        '',
+      ].join('\n') + '\n',
+    );
+    // Not a timing: drawing every row sent means the tables are no longer virtualised.
+    assert.ok(
+      drawn(large) < SIZES[1],
+      `${drawn(large)} of ${SIZES[1] * 3} rows drawn at once: the tables are not virtualised`,
+    );
+  },
+  { timeoutMs: 600_000 },
+);
