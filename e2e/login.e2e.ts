@@ -21,10 +21,17 @@ test('signs in with the demo data, lands in the six tabs and stays signed in aft
   await form.address.waitFor();
   await shot(page, 'form');
 
+  assert.equal(await page.title(), 'Quorvanta');
+
   await signIn(page, demoAccounts.anna);
   for (const label of tabLabels) assert.equal(await byLabel(page, label).count(), 1, label);
   assert.equal(await form.address.count(), 0, 'login form still shown');
   await shot(page, 'tabs');
+  // The browser tab keeps the app's name whichever tab is shown.
+  assert.equal(await page.title(), 'Quorvanta');
+  await byLabel(page, 'Working hours').click();
+  await page.waitForTimeout(500);
+  assert.equal(await page.title(), 'Quorvanta');
 
   await page.reload();
   await waitForTabs(page);
