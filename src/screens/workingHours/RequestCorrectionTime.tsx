@@ -2,8 +2,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getPlatform } from '@/platform';
+import type { DeKey } from '@/i18n/de';
 import { getTrText } from '@/i18n/translate';
+import { getPlatform } from '@/platform';
 import { myButton } from '@/ui/buttons';
 import { red } from '@/ui/colors';
 import { dialogButtons, openDialog } from '@/ui/dialogs';
@@ -22,7 +23,7 @@ export function RequestCorrectionTime(props: RequestCorrectionTimeProps) {
   // The date fields' pickers open on the day the form was opened.
   const [now] = useState(() => getPlatform().clock.now());
 
-  const timeField = (label: string, suffix: string, controller: TextController) => (
+  const timeField = (label: DeKey, suffix: string, controller: TextController) => (
     <View>
       <Text style={styles.label}>
         {getTrText(label)}
