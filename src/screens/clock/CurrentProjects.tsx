@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, useMemo, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -64,8 +64,22 @@ function OrderRow({
   );
 }
 
+/** Which rows are of today; worked out once per list and day, not on every redraw. */
+function useTodayFlags(rows: readonly (readonly unknown[])[] | null): boolean[] | null {
+  const day = new MyDate().getCurrentDate(1);
+  return useMemo(
+    () => {
+      const date = new MyDate();
+      return rows?.map((row) => date.isDateToday(cellText(row[3]))) ?? null;
+    },
+    // The day is a key too, though only the clock reads it: the screen may stay open past midnight.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [rows, day],
+  );
+}
+
 /** Today's order times, with the finish icon on the running order. */
-export function CurrentProjects({
+export const CurrentProjects = memo(function CurrentProjects({
   rows,
   onFinish,
 }: {
@@ -74,7 +88,7 @@ export function CurrentProjects({
 }) {
   const ctx = useScreenContext();
   const loading = getTrText('Loading...');
-  const today = new MyDate();
+  const today = useTodayFlags(rows);
   return (
     <View style={[mydecoration, styles.card]}>
       {spacec(20)}
@@ -95,7 +109,7 @@ export function CurrentProjects({
             ].map((title, i) => cell(normColText(title, 17), `h${i}`))}
           </View>
           {spacec(8)}
-          {rows === null ? (
+          {rows === null || today === null ? (
             <View style={styles.line}>
               {[0, 1, 2, 3, 4].map((i) => (
                 <View key={i}>{normText(loading, { size: 18 })}</View>
@@ -103,7 +117,7 @@ export function CurrentProjects({
             </View>
           ) : (
             rows.map((row, i) =>
-              today.isDateToday(cellText(row[3])) ? (
+              today[i] ? (
                 <OrderRow key={i} row={row} isLast={i === rows.length - 1} onFinish={onFinish} />
               ) : (
                 <View key={i} />
@@ -116,7 +130,7 @@ export function CurrentProjects({
       {spacec(20)}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { width: '100%' },

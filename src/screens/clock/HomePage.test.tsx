@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
+import { Paths } from '@/api/dataFetcher';
 import { Data } from '@/core/settingsStore';
 import { UserContext } from '@/core/userContext';
 import type { AppLocalizations } from '@/i18n/translate';
@@ -67,6 +68,14 @@ function colorOf(text: string | RegExp): unknown {
 /** The screen is idle once the refresh action is back. */
 const idle = () => screen.findByLabelText('Refresh');
 
+async function closeAlert(text: string) {
+  expect(await screen.findByText(text)).toBeTruthy();
+  fireEvent.press(screen.getByText('OK'));
+  await waitFor(() => expect(screen.queryByText(text)).toBeNull());
+}
+
+const RUNNING = '0000-00-00 00:00:00';
+
 describe('before the first answer', () => {
   it('shows the progress indicator, the defaults in red, and ignores the punch', async () => {
     t = await setUpClock();
@@ -83,8 +92,8 @@ describe('before the first answer', () => {
     expect(screen.getByText('00.00')).toBeTruthy();
     expect(screen.getByText('00:00')).toBeTruthy();
 
+    // A punch that went ahead would have asked for the permission within the tap.
     fireEvent.press(screen.getByText('Log In or Out'));
-    await new Promise((r) => setTimeout(r, 50));
     expect(t.fake.locationState.permissionRequests).toBe(0);
     held.resolve(summary('12', '05:30', 'Eingeloggt 08:15'));
     await idle();
@@ -119,6 +128,8 @@ describe('the summary', () => {
     // An absent overtime stops the update at once; an absent holiday after the overtime.
     ['overtime', ['12', null, 'Eingeloggt 08:15'], '00.00', '00:00'],
     ['holiday', [null, '05:30', 'Eingeloggt 08:15'], '05:30', '00:00'],
+    // An unknown status must not claim a clock-in: the last known one stays.
+    ['status', ['12', '05:30', null], '05:30', '12'],
   ] as const)('an absent %s element clears busy and stops there', async (_, row, ot, hol) => {
     t = await setUpClock();
     t.server.handle(SUMMARY, summary(row[0], row[1], row[2]));
@@ -164,6 +175,63 @@ describe('the summary', () => {
       ['employerID', 'AnnaLena Berger-1234'],
       ['employeeID', 'AnnaLena Berger-1234'],
     ]);
+  });
+});
+
+describe('a late answer to a replaced request', () => {
+  it('does not bring back the status of an earlier punch', async () => {
+    t = await setUpClock();
+    show();
+    await idle();
+    t.server.handle(Paths.timerecordShift, 'Have a good day;09:00:00');
+    const afterClockIn = deferred<string>();
+    t.server.handle(SUMMARY, () => afterClockIn.promise);
+    fireEvent.press(screen.getByText('Log In or Out'));
+    await closeAlert('Have a good day');
+    await waitFor(() => expect(t.server.to(SUMMARY)).toHaveLength(2));
+
+    t.server.handle(SUMMARY, summary('12', '05:30', 'Ausgeloggt 09:01'));
+    fireEvent.press(screen.getByText('Log In or Out'));
+    await closeAlert('Have a good day');
+    expect(await screen.findByText('Last logged out at  09:01')).toBeTruthy();
+
+    afterClockIn.resolve(summary('12', '05:30', 'Eingeloggt 09:00'));
+    await waitFor(() => expect(t.logLines.some((l) => l.includes('Eingeloggt 09:00'))).toBe(true));
+    expect(t.logLines).not.toContain('you are currently Eingeloggt 09:00');
+    // A refresh draws at once what the late answer left behind.
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    expect(screen.getByText('Last logged out at  09:01')).toBeTruthy();
+    expect(colorOf('Last logged out at  09:01')).toBe(red);
+    await idle();
+  });
+
+  it('does not bring back a finished order', async () => {
+    t = await setUpClock({ projectButtons: true });
+    const running = orderRow('4711', `${TODAY} 08:30`, RUNNING, '00:00', 'running');
+    const finished = orderRow('4711', `${TODAY} 08:30`, `${TODAY} 09:00`, '00:30', 'finished');
+    t.server.handle(ORDERS, listAnswer([running]));
+    show();
+    expect(await screen.findByText('running')).toBeTruthy();
+    await idle();
+
+    const beforeFinish = deferred<string>();
+    t.server.handle(ORDERS, () => beforeFinish.promise);
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await waitFor(() => expect(t.server.to(ORDERS)).toHaveLength(2));
+    await idle();
+
+    t.server.handle(Paths.finishOrder, 'Finished successfully order no;4711');
+    t.server.handle(ORDERS, listAnswer([finished]));
+    fireEvent.press(screen.getByLabelText('Finish order'));
+    await closeAlert('Finished successfully order no 4711');
+    expect(await screen.findByText('finished')).toBeTruthy();
+
+    beforeFinish.resolve(listAnswer([running]));
+    await waitFor(() => expect(t.logLines.some((l) => l.includes(RUNNING))).toBe(true));
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    expect(screen.getByText('finished')).toBeTruthy();
+    expect(screen.queryByLabelText('Finish order')).toBeNull();
+    await idle();
   });
 });
 
@@ -222,6 +290,8 @@ describe('the menu', () => {
     expect(await data.getSavedValue('login')).toBe(true);
     expect(await data.getSavedString('username')).toBe('1234');
     expect(await data.getSavedString('password')).toBe('demo1234');
+    expect(await data.getSavedString('ip')).toBe(t.server.url);
+    expect(await data.getSavedString('name')).toBe('AnnaLena Berger');
     expect(UserContext.username).toBe('1234');
   });
 });

@@ -68,7 +68,7 @@ function HomeMenu({ onRedraw }: { onRedraw: () => void }) {
   );
 }
 
-function HomeAppBar({ c, onRedraw }: { c: HomePageController; onRedraw: () => void }) {
+function HomeAppBar({ c }: { c: HomePageController }) {
   const loc = useAppLocalizations();
   const greeting = getString(
     loc,
@@ -86,7 +86,7 @@ function HomeAppBar({ c, onRedraw }: { c: HomePageController; onRedraw: () => vo
         {spacer()}
         <Text style={styles.greeting}>{greeting}</Text>
       </View>
-      {c.busy ? (
+      {c.inProgress ? (
         <View style={styles.progress}>{progressIndicator()}</View>
       ) : (
         <IconButton
@@ -96,7 +96,7 @@ function HomeAppBar({ c, onRedraw }: { c: HomePageController; onRedraw: () => vo
           accessibilityLabel="Refresh"
         />
       )}
-      <HomeMenu onRedraw={onRedraw} />
+      <HomeMenu onRedraw={c.redraw} />
     </Appbar.Header>
   );
 }
@@ -136,15 +136,13 @@ export function HomePage() {
   const c = useHomePage();
   const ctx = useScreenContext();
   const loc = useAppLocalizations();
-  const [, setTick] = useState(0);
-  const redraw = () => setTick((n) => n + 1);
   const s = c.state;
   const displayName = UserContext.displayName ?? '';
   const projects = UserContext.projectButtons === true;
 
   return (
     <View style={styles.screen}>
-      <HomeAppBar c={c} onRedraw={redraw} />
+      <HomeAppBar c={c} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={[mydecoration, styles.firstCard]}>
           <View style={styles.nameRow}>

@@ -8,7 +8,15 @@ import { deferred } from '@/test/peer';
 import { renderWithApp } from '@/test/render';
 import { colorText, grey } from '@/ui/colors';
 
-import { ORDERS, SUMMARY, setUpClock, type ClockSetUp, loadEnglish } from './clockFixture';
+import {
+  ORDERS,
+  SUMMARY,
+  setUpClock,
+  summariesShown,
+  summary,
+  type ClockSetUp,
+  loadEnglish,
+} from './clockFixture';
 import { HomePage } from './HomePage';
 
 const START = Paths.startPause;
@@ -28,7 +36,6 @@ afterEach(async () => {
 
 const show = () => renderWithApp(<HomePage />, { localizations: loc });
 const idle = () => screen.findByLabelText('Refresh');
-const settle = () => new Promise((r) => setTimeout(r, 50));
 
 /** The fill of the button that holds this label. */
 function fillOf(label: string): unknown {
@@ -62,9 +69,41 @@ it('answers both buttons with the 90-seconds alert while loading, sending nothin
     fireEvent.press(screen.getByText('OK'));
     await waitFor(() => expect(r.dialogs.count).toBe(0));
   }
-  await settle();
+  // Once idle, one end on purpose: anything sent before it would be recorded first.
+  held.resolve(summary('12', '05:30', 'Eingeloggt 08:15'));
+  await idle();
+  fireEvent.press(screen.getByText('End pause'));
+  await waitFor(() => expect(t.server.to(STOP)).toHaveLength(1));
   expect(t.server.to(START)).toHaveLength(0);
-  expect(t.server.to(STOP)).toHaveLength(0);
+});
+
+it('answers a break tap during the punch with the 90-seconds alert', async () => {
+  t = await setUpClock({ breakButtons: true });
+  const punched = deferred<string>();
+  t.server.handle(Paths.timerecordShift, () => punched.promise);
+  show();
+  await idle();
+  fireEvent.press(screen.getByText('Log In or Out'));
+  await waitFor(() => expect(t.server.to(Paths.timerecordShift)).toHaveLength(1));
+  fireEvent.press(screen.getByText('Start pause'));
+  expect(await screen.findByText(BUSY_TEXT)).toBeTruthy();
+  fireEvent.press(screen.getByText('OK'));
+  punched.resolve('Have a good day;09:00:00');
+  expect(await screen.findByText('Have a good day')).toBeTruthy();
+  await summariesShown(t, 2);
+  expect(t.server.to(START)).toHaveLength(0);
+});
+
+it('takes an accepted start with a single field silently, as a running break', async () => {
+  t = await setUpClock({ breakButtons: true });
+  const r = show();
+  await idle();
+  t.server.handle(START, '');
+  fireEvent.press(screen.getByText('Start pause'));
+  await waitFor(() => expect(t.server.to(START)).toHaveLength(1));
+  await idle();
+  expect(r.dialogs.count).toBe(0);
+  expect(fillOf('Start pause')).toBe(grey);
 });
 
 it('greys "Start pause" after an accepted start until an end with two fields', async () => {
@@ -89,15 +128,14 @@ it('greys "Start pause" after an accepted start until an end with two fields', a
 
   // Still tappable, but a running break is not started again.
   fireEvent.press(screen.getByText('Start pause'));
-  await settle();
-  expect(t.server.to(START)).toHaveLength(1);
+  expect(screen.getByLabelText('Refresh')).toBeTruthy();
 
   // An accepted end with a single field says nothing and keeps the break.
   t.server.handle(STOP, '');
   fireEvent.press(screen.getByText('End pause'));
   await waitFor(() => expect(t.server.to(STOP)).toHaveLength(1));
+  expect(t.server.to(START)).toHaveLength(1);
   await idle();
-  await settle();
   expect(r.dialogs.count).toBe(0);
   expect(fillOf('Start pause')).toBe(grey);
 

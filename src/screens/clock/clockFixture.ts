@@ -1,5 +1,7 @@
 // Shared set-up of the clock screen's tests: a signed-in user, a fixed day and the answers the
 // screen reads first.
+import { waitFor } from '@testing-library/react-native';
+
 import { Paths } from '@/api/dataFetcher';
 import { setLogSink } from '@/core/log';
 import { UserContext } from '@/core/userContext';
@@ -53,4 +55,11 @@ export async function setUpClock(
   const logLines: string[] = [];
   setLogSink((line) => logLines.push(line));
   return { fake, server, logLines };
+}
+
+/** Waits until `count` summary answers have been shown (each writes its status to the log). */
+export async function summariesShown(t: ClockSetUp, count: number): Promise<void> {
+  await waitFor(() =>
+    expect(t.logLines.filter((l) => l.startsWith('you are currently'))).toHaveLength(count),
+  );
 }

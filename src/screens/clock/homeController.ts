@@ -3,15 +3,17 @@ import { createElement } from 'react';
 import { DataFetcher, Paths, listQuery } from '@/api/dataFetcher';
 import { request, type Form, type RequestResult } from '@/api/request';
 import { asRows, cellText } from '@/api/values';
+import { LOCATION_TIMEOUT_MS } from '@/config';
 import { log } from '@/core/log';
 import { MyDate } from '@/dates/MyDate';
 import { getTrText } from '@/i18n/translate';
-import { getPlatform } from '@/platform';
+import { getPlatform, type PlatformResult } from '@/platform';
 import { alertDialog, openDialog, standardAlert } from '@/ui/dialogs';
 import { TextController } from '@/ui/fields';
 import type { ScreenContext } from '@/ui/screenContext';
 
 import { HolidayAndOvertime } from './HolidayAndOvertime';
+import { decimalText } from './decimalText';
 import { OrderDialog } from './OrderDialog';
 import { locationPermission } from './locationPermission';
 import { orderChoicesFrom } from './orderChoices';
@@ -43,6 +45,9 @@ interface Round {
   pending: number;
 }
 
+/** Marks a request as sent; the check it gives is false once a newer one of its kind was sent. */
+export type BeginRequest = () => () => boolean;
+
 export function isRunningOrder(row: readonly unknown[]): boolean {
   return cellText(row[4]).includes(RUNNING_ORDER_END);
 }
@@ -61,6 +66,28 @@ function resultText(result: unknown): string {
   return Array.isArray(result) ? result.map((v) => cellText(v)).join(';') : cellText(result);
 }
 
+/** One position fix and the first place found for it, with the address text. */
+async function findPosition(): Promise<PlatformResult<Position>> {
+  const location = getPlatform().location;
+  try {
+    const fix = await location.currentPosition();
+    if (!fix.ok) return fix;
+    const places = await location.reverseGeocode(fix.value);
+    if (!places.ok) return places;
+    if (places.value.length === 0) {
+      return { ok: false, message: 'No address found for this position' };
+    }
+    const place = places.value[0];
+    const address = [place.street, place.city, place.country].map((part) => part ?? '').join(', ');
+    return {
+      ok: true,
+      value: { lat: fix.value.latitude, long: fix.value.longitude, location: address },
+    };
+  } catch (e) {
+    return { ok: false, message: e instanceof Error ? e.message : String(e) };
+  }
+}
+
 /**
  * State and operations of the clock screen. The view redraws through `onChange`; answers that
  * arrive after the screen is gone are dropped.
@@ -75,7 +102,8 @@ export class HomePageController {
     orderRows: null,
     orderChoices: [],
     position: null,
-    punchLabel: '',
+    // Taken once, when the screen is made.
+    punchLabel: getTrText('Log In or Out'),
   };
 
   /** The order dialog's text field. */
@@ -86,16 +114,30 @@ export class HomePageController {
 
   private alive = false;
   private started = false;
-  /** Until the first figures arrive (and again after a refresh) the screen counts as busy. */
-  private waitingForFigures = true;
+  /** From the first show (and each refresh) until a loader of that round answers usefully. */
+  private loading = true;
   private round: Round | null = null;
   /** Action requests on their way (punch, breaks, order list, order start and finish). */
   private actionsRunning = 0;
   /** A punch is in its permission or location steps. */
   private locating = false;
 
+  /**
+   * `beginSummary` and `beginRows` mark each summary and order-rows request, so that an answer
+   * a newer request of the same loader has replaced is not shown.
+   */
+  constructor(
+    private readonly beginSummary: BeginRequest,
+    private readonly beginRows: BeginRequest,
+  ) {}
+
   get busy(): boolean {
-    return this.waitingForFigures || this.actionsRunning > 0;
+    return this.loading || this.actionsRunning > 0;
+  }
+
+  /** The app bar shows progress while busy and while a punch looks for the position. */
+  get inProgress(): boolean {
+    return this.busy || this.locating;
   }
 
   /** The view's latest context and redraw. */
@@ -109,7 +151,6 @@ export class HomePageController {
     this.alive = true;
     if (this.started) return;
     this.started = true;
-    this.state.punchLabel = getTrText('Log In or Out');
     this.startRound();
     this.redraw();
   }
@@ -118,9 +159,9 @@ export class HomePageController {
     this.alive = false;
   }
 
-  private redraw(): void {
+  redraw = (): void => {
     if (this.alive) this.onChange();
-  }
+  };
 
   private alert(message: string): void {
     if (this.alive && this.ctx) void alertDialog(this.ctx, message);
@@ -139,7 +180,7 @@ export class HomePageController {
   private startRound(): void {
     const round: Round = { pending: 2 };
     this.round = round;
-    this.waitingForFigures = true;
+    this.loading = true;
     void this.setValues(round);
     void this.setWorkingHours(round);
   }
@@ -147,14 +188,14 @@ export class HomePageController {
   /** A loader of `round` has answered; `succeeded` when it got as far as its state change. */
   private loaderDone(round: Round | null, succeeded: boolean): void {
     if (succeeded) {
-      this.waitingForFigures = false;
+      this.loading = false;
       return;
     }
     if (!round) return;
     round.pending -= 1;
     // Nobody answered usefully: give the refresh action back instead of locking the screen.
-    if (round.pending === 0 && this.round === round && this.waitingForFigures) {
-      this.waitingForFigures = false;
+    if (round.pending === 0 && this.round === round && this.loading) {
+      this.loading = false;
       this.redraw();
     }
   }
@@ -167,6 +208,7 @@ export class HomePageController {
   };
 
   async setValues(round: Round | null = null): Promise<void> {
+    const isLatest = this.beginSummary();
     const summary = await HolidayAndOvertime.getHolidayAndOvertime();
     if (!this.alive) return;
     if (!summary) {
@@ -174,7 +216,8 @@ export class HomePageController {
       return;
     }
     this.loaderDone(round, true);
-    this.applySummary(summary);
+    // An older status arriving late must not undo a newer one (a clock-out shown as clocked in).
+    if (isLatest()) this.applySummary(summary);
     this.redraw();
   }
 
@@ -201,6 +244,7 @@ export class HomePageController {
       prefixed: true,
       datesFirst: true,
     });
+    const isLatest = this.beginRows();
     const answer = await new DataFetcher().getOrders(form);
     if (!this.alive) return;
     if (!answer.status) {
@@ -208,7 +252,7 @@ export class HomePageController {
       return;
     }
     this.loaderDone(round, true);
-    if (Array.isArray(answer.result)) this.state.orderRows = asRows(answer.result);
+    if (isLatest() && Array.isArray(answer.result)) this.state.orderRows = asRows(answer.result);
     this.redraw();
   }
 
@@ -219,11 +263,13 @@ export class HomePageController {
     // A second tap while the first one still looks for the position must not punch twice.
     if (this.busy || this.locating) return;
     this.locating = true;
+    this.redraw();
     try {
       if (!(await this._getLocationPermission())) return;
       if (!(await this._getCurrentLocation())) return;
     } finally {
       this.locating = false;
+      this.redraw();
     }
     if (!this.alive) return;
     void this.logInOrOut();
@@ -252,34 +298,27 @@ export class HomePageController {
   }
 
   async _getCurrentLocation(): Promise<boolean> {
-    const location = getPlatform().location;
-    let failure: string;
+    // A fix that never comes must not hold the punch for good.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeLimit = new Promise<PlatformResult<Position>>((resolve) => {
+      timer = setTimeout(
+        () => resolve({ ok: false, message: 'Location request timed out' }),
+        LOCATION_TIMEOUT_MS,
+      );
+    });
+    let found: PlatformResult<Position>;
     try {
-      const fix = await location.currentPosition();
-      if (fix.ok) {
-        const places = await location.reverseGeocode(fix.value);
-        if (places.ok && places.value.length > 0) {
-          const place = places.value[0];
-          const address = [place.street, place.city, place.country]
-            .map((part) => part ?? '')
-            .join(', ');
-          log(`Current Address: ${address}`);
-          this.state.position = {
-            lat: fix.value.latitude,
-            long: fix.value.longitude,
-            location: address,
-          };
-          return true;
-        }
-        failure = places.ok ? 'No address found for this position' : places.message;
-      } else {
-        failure = fix.message;
-      }
-    } catch (e) {
-      failure = e instanceof Error ? e.message : String(e);
+      found = await Promise.race([findPosition(), timeLimit]);
+    } finally {
+      clearTimeout(timer);
     }
-    this.alert(getTrText(failure));
-    return false;
+    if (!found.ok) {
+      this.alert(getTrText(found.message));
+      return false;
+    }
+    log(`Current Address: ${found.value.location}`);
+    this.state.position = found.value;
+    return true;
   }
 
   async logInOrOut(): Promise<void> {
@@ -291,8 +330,8 @@ export class HomePageController {
     const form: Form = {
       currentDate: date.getCurrentDate(1, true),
       punchTime: date.getCurrentDate(2),
-      lat: String(position.lat),
-      Long: String(position.long),
+      lat: decimalText(position.lat),
+      Long: decimalText(position.long),
       location: position.location,
       test: [],
     };

@@ -13,6 +13,7 @@ import {
   TODAY,
   orderRow,
   setUpClock,
+  summariesShown,
   summary,
   type ClockSetUp,
   loadEnglish,
@@ -46,7 +47,12 @@ async function showIdle(rows: unknown[][] = [], status = 'Eingeloggt 08:15') {
   return r;
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 50));
+/** Closes the alert that shows `text`. */
+async function closeAlert(text: string) {
+  expect(await screen.findByText(text)).toBeTruthy();
+  fireEvent.press(screen.getByText('OK'));
+  await waitFor(() => expect(screen.queryByText(text)).toBeNull());
+}
 
 const ICON_CELL_WIDTH = 50;
 
@@ -77,10 +83,9 @@ describe('the project parts', () => {
     renderWithApp(<HomePage />, { localizations: loc });
     await screen.findByLabelText('Refresh');
     expect(screen.getAllByText('Loading...')).toHaveLength(5);
-    // Without rows "Start project" does nothing.
+    // Without rows "Start project" does nothing (a list request would show progress at once).
     fireEvent.press(screen.getByText('Start project'));
-    await settle();
-    expect(t.server.to(LIST)).toHaveLength(0);
+    expect(screen.getByLabelText('Refresh')).toBeTruthy();
     rows.resolve(listAnswer([orderRow('4711', `${TODAY} 08:30`, `${TODAY} 08:45`, '00:15')]));
     expect(await screen.findByText('4711')).toBeTruthy();
     expect(screen.queryByText('Loading...')).toBeNull();
@@ -189,8 +194,8 @@ describe('starting an order', () => {
 
     // "Start" waits for a number.
     fireEvent.press(screen.getByText('Start'));
-    await settle();
     expect(r.dialogs.count).toBe(1);
+    expect(screen.getByLabelText('Refresh')).toBeTruthy();
 
     const field = screen.getByLabelText('Order No');
     fireEvent.changeText(field, '471');
@@ -232,6 +237,24 @@ describe('starting an order', () => {
     expect(screen.getByLabelText('Order No').props.value).toBe('');
   });
 
+  it('shows a refused start, leaves busy and does not reload the rows', async () => {
+    t = await setUpClock({ projectButtons: true });
+    await showIdle();
+    t.server.handle(LIST, JSON.stringify(['4711']));
+    t.server.handle(START, 'You are still working on this order');
+    fireEvent.press(screen.getByText('Start project'));
+    fireEvent.press(await screen.findByText('4711'));
+    fireEvent.press(screen.getByText('Start'));
+    await closeAlert('You are still working on this order');
+    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    // A reload would have gone out before the one asked for now.
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await waitFor(() => expect(t.server.to(ORDERS)).toHaveLength(2));
+    expect(t.server.to(SUMMARY)).toHaveLength(2);
+    await screen.findByLabelText('Refresh');
+    expect(t.server.to(ORDERS)).toHaveLength(2);
+  });
+
   it('says "No orders to start" when the list cannot be read', async () => {
     t = await setUpClock({ projectButtons: true });
     await showIdle();
@@ -268,6 +291,60 @@ describe('finishing the running order', () => {
     fireEvent.press(screen.getByLabelText('Finish order'));
     expect(await screen.findByText('Finished successfully order no 4711')).toBeTruthy();
     await waitFor(() => expect(t.server.to(ORDERS)).toHaveLength(3));
+  });
+});
+
+describe('while another request runs', () => {
+  it.each([
+    {
+      control: 'Start project',
+      rows: [orderRow('4712', `${TODAY} 07:00`, `${TODAY} 08:00`)],
+      path: LIST,
+    },
+    {
+      control: 'Finish order',
+      rows: [
+        orderRow('4711', `${TODAY} 08:30`, RUNNING),
+        orderRow('4712', `${TODAY} 07:00`, `${TODAY} 08:00`),
+      ],
+      path: FINISH,
+    },
+  ])('"$control" is ignored without a message', async ({ control, rows, path }) => {
+    t = await setUpClock({ projectButtons: true });
+    const r = await showIdle(rows);
+    const punched = deferred<string>();
+    t.server.handle(Paths.timerecordShift, () => punched.promise);
+    fireEvent.press(screen.getByText('Log In or Out'));
+    await waitFor(() => expect(t.server.to(Paths.timerecordShift)).toHaveLength(1));
+
+    const tap = screen.queryByText(control) ?? screen.getByLabelText(control);
+    fireEvent.press(tap);
+    expect(r.dialogs.count).toBe(0);
+    punched.resolve('Have a good day;09:00:00');
+    await closeAlert('Have a good day');
+    // The summary reload after the punch goes out after anything the tap had sent.
+    await summariesShown(t, 2);
+    expect(t.server.to(path)).toHaveLength(0);
+  });
+});
+
+describe('the table', () => {
+  it('reads the dates of the rows once per list, not on every redraw', async () => {
+    t = await setUpClock({ projectButtons: true, breakButtons: true });
+    await showIdle([
+      orderRow('4711', 'bad date', `${TODAY} 08:45`),
+      orderRow('4712', '', `${TODAY} 08:45`),
+      orderRow('4713', `${TODAY} 08:30`, `${TODAY} 08:45`),
+    ]);
+    expect(await screen.findByText('4713')).toBeTruthy();
+    const dateErrors = () => t.logLines.filter((l) => l.startsWith('Error parsing date')).length;
+    expect(dateErrors()).toBe(2);
+
+    t.server.handle(Paths.stopPause, '');
+    fireEvent.press(screen.getByText('End pause'));
+    await waitFor(() => expect(t.server.to(Paths.stopPause)).toHaveLength(1));
+    await screen.findByLabelText('Refresh');
+    expect(dateErrors()).toBe(2);
   });
 });
 

@@ -1,12 +1,21 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Paths } from '@/api/dataFetcher';
+import { LOCATION_TIMEOUT_MS } from '@/config';
 import type { AppLocalizations } from '@/i18n/translate';
 import type { Coordinates, Place, PlatformResult } from '@/platform';
-import { deferred } from '@/test/peer';
+import { deferred, installFetchPeer, listAnswer } from '@/test/peer';
 import { renderWithApp } from '@/test/render';
 
-import { SUMMARY, setUpClock, summary, type ClockSetUp, loadEnglish } from './clockFixture';
+import {
+  ORDERS,
+  SUMMARY,
+  setUpClock,
+  summariesShown,
+  summary,
+  type ClockSetUp,
+  loadEnglish,
+} from './clockFixture';
 import { HomePage } from './HomePage';
 
 const PUNCH = Paths.timerecordShift;
@@ -29,7 +38,6 @@ async function showIdle() {
 }
 
 const punch = () => fireEvent.press(screen.getByText(/^(Log In or Out|Ein- oder ausstechen)$/));
-const settle = () => new Promise((r) => setTimeout(r, 50));
 
 describe('permission', () => {
   it('denied: the dialog, nothing sent, "OK" opens the settings; every punch asks again', async () => {
@@ -81,8 +89,40 @@ describe('position', () => {
     await showIdle();
     punch();
     expect(await screen.findByText(message)).toBeTruthy();
-    await settle();
+    // A punch would hold the progress indicator until its answer, which it records first.
+    await screen.findByLabelText('Refresh');
     expect(t.server.to(PUNCH)).toHaveLength(0);
+  });
+
+  it('gives up on a fix that never comes: an alert, nothing sent, and the next tap asks again', async () => {
+    t = await setUpClock();
+    const peer = installFetchPeer(t.fake, {
+      [SUMMARY]: summary('12', '05:30', 'Eingeloggt 08:15'),
+      [ORDERS]: listAnswer([]),
+    });
+    t.fake.locationState.position = () => new Promise(() => {});
+    jest.useFakeTimers();
+    try {
+      await showIdle();
+      punch();
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(LOCATION_TIMEOUT_MS - 1));
+      expect(screen.queryByText('Location request timed out')).toBeNull();
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(await screen.findByText('Location request timed out')).toBeTruthy();
+      expect(screen.getByLabelText('Refresh')).toBeTruthy();
+      fireEvent.press(screen.getByText('OK'));
+      // Not stuck: the next tap starts over (here it ends at the permission, leaving no timer).
+      t.fake.locationState.permission = false;
+      punch();
+      expect(await screen.findByText('Location Permission Denied')).toBeTruthy();
+      expect(t.fake.locationState.permissionRequests).toBe(2);
+      expect(peer.to(PUNCH)).toHaveLength(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each<[string, Place, string]>([
@@ -99,10 +139,22 @@ describe('position', () => {
     const form = Object.fromEntries(t.server.to(PUNCH)[0].fields);
     expect(form).toMatchObject({ lat: '48.1372', Long: '11.5756', location: address });
     expect(t.logLines).toContain(`Current Address: ${address}`);
+    await summariesShown(t, 2);
   });
 });
 
 describe('the punch request', () => {
+  it('writes a tiny latitude and longitude without an exponent', async () => {
+    t = await setUpClock();
+    t.fake.locationState.position = { ok: true, value: { latitude: 5e-7, longitude: -9e-7 } };
+    t.server.handle(PUNCH, 'Have a good day;09:00:00');
+    await showIdle();
+    punch();
+    await waitFor(() => expect(t.server.to(PUNCH)).toHaveLength(1));
+    expect(t.server.to(PUNCH)[0].form).toMatchObject({ lat: '0.0000005', Long: '-0.0000009' });
+    await summariesShown(t, 2);
+  });
+
   it('sends exactly the form keys in order, alerts the first field and reloads the summary', async () => {
     t = await setUpClock();
     t.server.handle(SUMMARY, summary('12', '05:30', 'Ausgeloggt 17:02'));
@@ -129,16 +181,18 @@ describe('the punch request', () => {
   });
 
   it.each([
-    ['en', 'Have a good day;09:00:00', 'Have a good day'],
-    ['de', 'Have a good day;09:00:00', 'Frohes Schaffen'],
-    ['de', 'Please check in first', 'Sie haben noch nicht eingestempelt'],
-  ] as const)('%s: answer %j shows %j', async (language, answer, shown) => {
+    // The last column: summaries shown in all (a refusal brings no reload).
+    ['en', 'Have a good day;09:00:00', 'Have a good day', 2],
+    ['de', 'Have a good day;09:00:00', 'Frohes Schaffen', 2],
+    ['de', 'Please check in first', 'Sie haben noch nicht eingestempelt', 1],
+  ] as const)('%s: answer %j shows %j', async (language, answer, shown, summaries) => {
     t = await setUpClock({ language });
     t.server.handle(PUNCH, answer);
     await showIdle();
     punch();
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    await summariesShown(t, summaries);
   });
 
   it('a refusal clears busy and leaves the figures without a reload', async () => {
@@ -147,38 +201,42 @@ describe('the punch request', () => {
     await showIdle();
     punch();
     expect(await screen.findByText('Please check in first')).toBeTruthy();
-    await settle();
     expect(screen.getByLabelText('Refresh')).toBeTruthy();
     expect(screen.getByText('Last logged in at  08:15')).toBeTruthy();
-    expect(t.server.to(SUMMARY)).toHaveLength(1);
+    // A reload would have gone out before the one asked for now.
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await waitFor(() => expect(t.server.to(ORDERS)).toHaveLength(2));
+    expect(t.server.to(SUMMARY)).toHaveLength(2);
   });
 
   it('taps during a slow position fix and during the request send one punch', async () => {
     t = await setUpClock();
-    let giveFix: (r: PlatformResult<Coordinates>) => void = () => {};
-    t.fake.locationState.position = () =>
-      new Promise((resolve) => {
-        giveFix = resolve;
-      });
+    const fix = deferred<PlatformResult<Coordinates>>();
+    let fixAsked = false;
+    t.fake.locationState.position = () => {
+      fixAsked = true;
+      return fix.promise;
+    };
     const answer = deferred<string>();
     t.server.handle(PUNCH, () => answer.promise);
     await showIdle();
 
+    // A tap that went ahead would ask for the permission within the tap.
     punch();
-    await settle();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
     punch();
+    await waitFor(() => expect(fixAsked).toBe(true));
     punch();
-    await settle();
     expect(t.fake.locationState.permissionRequests).toBe(1);
 
-    giveFix({ ok: true, value: { latitude: 48.1, longitude: 11.5 } });
+    fix.resolve({ ok: true, value: { latitude: 48.1, longitude: 11.5 } });
     await waitFor(() => expect(t.server.to(PUNCH)).toHaveLength(1));
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     punch();
-    await settle();
     answer.resolve('Have a good day;09:00:00');
     expect(await screen.findByText('Have a good day')).toBeTruthy();
     expect(t.server.to(PUNCH)).toHaveLength(1);
     expect(t.fake.locationState.permissionRequests).toBe(1);
+    await summariesShown(t, 2);
   });
 });

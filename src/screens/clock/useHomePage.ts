@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 
 import { useScreenContext } from '@/ui/screenContext';
+import { useLatestRequest } from '@/ui/useLatestRequest';
 
 import { HomePageController } from './homeController';
 
@@ -8,7 +9,9 @@ import { HomePageController } from './homeController';
 export function useHomePage(): HomePageController {
   const ctx = useScreenContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [controller] = useState(() => new HomePageController());
+  const beginSummary = useLatestRequest();
+  const beginRows = useLatestRequest();
+  const [controller] = useState(() => new HomePageController(beginSummary, beginRows));
 
   useLayoutEffect(() => {
     controller.connect(ctx, redraw);
