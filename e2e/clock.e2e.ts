@@ -21,10 +21,10 @@ const RED = 'rgb(255, 82, 82)';
 const GREY = 'rgb(158, 158, 158)';
 const BLUE = 'rgb(17, 128, 255)';
 
-/** Today at 10:00 UTC: the same calendar date for the browser (Berlin) and the server. */
-function todayAt10(): Date {
-  const d = new Date();
-  return new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), 10, 0, 0));
+/** 10:00 on the demo server's day: a weekday, with no seeded records on or after it. */
+function demoDayAt10(): Date {
+  const d = demoServer().now();
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 10, 0, 0);
 }
 
 async function closeAlert(page: Page, message: string | RegExp): Promise<void> {
@@ -80,7 +80,7 @@ async function setFlagAndRestart(page: Page, key: string): Promise<void> {
 test('clock in, break, order, clock out and log out against the demo server', async () => {
   const demo = demoServer();
   assert.ok(demo.setNow, 'the demo server clock cannot be set');
-  const start = todayAt10();
+  const start = demoDayAt10();
   const at = (minutes: number) => demo.setNow!(new Date(start.getTime() + minutes * 60000));
 
   const page = await newPage();

@@ -24,9 +24,14 @@
  * Controls are found by visible text or accessibility label (`byLabel` → `[aria-label="…"]`).
  * The demo server object (`demoServer()`) is there for tests that steer its clock or read its state;
  * the browser's clock can be set with Playwright's `page.clock`.
+ * Dates: the demo server's clock starts at 10:00 on a weekday in the middle of the current month,
+ * and seeds its records around that day. A test whose checks depend on "today" opens its page with
+ * `newPage({ followDemoClock: true })` and reads the date from `demoServer().now()`, never from the
+ * machine's clock. The runner, the demo server and the pages all keep time in `TIME_ZONE`.
  * Settings: CHROMIUM_PATH (else `chromium` on PATH), REQUIRE_BROWSER=1 (no browser is a failure),
  * E2E_WEB_DIR (reuse an existing web export instead of building one), E2E_DEBUG=1 (print what the
- * pages reported — errors, failed loads — for passing tests too; failures always print it).
+ * pages reported — errors, failed loads — for passing tests too; failures always print it),
+ * E2E_NOW (start the demo server's clock at this moment instead, e.g. 2027-03-17T09:00).
  */
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
@@ -55,6 +60,9 @@ export const demoAccounts = {
   max: { id: '1235', password: 'demo1235', name: 'Max Mustermann', displayName: 'Max Mustermann' },
   jonas: { id: '11234', password: 'demo11234', name: 'Jonas Weber', displayName: 'Jonas Weber' },
 } satisfies Record<string, DemoAccount>;
+
+/** The time zone of the pages, the demo server and the runner. */
+export const TIME_ZONE = 'Europe/Berlin';
 
 /** The demo server behind the app's origin: its state, and its clock (`setNow`). */
 export type DemoServerHandle = DemoHandler;
@@ -102,15 +110,25 @@ export function demoServer(): DemoServerHandle {
   return active().demo;
 }
 
+export interface NewPageOptions {
+  path?: string;
+  /**
+   * The page's clock runs from the demo server's moment, so both agree on "today". It is put in
+   * before the app loads: a clock changed under a running page delayed the calendar's drawing.
+   */
+  followDemoClock?: boolean;
+}
+
 /** A page in a fresh browser context (empty storage), closed when the test ends. */
-export async function newPage(opts: { path?: string } = {}): Promise<Page> {
+export async function newPage(opts: NewPageOptions = {}): Promise<Page> {
   const s = active();
   const context = await s.browser.newContext({
     viewport: { width: 412, height: 915 },
     locale: 'en-US',
-    timezoneId: 'Europe/Berlin',
+    timezoneId: TIME_ZONE,
   });
   openContexts.push(context);
+  if (opts.followDemoClock) await context.clock.install({ time: demoServer().now() });
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
   page.on('pageerror', (e) => pageProblems.push(`page error: ${e.message}`));

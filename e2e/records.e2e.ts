@@ -14,9 +14,21 @@ function max(): Employee {
   return e;
 }
 
-/** Max's finished working days of this month, earliest first (the demo seeds days before today). */
+/** Whether a moment lies in the demo server's month, the one the screens show at first. */
+function inDemoMonth(ms: number): boolean {
+  const now = demoServer().now();
+  const d = new Date(ms);
+  return d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth();
+}
+
+/** The periods of the demo server's month, earliest first. */
+function ofDemoMonth<T extends Period>(periods: readonly T[]): T[] {
+  return periods.filter((p) => inDemoMonth(p.start)).sort((a, b) => a.start - b.start);
+}
+
+/** Max's finished working days of this month, earliest first. */
 function finishedWork(e: Employee): Period[] {
-  const work = e.work.filter((w) => w.end !== null).sort((a, b) => a.start - b.start);
+  const work = ofDemoMonth(e.work).filter((w) => w.end !== null);
   assert.ok(work.length >= 2, 'the demo month has fewer than two recorded days (start of month?)');
   return work;
 }
@@ -53,10 +65,10 @@ test('working hours: three tables, sort, date range, and a time correction from 
   const shortest = work.reduce((a, b) => (minutes(b) < minutes(a) ? b : a));
   const longest = work.reduce((a, b) => (minutes(b) > minutes(a) ? b : a));
   assert.notEqual(minutes(shortest), minutes(longest), 'all demo days equally long');
-  const firstBreak = [...e.breaks].sort((a, b) => a.start - b.start)[0];
-  const firstOrder = [...e.orders].sort((a, b) => a.start - b.start)[0];
+  const firstBreak = ofDemoMonth(e.breaks)[0];
+  const firstOrder = ofDemoMonth(e.orders)[0];
 
-  const page = await newPage();
+  const page = await newPage({ followDemoClock: true });
   await signIn(page, demoAccounts.max);
   await byLabel(page, 'Working hours').click();
   await page.getByText('Working hours and assignments', { exact: true }).waitFor();
@@ -135,7 +147,7 @@ function monthStartLabel(inMonthMs: number): string {
 test('sick leaves: the month’s sick leaves are listed', async () => {
   const e = max();
   assert.ok(e.sickLeaves.length > 0, 'no seeded sick leaves');
-  const page = await newPage();
+  const page = await newPage({ followDemoClock: true });
   await signIn(page, demoAccounts.max);
   await byLabel(page, 'Sick leaves').click();
   const list = table(page, 'Sick leaves');

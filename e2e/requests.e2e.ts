@@ -109,7 +109,8 @@ test('time corrections: refused once approved, deleted while pending', async () 
   const approved = e.corrections.find((c) => c.status === 'approved');
   assert.ok(pending && approved, 'seeded corrections missing');
 
-  const page = await newPage();
+  // The seeded corrections lie in the demo server's month.
+  const page = await newPage({ followDemoClock: true });
   await signIn(page, demoAccounts.jonas);
   await byLabel(page, 'Time corrections').click();
   await page.getByText('Time Correction History', { exact: true }).waitFor();

@@ -13,7 +13,10 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { serveAppAndDemo } from '../demo-server/src/serveApp';
 
-import { runnerHooks, type RegisteredTest } from './harness';
+import { TIME_ZONE, runnerHooks, type RegisteredTest } from './harness';
+
+// The demo server and the tests read dates in the pages' zone, whatever the machine's is.
+process.env.TZ = TIME_ZONE;
 
 const root = path.resolve(__dirname, '..');
 const e2eDir = __dirname;
@@ -97,6 +100,23 @@ async function buildExport(): Promise<{ dir: string; temporary: boolean }> {
   return { dir, temporary: true };
 }
 
+/**
+ * Where the demo server's clock starts: E2E_NOW when set, else 10:00 on the first weekday from the
+ * 15th of this month. The demo records finished days only before its today, so a day in mid-month
+ * gives the record screens rows to show on any day of the month.
+ */
+function demoStart(today: Date, fixed: string | undefined): Date {
+  if (fixed) {
+    const at = new Date(fixed);
+    if (Number.isNaN(at.getTime()))
+      throw new Error(`E2E_NOW needs a date and time, not "${fixed}"`);
+    return at;
+  }
+  const d = new Date(today.getFullYear(), today.getMonth(), 15, 10, 0, 0);
+  while (d.getDay() === 0 || d.getDay() === 6) d.setDate(d.getDate() + 1);
+  return d;
+}
+
 async function withTimeout(p: Promise<void>, ms: number): Promise<void> {
   let timer: NodeJS.Timeout | undefined;
   const limit = new Promise<never>((_, reject) => {
@@ -176,9 +196,17 @@ async function main(): Promise<number> {
   try {
     const web = await buildExport();
     if (web.temporary) cleanups.push(() => rm(web.dir, { recursive: true, force: true }));
-    const app = await serveAppAndDemo({ distDir: web.dir, host: '127.0.0.1', port: 0 });
+    const start = demoStart(new Date(), process.env.E2E_NOW);
+    const offset = start.getTime() - Date.now();
+    const app = await serveAppAndDemo({
+      distDir: web.dir,
+      host: '127.0.0.1',
+      port: 0,
+      // A running clock: the tests' waits and the clock screen's minute checks need time to pass.
+      now: () => new Date(Date.now() + offset),
+    });
     cleanups.push(() => app.close());
-    say(`e2e: app and demo server on ${app.url}`);
+    say(`e2e: app and demo server on ${app.url}, demo clock from ${start.toString()}`);
 
     const asRoot = process.getuid?.() === 0;
     const browser: Browser = await chromium.launch({

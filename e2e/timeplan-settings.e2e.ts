@@ -30,9 +30,9 @@ const MONTHS = [
   'December',
 ];
 
-/** A month counted from the current one, with its page label. */
+/** A month counted from the demo server's current one, with its page label. */
 function monthFromNow(offset: number): { year: number; month: number; label: string } {
-  const now = new Date();
+  const now = demoServer().now();
   const d = new Date(now.getFullYear(), now.getMonth() + offset, 1);
   return {
     year: d.getFullYear(),
@@ -120,7 +120,7 @@ async function pickDay(page: Page, monthsFromToday: number, day: number): Promis
 }
 
 test('time plan: this month in colours, the next month after a swipe, and "Jump to"', async () => {
-  const page = await newPage();
+  const page = await newPage({ followDemoClock: true });
   await signIn(page, demoAccounts.anna);
   await byLabel(page, 'Time plan').click();
   await page.getByText('Time Plan Table', { exact: true }).waitFor();
