@@ -6,13 +6,20 @@ import { dayFirst, isWorkingDay } from '../demo-server/src/dates';
 import type { DemoState, Employee } from '../demo-server/src/state';
 import { byLabel, demoAccounts, demoServer, newPage, shot, signIn, test } from './harness';
 
-// Jonas's seeded requests are used here, so other browser tests' data does not matter.
-function jonas(): Employee {
+function employee(id: string): Employee {
   const state = demoServer().state as DemoState;
-  const e = state.employees.find((x) => x.id === demoAccounts.jonas.id);
-  assert.ok(e, 'demo employee 11234 missing');
+  const e = state.employees.find((x) => x.id === id);
+  assert.ok(e, `demo employee ${id} missing`);
   return e;
 }
+
+// Jonas's seeded requests are used here, so other browser tests' data does not matter.
+const jonas = () => employee(demoAccounts.jonas.id);
+
+/** The reason of the correction the working-hours browser test files for Max. */
+const FILED_REASON = 'Stempeluhr defekt';
+const filedCorrection = () =>
+  employee(demoAccounts.max.id).corrections.find((c) => c.reason === FILED_REASON);
 
 /** A working day of the month of `inMonth` that no vacation or sick leave of `e` covers. */
 function freeWorkingDay(e: Employee, inMonth: string): string {
@@ -139,4 +146,32 @@ test('time corrections: refused once approved, deleted while pending', async () 
   await closeAlert(page, 'Time correction successfully deleted');
   await page.getByText(pending.reason, { exact: true }).waitFor({ state: 'detached' });
   await page.getByText(approved.reason, { exact: true }).waitFor();
+});
+
+test('time corrections: the correction filed from the working hours is listed and deleted', async () => {
+  const page = await newPage({ followDemoClock: true });
+  await signIn(page, demoAccounts.max);
+  if (!filedCorrection()) {
+    // Run without the working-hours test: file one from a record the same way.
+    await byLabel(page, 'Working hours').click();
+    await byLabel(page, 'Edit').first().click();
+    await page.getByText('Request time Correction', { exact: true }).waitFor();
+    await page.locator('input[aria-label="Reason"]').fill(FILED_REASON);
+    await page.getByText('Submit', { exact: true }).click();
+    await closeAlert(page, 'Successfully created time correction');
+  }
+  assert.equal(filedCorrection()?.status, 'pending', 'the filed correction is not pending');
+
+  await byLabel(page, 'Time corrections').click();
+  await page.getByText('Time Correction History', { exact: true }).waitFor();
+  const row = rowWith(page, FILED_REASON);
+  await row.waitFor();
+  assert.equal(await row.getByText('pending', { exact: true }).count(), 1);
+  await shot(page, 'filed-correction');
+
+  await row.locator('[aria-label="Delete"]').click();
+  await confirmDelete(page, 'Delete Time Correction?');
+  await closeAlert(page, 'Time correction successfully deleted');
+  await page.getByText(FILED_REASON, { exact: true }).waitFor({ state: 'detached' });
+  assert.equal(filedCorrection(), undefined, 'the correction is still stored');
 });
