@@ -88,10 +88,12 @@ const Rows = memo(function Rows<T>({ rows, renderItem, style }: RowsProps<T>) {
       keyExtractor={keyOf}
       style={style}
       nestedScrollEnabled
-      // A first screenful at once; the rest follows as it scrolls into view.
+      // A first screenful at once; the rest follows as it scrolls into view. Rows drawn ahead wait
+      // a little and stay near the viewport, so a screen of three tables shows all three first.
       initialNumToRender={10}
       maxToRenderPerBatch={10}
-      windowSize={7}
+      updateCellsBatchingPeriod={100}
+      windowSize={5}
     />
   );
 }) as <T>(props: RowsProps<T>) => ReactElement;
