@@ -2,6 +2,8 @@
 // Gesture handler's own stand-in for its native module, for every test that draws a gesture.
 import 'react-native-gesture-handler/jestSetup';
 
+import { installFakePlatform } from '@/platform/fake';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -9,3 +11,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// Every test file starts on the in-memory platform; Node's own fetch reaches real test servers.
+installFakePlatform();

@@ -7,7 +7,7 @@ import { setLogSink } from '@/core/log';
 import { Data } from '@/core/settingsStore';
 import { resetUserContext, UserContext } from '@/core/userContext';
 import { MyDate } from '@/dates/MyDate';
-import { installFakePlatform, type FakePlatform } from '@/platform';
+import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { deriveDisplayName } from '@/screens/login/displayName';
 
 import type { DemoServer, DemoServerOptions } from '../src/server';

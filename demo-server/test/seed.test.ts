@@ -3,7 +3,7 @@
 // clocked in or out at start.
 import { listQuery } from '@/api/dataFetcher';
 import { MyDate } from '@/dates/MyDate';
-import { installFakePlatform } from '@/platform';
+import { installFakePlatform } from '@/platform/fake';
 
 import { dayOf } from '../src/dates';
 import type { DemoServer } from '../src/server';

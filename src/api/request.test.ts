@@ -1,7 +1,7 @@
 import { setLogSink } from '@/core/log';
 import { Data } from '@/core/settingsStore';
 import { UserContext, resetUserContext } from '@/core/userContext';
-import { installFakePlatform } from '@/platform';
+import { installFakePlatform } from '@/platform/fake';
 
 import { refusedAddress, startPeer, type Peer } from '@/test/peer';
 

@@ -1,11 +1,7 @@
 import { Data, keyOf } from '@/core/settingsStore';
 import { UserContext, resetUserContext } from '@/core/userContext';
-import {
-  installFakePlatform,
-  setPlatform,
-  type FakePlatform,
-  type KeyValueStore,
-} from '@/platform';
+import { setPlatform, type KeyValueStore } from '@/platform';
+import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 
 let fake: FakePlatform;
 

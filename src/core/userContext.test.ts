@@ -1,12 +1,7 @@
 import { setLogSink } from '@/core/log';
 import { UserContext, resetUserContext, resolveAppLocale, setUser } from '@/core/userContext';
-import {
-  installFakePlatform,
-  setPlatform,
-  type DeviceLocale,
-  type FakePlatform,
-  type KeyValueStore,
-} from '@/platform';
+import { setPlatform, type DeviceLocale, type KeyValueStore } from '@/platform';
+import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 
 let fake: FakePlatform;
 let lines: string[];

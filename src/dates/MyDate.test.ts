@@ -1,6 +1,6 @@
 import { setLogSink } from '@/core/log';
 import { MyDate, isUtcDateValue } from '@/dates/MyDate';
-import { installFakePlatform, type FakePlatform } from '@/platform';
+import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 
 let fake: FakePlatform;
 let lines: string[];

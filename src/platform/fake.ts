@@ -6,6 +6,7 @@ import type {
   Platform,
   PlatformResult,
 } from './types';
+import { setPlatform } from './index';
 
 /** In-memory platform for tests; every part can be inspected and steered. */
 export interface FakePlatform extends Platform {
@@ -81,5 +82,12 @@ export function createFakePlatform(): FakePlatform {
     // Node's own fetch: tests talk to real servers on 127.0.0.1.
     fetch: ((url, init) => globalThis.fetch(url, init)) as HttpFetch,
   };
+  return fake;
+}
+
+/** Installs and returns a fresh in-memory platform (tests). */
+export function installFakePlatform(): FakePlatform {
+  const fake = createFakePlatform();
+  setPlatform(fake);
   return fake;
 }

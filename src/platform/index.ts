@@ -1,4 +1,3 @@
-import { createFakePlatform, type FakePlatform } from './fake';
 import { httpFetch } from './http';
 import { deviceLocale } from './locale';
 import { expoLocation } from './location';
@@ -8,7 +7,6 @@ import { systemSettings } from './systemSettings';
 import type { Platform } from './types';
 
 export * from './types';
-export { createFakePlatform, type FakePlatform };
 
 function realPlatform(): Platform {
   return {
@@ -22,8 +20,9 @@ function realPlatform(): Platform {
   };
 }
 
-const isTest = process.env.NODE_ENV === 'test';
-let current: Platform = isTest ? createFakePlatform() : realPlatform();
+// Tests swap in the in-memory platform of ./fake (jest.setup.ts does so for every test file);
+// the app bundle never carries it.
+let current: Platform = realPlatform();
 
 export function getPlatform(): Platform {
   return current;
@@ -34,11 +33,4 @@ export function setPlatform(next: Platform): Platform {
   const prev = current;
   current = next;
   return prev;
-}
-
-/** Installs and returns a fresh in-memory platform (tests). */
-export function installFakePlatform(): FakePlatform {
-  const fake = createFakePlatform();
-  current = fake;
-  return fake;
 }

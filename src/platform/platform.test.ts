@@ -1,4 +1,5 @@
-import { getPlatform, installFakePlatform } from '@/platform';
+import { getPlatform } from '@/platform';
+import { installFakePlatform } from '@/platform/fake';
 
 describe('test platform', () => {
   it('is in-memory and uses Node fetch by default', async () => {

@@ -19,7 +19,8 @@ import type { AddressInfo } from 'node:net';
 
 import { Data } from '@/core/settingsStore';
 import { UserContext, resetUserContext } from '@/core/userContext';
-import { installFakePlatform, type FakePlatform, type HttpFetch } from '@/platform';
+import { type HttpFetch } from '@/platform';
+import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 
 export type Fields = [string, string][];
 

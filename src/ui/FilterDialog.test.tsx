@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setLogSink, type LogSink } from '@/core/log';
 import { resetUserContext, UserContext } from '@/core/userContext';
-import { installFakePlatform } from '@/platform';
+import { installFakePlatform } from '@/platform/fake';
 import { renderWithApp, screenContextProbe } from '@/test/render';
 
 import { closeTopDialog } from './dialogs';

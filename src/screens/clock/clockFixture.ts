@@ -6,7 +6,7 @@ import { Paths } from '@/api/dataFetcher';
 import { setLogSink } from '@/core/log';
 import { UserContext } from '@/core/userContext';
 import { AppLocalizations } from '@/i18n/translate';
-import type { FakePlatform } from '@/platform';
+import type { FakePlatform } from '@/platform/fake';
 import { listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
 
 /** 5 March 2024, 09:00:00 local time. */

@@ -5,7 +5,7 @@ import { ScrollView } from 'react-native';
 import { setLogSink } from '@/core/log';
 import { UserContext, resetUserContext } from '@/core/userContext';
 import { AppLocalizations, getTrText } from '@/i18n/translate';
-import { installFakePlatform, type FakePlatform } from '@/platform';
+import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { startPeer, type Peer } from '@/test/peer';
 import { renderWithApp } from '@/test/render';
 

@@ -7,7 +7,7 @@ import { setLogSink } from '@/core/log';
 import { Data } from '@/core/settingsStore';
 import { UserContext, resetUserContext, setUser } from '@/core/userContext';
 import { AppLocalizations } from '@/i18n/translate';
-import type { FakePlatform } from '@/platform';
+import type { FakePlatform } from '@/platform/fake';
 import { HomePage } from '@/screens/clock';
 import { loginSetUpPage } from '@/screens/login';
 import { signedInPlatform, startPeer, type Peer } from '@/test/peer';

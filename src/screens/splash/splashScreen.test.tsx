@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import App from '@/App';
 import { setLogSink } from '@/core/log';
 import { resetUserContext, UserContext } from '@/core/userContext';
-import { installFakePlatform, type FakePlatform } from '@/platform';
+import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { installBackHandler } from '@/test/backHandler';
 
 // The next pages show what they see of UserContext at their first display.

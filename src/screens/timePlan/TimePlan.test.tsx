@@ -6,7 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { Paths } from '@/api/dataFetcher';
 import { setLogSink } from '@/core/log';
 import { UserContext } from '@/core/userContext';
-import type { FakePlatform } from '@/platform';
+import type { FakePlatform } from '@/platform/fake';
 import { deferred, installFetchPeer, signedInPlatform, type FetchPeer } from '@/test/peer';
 import { datePickers, renderWithApp } from '@/test/render';
 
