@@ -1,12 +1,13 @@
 // The time corrections tab: the correction requests of a date range.
-import { memo, useCallback } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getTrText } from '@/i18n/translate';
 import { myAppBar } from '@/ui/appBar';
 import { myButton } from '@/ui/buttons';
 import { CellWidget } from '@/ui/CellWidget';
-import { DeleteIcon, IconGap } from '@/ui/records/DeleteIcon';
+import { DeletableLine } from '@/ui/records/DeletableLine';
+import { IconGap } from '@/ui/records/DeleteIcon';
 import { RecordTable } from '@/ui/records/RecordTable';
 import { useScreenContext } from '@/ui/screenContext';
 import { boldText } from '@/ui/texts';
@@ -44,7 +45,14 @@ export function CorrectionOverview() {
     </View>
   );
   const renderRow = useCallback(
-    (row: unknown) => <CorrectionLine row={row} onDelete={deleteRow} />,
+    (row: unknown) => (
+      <DeletableLine
+        row={row}
+        canDelete={canDeleteCorrection}
+        cells={correctionCells}
+        onDelete={deleteRow}
+      />
+    ),
     [deleteRow],
   );
 
@@ -66,23 +74,6 @@ export function CorrectionOverview() {
     </View>
   );
 }
-
-const CorrectionLine = memo(function CorrectionLine({
-  row,
-  onDelete,
-}: {
-  row: unknown;
-  onDelete: (row: unknown) => void;
-}) {
-  return (
-    <View style={styles.line}>
-      {canDeleteCorrection(row) ? <DeleteIcon onPress={() => onDelete(row)} /> : <IconGap />}
-      {correctionCells(row).map((text, i) => (
-        <CellWidget key={i} text={text} />
-      ))}
-    </View>
-  );
-});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },

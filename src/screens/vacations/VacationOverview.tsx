@@ -1,12 +1,13 @@
 // The vacation tab: the employee's vacation requests of a date range.
-import { memo, useCallback } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getTrText } from '@/i18n/translate';
 import { myAppBar } from '@/ui/appBar';
 import { myButton, simpleBut } from '@/ui/buttons';
 import { CellWidget } from '@/ui/CellWidget';
-import { DeleteIcon, IconGap } from '@/ui/records/DeleteIcon';
+import { DeletableLine } from '@/ui/records/DeletableLine';
+import { IconGap } from '@/ui/records/DeleteIcon';
 import { RecordTable } from '@/ui/records/RecordTable';
 import { useScreenContext } from '@/ui/screenContext';
 import { boldText } from '@/ui/texts';
@@ -44,7 +45,9 @@ export function VacationOverview() {
     </View>
   );
   const renderRow = useCallback(
-    (row: unknown) => <VacationLine row={row} onDelete={deleteRow} />,
+    (row: unknown) => (
+      <DeletableLine row={row} canDelete={canDelete} cells={vacationCells} onDelete={deleteRow} />
+    ),
     [deleteRow],
   );
 
@@ -69,23 +72,6 @@ export function VacationOverview() {
     </View>
   );
 }
-
-const VacationLine = memo(function VacationLine({
-  row,
-  onDelete,
-}: {
-  row: unknown;
-  onDelete: (row: unknown) => void;
-}) {
-  return (
-    <View style={styles.line}>
-      {canDelete(row) ? <DeleteIcon onPress={() => onDelete(row)} /> : <IconGap />}
-      {vacationCells(row).map((text, i) => (
-        <CellWidget key={i} text={text} />
-      ))}
-    </View>
-  );
-});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
