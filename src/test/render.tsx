@@ -13,7 +13,7 @@
  * on screen (a test "picks" through their `onConfirm`). `insets` sets the device's safe-area insets
  * (none by default), e.g. `{ top: 24 }` for an Android status bar.
  */
-import { render, screen, type RenderOptions } from '@testing-library/react-native';
+import { render, screen, within, type RenderOptions } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -93,4 +93,12 @@ export function datePickers() {
       typeof n.props.onConfirm === 'function' &&
       n.props.mode === 'single',
   ).filter((n, i, all) => all.findIndex((m) => m.props.onConfirm === n.props.onConfirm) === i);
+}
+
+/** Texts of the table headers that show the sort marker. */
+export function markedHeaders(): string[] {
+  return screen
+    .getAllByRole('button')
+    .filter((b) => b.props.accessibilityState?.selected === true)
+    .map((b) => within(b).queryAllByText(/./)[0]?.props.children as string);
 }

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 
 import { setLogSink } from '@/core/log';
 import { listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
-import { renderWithApp } from '@/test/render';
+import { markedHeaders, renderWithApp } from '@/test/render';
 
 import { CorrectionScreen } from './index';
 
@@ -63,13 +63,6 @@ async function showScreen() {
   const r = renderWithApp(createElement(CorrectionScreen));
   await screen.findByText('Bus');
   return r;
-}
-
-function markedHeaders(): string[] {
-  return screen
-    .getAllByRole('button')
-    .filter((b) => b.props.accessibilityState?.selected === true)
-    .map((b) => within(b).queryAllByText(/./)[0]?.props.children as string);
 }
 
 describe('time correction overview', () => {

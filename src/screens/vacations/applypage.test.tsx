@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createElement, useEffect, useState } from 'react';
 
 import { setLogSink } from '@/core/log';
 import { deferred, listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
-import { datePickers, renderWithApp } from '@/test/render';
+import { datePickers, markedHeaders, renderWithApp } from '@/test/render';
 
 import { applypage } from './index';
 
@@ -69,14 +69,6 @@ async function showOverview() {
   const r = renderWithApp(createElement(applypage));
   await screen.findByText('Umzug');
   return r;
-}
-
-/** Headers showing the sort marker. */
-function markedHeaders(): string[] {
-  return screen
-    .getAllByRole('button')
-    .filter((b) => b.props.accessibilityState?.selected === true)
-    .map((b) => within(b).queryAllByText(/./)[0]?.props.children as string);
 }
 
 describe('vacation overview', () => {
