@@ -5,6 +5,7 @@ import { Data } from '@/core/settingsStore';
 import { UserContext } from '@/core/userContext';
 import { log } from '@/core/log';
 import { getPlatform } from '@/platform';
+import type { HttpResponse } from '@/platform/types';
 
 import { classifyAnswer } from './classify';
 import { encodeFormBody, encodeFormComponent } from './formBody';
@@ -23,6 +24,30 @@ export interface RequestResult {
   result: unknown;
 }
 
+/**
+ * Why a call failed. `refused` is the server's own refusal; the others mean no answer, or none
+ * that could be read. `cut-short` and `timeout` (and an unreadable answer) may still have been
+ * recorded by the server.
+ */
+export type FailureKind =
+  | 'refused'
+  | 'address'
+  | 'unsendable'
+  | 'unreachable'
+  | 'cut-short'
+  | 'timeout'
+  | 'not-utf8'
+  | 'bad-answer';
+
+/** A result with what the caller needs to decide on a failure without reading its text. */
+export interface DetailedResult {
+  result: RequestResult;
+  /** Set when `result.status` is false. */
+  kind?: FailureKind;
+  /** The HTTP status, when an answer arrived. */
+  httpStatus?: number;
+}
+
 export interface RequestOptions {
   /** Overrides REQUEST_TIMEOUT_MS (tests). */
   timeoutMs?: number;
@@ -34,6 +59,8 @@ export const CANNOT_SEND = 'Text contains characters that cannot be sent';
 export const PASSWORD_CANNOT_SEND = 'The password contains characters that cannot be sent';
 export const NOT_UTF8 = 'The server sent an answer that is not valid UTF-8';
 export const TIMED_OUT = 'The server did not answer in time';
+/** Followed by " (HTTP n)": an empty answer with an error status, e.g. from a proxy. */
+export const ERROR_STATUS = 'The server answered with an error';
 
 const DOMAIN = /^(?:https?:\/\/)?(?:www\.)?([a-zA-Z0-9.-]+)(?::\d{1,5})?(?:\/[^\s]*)?$/;
 const IP_ADDRESS =
@@ -114,12 +141,14 @@ function encodeForm(form: Form): Sendable {
   return { ok: true, body: body.text, logBody: logBody.text };
 }
 
-function fail(text: string): RequestResult {
+function fail(text: string, kind: FailureKind, httpStatus?: number): DetailedResult {
   log('Error: ' + text);
-  return { status: false, result: text };
+  return { result: { status: false, result: text }, kind, httpStatus };
 }
 
-type Exchange = { ok: true; answer: string } | { ok: false; message: string };
+type Exchange =
+  | { ok: true; answer: string; httpStatus: number }
+  | { ok: false; message: string; kind: FailureKind; httpStatus?: number };
 
 async function exchange(url: string, body: string, timeoutMs: number): Promise<Exchange> {
   const controller = new AbortController();
@@ -128,26 +157,38 @@ async function exchange(url: string, body: string, timeoutMs: number): Promise<E
   const timeout = new Promise<Exchange>((resolve) => {
     timer = setTimeout(() => {
       controller.abort();
-      resolve({ ok: false, message: TIMED_OUT });
+      resolve({ ok: false, message: TIMED_OUT, kind: 'timeout' });
     }, timeoutMs);
   });
   const work = (async (): Promise<Exchange> => {
-    let bytes: ArrayBuffer;
+    let response: HttpResponse;
     try {
-      const response = await getPlatform().fetch(url, {
+      response = await getPlatform().fetch(url, {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
         body,
         signal: controller.signal,
       });
+    } catch {
+      return controller.signal.aborted
+        ? { ok: false, message: TIMED_OUT, kind: 'timeout' }
+        : { ok: false, message: NOT_REACHABLE, kind: 'unreachable' };
+    }
+    const httpStatus = response.status;
+    let bytes: ArrayBuffer;
+    try {
       bytes = await response.arrayBuffer();
     } catch {
-      return { ok: false, message: controller.signal.aborted ? TIMED_OUT : NOT_REACHABLE };
+      // The server had the form: the connection broke while its answer came in.
+      return controller.signal.aborted
+        ? { ok: false, message: TIMED_OUT, kind: 'timeout', httpStatus }
+        : { ok: false, message: NOT_REACHABLE, kind: 'cut-short', httpStatus };
     }
     try {
-      return { ok: true, answer: new TextDecoder('utf-8', { fatal: true }).decode(bytes) };
+      const answer = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      return { ok: true, answer, httpStatus };
     } catch {
-      return { ok: false, message: NOT_UTF8 };
+      return { ok: false, message: NOT_UTF8, kind: 'not-utf8', httpStatus };
     }
   })();
   try {
@@ -169,11 +210,22 @@ export async function request(
   onlyBody?: boolean,
   options?: RequestOptions,
 ): Promise<RequestResult> {
+  return (await requestDetailed(path, form, ipAddress, onlyBody, options)).result;
+}
+
+/** `request`, with the kind of a failure and the HTTP status beside the result. */
+export async function requestDetailed(
+  path: string,
+  form: Form,
+  ipAddress?: string,
+  onlyBody?: boolean,
+  options?: RequestOptions,
+): Promise<DetailedResult> {
   try {
     return await send(path, form, ipAddress, onlyBody ?? false, options?.timeoutMs);
   } catch (e) {
     // Only a fault of the client itself gets here; it still must not reach the screen.
-    return fail(e instanceof Error ? e.message : String(e));
+    return fail(e instanceof Error ? e.message : String(e), 'bad-answer');
   }
 }
 
@@ -183,7 +235,7 @@ async function send(
   ipAddress: string | undefined,
   onlyBody: boolean,
   timeoutMs = REQUEST_TIMEOUT_MS,
-): Promise<RequestResult> {
+): Promise<DetailedResult> {
   const username = await new Data().getSavedString('username');
   const prefixed = isPrefixed(form);
   log('got Body:- ' + formLogText(form));
@@ -200,15 +252,15 @@ async function send(
   delete form.test;
 
   if (address == null || !(isIpAddress(address) || isDomain(address))) {
-    return fail(INVALID_ADDRESS);
+    return fail(INVALID_ADDRESS, 'address');
   }
   const url = address + '/' + path;
   const encoded = encodeForm(form);
-  if (!encoded.ok) return fail(encoded.message);
+  if (!encoded.ok) return fail(encoded.message, 'unsendable');
 
   const answered = await exchange(url, encoded.body, timeoutMs);
-  if (!answered.ok) return fail(answered.message);
-  const answer = answered.answer;
+  if (!answered.ok) return fail(answered.message, answered.kind, answered.httpStatus);
+  const { answer, httpStatus } = answered;
   // Written and classified in one step, so a failure reports this call's own answer.
   lastAnswer = answer;
 
@@ -217,7 +269,13 @@ async function send(
   log('Got response: \n' + answer);
   log('____________________End____________________________');
 
+  // An empty error answer (a proxy's bare 502) is no acceptance; every answer with text is read
+  // as the server meant it, a refusal in a 500 page included.
+  if (answer === '' && httpStatus >= 400) {
+    return fail(`${ERROR_STATUS} (HTTP ${httpStatus})`, 'bad-answer', httpStatus);
+  }
   const classified = classifyAnswer(answer, onlyBody);
-  if (!classified.ok) return fail(classified.text);
-  return { status: classified.status, result: classified.result };
+  if (!classified.ok) return fail(classified.text, 'bad-answer', httpStatus);
+  const result = { status: classified.status, result: classified.result };
+  return classified.status ? { result, httpStatus } : { result, kind: 'refused', httpStatus };
 }

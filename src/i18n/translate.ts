@@ -6,6 +6,7 @@ import { UserContext } from '@/core/userContext';
 
 import resource from '../../assets/i18n/en.json';
 
+import { clientDe } from './clientDe';
 import { de } from './de';
 
 // One resource table serves both locales; bundled so it needs no file access at run time.
@@ -16,7 +17,7 @@ export function getTrText(text: string): string {
   // Callers sometimes hand over cells straight from a server answer.
   const raw: unknown = text;
   const trimmed = (typeof raw === 'string' ? raw : raw == null ? '' : String(raw)).trim();
-  const value = de.get(trimmed);
+  const value = de.get(trimmed) ?? clientDe.get(trimmed);
   log(`Trimmed text: '${trimmed}'`);
   log(`Map contains key: ${value !== undefined}`);
   log(`Map value for key: ${value ?? 'null'}`);

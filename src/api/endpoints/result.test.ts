@@ -1,0 +1,113 @@
+import { Data } from '@/core/settingsStore';
+import { UserContext, resetUserContext } from '@/core/userContext';
+import { installFakePlatform } from '@/platform/fake';
+import { refusedAddress, startPeer, type Peer } from '@/test/peer';
+
+import { request, requestDetailed } from '../request';
+
+import { toApiResult } from './result';
+
+let server: Peer;
+beforeAll(async () => {
+  server = await startPeer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  installFakePlatform();
+  resetUserContext();
+  await new Data().saveString('username', '1234');
+  await new Data().saveString('ip', server.url);
+});
+
+const asText = (v: unknown) => v;
+const call = async () => toApiResult(await requestDetailed('x.php', {}), asText);
+
+describe('empty answers and HTTP status', () => {
+  it.each([503, 500, 502])('an empty %i is a failure that names the status', async (status) => {
+    server.handleOthers({ status, body: '' });
+    expect(await request('x.php', {})).toEqual({
+      status: false,
+      result: `The server answered with an error (HTTP ${status})`,
+    });
+    expect(await call()).toEqual({
+      ok: false,
+      kind: 'bad-answer',
+      httpStatus: status,
+      message: `The server answered with an error (HTTP ${status})`,
+    });
+  });
+
+  it('an empty 200 is still an acceptance', async () => {
+    server.handleOthers({ status: 200, body: '' });
+    expect(await request('x.php', {})).toEqual({ status: true, result: [''] });
+  });
+
+  it('a refusal inside a 500 page is still that refusal', async () => {
+    server.handleOthers({ status: 500, body: '<html><body>Please check in first</body></html>' });
+    expect(await call()).toEqual({
+      ok: false,
+      kind: 'refused',
+      httpStatus: 500,
+      message: 'Please check in first',
+    });
+  });
+
+  it('an HTML error page reaches the caller as a sentence, in German too', async () => {
+    const page =
+      '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head></html>';
+    server.handleOthers({ status: 500, body: page });
+    // The request client itself reports the answer as it came.
+    expect(await request('x.php', {})).toEqual({ status: false, result: page });
+    expect(await call()).toMatchObject({
+      ok: false,
+      kind: 'bad-answer',
+      message: 'The server answered with an error page (HTTP 500)',
+    });
+    UserContext.language = 'de';
+    expect(await call()).toMatchObject({
+      message: 'Der Server hat mit einer Fehlerseite geantwortet (HTTP 500)',
+    });
+  });
+});
+
+describe('failure kinds', () => {
+  it.each([
+    [
+      'a refused connection',
+      async () => new Data().saveString('ip', await refusedAddress()),
+      'unreachable',
+    ],
+    ['an invalid address', () => new Data().saveString('ip', 'ftp://x'), 'address'],
+    [
+      'an answer that is not UTF-8',
+      () => server.handleOthers(new Uint8Array([0xff, 0xfe])),
+      'not-utf8',
+    ],
+    ['an answer that fits no rule', () => server.handleOthers('what?'), 'bad-answer'],
+  ] as const)('%s', async (_, arrange, kind) => {
+    await arrange();
+    expect(await call()).toMatchObject({ ok: false, kind });
+  });
+
+  it('a text that cannot be sent is unsendable, its characters named', async () => {
+    const outcome = await requestDetailed('x.php', { c: '€' });
+    expect(toApiResult(outcome, asText)).toEqual({
+      ok: false,
+      kind: 'unsendable',
+      message: 'Text contains characters that cannot be sent: €',
+    });
+  });
+
+  it('a server that never finishes is a time-out', async () => {
+    server.handleOthers({ hang: 'partial' });
+    const outcome = await requestDetailed('x.php', {}, undefined, false, { timeoutMs: 200 });
+    expect(outcome.kind).toBe('timeout');
+  });
+
+  it('an accepted answer is parsed', async () => {
+    server.handleOthers('a;b');
+    const outcome = await requestDetailed('x.php', {});
+    expect(toApiResult(outcome, (r) => (r as string[]).length)).toEqual({ ok: true, value: 2 });
+  });
+});
