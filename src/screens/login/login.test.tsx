@@ -267,8 +267,9 @@ describe('a failed sign-in', () => {
       const r = renderLogin();
       fill({ address: url, id: '1234', password: 'x' });
       tapSignIn();
+      const text = language === 'de' ? 'Server nicht erreichbar' : 'Server not reachable';
       // A resolver that has to ask the network first may take a few seconds to give up.
-      expect(await screen.findByText('Server not reachable', {}, { timeout: 25000 })).toBeTruthy();
+      expect(await screen.findByText(text, {}, { timeout: 25000 })).toBeTruthy();
       expect(screen.queryByText(/^Url is/)).toBeNull();
       expect(r.dialogs.count).toBe(1);
       expect(fields().address.props.value).toBe(url);
