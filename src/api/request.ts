@@ -5,7 +5,8 @@ import { Data } from '@/core/settingsStore';
 import { UserContext } from '@/core/userContext';
 import { log } from '@/core/log';
 import { getPlatform } from '@/platform';
-import type { HttpResponse } from '@/platform/types';
+import { fetchFailureReason } from '@/platform/fetchFailure';
+import type { HttpResponse, NetworkReason } from '@/platform/types';
 
 import { classifyAnswer } from './classify';
 import { encodeFormBody, encodeFormComponent } from './formBody';
@@ -46,6 +47,12 @@ export interface DetailedResult {
   kind?: FailureKind;
   /** The HTTP status, when an answer arrived. */
   httpStatus?: number;
+  /** The answer text as it arrived, when it could be read. */
+  answer?: string;
+  /** Where the answer came from, when the server sent the call on to another address. */
+  redirectedTo?: string;
+  /** With `unreachable`: why, as far as the platform tells. */
+  reason?: NetworkReason;
 }
 
 export interface RequestOptions {
@@ -141,14 +148,29 @@ function encodeForm(form: Form): Sendable {
   return { ok: true, body: body.text, logBody: logBody.text };
 }
 
-function fail(text: string, kind: FailureKind, httpStatus?: number): DetailedResult {
+/** What an exchange tells beyond its result. */
+type Details = Pick<DetailedResult, 'answer' | 'redirectedTo' | 'reason'>;
+
+function fail(
+  text: string,
+  kind: FailureKind,
+  httpStatus?: number,
+  details: Details = {},
+): DetailedResult {
   log('Error: ' + text);
-  return { result: { status: false, result: text }, kind, httpStatus };
+  return { result: { status: false, result: text }, kind, httpStatus, ...details };
 }
 
 type Exchange =
-  | { ok: true; answer: string; httpStatus: number }
-  | { ok: false; message: string; kind: FailureKind; httpStatus?: number };
+  | { ok: true; answer: string; httpStatus: number; redirectedTo?: string }
+  | {
+      ok: false;
+      message: string;
+      kind: FailureKind;
+      httpStatus?: number;
+      reason?: NetworkReason;
+      redirectedTo?: string;
+    };
 
 async function exchange(url: string, body: string, timeoutMs: number): Promise<Exchange> {
   const controller = new AbortController();
@@ -169,26 +191,27 @@ async function exchange(url: string, body: string, timeoutMs: number): Promise<E
         body,
         signal: controller.signal,
       });
-    } catch {
+    } catch (e) {
       return controller.signal.aborted
         ? { ok: false, message: TIMED_OUT, kind: 'timeout' }
-        : { ok: false, message: NOT_REACHABLE, kind: 'unreachable' };
+        : { ok: false, message: NOT_REACHABLE, kind: 'unreachable', reason: fetchFailureReason(e) };
     }
     const httpStatus = response.status;
+    const redirectedTo = response.redirected === true ? response.url : undefined;
     let bytes: ArrayBuffer;
     try {
       bytes = await response.arrayBuffer();
     } catch {
       // The server had the form: the connection broke while its answer came in.
       return controller.signal.aborted
-        ? { ok: false, message: TIMED_OUT, kind: 'timeout', httpStatus }
-        : { ok: false, message: NOT_REACHABLE, kind: 'cut-short', httpStatus };
+        ? { ok: false, message: TIMED_OUT, kind: 'timeout', httpStatus, redirectedTo }
+        : { ok: false, message: NOT_REACHABLE, kind: 'cut-short', httpStatus, redirectedTo };
     }
     try {
       const answer = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-      return { ok: true, answer, httpStatus };
+      return { ok: true, answer, httpStatus, redirectedTo };
     } catch {
-      return { ok: false, message: NOT_UTF8, kind: 'not-utf8', httpStatus };
+      return { ok: false, message: NOT_UTF8, kind: 'not-utf8', httpStatus, redirectedTo };
     }
   })();
   try {
@@ -259,8 +282,14 @@ async function send(
   if (!encoded.ok) return fail(encoded.message, 'unsendable');
 
   const answered = await exchange(url, encoded.body, timeoutMs);
-  if (!answered.ok) return fail(answered.message, answered.kind, answered.httpStatus);
+  if (!answered.ok) {
+    const { reason, redirectedTo } = answered;
+    return fail(answered.message, answered.kind, answered.httpStatus, { reason, redirectedTo });
+  }
   const { answer, httpStatus } = answered;
+  const details: Details = answered.redirectedTo
+    ? { answer, redirectedTo: answered.redirectedTo }
+    : { answer };
   // Written and classified in one step, so a failure reports this call's own answer.
   lastAnswer = answer;
 
@@ -272,10 +301,12 @@ async function send(
   // An empty error answer (a proxy's bare 502) is no acceptance; every answer with text is read
   // as the server meant it, a refusal in a 500 page included.
   if (answer === '' && httpStatus >= 400) {
-    return fail(`${ERROR_STATUS} (HTTP ${httpStatus})`, 'bad-answer', httpStatus);
+    return fail(`${ERROR_STATUS} (HTTP ${httpStatus})`, 'bad-answer', httpStatus, details);
   }
   const classified = classifyAnswer(answer, onlyBody);
-  if (!classified.ok) return fail(classified.text, 'bad-answer', httpStatus);
+  if (!classified.ok) return fail(classified.text, 'bad-answer', httpStatus, details);
   const result = { status: classified.status, result: classified.result };
-  return classified.status ? { result, httpStatus } : { result, kind: 'refused', httpStatus };
+  return classified.status
+    ? { result, httpStatus, ...details }
+    : { result, kind: 'refused', httpStatus, ...details };
 }

@@ -20,6 +20,139 @@ export const clientDeEntries = [
   ['The server answered with an error page', 'Der Server hat mit einer Fehlerseite geantwortet'],
   ['Location request timed out', 'Die Standortabfrage hat zu lange gedauert'],
   ['No address found for this position', 'Für diesen Standort wurde keine Adresse gefunden'],
+  // The connection check: its steps, what each found, and its controls.
+  ['Check connection', 'Verbindung prüfen'],
+  ['Checking the connection...', 'Verbindung wird geprüft...'],
+  ['Use this address', 'Diese Adresse verwenden'],
+  ['Close', 'Schließen'],
+  ['Passed', 'Bestanden'],
+  ['Failed', 'Fehlgeschlagen'],
+  ['The address', 'Die Adresse'],
+  ['Reaching the server', 'Server erreichen'],
+  ['The answer', 'Die Antwort'],
+  ['The other scheme', 'Das andere Schema'],
+  ['The address is written correctly.', 'Die Adresse ist richtig geschrieben.'],
+  [
+    'The address is empty. Type the address your administrator gave you.',
+    'Die Adresse ist leer. Geben Sie die Adresse ein, die Sie von Ihrem Administrator erhalten haben.',
+  ],
+  [
+    'The address contains a space. Remove it.',
+    'Die Adresse enthält ein Leerzeichen. Entfernen Sie es.',
+  ],
+  [
+    'The address lacks http:// or https:// at its start. Put the one your administrator gave you in front of it.',
+    'Am Anfang der Adresse fehlt http:// oder https://. Setzen Sie das voran, das Ihr Administrator angegeben hat.',
+  ],
+  ['Write http:// or https:// in lower case.', 'Schreiben Sie http:// oder https:// klein.'],
+  [
+    'The address must start with http:// or https://.',
+    'Die Adresse muss mit http:// oder https:// beginnen.',
+  ],
+  [
+    'The address has no server name after the scheme.',
+    'Nach dem Schema fehlt der Name des Servers.',
+  ],
+  [
+    'The server name may only hold letters, digits, dots and hyphens.',
+    'Der Servername darf nur Buchstaben, Ziffern, Punkte und Bindestriche enthalten.',
+  ],
+  [
+    'The port after the colon must be a number from 1 to 65535.',
+    'Der Port nach dem Doppelpunkt muss eine Zahl von 1 bis 65535 sein.',
+  ],
+  ['The address must not contain ? or #.', 'Die Adresse darf weder ? noch # enthalten.'],
+  [
+    'The address is not in a form this app can use.',
+    'Die Adresse hat keine Form, die diese App verwenden kann.',
+  ],
+  ['The server was reached.', 'Der Server wurde erreicht.'],
+  [
+    'The server name was not found. Check its spelling; a company server may be known only inside the company network, and this phone may have no network.',
+    'Der Servername wurde nicht gefunden. Prüfen Sie die Schreibweise; ein Firmenserver ist vielleicht nur im Firmennetz bekannt, und vielleicht hat dieses Telefon kein Netz.',
+  ],
+  [
+    'The server refused the connection: nothing answers on this port. Check the port, and whether the address starts with http:// or https://.',
+    'Der Server hat die Verbindung abgelehnt: An diesem Port antwortet nichts. Prüfen Sie den Port und ob die Adresse mit http:// oder https:// beginnt.',
+  ],
+  [
+    'This phone has no route to the server. Check the network connection; a company server may be reachable only inside the company network or through its VPN.',
+    'Dieses Telefon hat keinen Weg zum Server. Prüfen Sie die Netzverbindung; ein Firmenserver ist vielleicht nur im Firmennetz oder über dessen VPN erreichbar.',
+  ],
+  [
+    'The server did not answer within the time limit. It may be down, or reachable only inside the company network.',
+    'Der Server hat nicht innerhalb der Frist geantwortet. Vielleicht ist er ausgefallen oder nur im Firmennetz erreichbar.',
+  ],
+  [
+    "The server's certificate is not trusted by this phone; ask your administrator.",
+    'Dieses Telefon vertraut dem Zertifikat des Servers nicht; fragen Sie Ihren Administrator.',
+  ],
+  [
+    'No secure connection could be made with the server.',
+    'Mit dem Server konnte keine sichere Verbindung aufgebaut werden.',
+  ],
+  [
+    'The server closed the connection without an answer.',
+    'Der Server hat die Verbindung ohne Antwort geschlossen.',
+  ],
+  ['The server could not be reached.', 'Der Server konnte nicht erreicht werden.'],
+  ['The browser could not reach the address.', 'Der Browser konnte die Adresse nicht erreichen.'],
+  [
+    'The server answers as the time-recording server does: the address is right.',
+    'Der Server antwortet wie der Zeiterfassungsserver: Die Adresse ist richtig.',
+  ],
+  [
+    'If signing in still fails, check the employer ID and the password.',
+    'Scheitert die Anmeldung trotzdem, prüfen Sie die ID des Arbeitgebers und das Kennwort.',
+  ],
+  [
+    'The web server sends this address on to another one, where the sign-in would not arrive.',
+    'Der Webserver leitet diese Adresse an eine andere weiter, bei der die Anmeldung nicht ankäme.',
+  ],
+  [
+    'A web server answers, but the time-recording server is not at this path.',
+    'Ein Webserver antwortet, aber der Zeiterfassungsserver liegt nicht unter diesem Pfad.',
+  ],
+  [
+    'A web server answers with a web page, but the time-recording server is not at this path.',
+    'Ein Webserver antwortet mit einer Webseite, aber der Zeiterfassungsserver liegt nicht unter diesem Pfad.',
+  ],
+  [
+    'The server answers, but not as the time-recording server does.',
+    'Der Server antwortet, aber nicht so wie der Zeiterfassungsserver.',
+  ],
+  [
+    'The server answers, but not in a form this app can read.',
+    'Der Server antwortet, aber in einer Form, die diese App nicht lesen kann.',
+  ],
+  [
+    'The connection broke while the answer came in.',
+    'Die Verbindung ist abgebrochen, während die Antwort ankam.',
+  ],
+  [
+    'The answer did not come in whole within the time limit.',
+    'Die Antwort ist nicht innerhalb der Frist vollständig angekommen.',
+  ],
+  [
+    'The time-recording server answers at this address:',
+    'Der Zeiterfassungsserver antwortet unter dieser Adresse:',
+  ],
+  [
+    'Ask your administrator for the address of the folder that holds login.php.',
+    'Fragen Sie Ihren Administrator nach der Adresse des Ordners, in dem login.php liegt.',
+  ],
+  [
+    'The server answers with the other scheme, at this address:',
+    'Der Server antwortet mit dem anderen Schema, unter dieser Adresse:',
+  ],
+  [
+    'With the other scheme a web server answers, but not the time-recording server.',
+    'Mit dem anderen Schema antwortet ein Webserver, aber nicht der Zeiterfassungsserver.',
+  ],
+  [
+    'The server cannot be reached with the other scheme either.',
+    'Auch mit dem anderen Schema ist der Server nicht erreichbar.',
+  ],
 ] as const satisfies readonly (readonly [string, string])[];
 
 export type ClientDeKey = (typeof clientDeEntries)[number][0];

@@ -58,6 +58,10 @@ export interface SystemSettings {
 export interface HttpResponse {
   status: number;
   arrayBuffer(): Promise<ArrayBuffer>;
+  /** True when the answer came from another address the server sent the call on to. */
+  redirected?: boolean;
+  /** The address the answer came from. */
+  url?: string;
 }
 
 export interface HttpRequestInit {
@@ -66,6 +70,21 @@ export interface HttpRequestInit {
   body: string;
   signal?: AbortSignal;
 }
+
+/**
+ * Why a fetch could not reach the server, as far as the platform tells: `indistinct` where it
+ * tells nothing apart (the browser), `unknown` for a failure it names but that fits none.
+ */
+export type NetworkReason =
+  | 'name-not-found'
+  | 'refused'
+  | 'no-route'
+  | 'timeout'
+  | 'certificate'
+  | 'tls'
+  | 'reset'
+  | 'unknown'
+  | 'indistinct';
 
 /** A fetch that hands back the answer's bytes. */
 export type HttpFetch = (url: string, init: HttpRequestInit) => Promise<HttpResponse>;
