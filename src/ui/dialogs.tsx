@@ -37,16 +37,37 @@ export function closeTopDialog(ctx: ScreenContext): void {
 export function alertDialog(
   ctx: ScreenContext,
   message: string,
-  opts: { loading?: boolean; height?: number } = {},
+  opts: { loading?: boolean; height?: number; action?: AlertAction } = {},
 ): Promise<void> {
   const loading = opts.loading === true;
   // A loading dialog must not be dismissed by the user: its caller later closes the topmost dialog,
   // which would then be some other dialog.
   return openDialog<void>(
     ctx,
-    (close) => <AlertContent message={message} loading={loading} onOk={() => close()} />,
+    (close) => (
+      <AlertContent
+        message={message}
+        loading={loading}
+        onOk={() => close()}
+        action={
+          opts.action && {
+            label: opts.action.label,
+            onPress: () => {
+              close();
+              opts.action?.onPress();
+            },
+          }
+        }
+      />
+    ),
     { dismissable: !loading },
   ).then(() => undefined);
+}
+
+/** A second button of an alert, above "OK": closes the alert, then acts. */
+export interface AlertAction {
+  label: string;
+  onPress: () => void;
 }
 
 /**
@@ -67,10 +88,12 @@ function AlertContent({
   message,
   loading,
   onOk,
+  action,
 }: {
   message: string;
   loading: boolean;
   onOk: () => void;
+  action?: AlertAction;
 }) {
   return (
     // The keyboard may still be up: the first tap on "OK" must not only close it.
@@ -85,6 +108,11 @@ function AlertContent({
       {/* Callers sometimes pass a server result straight through. */}
       <Text style={styles.alertMessage}>{cellText(message)}</Text>
       <View style={{ height: 20 }} />
+      {loading || action === undefined ? null : (
+        <Button textColor={colorText} onPress={action.onPress}>
+          {action.label}
+        </Button>
+      )}
       {loading ? null : (
         <Pressable accessibilityRole="button" onPress={onOk} style={styles.ok}>
           {/* The alert's "OK" stays English in both languages. */}

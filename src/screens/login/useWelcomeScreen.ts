@@ -6,6 +6,10 @@ import { Data } from '@/core/settingsStore';
 import { UserContext } from '@/core/userContext';
 import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
 import { BottomNavBar } from '@/navigation/BottomNavBar';
+import {
+  checkConnectionAction,
+  openConnectionCheck,
+} from '@/ui/connectionCheck/ConnectionCheckDialog';
 import { alertDialog, closeTopDialog } from '@/ui/dialogs';
 import { useFormKey, useTextController, type FormKey, type TextController } from '@/ui/fields';
 import { useScreenContext } from '@/ui/screenContext';
@@ -23,6 +27,8 @@ export interface WelcomeScreenState {
   remember: boolean;
   toggleRemember(): void;
   validate(): Promise<void>;
+  /** Checks the typed server address in a dialog that can put a working one into the field. */
+  checkConnection(): void;
 }
 
 /** State and operations of the login form. */
@@ -74,7 +80,9 @@ export function useWelcomeScreen(): WelcomeScreenState {
       const answer = await fetcher.login(ip, { employerID: id, password: pass });
       closeTopDialog(ctx);
       if (!answer.status) {
-        void alertDialog(ctx, getString(loc, getTrText(failedSignInText(answer.result))));
+        void alertDialog(ctx, getString(loc, getTrText(failedSignInText(answer.result))), {
+          action: checkConnectionAction(ctx, ip, (found) => address.setText(found)),
+        });
         return;
       }
 
@@ -100,5 +108,19 @@ export function useWelcomeScreen(): WelcomeScreenState {
     }
   }, [ctx, loc, address, employerId, password, formKey, remember]);
 
-  return { address, employerId, password, formKey, remember, toggleRemember, validate };
+  const checkConnection = useCallback(
+    () => void openConnectionCheck(ctx, address.text, (found) => address.setText(found)),
+    [ctx, address],
+  );
+
+  return {
+    address,
+    employerId,
+    password,
+    formKey,
+    remember,
+    toggleRemember,
+    validate,
+    checkConnection,
+  };
 }

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
+import { Button, Checkbox } from 'react-native-paper';
 
 import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
 import { colorText, white } from '@/ui/colors';
@@ -61,6 +61,10 @@ function WelcomeScreen() {
       <Pressable accessibilityRole="button" onPress={() => void s.validate()} style={styles.signIn}>
         <Text style={styles.signInText}>{getString(loc, getString(loc, 'login'))}</Text>
       </Pressable>
+      {spacec(15)}
+      <Button textColor={colorText} onPress={s.checkConnection} style={styles.check}>
+        {getTrText('Check connection')}
+      </Button>
       {spacec(40)}
     </ScrollView>
   );
@@ -92,4 +96,5 @@ const styles = StyleSheet.create({
     boxShadow: `0px 0px 3px ${colorText}`,
   },
   signInText: { fontSize: 25, color: colorText },
+  check: { alignSelf: 'center' },
 });

@@ -11,6 +11,7 @@ import { log } from '@/core/log';
 import { Data } from '@/core/settingsStore';
 import { UserContext } from '@/core/userContext';
 import { getString, getTrText, type AppLocalizations } from '@/i18n/translate';
+import { checkConnectionAction } from '@/ui/connectionCheck/ConnectionCheckDialog';
 import { alertDialog, closeTopDialog, showToast } from '@/ui/dialogs';
 import { TextController } from '@/ui/fields';
 import type { ScreenContext } from '@/ui/screenContext';
@@ -128,6 +129,12 @@ export class SettingsController {
     this.set({ addressSubmitEnabled: text !== '' });
   };
 
+  /** An address the connection check found, put into the field as if typed. */
+  useAddress = (text: string): void => {
+    this.serverAddress.setText(text);
+    this.addressEdited(text);
+  };
+
   async submitAddress(ctx: ScreenContext, closeAddressDialog: Close): Promise<void> {
     const address = this.serverAddress.text;
     if (address === '') {
@@ -142,17 +149,17 @@ export class SettingsController {
       password: SERVER_PROBE_PASSWORD,
     });
     closeTopDialog(ctx);
-    let message: string;
     if (resultText(answer.result).includes(WRONG_PASSWORD_ANSWER)) {
       UserContext.serverAddress = address;
       void new Data().saveLogIn(true, { ip: address });
       this.set({ addressVersion: this.state.addressVersion + 1 });
       closeAddressDialog();
-      message = getTrText('IP address has been changed successfully');
-    } else {
-      message = getTrText('IP address is not correct');
+      void alertDialog(ctx, getTrText('IP address has been changed successfully'));
+      return;
     }
-    void alertDialog(ctx, message);
+    void alertDialog(ctx, getTrText('IP address is not correct'), {
+      action: checkConnectionAction(ctx, address, this.useAddress),
+    });
   }
 }
 
