@@ -1,6 +1,9 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
+import * as requestTexts from '@/api/request';
+import * as resultTexts from '@/api/endpoints/result';
+import { clientDe, clientDeEntries } from '@/i18n/clientDe';
 import { de } from '@/i18n/de';
 
 // Texts the screens show untranslated on purpose.
@@ -58,7 +61,47 @@ function literalKeys(source: string): string[] {
 }
 
 function unknownKeys(keys: string[]): string[] {
-  return keys.filter((k) => !de.has(k) && !untranslated.has(k));
+  return keys.filter((k) => !de.has(k) && !clientDe.has(k) && !untranslated.has(k));
+}
+
+const literal = `'((?:[^'\\\n]|\\[\s\S])*)'|"((?:[^"\\\n]|\\[\s\S])*)"`;
+
+/** Texts named by a constant (`const NAME = '…'`) and passed to getTrText by that name. */
+function constantKeys(sources: string[]): string[] {
+  const values = new Map<string, string>();
+  const declaration = new RegExp(`\\bconst\\s+([A-Z][A-Z0-9_]*)\\s*=\\s*(?:${literal})\\s*;`, 'g');
+  for (const source of sources) {
+    for (const m of source.matchAll(declaration)) values.set(m[1], unescape(m[2] ?? m[3]));
+  }
+  const keys: string[] = [];
+  for (const source of sources) {
+    for (const m of source.matchAll(/\bgetTrText\(\s*([A-Z][A-Z0-9_]*)\s*\)/g)) {
+      const value = values.get(m[1]);
+      keys.push(value === undefined ? `<unresolved ${m[1]}>` : value.trim());
+    }
+  }
+  return keys;
+}
+
+/**
+ * Texts of tables whose entries reach getTrText through a field (`getTrText(h.label)`): every
+ * literal given to a field of that name anywhere in the app.
+ */
+function fieldKeys(sources: string[]): string[] {
+  const fields = new Set<string>();
+  for (const source of sources) {
+    for (const m of source.matchAll(/\bgetTrText\(\s*[a-zA-Z_$][\w$]*\.([a-zA-Z_$][\w$]*)\s*\)/g)) {
+      fields.add(m[1]);
+    }
+  }
+  const keys: string[] = [];
+  for (const field of fields) {
+    const entry = new RegExp(`\\b${field}\\s*:\\s*(?:${literal})\\s*[,}\\n]`, 'g');
+    for (const source of sources) {
+      for (const m of source.matchAll(entry)) keys.push(unescape(m[1] ?? m[2]).trim());
+    }
+  }
+  return keys;
 }
 
 describe('literal getTrText texts', () => {
@@ -93,6 +136,36 @@ describe('literal getTrText texts', () => {
       'Welcome back',
     ]);
     expect(unknownKeys(keys)).toEqual(['Setings']);
+  });
+
+  it('the scan reads constants and table fields passed to the lookup', () => {
+    const files = [
+      `const LABEL = 'Employer ID';\nconst OTHER = "Setings";`,
+      `getTrText(LABEL); getTrText(OTHER); getTrText(MISSING); getTrText(label);`,
+      `const rows = [{ title: 'Comment', width: 2 }, { title: "Titel" }];\ngetTrText(row.title);`,
+      `const unrelated = { name: 'Not looked up' };`,
+    ];
+    expect(constantKeys(files)).toEqual(['Employer ID', 'Setings', '<unresolved MISSING>']);
+    expect(fieldKeys(files)).toEqual(['Comment', 'Titel']);
+  });
+
+  it('every text the app looks up by a constant or a table field has its German', () => {
+    const sources = sourceFiles(srcRoot).map((f) => fs.readFileSync(f, 'utf8'));
+    expect(unknownKeys([...constantKeys(sources), ...fieldKeys(sources)])).toEqual([]);
+  });
+
+  it("the request client's failure texts all have their German", () => {
+    const exported: unknown[] = [...Object.values(requestTexts), ...Object.values(resultTexts)];
+    const texts = exported.filter((v): v is string => typeof v === 'string');
+    expect(texts.length).toBeGreaterThan(0);
+    expect(texts.filter((t) => !clientDe.has(t))).toEqual([]);
+  });
+
+  it("the client's own table adds to the given one: no key twice, none the given table has", () => {
+    const keys = clientDeEntries.map(([k]) => k);
+    expect(keys.filter((k, i) => keys.indexOf(k) !== i)).toEqual([]);
+    expect(keys.filter((k) => de.has(k))).toEqual([]);
+    expect(clientDeEntries.filter(([k, v]) => k.trim() !== k || v.trim() === '')).toEqual([]);
   });
 
   it('every literal text in the app is a key of the table or meant to stay English', () => {
