@@ -1,0 +1,111 @@
+// Whether the server already shows an entry whose earlier answer was lost. When in doubt the
+// answer is "not recorded": the entry is then sent again with its own date and time, and a
+// server that has it already refuses the repeat, which the employee sees. A wrong "recorded"
+// would lose a tap without a word.
+import type { BreakRow, ClockState, DaySummary, OutboxEntry, SeenActions } from './types';
+
+export interface ReadStatus {
+  state?: ClockState;
+  /** "HH:mm" of the last punch, when the status carries one. */
+  time?: string;
+}
+
+const TIME = /(?:^|\D)(\d{1,2}):(\d{2})(?!\d)/;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The state and time a clock status text shows. */
+export function readClockStatus(text: string | undefined): ReadStatus {
+  if (typeof text !== 'string') return {};
+  let state: ClockState | undefined;
+  if (text.includes('Ausgeloggt')) state = 'out';
+  else if (text.includes('Eingeloggt')) state = 'in';
+  else if (text.includes('Heute nicht gestartet')) state = 'out';
+  const m = TIME.exec(text);
+  const hours = m ? Number(m[1]) : NaN;
+  const time = m && hours < 24 && Number(m[2]) < 60 ? `${pad(hours)}:${m[2]}` : undefined;
+  return time === undefined ? { state } : { state, time };
+}
+
+/** "yyyy-MM-dd HH:mm" of a day and an "HH:mm[:ss]" time; compares as text. */
+export function minuteKey(date: string, time: string): string {
+  return `${date} ${time.slice(0, 5)}`;
+}
+
+const ROW_TIME = /^(\d{1,2})-(\d{1,2})-(\d{4}) (\d{1,2}):(\d{2})/;
+
+/** The minute key of a listed break time ("dd-MM-yyyy HH:mm"), or null for any other text. */
+export function rowMinuteKey(text: unknown): string | null {
+  if (typeof text !== 'string') return null;
+  const m = ROW_TIME.exec(text.trim());
+  if (!m) return null;
+  return `${m[3]}-${pad(Number(m[2]))}-${pad(Number(m[1]))} ${pad(Number(m[4]))}:${m[5]}`;
+}
+
+function seenAt(seen: SeenActions, kind: keyof SeenActions): string | undefined {
+  const s = seen[kind];
+  return s ? minuteKey(s.date, s.time) : undefined;
+}
+
+function countFrom(rows: readonly BreakRow[], pick: (r: BreakRow) => unknown, from: string) {
+  return rows.filter((r) => {
+    const key = rowMinuteKey(pick(r));
+    return key !== null && key >= from;
+  }).length;
+}
+
+/**
+ * True when `summary`, read on `today` ("yyyy-MM-dd"), shows `entry` as recorded. `seen` holds
+ * the account's last recorded action of each kind: a time of the same minute that one of them
+ * explains is no evidence for this entry.
+ */
+export function isAlreadyRecorded(
+  entry: OutboxEntry,
+  summary: DaySummary,
+  today: string,
+  seen: SeenActions,
+): boolean {
+  const at = minuteKey(entry.date, entry.time);
+  if (entry.kind === 'punch') {
+    // The status shows a time without its day: only an entry of today can be matched against it.
+    if (entry.date !== today || entry.leadsTo === undefined) return false;
+    const status = readClockStatus(summary.clockStatus);
+    if (status.state !== entry.leadsTo || status.time === undefined) return false;
+    const shown = minuteKey(today, status.time);
+    if (shown < at) return false;
+    const last = seen.punch;
+    const explained =
+      last !== undefined &&
+      seenAt(seen, 'punch') === shown &&
+      (last.leadsTo === undefined || last.leadsTo === status.state);
+    return !explained;
+  }
+  const rows = Array.isArray(summary.breaks) ? summary.breaks : null;
+  if (rows === null) return false;
+  if (entry.kind === 'break-start') {
+    const explained = seenAt(seen, 'break-start') === at ? 1 : 0;
+    return countFrom(rows, (r) => r.start, at) > explained;
+  }
+  // A clock-out ends a running break at its own time, so it can explain an end as well.
+  const punch = seen.punch;
+  const explained =
+    (seenAt(seen, 'break-end') === at ? 1 : 0) +
+    (punch !== undefined && punch.leadsTo !== 'in' && seenAt(seen, 'punch') === at ? 1 : 0);
+  return countFrom(rows, (r) => r.end, at) > explained;
+}
+
+/** The clock state after `status`, unless it is older than the last punch the outbox knows of. */
+export function clockFromStatus(
+  status: string | undefined,
+  today: string,
+  seen: SeenActions,
+): ClockState | undefined {
+  const read = readClockStatus(status);
+  if (read.state === undefined) return undefined;
+  const last = seen.punch;
+  if (last === undefined || last.date !== today) return read.state;
+  // A summary asked for before that punch landed still shows the state before it.
+  if (read.time === undefined || minuteKey(today, read.time) < minuteKey(last.date, last.time))
+    return undefined;
+  return read.state;
+}

@@ -1,0 +1,75 @@
+// The outbox keeps clock actions that carry their own date and time until the server has
+// answered them. Nothing here knows screens or the transport.
+import type { ApiResult } from '@/api/endpoints/result';
+
+export type EntryKind = 'punch' | 'break-start' | 'break-end';
+
+/** The clock state a punch leads to. */
+export type ClockState = 'in' | 'out';
+
+/** Whom an entry belongs to: it is only ever sent to this server, for this user. */
+export interface OutboxAccount {
+  /** The server address with its scheme, as stored at sign-in. */
+  server: string;
+  /** The user name (employer ID) the entry is sent for. */
+  user: string;
+}
+
+export interface OutboxEntry extends OutboxAccount {
+  id: string;
+  kind: EntryKind;
+  /** The tap's day, "yyyy-MM-dd", as the form carries it. */
+  date: string;
+  /** The tap's time, "HH:mm:ss", as the form carries it. */
+  time: string;
+  /** The form to send, in order (date and time included; no identification). */
+  fields: [string, string][];
+  /** Path under the server address. */
+  path: string;
+  /** An earlier attempt may have reached the server: check the day summary before sending. */
+  mayHaveArrived: boolean;
+  /** A send was under way when this was last written (the app may have died meanwhile). */
+  inFlight: boolean;
+  /** Epoch milliseconds of the tap. */
+  createdAt: number;
+  /** Punches: the state the server moves to when it records this one; unknown when unset. */
+  leadsTo?: ClockState;
+  /** The server's refusal during a replay, waiting for the employee to discard or keep. */
+  refusal?: string;
+}
+
+/** One break as the server lists it: begin and end as "dd-MM-yyyy HH:mm"; end empty while running. */
+export interface BreakRow {
+  start: string;
+  end: string;
+}
+
+/** What the server shows of today, read to decide whether an entry is already recorded. */
+export interface DaySummary {
+  /** The clock status text ("Eingeloggt 07:58", "Ausgeloggt 17:02", "Heute nicht gestartet"). */
+  clockStatus?: string;
+  /** The break rows covering the entry's day; absent when they were not read. */
+  breaks?: readonly BreakRow[];
+}
+
+export interface OutboxTransport {
+  /** Posts the entry's form to its path on its own server, for its own user. */
+  send(entry: OutboxEntry): Promise<ApiResult<unknown>>;
+  /** Reads the summary for deciding on `entry` (break entries need the break rows). */
+  readSummary(entry: OutboxEntry): Promise<ApiResult<DaySummary>>;
+}
+
+/** The last recorded action of each kind the outbox knows of, per account. */
+export interface SeenAction {
+  date: string;
+  time: string;
+  leadsTo?: ClockState;
+}
+export type SeenActions = Partial<Record<EntryKind, SeenAction>>;
+
+/** What the outbox remembers of an account besides its entries. */
+export interface AccountMemory {
+  /** The clock state the server last showed or the outbox last caused; unset when unknown. */
+  clock?: ClockState;
+  seen: SeenActions;
+}
