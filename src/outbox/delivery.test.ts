@@ -1,0 +1,87 @@
+import type { ApiResult } from '@/api/endpoints/result';
+
+import { deliveryOf } from './delivery';
+
+describe('deliveryOf', () => {
+  it.each<[string, ApiResult<unknown>, string]>([
+    ['accepted', { ok: true, value: ['Have a good day', '07:58'] }, 'accepted'],
+    [
+      'a known refusal',
+      { ok: false, kind: 'refused', message: 'Please check in first' },
+      'refused',
+    ],
+    [
+      'an unlisted plain answer',
+      {
+        ok: false,
+        kind: 'bad-answer',
+        message: 'Please wait and try again after few minutes',
+        httpStatus: 200,
+      },
+      'refused',
+    ],
+    [
+      'a plain 403 answer',
+      { ok: false, kind: 'bad-answer', message: 'Unknown employee', httpStatus: 403 },
+      'refused',
+    ],
+    [
+      'an error page',
+      {
+        ok: false,
+        kind: 'bad-answer',
+        message: 'The server answered with an error page (HTTP 200)',
+        httpStatus: 200,
+      },
+      'may-have-arrived',
+    ],
+    [
+      'an empty error answer',
+      {
+        ok: false,
+        kind: 'bad-answer',
+        message: 'The server answered with an error (HTTP 502)',
+        httpStatus: 502,
+      },
+      'may-have-arrived',
+    ],
+    [
+      'a plain 500 answer',
+      { ok: false, kind: 'bad-answer', message: 'Internal error', httpStatus: 500 },
+      'may-have-arrived',
+    ],
+    [
+      'a fault without an answer',
+      { ok: false, kind: 'bad-answer', message: 'boom' },
+      'may-have-arrived',
+    ],
+    ['a time limit', { ok: false, kind: 'timeout', message: 'x' }, 'may-have-arrived'],
+    [
+      'cut short',
+      { ok: false, kind: 'cut-short', message: 'x', httpStatus: 200 },
+      'may-have-arrived',
+    ],
+    [
+      'not UTF-8',
+      { ok: false, kind: 'not-utf8', message: 'x', httpStatus: 200 },
+      'may-have-arrived',
+    ],
+    [
+      'no connection',
+      { ok: false, kind: 'unreachable', message: 'Server not reachable' },
+      'not-sent',
+    ],
+    [
+      'no valid address',
+      { ok: false, kind: 'address', message: 'Invalid IP Address or Domain' },
+      'cannot-send',
+    ],
+    [
+      'unsendable text',
+      { ok: false, kind: 'unsendable', message: 'Text contains…' },
+      'cannot-send',
+    ],
+  ])('%s', (_, result, outcome) => {
+    expect(deliveryOf(result).outcome).toBe(outcome);
+  });
+});

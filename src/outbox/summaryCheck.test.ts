@@ -1,0 +1,173 @@
+import { clockFromStatus, isAlreadyRecorded, readClockStatus, rowMinuteKey } from './summaryCheck';
+import type { BreakRow, ClockState, EntryKind, OutboxEntry, SeenActions } from './types';
+
+const TODAY = '2024-03-20';
+
+function entry(kind: EntryKind, time: string, leadsTo?: ClockState, date = TODAY): OutboxEntry {
+  return {
+    id: 'e1',
+    kind,
+    server: 'http://s',
+    user: '1234',
+    date,
+    time,
+    fields: [],
+    path: 'p',
+    mayHaveArrived: true,
+    inFlight: false,
+    createdAt: 0,
+    ...(leadsTo ? { leadsTo } : {}),
+  };
+}
+
+describe('readClockStatus', () => {
+  it.each([
+    ['Eingeloggt 08:15', { state: 'in', time: '08:15' }],
+    ['Ausgeloggt 17:02', { state: 'out', time: '17:02' }],
+    ['Heute nicht gestartet', { state: 'out' }],
+    ['Eingeloggt 7:05', { state: 'in', time: '07:05' }],
+    ['Eingeloggt 25:00', { state: 'in' }],
+    ['something else 08:00', { state: undefined, time: '08:00' }],
+    [undefined, {}],
+  ])('%p', (text, read) => {
+    expect(readClockStatus(text)).toEqual(read);
+  });
+});
+
+describe('rowMinuteKey', () => {
+  it.each([
+    ['20-03-2024 12:00', '2024-03-20 12:00'],
+    ['5-3-2024 9:07', '2024-03-05 09:07'],
+    ['20-03-2024 12:00:59', '2024-03-20 12:00'],
+    ['', null],
+    ['2024-03-20 12:00', null],
+    [null, null],
+    [42, null],
+  ])('%p → %p', (text, key) => {
+    expect(rowMinuteKey(text)).toBe(key);
+  });
+});
+
+describe('isAlreadyRecorded: punches', () => {
+  const inAt = (t: string) => `Eingeloggt ${t}`;
+  const outAt = (t: string) => `Ausgeloggt ${t}`;
+  it.each<[string, OutboxEntry, string | undefined, SeenActions, boolean]>([
+    [
+      'the state it leads to, at its minute',
+      entry('punch', '07:58:30', 'in'),
+      inAt('07:58'),
+      {},
+      true,
+    ],
+    [
+      'a later time (recorded on arrival)',
+      entry('punch', '07:58:30', 'in'),
+      inAt('09:14'),
+      {},
+      true,
+    ],
+    ['an earlier time', entry('punch', '07:58:30', 'in'), inAt('07:57'), {}, false],
+    ['the other state', entry('punch', '07:58:30', 'out'), inAt('07:58'), {}, false],
+    ['not started today', entry('punch', '07:58:30', 'in'), 'Heute nicht gestartet', {}, false],
+    ['out with its time', entry('punch', '17:00:00', 'out'), outAt('17:00'), {}, true],
+    ['no status', entry('punch', '07:58:30', 'in'), undefined, {}, false],
+    ['unknown target state', entry('punch', '07:58:30'), inAt('07:58'), {}, false],
+    ['an earlier day', entry('punch', '23:58:00', 'in', '2024-03-19'), inAt('23:58'), {}, false],
+    [
+      'the same minute is explained by an earlier punch of the same result',
+      entry('punch', '07:58:40', 'in'),
+      inAt('07:58'),
+      { punch: { date: TODAY, time: '07:58:05', leadsTo: 'in' } },
+      false,
+    ],
+    [
+      'an earlier punch of the minute led elsewhere',
+      entry('punch', '07:58:40', 'out'),
+      outAt('07:58'),
+      { punch: { date: TODAY, time: '07:58:05', leadsTo: 'in' } },
+      true,
+    ],
+    [
+      'an earlier punch of another minute explains nothing',
+      entry('punch', '07:58:40', 'in'),
+      inAt('07:58'),
+      { punch: { date: TODAY, time: '07:40:00', leadsTo: 'in' } },
+      true,
+    ],
+  ])('%s', (_, e, status, seen, recorded) => {
+    expect(isAlreadyRecorded(e, { clockStatus: status }, TODAY, seen)).toBe(recorded);
+  });
+});
+
+describe('isAlreadyRecorded: breaks', () => {
+  const row = (start: string, end = ''): BreakRow => ({ start, end });
+  it.each<[string, OutboxEntry, readonly BreakRow[] | undefined, SeenActions, boolean]>([
+    [
+      'a break begun at its minute',
+      entry('break-start', '12:00:20'),
+      [row('20-03-2024 12:00')],
+      {},
+      true,
+    ],
+    ['a break begun later', entry('break-start', '12:00:20'), [row('20-03-2024 12:03')], {}, true],
+    [
+      'only breaks begun before',
+      entry('break-start', '12:00:20'),
+      [row('20-03-2024 09:00', '20-03-2024 09:15')],
+      {},
+      false,
+    ],
+    ['another day', entry('break-start', '12:00:20'), [row('19-03-2024 12:30')], {}, false],
+    ['no break rows read', entry('break-start', '12:00:20'), undefined, {}, false],
+    [
+      'the break of the minute is an earlier start',
+      entry('break-start', '12:00:40'),
+      [row('20-03-2024 12:00')],
+      { 'break-start': { date: TODAY, time: '12:00:05' } },
+      false,
+    ],
+    [
+      'an end at its minute',
+      entry('break-end', '12:30:10'),
+      [row('20-03-2024 12:00', '20-03-2024 12:30')],
+      {},
+      true,
+    ],
+    ['the break still runs', entry('break-end', '12:30:10'), [row('20-03-2024 12:00')], {}, false],
+    [
+      'the end of the minute came from a clock-out',
+      entry('break-end', '17:00:30'),
+      [row('20-03-2024 12:00', '20-03-2024 17:00')],
+      { punch: { date: TODAY, time: '17:00:05', leadsTo: 'out' } },
+      false,
+    ],
+    [
+      'a row of the wrong shape counts for nothing',
+      entry('break-end', '12:30:10'),
+      [{ start: null, end: 7 } as unknown as BreakRow],
+      {},
+      false,
+    ],
+  ])('%s', (_, e, breaks, seen, recorded) => {
+    expect(isAlreadyRecorded(e, breaks ? { breaks } : {}, TODAY, seen)).toBe(recorded);
+  });
+});
+
+describe('clockFromStatus', () => {
+  const seen: SeenActions = { punch: { date: TODAY, time: '08:00:10', leadsTo: 'in' } };
+  it.each<[string, string | undefined, SeenActions, ClockState | undefined]>([
+    ['nothing known before', 'Ausgeloggt 07:00', {}, 'out'],
+    ['a status as new as the last punch', 'Eingeloggt 08:00', seen, 'in'],
+    ['a status older than the last punch', 'Heute nicht gestartet', seen, undefined],
+    ['a status of an earlier time', 'Ausgeloggt 07:30', seen, undefined],
+    [
+      'a last punch of another day',
+      'Heute nicht gestartet',
+      { punch: { ...seen.punch!, date: '2024-03-19' } },
+      'out',
+    ],
+    ['no status', undefined, {}, undefined],
+  ])('%s', (_, status, s, clock) => {
+    expect(clockFromStatus(status, TODAY, s)).toBe(clock);
+  });
+});
