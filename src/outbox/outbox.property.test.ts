@@ -1,6 +1,6 @@
 // Random days of taps against a server model, with the network dropping, answers lost after the
 // server acted, and the app dying mid-send and starting again over the same store.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { createFakePlatform } from '@/platform/fake';
 import { ClockModel } from '@/test/clockModel';
