@@ -9,18 +9,29 @@ const ORDER_FINISH = 'admin/backend/finishOrder-shift.php';
 const SUMMARY = 'admin/backend/getEmployerHolidayOvertime.php';
 
 let server: DemoServer;
+const WAIT = 'Please wait and try again after few minutes';
 afterEach(() => server?.close());
 
-const punchForm = {
-  currentDate: '2024-03-20',
-  punchTime: '09:00:00',
-  lat: 48.1,
-  Long: 11.5,
-  location: 'x',
-};
+const punchForm = { lat: 48.1, Long: 11.5, location: 'x' };
+const pad = (n: number) => String(n).padStart(2, '0');
+/** The date and time fields of a punch or break, as the client fills them at the tap. */
+function tapFields(moment: Date) {
+  return {
+    currentDate: `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`,
+    punchTime: `${pad(moment.getHours())}:${pad(moment.getMinutes())}:${pad(moment.getSeconds())}`,
+  };
+}
+const TIMED = new Set([PUNCH, START_PAUSE, STOP_PAUSE]);
+/** Posts at `moment`; punches and breaks carry that moment as their tap time. */
 async function call(path: string, moment: Date, form: Record<string, string | number> = {}) {
   server.setNow(moment);
-  return (await post(server, path, form)).text;
+  const fields = TIMED.has(path) ? { ...tapFields(moment), ...form } : form;
+  return (await post(server, path, fields)).text;
+}
+/** Posts a tap made at `tapped` that reaches the server at `arrives`. */
+async function late(path: string, tapped: Date, arrives: Date, form = {}) {
+  server.setNow(arrives);
+  return (await post(server, path, { ...tapFields(tapped), ...form })).text;
 }
 async function status(moment: Date) {
   server.setNow(moment);
@@ -67,6 +78,64 @@ describe('clocking in and out', () => {
     const anna = server.state.employees.find((e) => e.id === '1234')!;
     expect(anna.breaks.at(-1)!.end).toBe(at(16).getTime());
     expect(anna.orders.at(-1)!.end).toBe(at(16).getTime());
+  });
+});
+
+describe('the time the form carries', () => {
+  test('a punch and a break sent late land at the time of the tap', async () => {
+    server = await startAt(at(8));
+    expect(await late(PUNCH, at(7, 58), at(9, 14), punchForm)).toBe('Have a good day;07:58');
+    expect(await status(at(9, 15))).toBe('Eingeloggt 07:58');
+    expect(await late(START_PAUSE, at(12), at(12, 40))).toBe('Break started;12:00');
+    expect(await late(STOP_PAUSE, at(12, 30), at(12, 41))).toBe('Break ended;12:30');
+    expect(await late(PUNCH, at(16, 0, 5), at(18), punchForm)).toBe('Nice Evening;16:00');
+    const anna = server.state.employees.find((e) => e.id === '1234')!;
+    expect(anna.work.at(-1)).toMatchObject({
+      start: at(7, 58).getTime(),
+      end: at(16, 0, 5).getTime(),
+    });
+    expect(anna.breaks.at(-1)).toMatchObject({
+      start: at(12).getTime(),
+      end: at(12, 30).getTime(),
+    });
+  });
+
+  test('the minute rules hold on the sent times, whenever they arrive', async () => {
+    server = await startAt(at(8));
+    await late(PUNCH, at(7, 58), at(9), punchForm);
+    // A replay of the same tap, and a tap before the last punch, are both too close.
+    expect(await late(PUNCH, at(7, 58), at(9, 30), punchForm)).toBe(WAIT);
+    expect(await late(PUNCH, at(7, 50), at(9, 30), punchForm)).toBe(WAIT);
+    await late(START_PAUSE, at(12), at(12, 40));
+    expect(await late(STOP_PAUSE, at(12, 0, 50), at(12, 41))).toBe(
+      'Less than 1 min break is not allowed',
+    );
+  });
+
+  test.each([
+    ['more than a minute ahead', { currentDate: '2024-03-20', punchTime: '09:01:01' }],
+    ['a time that is none', { currentDate: '2024-03-20', punchTime: '25:00:00' }],
+    ['a day that is none', { currentDate: '2024-02-30', punchTime: '08:00:00' }],
+    ['a date in another form', { currentDate: '20-03-2024', punchTime: '08:00:00' }],
+    ['a time without a date', { punchTime: '08:00:00' }],
+  ])('%s is refused as an invalid time', async (_, fields) => {
+    server = await startAt(at(9));
+    for (const path of [PUNCH, START_PAUSE, STOP_PAUSE]) {
+      server.setNow(at(9));
+      expect((await post(server, path, { ...fields, ...punchForm })).text).toBe(
+        'Bitte geben Sie eine gültige Uhrzeit an',
+      );
+    }
+    const anna = server.state.employees.find((e) => e.id === '1234')!;
+    expect(anna.work.filter((w) => w.start > at(0).getTime())).toEqual([]);
+  });
+
+  test('up to a minute ahead is taken as sent', async () => {
+    server = await startAt(at(9));
+    const fields = { currentDate: '2024-03-20', punchTime: '09:01:00' };
+    expect((await post(server, PUNCH, { ...fields, ...punchForm })).text).toBe(
+      'Have a good day;09:01',
+    );
   });
 });
 

@@ -1,18 +1,52 @@
 import { durationText, minutesBetween, timeOf } from '../dates';
 import { clockStatus, lastPunch, overtimeMinutes, remainingHoliday } from '../figures';
+import type { Form } from '../form';
 import { running } from '../state';
 import { json, text, type Endpoint } from './context';
+import { INVALID_TIME } from './requests';
 
 export const CHECK_IN_FIRST = 'Please check in first';
+export const WAIT_A_MINUTE = 'Please wait and try again after few minutes';
 
-/** Clocks in when out and out when in; a second punch within a minute is refused. */
+/** How far a sent time may lie ahead of the server's clock (the phone's clock may run fast). */
+const AHEAD_MS = 60000;
+
+/**
+ * The moment a punch or break form names ("currentDate" yyyy-MM-dd, "punchTime" HH:mm:ss), so
+ * that an action sent late lands at the time of the tap. A form without both is taken as now.
+ * Null for a date or time that is not one, or one more than a minute ahead of the server.
+ */
+export function formMoment(form: Form, now: Date): number | null {
+  const { currentDate: date, punchTime: time } = form;
+  if (date === undefined && time === undefined) return now.getTime();
+  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date ?? '');
+  const clock = /^(\d{2}):(\d{2}):(\d{2})$/.exec(time ?? '');
+  if (!day || !clock) return null;
+  const [y, m, d] = day.slice(1).map(Number);
+  const [h, min, sec] = clock.slice(1).map(Number);
+  const t = new Date(y, m - 1, d, h, min, sec);
+  const real =
+    t.getFullYear() === y &&
+    t.getMonth() === m - 1 &&
+    t.getDate() === d &&
+    t.getHours() === h &&
+    t.getMinutes() === min &&
+    t.getSeconds() === sec;
+  if (!real || t.getTime() - now.getTime() > AHEAD_MS) return null;
+  return t.getTime();
+}
+
+/**
+ * Clocks in when out and out when in, at the time the form carries. A punch less than a minute
+ * after the last one, or before it, is refused.
+ */
 export const punch: Endpoint = {
   identified: true,
-  handle({ employee: e, now, state, changed }) {
-    const t = now.getTime();
-    const last = lastPunch(e, t);
-    if (last !== undefined && t - last < 60000)
-      return text('Please wait and try again after few minutes');
+  handle({ employee: e, form, now, state, changed }) {
+    const t = formMoment(form, now);
+    if (t === null) return text(INVALID_TIME);
+    const last = lastPunch(e, now.getTime());
+    if (last !== undefined && t - last < 60000) return text(WAIT_A_MINUTE);
     const open = running(e.work);
     changed();
     if (open === undefined) {
@@ -26,28 +60,33 @@ export const punch: Endpoint = {
   },
 };
 
+/** Starts a break at the time the form carries. */
 export const startPause: Endpoint = {
   identified: true,
-  handle({ employee: e, now, state, changed }) {
+  handle({ employee: e, form, now, state, changed }) {
+    const t = formMoment(form, now);
+    if (t === null) return text(INVALID_TIME);
     if (!running(e.work)) return text(CHECK_IN_FIRST);
     if (running(e.breaks)) return text('Your break has already started');
-    e.breaks.push({ id: state.nextId++, start: now.getTime(), end: null });
+    e.breaks.push({ id: state.nextId++, start: t, end: null });
     changed();
-    return text(`Break started;${timeOf(now.getTime())}`);
+    return text(`Break started;${timeOf(t)}`);
   },
 };
 
+/** Ends the running break at the time the form carries. */
 export const stopPause: Endpoint = {
   identified: true,
-  handle({ employee: e, now, changed }) {
+  handle({ employee: e, form, now, changed }) {
+    const t = formMoment(form, now);
+    if (t === null) return text(INVALID_TIME);
     if (!running(e.work)) return text(CHECK_IN_FIRST);
     const open = running(e.breaks);
     if (!open) return text('First pause your work');
-    if (minutesBetween(open.start, now.getTime()) < 1)
-      return text('Less than 1 min break is not allowed');
-    open.end = now.getTime();
+    if (minutesBetween(open.start, t) < 1) return text('Less than 1 min break is not allowed');
+    open.end = t;
     changed();
-    return text(`Break ended;${timeOf(now.getTime())}`);
+    return text(`Break ended;${timeOf(t)}`);
   },
 };
 
