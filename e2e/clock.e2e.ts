@@ -81,15 +81,21 @@ test('clock in, break, order, clock out and log out against the demo server', as
   const demo = demoServer();
   assert.ok(demo.setNow, 'the demo server clock cannot be set');
   const start = demoDayAt10();
-  const at = (minutes: number) => demo.setNow!(new Date(start.getTime() + minutes * 60000));
 
   const page = await newPage();
+  // Punches and breaks carry the page's time and the server records that: both clocks move
+  // together.
+  const at = async (minutes: number) => {
+    const moment = new Date(start.getTime() + minutes * 60000);
+    demo.setNow!(moment);
+    await page.clock.setSystemTime(moment);
+  };
   const context = page.context();
   await context.grantPermissions(['geolocation'], { origin: baseUrl() });
   await context.setGeolocation({ latitude: 48.1372, longitude: 11.5756 });
   // A moving clock: a frozen one would stop the menu's opening animation.
   await page.clock.setSystemTime(start);
-  at(0);
+  demo.setNow!(start);
 
   try {
     await signIn(page, anna);
@@ -103,6 +109,7 @@ test('clock in, break, order, clock out and log out against the demo server', as
     page.on('request', (r) => {
       if (r.method() === 'POST') posts.push(r.postData() ?? '');
     });
+    await at(0);
     await page.getByText('Log In or Out', { exact: true }).click();
     await closeAlert(page, 'Have a good day');
     await page.getByText(/^Last logged in at/).waitFor();
@@ -113,11 +120,11 @@ test('clock in, break, order, clock out and log out against the demo server', as
     await shot(page, 'clocked-in');
 
     // A break: the start button turns grey while it runs.
-    at(2);
+    await at(2);
     await page.getByText('Start pause', { exact: true }).click();
     await closeAlert(page, /^Break started /);
     assert.equal(await fillOf(page, 'Start pause'), GREY);
-    at(4);
+    await at(4);
     await page.getByText('End pause', { exact: true }).click();
     await closeAlert(page, /^Break ended /);
     assert.equal(await fillOf(page, 'Start pause'), BLUE);
@@ -126,7 +133,7 @@ test('clock in, break, order, clock out and log out against the demo server', as
     await setFlagAndRestart(page, `${anna.id}_option2`);
     await page.getByText('Current Projects', { exact: true }).waitFor();
     await page.getByText(/^Last logged in at/).waitFor();
-    at(5);
+    await at(5);
     await page.getByText('Start project', { exact: true }).click();
     await page.getByText('Projects', { exact: true }).waitFor();
     await page.getByText('4711', { exact: true }).click();
@@ -136,13 +143,13 @@ test('clock in, break, order, clock out and log out against the demo server', as
     await byLabel(page, 'Finish order').waitFor();
     await shot(page, 'order-running');
 
-    at(8);
+    await at(8);
     await byLabel(page, 'Finish order').click();
     await closeAlert(page, 'Finished successfully order no 4711');
     await byLabel(page, 'Finish order').waitFor({ state: 'detached' });
 
     // Clock out: red status.
-    at(10);
+    await at(10);
     await page.getByText('Log In or Out', { exact: true }).click();
     await closeAlert(page, 'Nice Evening');
     await page.getByText(/^Last logged out at .*\d\d:\d\d$/).waitFor();

@@ -23,6 +23,7 @@
  * Assertions: node:assert plus Playwright's own waits (`locator.waitFor()`); there is no `expect`.
  * Controls are found by visible text or accessibility label (`byLabel` → `[aria-label="…"]`).
  * The demo server object (`demoServer()`) is there for tests that steer its clock or read its state;
+ * `stopDemoServer()` and `restartDemoServer()` take it away and bring it back with its state.
  * the browser's clock can be set with Playwright's `page.clock`.
  * Dates: the demo server's clock starts at 10:00 on a weekday in the middle of the current month,
  * and seeds its records around that day. A test whose checks depend on "today" opens its page with
@@ -78,11 +79,19 @@ export interface RegisteredTest {
   timeoutMs: number;
 }
 
+/** Stops and starts the server behind the app's origin (the runner's). */
+export interface ServerSwitch {
+  stop(): Promise<void>;
+  /** Listens again on the same port, with the state read back from the same data file. */
+  start(): Promise<DemoServerHandle>;
+}
+
 interface Session {
   browser: Browser;
   baseUrl: string;
   shotsDir: string;
   demo: DemoServerHandle;
+  server?: ServerSwitch;
 }
 
 const registered: RegisteredTest[] = [];
@@ -108,6 +117,30 @@ export function baseUrl(): string {
 
 export function demoServer(): DemoServerHandle {
   return active().demo;
+}
+
+function serverSwitch(): ServerSwitch {
+  const s = active().server;
+  if (!s) throw new Error('this runner cannot stop the demo server');
+  return s;
+}
+
+/**
+ * Stops the server behind the app's origin, as a lost connection would: pages already loaded
+ * stay, every call to the server fails. The demo server's state is in its data file.
+ */
+export async function stopDemoServer(): Promise<void> {
+  await serverSwitch().stop();
+}
+
+/**
+ * Starts it again on the same address with the state it had; `demoServer()` is the new one
+ * afterwards. A clock fixed with `setNow` is not carried over.
+ */
+export async function restartDemoServer(): Promise<DemoServerHandle> {
+  const demo = await serverSwitch().start();
+  active().demo = demo;
+  return demo;
 }
 
 export interface NewPageOptions {

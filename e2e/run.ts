@@ -198,14 +198,33 @@ async function main(): Promise<number> {
     if (web.temporary) cleanups.push(() => rm(web.dir, { recursive: true, force: true }));
     const start = demoStart(new Date(), process.env.E2E_NOW);
     const offset = start.getTime() - Date.now();
-    const app = await serveAppAndDemo({
+    // A data file, so that a test can stop the server and start it again with its state.
+    const dataDir = await mkdtemp(path.join(os.tmpdir(), 'e2e-data-'));
+    cleanups.push(() => rm(dataDir, { recursive: true, force: true }));
+    const appOptions = {
       distDir: web.dir,
       host: '127.0.0.1',
-      port: 0,
+      dataFile: path.join(dataDir, 'demo.json'),
       // A running clock: the tests' waits and the clock screen's minute checks need time to pass.
       now: () => new Date(Date.now() + offset),
-    });
-    cleanups.push(() => app.close());
+    };
+    let app = await serveAppAndDemo({ ...appOptions, port: 0 });
+    const port = app.port;
+    let running = true;
+    cleanups.push(() => (running ? app.close() : Promise.resolve()));
+    const server = {
+      stop: async () => {
+        if (!running) return;
+        running = false;
+        await app.close();
+      },
+      start: async () => {
+        if (running) return app.demo;
+        app = await serveAppAndDemo({ ...appOptions, port });
+        running = true;
+        return app.demo;
+      },
+    };
     say(`e2e: app and demo server on ${app.url}, demo clock from ${start.toString()}`);
 
     const asRoot = process.getuid?.() === 0;
@@ -231,6 +250,7 @@ async function main(): Promise<number> {
       baseUrl: app.url,
       shotsDir: path.join(root, 'e2e-shots'),
       demo: app.demo,
+      server,
     });
     const { passed, failed } = await runTests(tests);
     say(`${passed} passed, ${failed} failed`);

@@ -41,3 +41,28 @@ test('endpoint calls on the same origin reach the demo server', async () => {
   expect((await send(app.url, 'login.php', '', 'OPTIONS')).status).toBe(204);
   expect(app.demo.state.employees.map((e) => e.id)).toEqual(['11234', '1234', '1235']);
 });
+
+test('stopped and started again on the same port with the same data file, it keeps its state', async () => {
+  const opts = { distDir: join(dir, 'dist'), dataFile: join(dir, 'demo.json'), now: () => at(10) };
+  const first = await serveAppAndDemo(opts);
+  const punch = 'currentDate=2024-03-20&punchTime=09:58:00&lat=1&Long=2&location=x';
+  const id = '&employerID=1234&employeeID=1234';
+  expect((await send(first.url, 'admin/backend/timerecord-shift.php', punch + id)).text).toBe(
+    'Have a good day;09:58',
+  );
+  await first.close();
+  // Stopped: nothing answers on its address.
+  await expect(send(first.url, 'login.php', 'employerID=1234&password=demo1234')).rejects.toThrow();
+  const again = await serveAppAndDemo({ ...opts, port: first.port });
+  try {
+    expect(again.url).toBe(first.url);
+    const status = await send(
+      again.url,
+      'admin/backend/getEmployerHolidayOvertime.php',
+      'fromdate=01-3-2024&todate=31-3-2024' + id,
+    );
+    expect(JSON.parse(status.text).data[0][2]).toBe('Eingeloggt 09:58');
+  } finally {
+    await again.close();
+  }
+});
