@@ -173,6 +173,55 @@ export const clientDeEntries = [
     'The server cannot be reached with the other scheme either.',
     'Auch mit dem anderen Schema ist der Server nicht erreichbar.',
   ],
+  [
+    '1 entry waiting to be sent — {time} {action}',
+    '1 Eintrag wartet auf das Senden — {time} {action}',
+  ],
+  [
+    '{count} entries waiting to be sent — the first: {time} {action}',
+    '{count} Einträge warten auf das Senden — der erste: {time} {action}',
+  ],
+  ['(not sent yet)', '(noch nicht gesendet)'],
+  ['Entries not yet sent', 'Noch nicht gesendete Einträge'],
+  ['{date} {time} {action}: {state}', '{date} {time} {action}: {state}'],
+  ['waiting', 'wartet'],
+  ['may have arrived, will be checked first', 'evtl. angekommen, wird zuerst geprüft'],
+  ['refused', 'abgelehnt'],
+  ['Send now', 'Jetzt senden'],
+  ['Discard', 'Verwerfen'],
+  ['Keep for later', 'Für später behalten'],
+  ['The server refused an entry', 'Der Server hat einen Eintrag abgelehnt'],
+  [
+    'Refused: {action} at {time} on {date} — {message}',
+    'Abgelehnt: {action} um {time} am {date} — {message}',
+  ],
+  [
+    'Kept; it will be sent when the server can be reached',
+    'Gespeichert; wird gesendet, sobald der Server erreichbar ist',
+  ],
+  ['Kept for later', 'Für später behalten'],
+  [
+    'The server recorded {recorded} for your {action} at {time}',
+    'Der Server hat für {action} um {time} die Zeit {recorded} erfasst',
+  ],
+  [
+    '1 entry not yet sent. It is sent after the next sign-in with this account. Log out anyway?',
+    '1 Eintrag ist noch nicht gesendet. Er wird nach der nächsten Anmeldung mit diesem Konto gesendet. Trotzdem abmelden?',
+  ],
+  [
+    '{count} entries not yet sent. They are sent after the next sign-in with this account. Log out anyway?',
+    '{count} Einträge sind noch nicht gesendet. Sie werden nach der nächsten Anmeldung mit diesem Konto gesendet. Trotzdem abmelden?',
+  ],
+  ['clock in', 'Einstempeln'],
+  ['clock out', 'Ausstempeln'],
+  ['clock in or out', 'Ein- oder Ausstempeln'],
+  ['break start', 'Pausenbeginn'],
+  ['break end', 'Pausenende'],
+  ['clock-in', 'das Einstempeln'],
+  ['clock-out', 'das Ausstempeln'],
+  ['punch', 'das Stempeln'],
+  ['start of break', 'den Pausenbeginn'],
+  ['end of break', 'das Pausenende'],
 ] as const satisfies readonly (readonly [string, string])[];
 
 export type ClientDeKey = (typeof clientDeEntries)[number][0];
