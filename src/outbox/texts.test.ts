@@ -32,8 +32,8 @@ function waitingLine(count: number, time: string, kind: 'punch', leadsTo?: 'in' 
 
 describe('outbox texts', () => {
   it('every English text has its German row', () => {
-    const english = [
-      ...Object.values(texts).filter((v): v is string => typeof v === 'string'),
+    const english: string[] = [
+      ...(Object.values(texts) as unknown[]).filter((v): v is string => typeof v === 'string'),
       ...Object.values(ACTION_LABELS),
       ...Object.values(ACTION_NOUNS),
     ];
