@@ -101,7 +101,8 @@ function fieldKeys(sources: string[]): string[] {
       for (const m of source.matchAll(entry)) keys.push(unescape(m[1] ?? m[2]).trim());
     }
   }
-  return keys;
+  // An empty text needs no row; "x.message : ''" in a conditional also reads as a field.
+  return keys.filter((k) => k !== '');
 }
 
 describe('literal getTrText texts', () => {
