@@ -221,6 +221,17 @@ async function exchange(url: string, body: string, timeoutMs: number): Promise<E
   }
 }
 
+const PAGE_OR_DATA = /^\s*(?:<|\{|\[)/;
+
+/**
+ * An answer that fits no rule is still the server's own word when it is a plain sentence with a
+ * status below 500 ("Please wait and try again after few minutes" is not among the markers). A
+ * page, a 5xx or data that broke off is not: the call may have been carried out behind it.
+ */
+function unlistedKind(answer: string, httpStatus: number, onlyBody: boolean): FailureKind {
+  return onlyBody || httpStatus >= 500 || PAGE_OR_DATA.test(answer) ? 'bad-answer' : 'refused';
+}
+
 /**
  * Posts `form` to `path` under the stored server address, or under `ipAddress` when given
  * (then no identification is added). Changes `form`: sets "employerID"/"employeeID" and
@@ -304,7 +315,9 @@ async function send(
     return fail(`${ERROR_STATUS} (HTTP ${httpStatus})`, 'bad-answer', httpStatus, details);
   }
   const classified = classifyAnswer(answer, onlyBody);
-  if (!classified.ok) return fail(classified.text, 'bad-answer', httpStatus, details);
+  if (!classified.ok) {
+    return fail(classified.text, unlistedKind(answer, httpStatus, onlyBody), httpStatus, details);
+  }
   const result = { status: classified.status, result: classified.result };
   return classified.status
     ? { result, httpStatus, ...details }

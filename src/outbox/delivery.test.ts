@@ -10,19 +10,15 @@ describe('deliveryOf', () => {
       { ok: false, kind: 'refused', message: 'Please check in first' },
       'refused',
     ],
+    // An unlisted sentence below 500 reaches the outbox as a refusal (the request client decides).
     [
       'an unlisted plain answer',
       {
         ok: false,
-        kind: 'bad-answer',
+        kind: 'refused',
         message: 'Please wait and try again after few minutes',
         httpStatus: 200,
       },
-      'refused',
-    ],
-    [
-      'a plain 403 answer',
-      { ok: false, kind: 'bad-answer', message: 'Unknown employee', httpStatus: 403 },
       'refused',
     ],
     [

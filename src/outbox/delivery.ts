@@ -1,7 +1,5 @@
 // What a send's result means for an entry.
-import { ERROR_PAGE, mayHaveArrived, type ApiResult } from '@/api/endpoints/result';
-import { ERROR_STATUS } from '@/api/request';
-import { getTrText } from '@/i18n/translate';
+import { mayHaveArrived, type ApiResult } from '@/api/endpoints/result';
 
 export type Delivery =
   /** The server accepted it. */
@@ -15,25 +13,11 @@ export type Delivery =
   /** It can never be sent as it is (no valid server address, characters outside the form's). */
   | { outcome: 'cannot-send'; message: string };
 
-/**
- * An answer that fits none of the known shapes still is the server speaking when it came as
- * plain text with a status below 500 ("Please wait and try again after few minutes" is one the
- * classification does not list): it is read as a refusal. An error page, an empty error answer,
- * a 5xx or an answer that broke off may hide a recorded action.
- */
-function isPlainAnswer(message: string, httpStatus: number | undefined): boolean {
-  if (httpStatus === undefined || httpStatus >= 500) return false;
-  if (httpStatus >= 400 && message.startsWith(getTrText(ERROR_STATUS))) return false;
-  return !message.startsWith(getTrText(ERROR_PAGE));
-}
-
 export function deliveryOf(result: ApiResult<unknown>): Delivery {
   if (result.ok) return { outcome: 'accepted', value: result.value };
-  const { kind, message, httpStatus } = result;
+  const { kind, message } = result;
   if (kind === 'refused') return { outcome: 'refused', message };
   if (kind === 'address' || kind === 'unsendable') return { outcome: 'cannot-send', message };
-  if (kind === 'bad-answer' && isPlainAnswer(message, httpStatus))
-    return { outcome: 'refused', message };
   if (mayHaveArrived(kind)) return { outcome: 'may-have-arrived', message };
   return { outcome: 'not-sent', message };
 }

@@ -34,7 +34,7 @@ function formTime(fields: [string, string][]): number {
   return new Date(y, m - 1, d, h, min, s).getTime();
 }
 
-type Answer = { accepted: true; text: string } | { accepted: false; text: string; plain: boolean };
+type Answer = { accepted: true; text: string } | { accepted: false; text: string };
 
 export class ClockModel {
   now: number;
@@ -60,7 +60,7 @@ export class ClockModel {
   private act(entry: OutboxEntry): Answer {
     const t = formTime(entry.fields);
     const tap = entry.fields.find(([k]) => k === 'tap')?.[1] ?? '?';
-    if (t - this.now > 60_000) return { accepted: false, text: 'Future', plain: true };
+    if (t - this.now > 60_000) return { accepted: false, text: 'Future' };
     const openWork = this.work.find((w) => w.end === null);
     const openBreak = this.breaks.find((b) => b.end === null);
     const record = () => this.recorded.push({ tap, kind: entry.kind, at: t });
@@ -70,7 +70,6 @@ export class ClockModel {
         return {
           accepted: false,
           text: 'Please wait and try again after few minutes',
-          plain: true,
         };
       record();
       if (!openWork) {
@@ -81,17 +80,16 @@ export class ClockModel {
       if (openBreak) openBreak.end = t;
       return { accepted: true, text: 'Nice Evening' };
     }
-    if (!openWork) return { accepted: false, text: 'Please check in first', plain: false };
+    if (!openWork) return { accepted: false, text: 'Please check in first' };
     if (entry.kind === 'break-start') {
-      if (openBreak)
-        return { accepted: false, text: 'Your break has already started', plain: true };
+      if (openBreak) return { accepted: false, text: 'Your break has already started' };
       record();
       this.breaks.push({ start: t, end: null });
       return { accepted: true, text: 'Break started' };
     }
-    if (!openBreak) return { accepted: false, text: 'First pause your work', plain: false };
+    if (!openBreak) return { accepted: false, text: 'First pause your work' };
     if (t - openBreak.start < 60_000)
-      return { accepted: false, text: 'Less than 1 min break is not allowed', plain: false };
+      return { accepted: false, text: 'Less than 1 min break is not allowed' };
     record();
     openBreak.end = t;
     return { accepted: true, text: 'Break ended' };
@@ -131,12 +129,13 @@ export class ClockModel {
         const lost = this.lose.shift();
         if (lost) return Promise.resolve({ ok: false, kind: lost, message: 'lost' });
         if (answer.accepted) return Promise.resolve({ ok: true, value: [answer.text, '00:00'] });
-        // An unlisted refusal reaches the app as an unclassified plain answer.
-        return Promise.resolve(
-          answer.plain
-            ? { ok: false, kind: 'bad-answer', message: answer.text, httpStatus: 200 }
-            : { ok: false, kind: 'refused', message: answer.text, httpStatus: 200 },
-        );
+        // A refusal, listed or not, reaches the outbox as one (the request client decides).
+        return Promise.resolve({
+          ok: false,
+          kind: 'refused',
+          message: answer.text,
+          httpStatus: 200,
+        });
       },
       readSummary: () => {
         if (!this.up) return Promise.resolve(this.unreachable());

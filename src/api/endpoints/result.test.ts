@@ -84,7 +84,19 @@ describe('failure kinds', () => {
       () => server.handleOthers(new Uint8Array([0xff, 0xfe])),
       'not-utf8',
     ],
-    ['an answer that fits no rule', () => server.handleOthers('what?'), 'bad-answer'],
+    ['an unlisted sentence', () => server.handleOthers('Please wait and try again'), 'refused'],
+    [
+      'an unlisted sentence in a 403',
+      () => server.handleOthers({ status: 403, body: 'No' }),
+      'refused',
+    ],
+    [
+      'an unlisted sentence in a 502',
+      () => server.handleOthers({ status: 502, body: 'Down' }),
+      'bad-answer',
+    ],
+    ['JSON cut short', () => server.handleOthers('{"data":[["1","a'), 'bad-answer'],
+    ['a page without a marker', () => server.handleOthers('<p>Moved</p>'), 'bad-answer'],
   ] as const)('%s', async (_, arrange, kind) => {
     await arrange();
     expect(await call()).toMatchObject({ ok: false, kind });
