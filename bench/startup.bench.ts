@@ -1,0 +1,128 @@
+// How long start-up takes with a remembered sign-in, on the web export in headless Chromium against
+// the demo server. Each run signs in on a fresh browser context (so the sign-in is stored), closes
+// that page and opens the app again in the same context; a script put in before the app loads
+// notes, at the first animation frame where each holds (times from the start of the navigation):
+//   splash shown  the brand text is drawn and not covered
+//   clock ready   "Log In or Out" is drawn and not covered, and the clock screen's app bar shows
+//                 its refresh action, not its progress indicator
+//   npx tsx e2e/run.ts bench/startup.bench.ts   (E2E_WEB_DIR reuses an export)
+import assert from 'node:assert/strict';
+
+import { baseUrl, demoAccounts, newPage, signIn, test } from '../e2e/harness';
+
+const RUNS = 7;
+const WARM_UPS = 1;
+const SPLASH_MS = 2000;
+
+interface Marks {
+  splashMs?: number;
+  readyMs?: number;
+}
+
+// Runs in the page before its own scripts; polls once per frame until both marks are noted.
+function noteStartUp(): void {
+  const w = window as unknown as { startUpMarks: Marks };
+  const marks: Marks = {};
+  w.startUpMarks = marks;
+  const byText = (text: string): Element | null => {
+    // In the body: the page title holds the brand text too.
+    if (!document.body) return null;
+    const node = document.evaluate(
+      `.//*[text()=${JSON.stringify(text)}]`,
+      document.body,
+      null,
+      XPathResult.FIRST_ORDERED_NODE_TYPE,
+      null,
+    ).singleNodeValue;
+    return node instanceof Element ? node : null;
+  };
+  // Drawn and on top: the element at its centre is itself, inside it, or holds it.
+  const seen = (el: Element | null): boolean => {
+    if (!el || !el.checkVisibility()) return false;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return top !== null && (top === el || el.contains(top) || top.contains(el));
+  };
+  const frame = (now: number) => {
+    if (marks.splashMs === undefined && seen(byText('Quorvanta'))) marks.splashMs = now;
+    if (
+      marks.readyMs === undefined &&
+      seen(byText('Log In or Out')) &&
+      seen(document.querySelector('[aria-label="Refresh"]')) &&
+      document.querySelector('[aria-label="Loading"]') === null
+    ) {
+      marks.readyMs = now;
+    }
+    if (marks.readyMs === undefined || marks.splashMs === undefined) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+async function once(): Promise<Required<Marks>> {
+  const first = await newPage();
+  await signIn(first, demoAccounts.anna);
+  const context = first.context();
+  await first.close();
+  // tsx names the functions it compiles with a helper that the page lacks.
+  await context.addInitScript('window.__name = (f) => f');
+  await context.addInitScript(noteStartUp);
+  const page = await context.newPage();
+  try {
+    await page.goto(baseUrl() + '/');
+    await page.waitForFunction(
+      () => (window as unknown as { startUpMarks: Marks }).startUpMarks.readyMs !== undefined,
+      null,
+      { timeout: 20_000 },
+    );
+    const marks = await page.evaluate(
+      () => (window as unknown as { startUpMarks: Marks }).startUpMarks,
+    );
+    assert.ok(marks.splashMs !== undefined, 'the splash was never seen');
+    return { splashMs: marks.splashMs, readyMs: marks.readyMs! };
+  } finally {
+    await context.close();
+  }
+}
+
+function quantile(xs: number[], q: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.round(q * (s.length - 1))];
+}
+
+test(
+  'start-up with a remembered sign-in',
+  async () => {
+    const runs: Required<Marks>[] = [];
+    for (let i = 0; i < WARM_UPS + RUNS; i++) {
+      const r = await once();
+      if (i >= WARM_UPS) runs.push(r);
+    }
+    const row = (name: string, xs: number[]) =>
+      `${name.padEnd(34)}${quantile(xs, 0.5).toFixed(0).padStart(7)}` +
+      `${quantile(xs, 0).toFixed(0).padStart(7)}${quantile(xs, 1).toFixed(0).padStart(7)}`;
+    const splash = runs.map((r) => r.splashMs);
+    const ready = runs.map((r) => r.readyMs);
+    process.stdout.write(
+      [
+        '',
+        `start-up, stored sign-in, web export in headless Chromium, ${RUNS} runs (ms from navigation)`,
+        `${''.padEnd(34)} median    min    max`,
+        row('splash shown', splash),
+        row('clock ready', ready),
+        row(
+          `clock ready − ${SPLASH_MS} (target ≤ 150)`,
+          ready.map((x) => x - SPLASH_MS),
+        ),
+        row(
+          'clock ready − splash shown',
+          runs.map((r) => r.readyMs - r.splashMs),
+        ),
+        `splash shown (ms): ${splash.map((x) => x.toFixed(0)).join(' ')}`,
+        `clock ready (ms):  ${ready.map((x) => x.toFixed(0)).join(' ')}`,
+        '',
+      ].join('\n') + '\n',
+    );
+  },
+  { timeoutMs: 300_000 },
+);
