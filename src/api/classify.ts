@@ -36,6 +36,24 @@ export const ERROR_MARKERS: readonly string[] = [
   'Please check in first',
 ];
 
+const escape = (m: string) => m.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+// Every marker in one pattern, success markers first, so one scan finds what the answer holds.
+const MARKERS = new RegExp([...SUCCESS_MARKERS, ...ERROR_MARKERS].map(escape).join('|'), 'g');
+const SUCCESS = new Set(SUCCESS_MARKERS);
+
+/** Whether the answer holds a success marker, else an error marker, else none. */
+function markerIn(answer: string): 'success' | 'error' | null {
+  let found: 'error' | null = null;
+  MARKERS.lastIndex = 0;
+  for (let m = MARKERS.exec(answer); m !== null; m = MARKERS.exec(answer)) {
+    if (SUCCESS.has(m[0])) return 'success';
+    found = 'error';
+    // Markers may overlap: look again from the next character, not after this match.
+    MARKERS.lastIndex = m.index + 1;
+  }
+  return found;
+}
+
 export type Classified =
   | { ok: true; status: boolean; result: unknown }
   /** The answer fits no rule; `text` is the answer itself. */
@@ -60,12 +78,9 @@ export function classifyAnswer(answer: string, onlyBody: boolean): Classified {
   }
   if (answer.includes(';')) return { ok: true, status: true, result: answer.split(';') };
   if (answer === '') return { ok: true, status: true, result: [''] };
-  if (SUCCESS_MARKERS.some((m) => answer.includes(m))) {
-    return { ok: true, status: true, result: answer };
-  }
-  if (ERROR_MARKERS.some((m) => answer.includes(m))) {
-    return { ok: true, status: false, result: getTrText(answer) };
-  }
+  const marker = markerIn(answer);
+  if (marker === 'success') return { ok: true, status: true, result: answer };
+  if (marker === 'error') return { ok: true, status: false, result: getTrText(answer) };
   const json = parseJson(answer);
   if (
     !json.ok ||

@@ -4,6 +4,7 @@
 export type EncodeResult = { ok: true; text: string } | { ok: false; badCharacters: string[] };
 
 const HEX = '0123456789ABCDEF';
+const PLAIN = /^[0-9A-Za-z*\-._]*$/;
 
 function isUnreserved(code: number): boolean {
   return (
@@ -19,6 +20,8 @@ function isUnreserved(code: number): boolean {
 
 /** Encodes one key or value; reports the characters outside ISO-8859-1 (each once, in order). */
 export function encodeFormComponent(text: string): EncodeResult {
+  // Most keys and values (numbers, dates, IDs) need no escape at all.
+  if (PLAIN.test(text)) return { ok: true, text };
   let out = '';
   const bad: string[] = [];
   // for…of walks code points, so a character outside the BMP is reported whole.

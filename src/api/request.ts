@@ -9,7 +9,7 @@ import { fetchFailureReason } from '@/platform/fetchFailure';
 import type { HttpResponse, NetworkReason } from '@/platform/types';
 
 import { classifyAnswer } from './classify';
-import { encodeFormBody, encodeFormComponent } from './formBody';
+import { encodeFormComponent } from './formBody';
 
 export type FormValue = string | number | boolean;
 /** Control entry "test": a set holding true asks for the prefixed ID; it is never sent. */
@@ -89,6 +89,9 @@ export function getLastAnswer(): string | undefined {
 }
 
 const PASSWORD_KEY = 'password';
+// Without streaming a decoder keeps no state between calls, so one serves them all; made on first
+// use, after the runtime has put TextDecoder in place.
+let strictUtf8: TextDecoder | undefined;
 
 function valueText(value: FormValue): string {
   // A missing text (typed away, but possible at run time) goes as empty text, not "undefined".
@@ -105,13 +108,11 @@ function entryLogText(key: string, value: FormValue | TestEntry): string {
 }
 
 function formLogText(form: Form): string {
-  return (
-    '{' +
-    Object.entries(form)
-      .map(([k, v]) => `${k}: ${entryLogText(k, v)}`)
-      .join(', ') +
-    '}'
-  );
+  let text = '';
+  for (const key of Object.keys(form)) {
+    text += (text === '' ? '' : ', ') + key + ': ' + entryLogText(key, form[key]);
+  }
+  return '{' + text + '}';
 }
 
 function isPrefixed(form: Form): boolean {
@@ -121,31 +122,35 @@ function isPrefixed(form: Form): boolean {
 
 type Sendable = { ok: true; body: string; logBody: string } | { ok: false; message: string };
 
+/** Encodes every entry once; the log copy of the body is the same text with the password blank. */
 function encodeForm(form: Form): Sendable {
-  const entries: [string, string][] = [];
-  const logEntries: [string, string][] = [];
+  let body = '';
+  let logBody = '';
+  const bad: string[] = [];
   let passwordUnsendable = false;
-  for (const [key, value] of Object.entries(form)) {
+  let first = true;
+  for (const key of Object.keys(form)) {
+    const value = form[key];
     // The test entry is removed before this; a collection left here is not a sendable value.
     if (typeof value === 'object' && value !== null) continue;
-    const text = valueText(value);
-    entries.push([key, text]);
+    const k = encodeFormComponent(key);
+    const v = encodeFormComponent(valueText(value));
+    if (!k.ok) for (const ch of k.badCharacters) if (!bad.includes(ch)) bad.push(ch);
     if (key === PASSWORD_KEY) {
-      logEntries.push([key, '']);
-      if (!encodeFormComponent(text).ok) passwordUnsendable = true;
-    } else {
-      logEntries.push([key, text]);
+      if (!v.ok) passwordUnsendable = true;
+    } else if (!v.ok) {
+      for (const ch of v.badCharacters) if (!bad.includes(ch)) bad.push(ch);
     }
+    if (!k.ok || !v.ok) continue;
+    const sep = first ? '' : '&';
+    first = false;
+    body += sep + k.text + '=' + v.text;
+    logBody += sep + k.text + '=' + (key === PASSWORD_KEY ? '' : v.text);
   }
-  const logBody = encodeFormBody(logEntries);
-  if (!logBody.ok) {
-    // Never name a password's characters: the message reaches the log and the screen.
-    return { ok: false, message: `${CANNOT_SEND}: ${logBody.badCharacters.join(', ')}` };
-  }
+  // Never name a password's characters: the message reaches the log and the screen.
+  if (bad.length > 0) return { ok: false, message: `${CANNOT_SEND}: ${bad.join(', ')}` };
   if (passwordUnsendable) return { ok: false, message: PASSWORD_CANNOT_SEND };
-  const body = encodeFormBody(entries);
-  if (!body.ok) return { ok: false, message: CANNOT_SEND };
-  return { ok: true, body: body.text, logBody: logBody.text };
+  return { ok: true, body, logBody };
 }
 
 /** What an exchange tells beyond its result. */
@@ -172,53 +177,52 @@ type Exchange =
       redirectedTo?: string;
     };
 
-async function exchange(url: string, body: string, timeoutMs: number): Promise<Exchange> {
+async function receive(url: string, body: string, controller: AbortController): Promise<Exchange> {
+  let response: HttpResponse;
+  try {
+    response = await getPlatform().fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body,
+      signal: controller.signal,
+    });
+  } catch (e) {
+    return controller.signal.aborted
+      ? { ok: false, message: TIMED_OUT, kind: 'timeout' }
+      : { ok: false, message: NOT_REACHABLE, kind: 'unreachable', reason: fetchFailureReason(e) };
+  }
+  const httpStatus = response.status;
+  const redirectedTo = response.redirected === true ? response.url : undefined;
+  let bytes: ArrayBuffer;
+  try {
+    bytes = await response.arrayBuffer();
+  } catch {
+    // The server had the form: the connection broke while its answer came in.
+    return controller.signal.aborted
+      ? { ok: false, message: TIMED_OUT, kind: 'timeout', httpStatus, redirectedTo }
+      : { ok: false, message: NOT_REACHABLE, kind: 'cut-short', httpStatus, redirectedTo };
+  }
+  try {
+    const answer = (strictUtf8 ??= new TextDecoder('utf-8', { fatal: true })).decode(bytes);
+    return { ok: true, answer, httpStatus, redirectedTo };
+  } catch {
+    return { ok: false, message: NOT_UTF8, kind: 'not-utf8', httpStatus, redirectedTo };
+  }
+}
+
+function exchange(url: string, body: string, timeoutMs: number): Promise<Exchange> {
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // The race also ends the call should a platform fetch ignore the abort signal.
-  const timeout = new Promise<Exchange>((resolve) => {
-    timer = setTimeout(() => {
+  return new Promise<Exchange>((resolve) => {
+    // Settling here as well ends the call should a platform fetch ignore the abort signal.
+    const timer = setTimeout(() => {
       controller.abort();
       resolve({ ok: false, message: TIMED_OUT, kind: 'timeout' });
     }, timeoutMs);
+    void receive(url, body, controller).then((done) => {
+      clearTimeout(timer);
+      resolve(done);
+    });
   });
-  const work = (async (): Promise<Exchange> => {
-    let response: HttpResponse;
-    try {
-      response = await getPlatform().fetch(url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body,
-        signal: controller.signal,
-      });
-    } catch (e) {
-      return controller.signal.aborted
-        ? { ok: false, message: TIMED_OUT, kind: 'timeout' }
-        : { ok: false, message: NOT_REACHABLE, kind: 'unreachable', reason: fetchFailureReason(e) };
-    }
-    const httpStatus = response.status;
-    const redirectedTo = response.redirected === true ? response.url : undefined;
-    let bytes: ArrayBuffer;
-    try {
-      bytes = await response.arrayBuffer();
-    } catch {
-      // The server had the form: the connection broke while its answer came in.
-      return controller.signal.aborted
-        ? { ok: false, message: TIMED_OUT, kind: 'timeout', httpStatus, redirectedTo }
-        : { ok: false, message: NOT_REACHABLE, kind: 'cut-short', httpStatus, redirectedTo };
-    }
-    try {
-      const answer = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-      return { ok: true, answer, httpStatus, redirectedTo };
-    } catch {
-      return { ok: false, message: NOT_UTF8, kind: 'not-utf8', httpStatus, redirectedTo };
-    }
-  })();
-  try {
-    return await Promise.race([work, timeout]);
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 const PAGE_OR_DATA = /^\s*(?:<|\{|\[)/;
@@ -237,30 +241,28 @@ function unlistedKind(answer: string, httpStatus: number, onlyBody: boolean): Fa
  * (then no identification is added). Changes `form`: sets "employerID"/"employeeID" and
  * removes "test". With `onlyBody` the whole answer is decoded as JSON.
  */
-export async function request(
+export function request(
   path: string,
   form: Form,
   ipAddress?: string,
   onlyBody?: boolean,
   options?: RequestOptions,
 ): Promise<RequestResult> {
-  return (await requestDetailed(path, form, ipAddress, onlyBody, options)).result;
+  return requestDetailed(path, form, ipAddress, onlyBody, options).then((d) => d.result);
 }
 
 /** `request`, with the kind of a failure and the HTTP status beside the result. */
-export async function requestDetailed(
+export function requestDetailed(
   path: string,
   form: Form,
   ipAddress?: string,
   onlyBody?: boolean,
   options?: RequestOptions,
 ): Promise<DetailedResult> {
-  try {
-    return await send(path, form, ipAddress, onlyBody ?? false, options?.timeoutMs);
-  } catch (e) {
-    // Only a fault of the client itself gets here; it still must not reach the screen.
-    return fail(e instanceof Error ? e.message : String(e), 'bad-answer');
-  }
+  // Only a fault of the client itself is caught here; it still must not reach the screen.
+  return send(path, form, ipAddress, onlyBody ?? false, options?.timeoutMs).catch((e: unknown) =>
+    fail(e instanceof Error ? e.message : String(e), 'bad-answer'),
+  );
 }
 
 async function send(
@@ -270,7 +272,14 @@ async function send(
   onlyBody: boolean,
   timeoutMs = REQUEST_TIMEOUT_MS,
 ): Promise<DetailedResult> {
-  const username = await new Data().getSavedString('username');
+  const data = new Data();
+  // Both reads at once; the stored address only when none is given.
+  const read = await Promise.all([
+    data.getSavedString('username'),
+    ipAddress == null ? data.getSavedString('ip') : undefined,
+  ]);
+  const username = read[0];
+  const storedAddress = read[1];
   const prefixed = isPrefixed(form);
   log('got Body:- ' + formLogText(form));
 
@@ -280,7 +289,7 @@ async function send(
     const id = prefixed ? `${UserContext.displayName ?? ''}-${username ?? ''}` : (username ?? '');
     form.employerID = id;
     form.employeeID = id;
-    address = await new Data().getSavedString('ip');
+    address = storedAddress;
   }
   log('object');
   delete form.test;
