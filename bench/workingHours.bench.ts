@@ -1,7 +1,7 @@
 // How the working hours screen's cost grows with the rows per table, on the web export in headless
 // Chromium. Each run signs in on a fresh page whose three list requests are answered with N rows
-// each, taps the tab and times, inside the page, the tap until the first row of all three tables is
-// in the document (and until the answers had arrived). It counts the rows drawn (the tables are
+// each, taps the tab and times, inside the page, the tap until the animation frame after the first
+// row of all three tables is in the document (and until the answers had arrived). It counts the rows drawn (the tables are
 // virtualised: the count must stay far below the rows sent) and, for the large answer, scrolls the
 // working-hours table to its last row, with the longest frame on the way.
 //   npm run bench      (through e2e/run.ts: web export, demo server, Chromium; E2E_WEB_DIR reuses
@@ -100,12 +100,15 @@ async function openTab(page: Page): Promise<Open> {
         const observer = new MutationObserver(() => {
           if (tapped === 0 || !has('hours-0') || !has('break-0') || !has('order-0')) return;
           observer.disconnect();
-          const ms = performance.now() - tapped;
-          const answered = performance
-            .getEntriesByType('resource')
-            .filter((e) => e.startTime >= tapped && paths.some((p) => e.name.endsWith(p)))
-            .map((e) => (e as PerformanceResourceTiming).responseEnd - tapped);
-          resolve({ ms, answersMs: answered.length === 3 ? Math.max(...answered) : NaN });
+          // The rows are in the document; the next frame is the one that draws them.
+          requestAnimationFrame(() => {
+            const ms = performance.now() - tapped;
+            const answered = performance
+              .getEntriesByType('resource')
+              .filter((e) => e.startTime >= tapped && paths.some((p) => e.name.endsWith(p)))
+              .map((e) => (e as PerformanceResourceTiming).responseEnd - tapped);
+            resolve({ ms, answersMs: answered.length === 3 ? Math.max(...answered) : NaN });
+          });
         });
         observer.observe(document.body, { childList: true, subtree: true, characterData: true });
       });
@@ -196,9 +199,13 @@ async function once(n: number): Promise<Run> {
   }
 }
 
-function median(xs: number[]): number {
+function quantile(xs: number[], q: number): number {
   const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+  return s[Math.round(q * (s.length - 1))];
+}
+
+function median(xs: number[]): number {
+  return quantile(xs, 0.5);
 }
 
 test(
@@ -217,12 +224,22 @@ test(
     const answers = (rs: Run[]) => median(rs.map((r) => r.answersMs));
     const drawn = (rs: Run[]) => median(rs.map((r) => r.drawn));
     const f = (x: number) => x.toFixed(0).padStart(8);
+    const spread = (rs: Run[]) => {
+      const xs = rs.map((r) => r.openMs);
+      return [0, 0.25, 0.5, 0.75, 1].map((q) => quantile(xs, q).toFixed(0)).join(' / ');
+    };
+    // Runs of both sizes alternate, so each pair ran on the same browser state.
+    const ratios = large.map((r, i) => r.openMs / small[i].openMs);
+    const pairRatios = `min ${Math.min(...ratios).toFixed(2)}, median ${median(ratios).toFixed(2)}, max ${Math.max(...ratios).toFixed(2)}`;
     process.stdout.write(
       [
         '',
         `working hours screen, web export in headless Chromium, median of ${RUNS} opens`,
         `                                     ${SIZES[0]} rows  ${SIZES[1]} rows   ratio`,
-        `tab tap → first rows (ms)        ${f(open(small))}  ${f(open(large))}   ${(open(large) / open(small)).toFixed(2)}   (target ≤ 1.50)`,
+        `tap → frame with rows (ms)       ${f(open(small))}  ${f(open(large))}   ${(open(large) / open(small)).toFixed(2)}   (target ≤ 1.50)`,
+        `  spread: min, quartiles, max    ${spread(small)}`,
+        `                                 ${spread(large)}`,
+        `  ratio of each run's pair       ${pairRatios}`,
         `  of which until the answers arrived ${f(answers(small))}  ${f(answers(large))}`,
         `rows drawn, three tables         ${f(drawn(small))}  ${f(drawn(large))}   of ${SIZES[0] * 3} / ${SIZES[1] * 3}`,
         `scroll to row ${SIZES[1]} (ms)                       ${f(median(large.map((r) => r.scrollMs!)))}`,
