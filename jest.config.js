@@ -6,7 +6,8 @@ process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 process.env.TZ = 'Europe/Berlin';
 
 module.exports = {
-  preset: 'jest-expo',
+  // The phone's platform: Platform.OS, .android/.native files and Android's own components.
+  preset: 'jest-expo/android',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   transformIgnorePatterns: [

@@ -3,7 +3,7 @@
 // own process on 127.0.0.1. Two answers: a fixed 21-byte refusal (it passes every marker and the
 // translation lookup) and an 800-row list answer in JSON. The log lines are built as in the app and
 // handed to a sink that drops them, so the console's own cost is left out.
-//   npm run bench:request
+//   npm run bench:request   (Jest with the app's setup: bench/jest.config.js)
 import { spawn, type ChildProcess } from 'node:child_process';
 
 import { setLogSink } from '@/core/log';

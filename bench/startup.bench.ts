@@ -5,7 +5,7 @@
 //   splash shown  the brand text is drawn and not covered
 //   clock ready   "Log In or Out" is drawn and not covered, and the clock screen's app bar shows
 //                 its refresh action, not its progress indicator
-//   npx tsx e2e/run.ts bench/startup.bench.ts   (E2E_WEB_DIR reuses an export)
+//   npm run bench:startup   (through e2e/run.ts; E2E_WEB_DIR reuses an export)
 import assert from 'node:assert/strict';
 
 import { baseUrl, demoAccounts, newPage, signIn, test } from '../e2e/harness';

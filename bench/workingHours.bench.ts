@@ -4,7 +4,7 @@
 // row of all three tables is in the document (and until the answers had arrived). It counts the rows drawn (the tables are
 // virtualised: the count must stay far below the rows sent) and, for the large answer, scrolls the
 // working-hours table to its last row, with the longest frame on the way.
-//   npm run bench      (through e2e/run.ts: web export, demo server, Chromium; E2E_WEB_DIR reuses
+//   npm run bench:hours (through e2e/run.ts: web export, demo server, Chromium; E2E_WEB_DIR reuses
 //                       an export)
 import assert from 'node:assert/strict';
 

@@ -1,6 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
+import { Platform } from 'react-native';
+
 // The Android manifest the config would produce, read without generating any native files.
 function introspectManifest() {
   const out = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
@@ -38,5 +40,14 @@ describe('Android manifest', () => {
 
   it('allows cleartext traffic, since server addresses may be http://', () => {
     expect(manifest.application[0].$['android:usesCleartextTraffic']).toBe('true');
+  });
+});
+
+describe('the test run', () => {
+  // Hardware back, the status bar and the fetch module are chosen by platform, as on the phone.
+  it('renders and resolves modules as on Android', () => {
+    expect(Platform.OS).toBe('android');
+    expect(Platform.select({ android: 'android', ios: 'ios', web: 'web' })).toBe('android');
+    expect(require.resolve('@/platform/http')).toMatch(/http\.ts$/);
   });
 });

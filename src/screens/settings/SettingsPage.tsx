@@ -59,6 +59,9 @@ export function SettingsPage() {
               onValueChange={(v) => c.setProjectButtons(ctx, loc, v)}
               color={colorText}
               accessibilityLabel={getTrText('Use Project buttons')}
+              // Android's switch is announced with its state only when it says so itself.
+              accessible
+              accessibilityState={{ checked: state.projectButtons }}
             />
           </View>
         </MyRow>

@@ -279,6 +279,14 @@ describe('typing', () => {
   });
 });
 
+// What Android's switch draws ("on") and what it announces (checked).
+function expectSwitch(on: boolean) {
+  const toggle = screen.getByRole('switch');
+  expect(toggle).toHaveProp('on', on);
+  if (on) expect(toggle).toBeChecked();
+  else expect(toggle).not.toBeChecked();
+}
+
 describe('project buttons switch', () => {
   it.each([
     ['en', 'Enabled use project buttons', 'Disabled use project buttons'],
@@ -286,13 +294,12 @@ describe('project buttons switch', () => {
   ])('%s: saved under the user, toast %j, then %j', async (language, on, off) => {
     UserContext.language = language;
     const r = renderSettings();
-    const toggle = screen.getByRole('switch');
-    expect(toggle).toHaveProp('value', false);
+    expectSwitch(false);
 
-    fireEvent(toggle, 'valueChange', true);
+    fireEvent(screen.getByRole('switch'), 'valueChange', true);
     expect(r.toasts.text).toBe(on);
     expect(UserContext.projectButtons).toBe(true);
-    expect(screen.getByRole('switch')).toHaveProp('value', true);
+    expectSwitch(true);
     await waitFor(() => expect(fake.storeData.get('1234_option2')).toBe('true'));
 
     fireEvent(screen.getByRole('switch'), 'valueChange', false);
