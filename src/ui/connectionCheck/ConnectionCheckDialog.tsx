@@ -1,6 +1,6 @@
 // The connection check as a dialog: each step with a tick or a cross and what it found, and the
 // working address it found, one tap away from the address field.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
