@@ -49,6 +49,63 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens and the kit talk to the server only through the typed endpoints; the kit not at all.
+    files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx', 'src/ui/**/*.ts', 'src/ui/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*Fixture.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['expo-*', 'expo/fetch'], message: 'Use the service from src/platform.' },
+            {
+              group: ['@react-native-async-storage/*'],
+              message: 'Use the store from src/platform.',
+            },
+            {
+              group: ['@/api/request', '@/api/dataFetcher', '@/api/formBody', '@/api/classify'],
+              message: 'Call the typed functions of src/api/endpoints.',
+            },
+          ],
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Linking'],
+              message: 'Use the settings service from src/platform.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/ui/**/*.ts', 'src/ui/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['expo-*', 'expo/fetch'], message: 'Use the service from src/platform.' },
+            { group: ['@/api/*', '@/data/*'], message: 'The kit knows nothing of the server.' },
+          ],
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Linking'],
+              message: 'Use the settings service from src/platform.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A cycle of imports fails the lint.
+    files: ['**/*.ts', '**/*.tsx', '**/*.js'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -1,13 +1,15 @@
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { log } from '@/core/log';
 import { resolveAppLocale } from '@/core/userContext';
+import { QueryProvider } from '@/data/QueryProvider';
 import { AppLocalizations } from '@/i18n/translate';
+import { SessionRoot } from '@/navigation/SessionRoot';
 import { getPlatform } from '@/platform';
-import { splashScreen } from '@/screens/splash';
+import { SessionProvider } from '@/session';
 import { AppFrame } from '@/ui/AppFrame';
 import { RestartRoot } from '@/ui/RestartRoot';
 import '@/ui/datePickerLocales';
@@ -28,7 +30,7 @@ function Frame() {
       live = false;
     };
   }, [locale.languageCode]);
-  return <AppFrame initialPage={createElement(splashScreen)} localizations={localizations} />;
+  return <AppFrame initialPage={<SessionRoot />} localizations={localizations} />;
 }
 
 export default function App() {
@@ -36,7 +38,11 @@ export default function App() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <RestartRoot>
-          <Frame />
+          <SessionProvider>
+            <QueryProvider>
+              <Frame />
+            </QueryProvider>
+          </SessionProvider>
         </RestartRoot>
       </SafeAreaProvider>
     </GestureHandlerRootView>

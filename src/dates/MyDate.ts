@@ -56,6 +56,11 @@ function parseDecimal(piece: string): number {
   return Number.parseInt(piece, 10);
 }
 
+/** The texts a timed clock action sends for the moment `at` (local time). */
+export function momentTexts(at: Date): { ymd: string; dmy: string; time: string } {
+  return { ymd: fmt(at, 'yyyy-MM-dd'), dmy: fmt(at, 'dd-MM-yyyy'), time: fmt(at, 'HH:mm:ss') };
+}
+
 /** Date texts and the default date range (the current calendar month). */
 export class MyDate {
   /** Local date and time when this value was made. */

@@ -18,6 +18,10 @@ export const clientDeEntries = [
   ['The server did not answer in time', 'Der Server hat nicht rechtzeitig geantwortet'],
   ['The server answered with an error', 'Der Server hat mit einem Fehler geantwortet'],
   ['The server answered with an error page', 'Der Server hat mit einer Fehlerseite geantwortet'],
+  [
+    'The server sent an answer that could not be read',
+    'Die Antwort des Servers konnte nicht gelesen werden',
+  ],
   ['Location request timed out', 'Die Standortabfrage hat zu lange gedauert'],
   ['No address found for this position', 'Für diesen Standort wurde keine Adresse gefunden'],
   // Labels of icon-only controls and indicators, for screen readers.

@@ -33,7 +33,7 @@ export interface TabScreen {
   name: string;
   /** Accessibility label of the icon-only tab. */
   label: string;
-  /** Read when the bar is drawn: the screens import the login page, which imports this bar. */
+  /** The main screen, read when the bar is drawn. */
   getComponent: () => ComponentType;
   icon: (color: string, size: number) => ReactElement;
 }

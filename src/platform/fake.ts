@@ -1,4 +1,5 @@
 import type {
+  AppActivity,
   Coordinates,
   DeviceLocale,
   HttpFetch,
@@ -22,11 +23,14 @@ export interface FakePlatform extends Platform {
     permissionRequests: number;
   };
   settingsOpened: number;
+  /** Moves the app to the foreground or away from it. */
+  setAppState(state: AppActivity): void;
 }
 
 export function createFakePlatform(): FakePlatform {
   const storeData = new Map<string, string>();
   const protectedData = new Map<string, string>();
+  const appStateListeners = new Set<(state: AppActivity) => void>();
   const fake: FakePlatform = {
     storeData,
     protectedData,
@@ -42,6 +46,17 @@ export function createFakePlatform(): FakePlatform {
       permissionRequests: 0,
     },
     settingsOpened: 0,
+    setAppState(state) {
+      for (const fn of [...appStateListeners]) fn(state);
+    },
+    appState: {
+      subscribe(listener) {
+        appStateListeners.add(listener);
+        return () => {
+          appStateListeners.delete(listener);
+        };
+      },
+    },
     store: {
       async getItem(key) {
         return storeData.get(key) ?? null;

@@ -1,3 +1,4 @@
+import { appState } from './appState';
 import { httpFetch } from './http';
 import { deviceLocale } from './locale';
 import { expoLocation } from './location';
@@ -17,6 +18,7 @@ function realPlatform(): Platform {
     location: expoLocation,
     settings: systemSettings,
     fetch: httpFetch,
+    appState,
   };
 }
 

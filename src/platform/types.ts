@@ -89,6 +89,14 @@ export type NetworkReason =
 /** A fetch that hands back the answer's bytes. */
 export type HttpFetch = (url: string, init: HttpRequestInit) => Promise<HttpResponse>;
 
+export type AppActivity = 'active' | 'background' | 'inactive';
+
+/** Whether the app is in the foreground. */
+export interface AppStateService {
+  /** Tells `listener` each change; returns the way to stop. */
+  subscribe(listener: (state: AppActivity) => void): () => void;
+}
+
 export interface Platform {
   store: KeyValueStore;
   protectedStore: ProtectedStore;
@@ -97,4 +105,5 @@ export interface Platform {
   location: LocationService;
   settings: SystemSettings;
   fetch: HttpFetch;
+  appState: AppStateService;
 }

@@ -11,7 +11,9 @@
  * BottomNavBar). `localizations` sets the resource table (load it with `AppLocalizations.load`);
  * the display language itself is `UserContext.language`. `datePickers()` finds the date pickers
  * on screen (a test "picks" through their `onConfirm`). `insets` sets the device's safe-area insets
- * (none by default), e.g. `{ top: 24 }` for an Android status bar.
+ * (none by default), e.g. `{ top: 24 }` for an Android status bar. The screen sits in a session
+ * provider (signed in, from UserContext) and a fresh query client; a sign-in or log-out there
+ * draws the page the app would (the login page, the tabs).
  */
 import { render, screen, within, type RenderOptions } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
@@ -19,8 +21,12 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
+import { QueryProvider } from '@/data/QueryProvider';
+import { makeQueryClient } from '@/data/queryClient';
 import type { AppLocalizations } from '@/i18n/translate';
 import { StandalonePageStack } from '@/navigation/PageStack';
+import { SessionRoot } from '@/navigation/SessionRoot';
+import { SessionProvider, type SessionPhase } from '@/session';
 import { AppFrame } from '@/ui/AppFrame';
 import { DialogHost } from '@/ui/dialogHost';
 import { useScreenContext, type ScreenContext } from '@/ui/screenContext';
@@ -30,28 +36,40 @@ export interface RenderWithAppOptions extends Omit<RenderOptions, 'wrapper'> {
   localizations?: AppLocalizations | null;
   asRoot?: boolean;
   insets?: Partial<EdgeInsets>;
+  /** The session the screen is shown in (signed in unless told); it starts from UserContext. */
+  session?: SessionPhase;
 }
 
 export function renderWithApp(ui: ReactElement, opts: RenderWithAppOptions = {}) {
-  const { localizations = null, asRoot = false, insets, ...rest } = opts;
+  const { localizations = null, asRoot = false, insets, session = 'signedIn', ...rest } = opts;
   const dialogs = new DialogHost();
   const toasts = new ToastHost();
   const page = asRoot ? ui : <StandalonePageStack main={ui} />;
-  // The same roots as the app's.
+  // Answers are kept for the whole test: no clean-up timers outlive it.
+  const queryClient = makeQueryClient();
+  queryClient.setDefaultOptions({
+    ...queryClient.getDefaultOptions(),
+    queries: { ...queryClient.getDefaultOptions().queries, gcTime: Infinity },
+  });
+  // The same roots as the app's; the screen stands in for the session's page until it switches.
   const result = render(
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={insets ? metricsWith(insets) : undefined}>
-        <AppFrame
-          initialPage={page}
-          localizations={localizations}
-          dialogs={dialogs}
-          toasts={toasts}
-        />
+        <SessionProvider initialPhase={session}>
+          <QueryProvider client={queryClient}>
+            <AppFrame
+              initialPage={<SessionRoot first={page} />}
+              localizations={localizations}
+              dialogs={dialogs}
+              toasts={toasts}
+            />
+          </QueryProvider>
+        </SessionProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>,
     rest,
   );
-  return { ...result, dialogs, toasts };
+  return { ...result, dialogs, toasts, queryClient };
 }
 
 function metricsWith(insets: Partial<EdgeInsets>) {

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, View } from 'react-native';
 
-import { cellText } from '@/api/values';
+import { cellText } from '@/core/values';
 
 import { black } from './colors';
 import { useScreenContext } from './screenContext';

@@ -2,7 +2,7 @@ import { useState, useSyncExternalStore, type ReactElement, type ReactNode } fro
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, Snackbar } from 'react-native-paper';
 
-import { cellText } from '@/api/values';
+import { cellText } from '@/core/values';
 import { getTrText } from '@/i18n/translate';
 
 import { myButton } from './buttons';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Text, View, type TextStyle } from 'react-native';
 
-import { cellText } from '@/api/values';
+import { cellText } from '@/core/values';
 
 import { black, colorText } from './colors';
 

@@ -2,15 +2,16 @@ import { memo, useMemo, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { cellText } from '@/api/values';
+import { cellText } from '@/core/values';
 import { MyDate } from '@/dates/MyDate';
 import { getTrText } from '@/i18n/translate';
 import { black, colorText } from '@/ui/colors';
 import { mydecoration, spacec } from '@/ui/layout';
+import { FailureLine } from '@/ui/records/FailureLine';
 import { useScreenContext } from '@/ui/screenContext';
 import { boldText, normColText, normText } from '@/ui/texts';
 
-import { isRunningOrder } from './homeController';
+import { isRunningOrder } from './orderChoices';
 
 const ICON_CELL = 50;
 const CELL = 90;
@@ -81,9 +82,12 @@ function useTodayFlags(rows: readonly (readonly unknown[])[] | null): boolean[] 
 /** Today's order times, with the finish icon on the running order. */
 export const CurrentProjects = memo(function CurrentProjects({
   rows,
+  failure = null,
   onFinish,
 }: {
   rows: readonly (readonly unknown[])[] | null;
+  /** The newest load failed: shown in place of the loading line, or above the rows kept. */
+  failure?: string | null;
   onFinish: () => void;
 }) {
   const ctx = useScreenContext();
@@ -109,12 +113,15 @@ export const CurrentProjects = memo(function CurrentProjects({
             ].map((title, i) => cell(normColText(title, 17), `h${i}`))}
           </View>
           {spacec(8)}
+          {failure !== null ? <FailureLine message={failure} /> : null}
           {rows === null || today === null ? (
-            <View style={styles.line}>
-              {[0, 1, 2, 3, 4].map((i) => (
-                <View key={i}>{normText(loading, { size: 18 })}</View>
-              ))}
-            </View>
+            failure !== null ? null : (
+              <View style={styles.line}>
+                {[0, 1, 2, 3, 4].map((i) => (
+                  <View key={i}>{normText(loading, { size: 18 })}</View>
+                ))}
+              </View>
+            )
           ) : (
             rows.map((row, i) =>
               today[i] ? (

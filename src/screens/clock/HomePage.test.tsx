@@ -25,14 +25,15 @@ import { HomePage, statusGreen } from './HomePage';
 jest.mock('@/screens/settings', () => {
   const { Text } = require('react-native');
   const { useScreenContext } = require('@/ui/screenContext');
-  const { UserContext: user } = require('@/core/userContext');
+  const { useSessionActions } = require('@/session');
   return {
     SettingsPage: function FakeSettings() {
       const ctx = useScreenContext();
+      const session = useSessionActions();
       return (
         <Text
           onPress={() => {
-            user.projectButtons = true;
+            session.update({ projectButtons: true });
             ctx.popPage();
           }}
         >
@@ -243,7 +244,9 @@ describe('when no loader succeeds', () => {
     show();
     await idle();
     expect(screen.getByText('00.00')).toBeTruthy();
-    expect(screen.getAllByText('Loading...')).toHaveLength(5);
+    // Both cards show the refusal where they would show the values or the loading line.
+    expect(screen.getAllByText('Please check in first')).toHaveLength(2);
+    expect(screen.queryAllByText('Loading...')).toHaveLength(0);
 
     const rows = deferred<string>();
     t.server.handle(SUMMARY, summary('12', '05:30', 'Eingeloggt 08:15'));

@@ -2,20 +2,22 @@ import { createElement, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Icon, IconButton, Menu } from 'react-native-paper';
 
-import { Data } from '@/core/settingsStore';
-import { UserContext } from '@/core/userContext';
 import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
-import { loginSetUpPage } from '@/screens/login';
 import { SettingsPage } from '@/screens/settings';
+import { useSession, useSessionActions } from '@/session';
 import { myButton, simpleBut2 } from '@/ui/buttons';
 import { colorText, grey, red, white } from '@/ui/colors';
 import { mydecoration, progressIndicator, spacec, spacer } from '@/ui/layout';
+import { FailureLine } from '@/ui/records/FailureLine';
 import { useScreenContext } from '@/ui/screenContext';
 import { boldText } from '@/ui/texts';
 
 import { CurrentProjects } from './CurrentProjects';
-import type { HomePageController } from './homeController';
-import { useHomePage } from './useHomePage';
+import { useBreaks } from './useBreaks';
+import { useClockBusy } from './useClockBusy';
+import { useDaySummary, type Figures as FigureTexts } from './useDaySummary';
+import { useOrders } from './useOrders';
+import { usePunch } from './usePunch';
 
 const logo = require('../../../assets/image/logo.png');
 
@@ -27,22 +29,21 @@ export function statusText(loggedIn: boolean, lastLoggedText: string): string {
   return `${getTrText(loggedIn ? 'Last logged in at' : 'Last logged out at')} ${lastLoggedText}`;
 }
 
-function HomeMenu({ onRedraw }: { onRedraw: () => void }) {
+function HomeMenu() {
   const ctx = useScreenContext();
   const loc = useAppLocalizations();
+  const session = useSessionActions();
   const [open, setOpen] = useState(false);
 
-  const openSettings = async () => {
+  // The screen redraws from the session when the project option changes there.
+  const openSettings = () => {
     setOpen(false);
-    await ctx.pushPage(createElement(SettingsPage));
-    // The project option may have changed there.
-    onRedraw();
+    void ctx.pushPage(createElement(SettingsPage));
   };
 
   const logOut = async () => {
     setOpen(false);
-    await new Data().saveLogIn();
-    ctx.setRootPage(createElement(loginSetUpPage));
+    await session.signOut();
   };
 
   return (
@@ -61,19 +62,17 @@ function HomeMenu({ onRedraw }: { onRedraw: () => void }) {
       }
     >
       <View style={styles.menuEntry}>
-        {simpleBut2(getString(loc, getTrText('Settings')), () => void openSettings())}
+        {simpleBut2(getString(loc, getTrText('Settings')), openSettings)}
         {simpleBut2(getString(loc, getTrText('Log Out')), () => void logOut())}
       </View>
     </Menu>
   );
 }
 
-function HomeAppBar({ c }: { c: HomePageController }) {
+function HomeAppBar({ inProgress, refresh }: { inProgress: boolean; refresh: () => void }) {
   const loc = useAppLocalizations();
-  const greeting = getString(
-    loc,
-    `${getTrText('Welcome back')},\n ${UserContext.displayName ?? ''}`,
-  );
+  const { displayName } = useSession();
+  const greeting = getString(loc, `${getTrText('Welcome back')},\n ${displayName ?? ''}`);
   return (
     <Appbar.Header elevated={false} statusBarHeight={0} style={styles.appBar}>
       <View style={styles.appBarTitle}>
@@ -86,22 +85,22 @@ function HomeAppBar({ c }: { c: HomePageController }) {
         {spacer()}
         <Text style={styles.greeting}>{greeting}</Text>
       </View>
-      {c.inProgress ? (
+      {inProgress ? (
         <View style={styles.progress}>{progressIndicator()}</View>
       ) : (
         <IconButton
           icon="replay"
           iconColor={white}
-          onPress={c.refresh}
+          onPress={refresh}
           accessibilityLabel="Refresh"
         />
       )}
-      <HomeMenu onRedraw={c.redraw} />
+      <HomeMenu />
     </Appbar.Header>
   );
 }
 
-function Figures({ c }: { c: HomePageController }) {
+function Figures({ f }: { f: FigureTexts }) {
   const ctx = useScreenContext();
   const loc = useAppLocalizations();
   const label = (key: string) => (
@@ -124,8 +123,8 @@ function Figures({ c }: { c: HomePageController }) {
       </View>
       {spacec(10)}
       <View style={styles.figureLine}>
-        {value(c.state.overtimeText)}
-        {value(c.state.holidayText)}
+        {value(f.overtimeText)}
+        {value(f.holidayText)}
       </View>
     </>
   );
@@ -133,47 +132,57 @@ function Figures({ c }: { c: HomePageController }) {
 
 /** The clock screen: status, figures, the punch, breaks and orders. */
 export function HomePage() {
-  const c = useHomePage();
   const ctx = useScreenContext();
   const loc = useAppLocalizations();
-  const s = c.state;
-  const displayName = UserContext.displayName ?? '';
-  const projects = UserContext.projectButtons === true;
+  const session = useSession();
+  const day = useDaySummary();
+  const busy = useClockBusy(ctx, day.loading);
+  const punch = usePunch(ctx, busy, day.reloadSummary);
+  const breaks = useBreaks(busy);
+  const orders = useOrders(ctx, busy, day);
+  // Taken once, when the screen is made.
+  const [punchLabel] = useState(() => getTrText('Log In or Out'));
+  const displayName = session.displayName ?? '';
+  const projects = session.projectButtons === true;
+  const refresh = () => {
+    if (!busy.isBusy()) day.refresh();
+  };
 
   return (
     <View style={styles.screen}>
-      <HomeAppBar c={c} />
+      <HomeAppBar inProgress={busy.busy || punch.locating} refresh={refresh} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={[mydecoration, styles.firstCard]}>
           <View style={styles.nameRow}>
             <Icon source="account" size={40} color={colorText} />
             <View style={{ width: ctx.width / 2.2 }}>
               {boldText(displayName, { size: ctx.width / 24 })}
-              {boldText(statusText(s.loggedIn, s.lastLoggedText), {
-                color: s.loggedIn ? statusGreen : red,
+              {boldText(statusText(day.loggedIn, day.lastLoggedText), {
+                color: day.loggedIn ? statusGreen : red,
                 size: 7,
                 weight: 700,
               })}
             </View>
           </View>
           {spacec(20)}
-          <Figures c={c} />
+          <Figures f={day} />
+          {day.summaryFailure ? <FailureLine message={day.summaryFailure.message} /> : null}
           {spacec(30)}
-          {myButton(ctx, s.punchLabel, () => void c.punch(), { width: ctx.width / 2 })}
+          {myButton(ctx, punchLabel, () => void punch.punch(), { width: ctx.width / 2 })}
           {spacec(10)}
           {spacec(10)}
-          {UserContext.breakButtons === true ? (
+          {session.breakButtons === true ? (
             <View style={styles.evenRow}>
-              {myButton(ctx, getString(loc, getTrText('Start pause')), c.startPause, {
-                color: s.paused ? grey : colorText,
+              {myButton(ctx, getString(loc, getTrText('Start pause')), breaks.startPause, {
+                color: breaks.paused ? grey : colorText,
               })}
-              {myButton(ctx, getString(loc, getTrText('End pause')), c.endPause)}
+              {myButton(ctx, getString(loc, getTrText('End pause')), breaks.endPause)}
             </View>
           ) : null}
           {spacec(10)}
           {projects ? (
             <View style={styles.centred}>
-              {myButton(ctx, getTrText('Start project'), c.startProject, {
+              {myButton(ctx, getTrText('Start project'), orders.startProject, {
                 width: ctx.width / 3,
               })}
             </View>
@@ -181,7 +190,13 @@ export function HomePage() {
           {spacec(10)}
           {spacec(10)}
         </View>
-        {projects ? <CurrentProjects rows={s.orderRows} onFinish={c.finishOrder} /> : null}
+        {projects ? (
+          <CurrentProjects
+            rows={day.orderRows}
+            failure={day.rowsFailure?.message ?? null}
+            onFinish={orders.finishOrder}
+          />
+        ) : null}
       </ScrollView>
     </View>
   );

@@ -5,31 +5,33 @@ import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
 import { myButton } from '@/ui/buttons';
 import { white } from '@/ui/colors';
 import type { CloseDialog } from '@/ui/dialogs';
-import { myField } from '@/ui/fields';
+import { myField, type TextController } from '@/ui/fields';
 import { spacec } from '@/ui/layout';
 import { useScreenContext } from '@/ui/screenContext';
 import { boldText } from '@/ui/texts';
 
-import type { HomePageController } from './homeController';
 import { visibleChoices } from './orderChoices';
 
-/** Pick or type the order to start. */
+/** Pick or type the order to start: `onStart` reads the field before it is cleared. */
 export function OrderDialog({
-  controller,
+  choices: offered,
+  field,
+  onStart,
   close,
 }: {
-  controller: HomePageController;
+  choices: readonly string[];
+  field: TextController;
+  onStart: () => void;
   close: CloseDialog<void>;
 }) {
   const ctx = useScreenContext();
   const loc = useAppLocalizations();
-  const field = controller.orderNumber;
   const typed = useSyncExternalStore(
     field.subscribe,
     () => field.text,
     () => field.text,
   );
-  const choices = visibleChoices(controller.state.orderChoices, typed);
+  const choices = visibleChoices(offered, typed);
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -64,8 +66,7 @@ export function OrderDialog({
           ctx,
           getString(loc, getTrText('Start')),
           () => {
-            // placeOrder reads the field before it is cleared.
-            void controller.placeOrder();
+            onStart();
             close();
             field.setText('');
           },

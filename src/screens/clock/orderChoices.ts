@@ -1,19 +1,19 @@
-import { cellText } from '@/api/values';
+import { orderNumbersOf } from '@/api/endpoints/orders';
+import { cellText } from '@/core/values';
+
+export const RUNNING_ORDER_END = '0000-00-00 00:00:00';
+
+/** The running order's row ends with the server's empty date-time. */
+export function isRunningOrder(row: readonly unknown[]): boolean {
+  return cellText(row[4]).includes(RUNNING_ORDER_END);
+}
 
 /**
  * The order numbers offered for an open-orders answer: an object's non-empty values in order
  * (keys ignored) or an array as it stands. Any other answer keeps `previous`.
- * The order is the decoded object's: entries with integer-like keys come first, by number,
- * whatever their place in the answer.
  */
 export function orderChoicesFrom(result: unknown, previous: string[]): string[] {
-  if (Array.isArray(result)) return result.map((v) => cellText(v));
-  if (result !== null && typeof result === 'object') {
-    return Object.values(result)
-      .map((v) => cellText(v))
-      .filter((t) => t !== '');
-  }
-  return previous;
+  return orderNumbersOf(result) ?? previous;
 }
 
 /** Entries that continue what is typed; one typed or picked in full is hidden. */

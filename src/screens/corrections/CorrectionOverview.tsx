@@ -18,7 +18,7 @@ import { useTimeCorrections } from './useTimeCorrections';
 export function CorrectionOverview() {
   const ctx = useScreenContext();
   const screen = useTimeCorrections(ctx);
-  const { table, sortMarkers, sortBy, deleteRow } = screen;
+  const { rows, failure, sortMarkers, sortBy, deleteRow } = screen;
 
   const header = (
     <View style={styles.line}>
@@ -65,7 +65,8 @@ export function CorrectionOverview() {
       </View>
       <RecordTable
         header={header}
-        rows={table.filled ? table.rows : null}
+        rows={rows}
+        failure={failure?.message ?? null}
         loadingLine={loadingLine}
         renderRow={renderRow}
         fill

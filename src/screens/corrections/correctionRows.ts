@@ -1,7 +1,6 @@
 // Reading the server's correction rows; bad rows (short, null, numbers, non-lists) still show.
-import type { Form } from '@/api/request';
 import type { DeKey } from '@/i18n/de';
-import { NO_DATA, sentValue, valueAt } from '@/ui/records/rowValues';
+import { NO_DATA, sentValue, valueAt } from '@/core/rowValues';
 
 /** Positions 2..7: Start of work, End of work, Status, Start of break, End of break, Reason. */
 export const CORRECTION_HEADERS = [
@@ -38,17 +37,4 @@ export function canDeleteCorrection(row: unknown): boolean {
 
 export function correctionCells(row: unknown): string[] {
   return CORRECTION_HEADERS.map((h) => valueAt(row, h.column, NO_DATA));
-}
-
-export function correctionDeleteForm(row: unknown): Form {
-  return {
-    delete: 'true',
-    timein: sentValue(row, 2),
-    timeout: sentValue(row, 3),
-    lang: 'de',
-    startpause: sentValue(row, 5),
-    endpause: sentValue(row, 6),
-    // Plain identification for this endpoint.
-    test: new Set([false]),
-  };
 }

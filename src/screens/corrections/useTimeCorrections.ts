@@ -1,33 +1,23 @@
 // State and operations of the time correction overview.
 import { useCallback } from 'react';
 
-import { Paths } from '@/api/dataFetcher';
-import { request, type Form } from '@/api/request';
-import { useRequestList, type DeleteConfig } from '@/ui/records/useRequestList';
+import { deleteCorrection, timeCorrections } from '@/api/endpoints/requests';
+import { useRequestList, type DeleteConfig } from '@/data/useRequestList';
 import type { ScreenContext } from '@/ui/screenContext';
 
-import {
-  correctionDeleteForm,
-  INITIAL_CORRECTION_MARKERS,
-  isApprovedCorrection,
-} from './correctionRows';
-
-const loadCorrections = (form: Form) => request(Paths.pendingTimeCorrections, form);
+import { INITIAL_CORRECTION_MARKERS, isApprovedCorrection } from './correctionRows';
 
 const CORRECTION_DELETE: DeleteConfig = {
   isApproved: isApprovedCorrection,
   approvedMessage: 'Approved time correction cannot be deleted',
   question: 'Delete Time Correction?',
-  send: (row) => request(Paths.approveTime, correctionDeleteForm(row)),
+  send: deleteCorrection,
   successMessage: 'Time correction successfully deleted',
 };
 
-const EXTRA = { username: 'approver' } as const;
-
 export function useTimeCorrections(ctx: ScreenContext) {
   const list = useRequestList(ctx, {
-    load: loadCorrections,
-    extra: EXTRA,
+    fetch: timeCorrections,
     initialMarkers: INITIAL_CORRECTION_MARKERS,
     name: 'time correction list',
   });

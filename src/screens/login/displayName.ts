@@ -1,14 +1,5 @@
 // The employee's display name, found in the server's list of "<name>-<employer ID>" entries.
-
-/** The entries of a name-list answer: a ";"-separated text or a list (one entry per employee). */
-export function nameEntries(result: unknown): string[] {
-  if (typeof result === 'string') return result.split(';');
-  if (!Array.isArray(result)) return [];
-  // Anything but a text or number cannot hold a name: it is left out rather than shown as JSON.
-  return result.flatMap((e: unknown) =>
-    typeof e === 'string' ? [e] : typeof e === 'number' ? [String(e)] : [],
-  );
-}
+import { nameEntries } from '@/api/endpoints/account';
 
 /**
  * Every entry holding the employer ID, with the ID and every "-" taken out; the last such entry

@@ -220,7 +220,8 @@ describe('a failed sign-in', () => {
     ['Kennwort ist falsch', 'de', 'Kennwort ist falsch'],
     ['getaddrinfo ENOTFOUND intranet', 'en', 'Url is not correct'],
     ['hostlookup failed', 'de', 'Url ist nicht korrekt'],
-    ['<html>Internal error</html>', 'en', '<html>Internal error</html>'],
+    // An error page reads as a sentence, never as its source.
+    ['<html>Internal error</html>', 'en', 'The server answered with an error page (HTTP 200)'],
   ])('answer %j (%s) shows %j; the form keeps its values', async (answer, language, shown) => {
     UserContext.language = language;
     server.handle(LOGIN, answer);

@@ -1,11 +1,10 @@
-import { createElement, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { DataFetcher } from '@/api/dataFetcher';
+import { employeeNames, signIn } from '@/api/endpoints/account';
 import { log } from '@/core/log';
 import { Data } from '@/core/settingsStore';
-import { UserContext } from '@/core/userContext';
 import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
-import { BottomNavBar } from '@/navigation/BottomNavBar';
+import { useSession, useSessionActions } from '@/session';
 import {
   checkConnectionAction,
   openConnectionCheck,
@@ -35,6 +34,8 @@ export interface WelcomeScreenState {
 export function useWelcomeScreen(): WelcomeScreenState {
   const ctx = useScreenContext();
   const loc = useAppLocalizations();
+  const session = useSession();
+  const actions = useSessionActions();
   const address = useTextController();
   const employerId = useTextController();
   const password = useTextController();
@@ -43,19 +44,20 @@ export function useWelcomeScreen(): WelcomeScreenState {
   const signingIn = useRef(false);
 
   // setValues: pre-fill from the last sign-in when "Remember Me" was set then.
+  const [prefill] = useState(session);
   useEffect(() => {
     let gone = false;
     void new Data().getSavedValue('login').then((flag) => {
       log(String(flag ?? null));
       if (gone || flag !== true) return;
-      if (UserContext.serverAddress !== undefined) address.setText(UserContext.serverAddress);
-      if (UserContext.username !== undefined) employerId.setText(UserContext.username);
-      if (UserContext.password !== undefined) password.setText(UserContext.password);
+      if (prefill.serverAddress !== undefined) address.setText(prefill.serverAddress);
+      if (prefill.username !== undefined) employerId.setText(prefill.username);
+      if (prefill.password !== undefined) password.setText(prefill.password);
     });
     return () => {
       gone = true;
     };
-  }, [address, employerId, password]);
+  }, [address, employerId, password, prefill]);
 
   const toggleRemember = useCallback(() => setRemember((r) => !r), []);
 
@@ -76,37 +78,31 @@ export function useWelcomeScreen(): WelcomeScreenState {
     try {
       // The waiting text is shown as it stands, in both languages.
       void alertDialog(ctx, 'Signing in', { loading: true });
-      const fetcher = new DataFetcher();
-      const answer = await fetcher.login(ip, { employerID: id, password: pass });
+      const answer = await signIn(ip, id, pass);
       closeTopDialog(ctx);
-      if (!answer.status) {
-        void alertDialog(ctx, getString(loc, getTrText(failedSignInText(answer.result))), {
+      if (!answer.ok) {
+        void alertDialog(ctx, getString(loc, getTrText(failedSignInText(answer))), {
           action: checkConnectionAction(ctx, ip, (found) => address.setText(found)),
         });
         return;
       }
 
-      UserContext.serverAddress = ip;
-      UserContext.username = id;
-      const names = await fetcher.getEmployeeNames(ip, { lang: 'de' });
-      if (!names.status) return;
-      const displayName = deriveDisplayName(names.result, id);
+      const names = await employeeNames(ip);
+      if (!names.ok) return;
+      const displayName = deriveDisplayName(names.value, id);
       log(displayName);
 
-      UserContext.displayName = displayName;
-      UserContext.serverAddress = ip;
-      UserContext.password = pass;
-      await new Data().saveLogIn(remember, {
-        ip,
-        name: displayName,
+      await actions.signIn({
+        serverAddress: ip,
         username: id,
+        displayName,
         password: pass,
+        remember,
       });
-      ctx.setRootPage(createElement(BottomNavBar));
     } finally {
       signingIn.current = false;
     }
-  }, [ctx, loc, address, employerId, password, formKey, remember]);
+  }, [ctx, loc, actions, address, employerId, password, formKey, remember]);
 
   const checkConnection = useCallback(
     () => void openConnectionCheck(ctx, address.text, (found) => address.setText(found)),

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Switch } from 'react-native-paper';
 
-import { UserContext } from '@/core/userContext';
 import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
 import { colorText, grey, white } from '@/ui/colors';
 import { openDialog } from '@/ui/dialogs';
@@ -17,7 +16,7 @@ import { AddressDialog, PasswordDialog } from './SettingsDialogs';
 export function SettingsPage() {
   const ctx = useScreenContext();
   const loc = useAppLocalizations();
-  const { c, state } = useSettingsPage();
+  const { c, state, session } = useSettingsPage();
 
   const openPasswordDialog = () => {
     void openDialog<void>(ctx, (close) => <PasswordDialog c={c} close={() => close()} />);
@@ -37,7 +36,7 @@ export function SettingsPage() {
         <View style={[mydecoration, styles.card]}>
           {boldText(getTrText('Profile Settings'), { size: 25 })}
           {boldText(getTrText('Employee ID'), { size: 13 })}
-          {normColText(UserContext.username ?? '', 19, { textAlign: 'left' })}
+          {normColText(session.username ?? '', 19, { textAlign: 'left' })}
           <Tappable onPress={openPasswordDialog}>
             {boldText(getTrText('Change password'), { size: 17 })}
           </Tappable>
@@ -47,7 +46,7 @@ export function SettingsPage() {
         </View>
         <MyRow height={70}>
           {myText(getTrText('Server Address URL'), ctx.width / 23)}
-          <Text style={styles.address}>{UserContext.serverAddress ?? ''}</Text>
+          <Text style={styles.address}>{session.serverAddress ?? ''}</Text>
         </MyRow>
         <MyRow>
           <View style={styles.switchRow}>

@@ -3,37 +3,42 @@
 // with the screen and are there again when a dialog is opened once more.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { DataFetcher, Paths } from '@/api/dataFetcher';
-import { request } from '@/api/request';
-import { cellText } from '@/api/values';
-import { SERVER_PROBE_PASSWORD } from '@/config';
+import { changePassword, probeServer } from '@/api/endpoints/account';
 import { log } from '@/core/log';
 import { Data } from '@/core/settingsStore';
-import { UserContext } from '@/core/userContext';
 import { getString, getTrText, type AppLocalizations } from '@/i18n/translate';
+import { useSession, useSessionActions, type Session, type SessionActions } from '@/session';
 import { checkConnectionAction } from '@/ui/connectionCheck/ConnectionCheckDialog';
 import { alertDialog, closeTopDialog, showToast } from '@/ui/dialogs';
 import { TextController } from '@/ui/fields';
 import type { ScreenContext } from '@/ui/screenContext';
 
-/** What a server of this kind answers to a wrong password: the probe's sign of success. */
-const WRONG_PASSWORD_ANSWER = 'Kennwort ist falsch';
-
 export interface SettingsState {
   projectButtons: boolean;
   addressSubmitEnabled: boolean;
   passwordSubmitEnabled: boolean;
-  /** Bumped when `UserContext.serverAddress` changes, so the address row redraws. */
-  addressVersion: number;
 }
 
 type Close = () => void;
 
-function resultText(result: unknown): string {
-  return Array.isArray(result) ? result.map((r) => cellText(r)).join(';') : cellText(result);
-}
+const NO_SESSION: Session = { phase: 'signedIn', generation: 0 };
+const NO_ACTIONS: SessionActions = {
+  started: () => {},
+  signIn: async () => {},
+  signOut: async () => {},
+  update: () => {},
+};
 
 export class SettingsController {
+  /** The session as last drawn, and the way to change it (set by the screen). */
+  private session: Session = NO_SESSION;
+  private actions: SessionActions = NO_ACTIONS;
+
+  connect(session: Session, actions: SessionActions): void {
+    this.session = session;
+    this.actions = actions;
+  }
+
   readonly newPassword = new TextController();
   readonly confirmPassword = new TextController();
   readonly serverAddress = new TextController();
@@ -42,7 +47,6 @@ export class SettingsController {
     projectButtons: false,
     addressSubmitEnabled: false,
     passwordSubmitEnabled: false,
-    addressVersion: 0,
   };
   private listeners = new Set<() => void>();
 
@@ -67,14 +71,14 @@ export class SettingsController {
 
   /** When the screen is first shown. */
   setValues(): void {
-    this.serverAddress.setText(UserContext.serverAddress ?? '');
-    this.set({ projectButtons: UserContext.projectButtons === true });
+    this.serverAddress.setText(this.session.serverAddress ?? '');
+    this.set({ projectButtons: this.session.projectButtons === true });
   }
 
   setProjectButtons(ctx: ScreenContext, loc: AppLocalizations | null, value: boolean): void {
     log(String(value));
     void new Data().saveOption2(value);
-    UserContext.projectButtons = value;
+    this.actions.update({ projectButtons: value });
     this.set({ projectButtons: value });
     const name = getString(loc, getTrText('Use Project buttons')).toLowerCase();
     showToast(ctx, `${value ? 'Enabled' : 'Disabled'} ${name}`);
@@ -107,22 +111,22 @@ export class SettingsController {
       return;
     }
     void alertDialog(ctx, getTrText('Please wait...'), { loading: true });
-    log(String(UserContext.username));
-    const answer = await request(Paths.changePassword, { password, test: [] });
+    log(String(this.session.username));
+    const answer = await changePassword(password);
     closeTopDialog(ctx);
-    if (!answer.status) {
-      void alertDialog(ctx, resultText(answer.result));
+    if (!answer.ok) {
+      void alertDialog(ctx, answer.message);
       return;
     }
     closePasswordDialog();
     void new Data().saveString('password', password);
-    UserContext.password = password;
+    this.actions.update({ password });
     void alertDialog(ctx, getTrText('Password changed successfully'));
   }
 
   /** Before the address dialog opens. */
   prepareAddressDialog(): void {
-    this.serverAddress.setText(UserContext.serverAddress ?? '');
+    this.serverAddress.setText(this.session.serverAddress ?? '');
   }
 
   addressEdited = (text: string): void => {
@@ -142,17 +146,12 @@ export class SettingsController {
       return;
     }
     void alertDialog(ctx, getTrText('Please wait...'), { loading: true });
-    log(String(UserContext.username));
-    // A made-up password: a server of this kind answers it with its wrong-password message.
-    const answer = await new DataFetcher().login(address, {
-      employerID: UserContext.username ?? '',
-      password: SERVER_PROBE_PASSWORD,
-    });
+    log(String(this.session.username));
+    const recognised = await probeServer(address, this.session.username ?? '');
     closeTopDialog(ctx);
-    if (resultText(answer.result).includes(WRONG_PASSWORD_ANSWER)) {
-      UserContext.serverAddress = address;
+    if (recognised) {
+      this.actions.update({ serverAddress: address });
       void new Data().saveLogIn(true, { ip: address });
-      this.set({ addressVersion: this.state.addressVersion + 1 });
       closeAddressDialog();
       void alertDialog(ctx, getTrText('IP address has been changed successfully'));
       return;
@@ -167,11 +166,23 @@ export function useSettingsState(c: SettingsController): SettingsState {
   return useSyncExternalStore(c.subscribe, c.snapshot, c.snapshot);
 }
 
-export function useSettingsPage(): { c: SettingsController; state: SettingsState } {
-  const [c] = useState(() => new SettingsController());
+export function useSettingsPage(): {
+  c: SettingsController;
+  state: SettingsState;
+  session: Session;
+} {
+  const session = useSession();
+  const actions = useSessionActions();
+  const [c] = useState(() => {
+    const made = new SettingsController();
+    made.connect(session, actions);
+    return made;
+  });
+  // Read by the operations, which run outside a render.
+  useEffect(() => c.connect(session, actions), [c, session, actions]);
   const state = useSettingsState(c);
   useEffect(() => {
     c.setValues();
   }, [c]);
-  return { c, state };
+  return { c, state, session };
 }

@@ -9,7 +9,7 @@ import { myButton } from '@/ui/buttons';
 import { white } from '@/ui/colors';
 import { mydecoration, spacec } from '@/ui/layout';
 import { RecordTable } from '@/ui/records/RecordTable';
-import { valueAt } from '@/ui/records/rowValues';
+import { valueAt } from '@/core/rowValues';
 import { useScreenContext } from '@/ui/screenContext';
 import { boldText, normText } from '@/ui/texts';
 
@@ -64,6 +64,7 @@ export function SickLeaves() {
           <RecordTable
             header={header}
             rows={state.rows}
+            failure={state.failure?.message ?? null}
             loadingLine={loadingLine}
             renderRow={renderRow}
             headerGap={8}

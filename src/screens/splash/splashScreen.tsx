@@ -1,17 +1,15 @@
-import { createElement, useEffect, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/core/log';
 import { Data } from '@/core/settingsStore';
 import { resolveAppLocale, setUser } from '@/core/userContext';
 import { useAppLocalizations } from '@/i18n/translate';
-import { BottomNavBar } from '@/navigation/BottomNavBar';
 import { getPlatform } from '@/platform';
-import { loginSetUpPage } from '@/screens/login';
+import { useSessionActions } from '@/session';
 import { APP_NAME } from '@/ui/brand';
 import { colorText, white } from '@/ui/colors';
 import { spacec } from '@/ui/layout';
-import { useScreenContext } from '@/ui/screenContext';
 
 const logo = require('../../../assets/image/logo.png');
 
@@ -23,7 +21,8 @@ export function MyPage({ page }: { page: ReactElement }) {
 }
 
 export interface CheckResult {
-  next: ReactElement;
+  /** The next page: the tabs when signed in, otherwise the login page. */
+  next: 'tabs' | 'login';
   /** Settles when UserContext is fully restored. */
   userRestored: Promise<void>;
 }
@@ -40,8 +39,7 @@ export async function check(locale: { languageCode: string }): Promise<CheckResu
   const userRestored = setUser(locale).catch((e: unknown) => {
     log(`setUser failed: ${String(e)}`);
   });
-  const next = isIn ? <BottomNavBar /> : createElement(loginSetUpPage);
-  return { next, userRestored };
+  return { next: isIn ? 'tabs' : 'login', userRestored };
 }
 
 export function splashScreen() {
@@ -49,7 +47,7 @@ export function splashScreen() {
 }
 
 function SplashScreen() {
-  const ctx = useScreenContext();
+  const session = useSessionActions();
   const loc = useAppLocalizations();
   const languageCode =
     loc?.locale.languageCode ??
@@ -57,15 +55,16 @@ function SplashScreen() {
 
   useEffect(() => {
     let live = true;
+    // The splash → next page decision: the session switches the root when both are done.
     const checked = check({ languageCode }).catch((): CheckResult => ({
-      next: createElement(loginSetUpPage),
+      next: 'login',
       userRestored: Promise.resolve(),
     }));
     const timer = setTimeout(() => {
       // The next page reads UserContext from its first display on, so it waits for the restore.
       void checked.then(async ({ next, userRestored }) => {
         await userRestored;
-        if (live) ctx.setRootPage(<MyPage page={next} />);
+        if (live) session.started(next === 'tabs');
       });
     }, SPLASH_MS);
     return () => {

@@ -3,13 +3,14 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { UserContext } from '@/core/userContext';
 import { getTrText } from '@/i18n/translate';
 import { getPlatform } from '@/platform';
+import { useSession } from '@/session';
 import { myAppBar } from '@/ui/appBar';
 import { colorText, white } from '@/ui/colors';
 import { dateTime } from '@/ui/fields';
 import { mydecoration, spacec } from '@/ui/layout';
+import { FailureLine } from '@/ui/records/FailureLine';
 import { useScreenContext } from '@/ui/screenContext';
 
 import { localDayKey } from './calendarDays';
@@ -43,6 +44,7 @@ export function TimePlan() {
               <Lagend key={k.legend} color={k.color} text={getTrText(k.legend)} width={ctx.width} />
             ))}
           </View>
+          {tp.failure ? <FailureLine message={tp.failure.message} /> : null}
           <ZoomRow tp={tp} />
           <View onLayout={onLayout}>
             <ZoomArea tp={tp} width={width} />
@@ -87,6 +89,7 @@ function ZoomButton({
 /** The calendar drawn at the zoom factor from its top-left corner, clipped, with the pinch. */
 function ZoomArea({ tp, width }: { tp: TimePlanController; width: number }) {
   const { pinchStart, pinchUpdate } = tp;
+  const { language } = useSession();
   const pinch = useMemo(
     () =>
       Gesture.Pinch()
@@ -115,7 +118,7 @@ function ZoomArea({ tp, width }: { tp: TimePlanController; width: number }) {
             events={tp.events}
             width={width}
             todayKey={localDayKey(getPlatform().clock.now())}
-            language={UserContext.language}
+            language={language}
             onPageChanged={tp.onPageChanged}
           />
         </View>

@@ -1,11 +1,14 @@
 // State and operations of the time plan screen.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { DataFetcher } from '@/api/dataFetcher';
+import type { DateRange } from '@/api/endpoints/common';
+import { timePlan } from '@/api/endpoints/records';
+import type { ApiFailure } from '@/api/endpoints/result';
 import { log } from '@/core/log';
+import { failureOf, valueOrThrow } from '@/data/loadFailure';
 import { MyDate } from '@/dates/MyDate';
 import { getPlatform } from '@/platform';
-import { useLatestRequest } from '@/ui/useLatestRequest';
 
 import {
   CURRENT_MONTH_PAGE,
@@ -34,10 +37,12 @@ export interface TimePlanController {
   shownAt: Date;
   loading: boolean;
   events: readonly PlanEvent[];
+  /** The newest load failed. */
+  failure: ApiFailure | null;
   /** The page the calendar shows, or is to move to. */
   page: number;
   zoom: number;
-  setTimePlan(from?: string, to?: string): Promise<void>;
+  setTimePlan(from?: string, to?: string): void;
   refresh(): void;
   onPageChanged(page: number, firstDay: Date, lastDay: Date): void;
   jumpTo(d: Date): void;
@@ -47,18 +52,39 @@ export interface TimePlanController {
   pinchUpdate(scale: number): void;
 }
 
+// One value for "no labels", so the month pages need no redraw for an empty calendar.
+const NO_EVENTS: readonly PlanEvent[] = [];
+
+function monthRange(): DateRange {
+  const dates = new MyDate();
+  return { from: dates.getDefaultFrom(), to: dates.getDefaultTo() };
+}
+
 export function useTimePlan(): TimePlanController {
   const [shownAt] = useState(() => getPlatform().clock.now());
   const [current] = useState(() => monthOf(shownAt));
-  const [loading, setLoading] = useState(true);
-  const [events, setEvents] = useState<readonly PlanEvent[]>([]);
+  const [range, setRange] = useState(monthRange);
   const [page, setPage] = useState(CURRENT_MONTH_PAGE);
   const [zoom, setZoom] = useState(1.0);
 
+  // Keyed by the range: only the answer to the newest load is shown (an older one would put
+  // another range's labels, or the same labels twice, on the calendar).
+  const query = useQuery({
+    queryKey: ['timePlan', range.from, range.to],
+    queryFn: async () => valueOrThrow(await timePlan(range)),
+  });
+  const { refetch, isFetching } = query;
+  const answer = isFetching || !query.isSuccess ? undefined : query.data;
+  const events = useMemo(() => {
+    if (answer === undefined) return NO_EVENTS;
+    const loaded = planEventsOf(answer);
+    return loaded.length === 0 ? NO_EVENTS : loaded;
+  }, [answer]);
+  useEffect(() => {
+    if (answer !== undefined) log(`time plan labels: ${events.length}`);
+  }, [answer, events]);
+
   const started = useRef(false);
-  // Only the answer to the newest load is shown: an older one would put another range's labels
-  // (or the same labels twice) on the calendar.
-  const beginLoad = useLatestRequest();
   const pendingPageChange = useRef<Timer | undefined>(undefined);
   const jumpTimers = useRef(new Set<Timer>());
   const zoomNow = useRef(zoom);
@@ -67,52 +93,34 @@ export function useTimePlan(): TimePlanController {
     zoomNow.current = zoom;
   }, [zoom]);
 
-  // An empty calendar stays the same value, so its pages need no redraw.
-  const showEvents = useCallback(
-    (next: readonly PlanEvent[]) =>
-      setEvents((shown) => (next.length === 0 && shown.length === 0 ? shown : next)),
-    [],
-  );
-  const clearEvents = useCallback(() => showEvents([]), [showEvents]);
-
   const setTimePlan = useCallback(
-    async (from?: string, to?: string) => {
-      const isLatest = beginLoad();
-      clearEvents();
-      setLoading(true);
-      const dates = new MyDate();
-      const answer = await new DataFetcher().getAllTimePlans({
-        fromdate: from ?? dates.getDefaultFrom(),
-        todate: to ?? dates.getDefaultTo(),
-        test: new Set([true]),
-      });
-      if (!isLatest()) return;
-      setLoading(false);
-      if (!answer.status) return;
-      const loaded = planEventsOf(answer.result);
-      log(`time plan labels: ${loaded.length}`);
-      showEvents(loaded);
+    (from?: string, to?: string) => {
+      const month = monthRange();
+      const next = { from: from ?? month.from, to: to ?? month.to };
+      if (next.from === range.from && next.to === range.to) {
+        void refetch();
+      } else {
+        setRange(next);
+      }
     },
-    [beginLoad, clearEvents, showEvents],
+    [refetch, range],
   );
 
   useEffect(() => {
     const timers = jumpTimers.current;
     if (!started.current) {
+      // The first load is the query's own.
       started.current = true;
       pendingPageChange.current = setTimeout(() => {}, FIRST_SHOW_TIMER_MS);
-      void setTimePlan();
     }
     return () => {
       clearTimeout(pendingPageChange.current);
       for (const t of timers) clearTimeout(t);
       timers.clear();
     };
-  }, [setTimePlan]);
+  }, []);
 
-  const refresh = useCallback(() => {
-    void setTimePlan();
-  }, [setTimePlan]);
+  const refresh = useCallback(() => setTimePlan(), [setTimePlan]);
 
   const onPageChanged = useCallback(
     (shown: number, firstDay: Date, lastDay: Date) => {
@@ -120,11 +128,10 @@ export function useTimePlan(): TimePlanController {
       // Quick swipes cost one request: only the last month change within the delay loads.
       clearTimeout(pendingPageChange.current);
       pendingPageChange.current = setTimeout(() => {
-        clearEvents();
-        void setTimePlan(ymdText(firstDay), ymdText(lastDay));
+        setTimePlan(ymdText(firstDay), ymdText(lastDay));
       }, PAGE_CHANGE_DELAY_MS);
     },
-    [setTimePlan, clearEvents],
+    [setTimePlan],
   );
 
   const jumpTo = useCallback(
@@ -136,7 +143,7 @@ export function useTimePlan(): TimePlanController {
       }, JUMP_DELAY_MS);
       jumpTimers.current.add(timer);
       const dates = new MyDate();
-      void setTimePlan(dates.getStringDate(d), dateTimeText(dates.getLastDayOfMonth(d)));
+      setTimePlan(dates.getStringDate(d), dateTimeText(dates.getLastDayOfMonth(d)));
     },
     [current, setTimePlan],
   );
@@ -153,8 +160,9 @@ export function useTimePlan(): TimePlanController {
   return {
     current,
     shownAt,
-    loading,
+    loading: isFetching,
     events,
+    failure: query.isError && !isFetching ? failureOf(query.error) : null,
     page,
     zoom,
     setTimePlan,

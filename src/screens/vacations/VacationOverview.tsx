@@ -18,7 +18,7 @@ import { canDelete, SHOWN_POSITIONS, VACATION_HEADERS, vacationCells } from './v
 export function VacationOverview() {
   const ctx = useScreenContext();
   const screen = useVacationRequests(ctx);
-  const { table, sortMarkers, sortBy, deleteRow } = screen;
+  const { rows, failure, sortMarkers, sortBy, deleteRow } = screen;
 
   const header = (
     <View style={styles.line}>
@@ -63,7 +63,8 @@ export function VacationOverview() {
       </View>
       <RecordTable
         header={header}
-        rows={table.filled ? table.rows : null}
+        rows={rows}
+        failure={failure?.message ?? null}
         loadingLine={loadingLine}
         renderRow={renderRow}
         fill

@@ -108,14 +108,14 @@ describe('vacation overview', () => {
     expect(screen.queryByText('Loading...')).toBeNull();
   });
 
-  it('keeps "Loading..." and the progress indicator when the answer holds no list', async () => {
+  it('a refused list ends loading and shows its text where "Loading..." was', async () => {
     listRows = [];
     server.handleOthers('Kennwort ist falsch');
     renderWithApp(createElement(applypage));
     await waitFor(() => expect(listCalls()).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(screen.getAllByText('Loading...')).toHaveLength(7);
-    expect(screen.queryByLabelText('Refresh')).toBeNull();
+    expect(await screen.findByText('Kennwort ist falsch')).toBeTruthy();
+    expect(screen.queryAllByText('Loading...')).toHaveLength(0);
+    expect(screen.getByLabelText('Refresh')).toBeTruthy();
   });
 
   it('shows and sends back values that are not texts as their text', async () => {

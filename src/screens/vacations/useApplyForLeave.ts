@@ -1,9 +1,7 @@
 // State and operations of the vacation request form.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { DataFetcher, Paths } from '@/api/dataFetcher';
-import { request } from '@/api/request';
-import { cellText } from '@/api/values';
+import { requestVacation, vacationDays } from '@/api/endpoints/requests';
 import { log } from '@/core/log';
 import { MyDate } from '@/dates/MyDate';
 import { getTrText } from '@/i18n/translate';
@@ -11,9 +9,9 @@ import { getPlatform } from '@/platform';
 import { alertDialog, openLoadingDialog } from '@/ui/dialogs';
 import { useTextController } from '@/ui/fields';
 import type { ScreenContext } from '@/ui/screenContext';
-import { useLatestRequest, useMounted } from '@/ui/useLatestRequest';
+import { useMounted } from '@/ui/useMounted';
 
-import { allowedDay, canSubmit, VACATION_TYPES, type VacationTypeIndex } from './vacationTypes';
+import { canSubmit, VACATION_TYPES, type VacationTypeIndex } from './vacationTypes';
 
 const FIRST_COUNT_DELAY_MS = 500;
 
@@ -33,34 +31,29 @@ export function useApplyForLeave(ctx: ScreenContext, close: () => void) {
   const from = useRef<DayChoice>(today());
   const to = useRef<DayChoice>(today());
   const comment = useTextController('');
-  const startCount = useLatestRequest();
+  // Numbers each day count; only the newest one's answer is used.
+  const newestCount = useRef(0);
   const mounted = useMounted();
   const submitting = useRef(false);
   // Read by the handlers right after a change, before the next render.
   const typeRef = useRef<VacationTypeIndex>(0);
 
   const changeDays = useCallback(async () => {
-    const isNewest = startCount();
+    const count = ++newestCount.current;
     // Counts may overlap: each answer closes its own loading dialog.
     const closeLoading = openLoadingDialog(ctx, getTrText('Loading number of days...'));
-    const d = new MyDate();
-    const answer = await request(Paths.manageHolidays, {
-      newfrom: d.getFormattedDate(from.current.date),
-      newto: d.getFormattedDate(to.current.date),
-      action: 'get_days',
-      test: new Set([true]),
-    });
+    const answer = await vacationDays(from.current.date, to.current.date);
     closeLoading();
     // A count for dates since replaced must not decide what is sent.
-    if (!isNewest()) return;
-    if (answer.status === true) {
-      const days = allowedDay(answer.result);
+    if (!mounted() || count !== newestCount.current) return;
+    if (answer.ok) {
+      const days = answer.value;
       log('allowed_day: ' + String(days));
       if (days != null) setNumberOfDays(days);
     } else {
       void alertDialog(ctx, getTrText('Please try again later'));
     }
-  }, [ctx, startCount]);
+  }, [ctx, mounted]);
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -93,26 +86,22 @@ export function useApplyForLeave(ctx: ScreenContext, close: () => void) {
     submitting.current = true;
     const code = VACATION_TYPES[typeRef.current].code;
     const closeLoading = openLoadingDialog(ctx, getTrText('Please wait...'));
-    const answer = await new DataFetcher().requestHoliday({
-      action: 'add',
-      newfrom: from.current.text,
-      newto: to.current.text,
-      lang: 'de',
-      isovertime: code,
-      nodays: numberOfDays,
-      userType: 'emp',
+    const answer = await requestVacation({
+      from: from.current.text,
+      to: to.current.text,
+      typeCode: code,
+      days: numberOfDays,
       reason: comment.text,
-      test: new Set([true]),
     });
     submitting.current = false;
     closeLoading();
     // The form is gone (e.g. signed out meanwhile): nothing more to show.
     if (!mounted()) return;
-    if (answer.status) {
+    if (answer.ok) {
       close();
       void alertDialog(ctx, getTrText('Vacation request successfully added'));
     } else {
-      void alertDialog(ctx, getTrText(cellText(answer.result)));
+      void alertDialog(ctx, getTrText(answer.message));
     }
   }, [enabled, ctx, numberOfDays, comment, close, mounted]);
 

@@ -1,8 +1,7 @@
 // Reading the server's vacation rows. A row is a list addressed by position; anything else in
 // the answer (short rows, nulls, numbers, non-lists) must still show and never break the table.
-import type { Form } from '@/api/request';
 import type { DeKey } from '@/i18n/de';
-import { NO_DATA, sentValue, valueAt } from '@/ui/records/rowValues';
+import { NO_DATA, sentValue, valueAt } from '@/core/rowValues';
 
 /** Positions 2..8: From, To, Status, Type, Number of days, Vacation left, Comment. */
 export const SHOWN_POSITIONS = [2, 3, 4, 5, 6, 7, 8] as const;
@@ -37,18 +36,4 @@ export function canDelete(row: unknown): boolean {
 
 export function vacationCells(row: unknown): string[] {
   return SHOWN_POSITIONS.map((p) => valueAt(row, p, NO_DATA));
-}
-
-export function vacationDeleteForm(row: unknown): Form {
-  return {
-    action: 'delete',
-    holidayfrom: sentValue(row, 2),
-    holidayto: sentValue(row, 3),
-    lang: 'de',
-    isovertimeholiday: sentValue(row, 5) === 'Normal' ? '0' : '1',
-    nodays: sentValue(row, 6),
-    userType: 'emp',
-    test: new Set([true]),
-    status: sentValue(row, 4),
-  };
 }

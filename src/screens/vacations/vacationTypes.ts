@@ -16,23 +16,6 @@ export function getList(halfDay: boolean): string[] {
   return Array.from({ length: 81 }, (_, i) => String(i));
 }
 
-/** The count of a day-count answer (a JSON object text), or null when it holds none. */
-export function allowedDay(result: unknown): string | null {
-  let value: unknown = result;
-  if (typeof result === 'string') {
-    try {
-      value = JSON.parse(result);
-    } catch {
-      return null;
-    }
-  }
-  if (value == null || typeof value !== 'object' || Array.isArray(value)) return null;
-  const days = (value as Record<string, unknown>).allowed_day;
-  if (typeof days === 'number' && Number.isFinite(days)) return String(days);
-  if (typeof days === 'string') return days;
-  return null;
-}
-
 export function canSubmit(numberOfDays: string): boolean {
   return numberOfDays !== '0' && !numberOfDays.includes('-');
 }

@@ -218,22 +218,28 @@ describe('ShowWorkingHours sorting and ranges', () => {
     expect(header('Working hours', 'Total working time')).toBeSelected();
   });
 
-  it('keeps the loading line after a refused or non-list answer; refresh empties all three tables', async () => {
+  it('refresh empties the tables; a refused answer shows its text over the earlier rows, a non-list keeps the loading line', async () => {
     answerAll();
     await showLoaded();
-    server.handle(HOURS, () => 'Please check in first');
+    const refused = deferred<string>();
+    server.handle(HOURS, () => refused.promise);
     server.handle(BREAKS, () => JSON.stringify({ data: null, result: 'no rows' }));
     const held = deferred<string>();
     server.handle(ORDERS, () => held.promise);
 
     fireEvent.press(screen.getByLabelText('Refresh'));
     await waitFor(() => expect(server.to(ORDERS)).toHaveLength(2));
+    await waitFor(() => expect(server.to(HOURS)).toHaveLength(2));
+    expect(table('Working hours').getAllByText('Loading...')).toHaveLength(7);
+    await act(async () => refused.resolve('Please check in first'));
     await waitFor(() => expect(server.to(BREAKS)).toHaveLength(2));
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(table('Working hours').getAllByText('Loading...')).toHaveLength(7);
+    expect(table('Working hours').getByText('Please check in first')).toBeTruthy();
+    expect(table('Working hours').getByText('08:30')).toBeTruthy();
+    expect(table('Working hours').queryAllByText('Loading...')).toHaveLength(0);
     expect(table('Break times').getAllByText('Loading...')).toHaveLength(3);
     expect(table('Project times').getAllByText('Loading...')).toHaveLength(5);
-    // The break answer succeeded without rows: the progress indicator is gone all the same.
+    // The first answers ended the loading, though the order table still waits.
     expect(screen.getByLabelText('Refresh')).toBeTruthy();
   });
 });

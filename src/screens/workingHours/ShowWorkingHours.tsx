@@ -3,7 +3,7 @@ import { memo, useCallback, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, IconButton } from 'react-native-paper';
 
-import { cellText } from '@/api/values';
+import { cellText } from '@/core/values';
 import { getTrText } from '@/i18n/translate';
 import { CellWidget } from '@/ui/CellWidget';
 import { myActions } from '@/ui/appBar';
@@ -14,7 +14,7 @@ import { mydecoration, spacec } from '@/ui/layout';
 import { RecordTable } from '@/ui/records/RecordTable';
 import { useScreenContext, type ScreenContext } from '@/ui/screenContext';
 import { boldText, normText } from '@/ui/texts';
-import { useMounted } from '@/ui/useLatestRequest';
+import { useMounted } from '@/ui/useMounted';
 
 import { openRequestCorrectionTime } from './RequestCorrectionTime';
 import { TABLES, valueText, type TableDef, type TableKey } from './tables';
@@ -44,7 +44,8 @@ export function ShowWorkingHours() {
             <RecordTableOf
               def={def}
               ctx={ctx}
-              rows={state.rows[def.key]}
+              rows={state.tables[def.key].rows}
+              failure={state.tables[def.key].failure?.message ?? null}
               flags={state.flags[def.key]}
               sortBy={state.sortBy}
             />
@@ -90,12 +91,20 @@ function loadingLineOf(key: TableKey): ReactElement {
 interface TableProps {
   def: TableDef;
   ctx: ScreenContext;
-  rows: unknown[][] | null;
+  rows: readonly unknown[][] | null;
+  failure: string | null;
   flags: boolean[];
   sortBy: (table: TableKey, entry: number, column: number) => void;
 }
 
-const RecordTableOf = memo(function RecordTableOf({ def, ctx, rows, flags, sortBy }: TableProps) {
+const RecordTableOf = memo(function RecordTableOf({
+  def,
+  ctx,
+  rows,
+  failure,
+  flags,
+  sortBy,
+}: TableProps) {
   const hasEditSlot = def.key === 'hours';
   const header = (
     <View style={styles.line}>
@@ -143,6 +152,7 @@ const RecordTableOf = memo(function RecordTableOf({ def, ctx, rows, flags, sortB
     <RecordTable
       header={header}
       rows={rows}
+      failure={failure}
       loadingLine={loadingLineOf(def.key)}
       renderRow={renderRow}
       headerGap={8}

@@ -1,6 +1,5 @@
 // Pure rules of the time correction form: presets, when Submit is allowed, what is sent.
-import type { Form } from '@/api/request';
-import { cellText } from '@/api/values';
+import { cellText } from '@/core/values';
 
 /** Two-digit hours 00 to 23, a colon, two-digit minutes; nothing else. */
 export const TIME_PATTERN = /^([01]\d|2[0-3]):([0-5]\d)$/;
@@ -44,25 +43,6 @@ export function enableOrDisable(t: CorrectionTimes): boolean {
     optionalTime(t.breakEnd) &&
     t.reason.length >= 2
   );
-}
-
-export function correctionForm(
-  applydate: string,
-  dates: { fromDate: string; toDate: string },
-  t: CorrectionTimes,
-): Form {
-  return {
-    applydate,
-    dateFrom: dates.fromDate,
-    dateTo: dates.toDate,
-    timein: t.workStart,
-    timeout: t.workEnd,
-    lang: 'de',
-    pausebegin: t.breakStart === '' ? '00:00' : t.breakStart,
-    pausefinish: t.breakEnd === '' ? '00:00' : t.breakEnd,
-    reason: t.reason,
-    test: new Set([true]),
-  };
 }
 
 /** The answer as text: a split list is joined back as it came, other values by their text form. */

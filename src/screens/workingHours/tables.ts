@@ -1,8 +1,10 @@
 // The three tables of the working hours screen: what each shows and where it loads from.
-import { DataFetcher } from '@/api/dataFetcher';
-import type { Form, RequestResult } from '@/api/request';
+import type { DateRange, Rows } from '@/api/endpoints/common';
+import { orderTimes } from '@/api/endpoints/orders';
+import { breakTimes, workingHours } from '@/api/endpoints/records';
+import type { ApiResult } from '@/api/endpoints/result';
+import { valueAt } from '@/core/rowValues';
 import type { DeKey } from '@/i18n/de';
-import { valueAt } from '@/ui/records/rowValues';
 
 export type TableKey = 'hours' | 'breaks' | 'orders';
 
@@ -23,7 +25,7 @@ export interface TableDef {
   flagCount: number;
   /** Positions of the row values shown, left to right (values 0 and 1 are never shown). */
   values: readonly number[];
-  load(form: Form): Promise<RequestResult>;
+  fetch(range: DateRange, column: number): Promise<ApiResult<Rows | null>>;
 }
 
 export const DEFAULT_COLUMN = 2;
@@ -44,7 +46,7 @@ export const TABLES: readonly TableDef[] = [
     ],
     flagCount: 8,
     values: [2, 3, 4, 5, 6, 7, 8, 9],
-    load: (form) => new DataFetcher().getWorkingHoursForTovan(form),
+    fetch: workingHours,
   },
   {
     key: 'breaks',
@@ -56,7 +58,7 @@ export const TABLES: readonly TableDef[] = [
     ],
     flagCount: 3,
     values: [2, 3, 4],
-    load: (form) => new DataFetcher().getPauseForTovan(form),
+    fetch: breakTimes,
   },
   {
     key: 'orders',
@@ -71,7 +73,7 @@ export const TABLES: readonly TableDef[] = [
     ],
     flagCount: 4,
     values: [2, 3, 4, 5, 6],
-    load: (form) => new DataFetcher().getOrders(form),
+    fetch: orderTimes,
   },
 ];
 

@@ -1,22 +1,16 @@
 // State and operations of the time correction form.
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
-import { DataFetcher } from '@/api/dataFetcher';
+import { requestCorrection } from '@/api/endpoints/requests';
 import { log } from '@/core/log';
 import { MyDate } from '@/dates/MyDate';
 import { getTrText } from '@/i18n/translate';
 import { openLoadingDialog } from '@/ui/dialogs';
 import { useTextController, type TextController } from '@/ui/fields';
 import type { ScreenContext } from '@/ui/screenContext';
-import { useMounted } from '@/ui/useLatestRequest';
+import { useMounted } from '@/ui/useMounted';
 
-import {
-  correctionForm,
-  enableOrDisable,
-  outcomeOf,
-  presetsOf,
-  type CorrectionTimes,
-} from './correctionRules';
+import { enableOrDisable, outcomeOf, presetsOf, type CorrectionTimes } from './correctionRules';
 
 export interface CorrectionInputs {
   /** Called once per answer with the message to show and whether the request was accepted. */
@@ -90,15 +84,24 @@ export function useRequestCorrectionTime(
     sending.current = true;
     // Only our own loading dialog may be closed here, never the form beneath it.
     const closeLoading = openLoadingDialog(ctx, getTrText('Please wait...'));
-    const form = correctionForm(new MyDate().getCurrentDate(2), { fromDate, toDate }, current);
-    const answer = await new DataFetcher().ApplyTimeCorrection(form);
+    const answer = await requestCorrection({
+      applydate: new MyDate().getCurrentDate(2),
+      fromDate,
+      toDate,
+      ...current,
+    });
     sending.current = false;
     closeLoading();
-    log(`time correction answer: ${JSON.stringify(answer.result)}`);
+    log(`time correction answer: ${JSON.stringify(answer.ok ? answer.value : answer.message)}`);
     // The form is gone (closed with its screen, e.g. on signing out): nobody to tell.
     if (!mounted()) return;
-    if (answer.status) close();
-    const outcome = outcomeOf(answer, getTrText('Successfully created time correction'));
+    if (answer.ok) close();
+    const outcome = outcomeOf(
+      answer.ok
+        ? { status: true, result: answer.value }
+        : { status: false, result: answer.message },
+      getTrText('Successfully created time correction'),
+    );
     onDone(outcome.message, outcome.success);
   }, [
     ctx,

@@ -12,11 +12,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { FailureLine } from './FailureLine';
+
 export interface RecordTableProps<T> {
   header: ReactNode;
   /** null while the rows are absent: the loading line shows instead. */
   rows: readonly T[] | null;
   loadingLine: ReactNode;
+  /** The newest load failed: this text shows in place of the loading line, or above the rows. */
+  failure?: string | null;
   /** Draws one row; keep it stable (useCallback) and the row memoised, so redraws stay cheap. */
   renderRow: (row: T, index: number) => ReactElement;
   /**
@@ -37,6 +41,7 @@ export function RecordTable<T>({
   header,
   rows,
   loadingLine,
+  failure = null,
   renderRow,
   fill = false,
   headerGap = 0,
@@ -63,8 +68,11 @@ export function RecordTable<T>({
       <View style={fill ? styles.fill : undefined}>
         {header}
         {headerGap > 0 ? <View style={{ height: headerGap }} /> : null}
+        {failure !== null ? <FailureLine message={failure} /> : null}
         {rows === null ? (
-          loadingLine
+          failure !== null ? null : (
+            loadingLine
+          )
         ) : (
           <Rows rows={rows} renderItem={renderItem} style={listStyle} />
         )}

@@ -1,6 +1,6 @@
 // Reading a record row: a list addressed by position. Anything else the server sends (short rows,
 // nulls, numbers, non-lists) still shows as text and never breaks a table.
-import { cellText } from '@/api/values';
+import { cellText } from './values';
 
 /** What the request overviews show for a null value; the server also marks placeholder rows so. */
 export const NO_DATA = 'No Data';

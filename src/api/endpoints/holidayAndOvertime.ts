@@ -1,6 +1,3 @@
-import { DataFetcher, listQuery } from '@/api/dataFetcher';
-import { MyDate } from '@/dates/MyDate';
-
 /** One summary answer: remaining holiday, overtime and the clock status, each as the server wrote it. */
 export class HolidayAndOvertime {
   constructor(
@@ -10,21 +7,9 @@ export class HolidayAndOvertime {
   ) {}
 
   /**
-   * Asks for the month's summary (plain ID). Answers null when the answer is not a list whose
-   * first row holds three texts (a null cell counts as absent).
+   * Null when the answer is not a list whose first row holds three texts (a null cell counts as
+   * absent).
    */
-  static async getHolidayAndOvertime(): Promise<HolidayAndOvertime | null> {
-    const date = new MyDate();
-    const form = listQuery({
-      from: date.getDefaultFrom(),
-      to: date.getDefaultTo(),
-      column: 0,
-      prefixed: false,
-    });
-    const answer = await new DataFetcher().getEmployerHolidayOvertime(form);
-    return answer.status ? HolidayAndOvertime.fromResult(answer.result) : null;
-  }
-
   static fromResult(result: unknown): HolidayAndOvertime | null {
     if (!Array.isArray(result) || !Array.isArray(result[0])) return null;
     const row: unknown[] = result[0];

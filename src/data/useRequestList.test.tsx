@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { request, type Form } from '@/api/request';
+import { call, listOf, type DateRange } from '@/api/endpoints/common';
+import { listQuery } from '@/api/dataFetcher';
 import { setLogSink } from '@/core/log';
 import { listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
 import { renderWithApp } from '@/test/render';
@@ -30,12 +31,16 @@ afterEach(async () => {
 function List() {
   const ctx = useScreenContext();
   const list = useRequestList(ctx, {
-    load: (form: Form) => request(PATH, form),
-    extra: { username: 'approver' },
+    fetch: (range: DateRange, column: number) =>
+      call(
+        PATH,
+        listQuery({ ...range, column, prefixed: true, extra: { username: 'approver' } }),
+        listOf,
+      ),
     initialMarkers: [true, false],
     name: 'test list',
   });
-  return <Text>{list.table.filled ? `rows: ${list.table.rows.length}` : 'waiting'}</Text>;
+  return <Text>{list.rows !== null ? `rows: ${list.rows.length}` : 'waiting'}</Text>;
 }
 
 describe('useRequestList', () => {

@@ -1,4 +1,4 @@
-import { asRows, cellText } from './values';
+import { asRows, cellText } from '@/core/values';
 
 describe('cellText', () => {
   it.each([

@@ -1,0 +1,56 @@
+// Signing in, the server address probe and the password change.
+import { SERVER_PROBE_PASSWORD } from '@/config';
+import { cellText } from '@/core/values';
+
+import { Paths } from '../dataFetcher';
+import { requestDetailed } from '../request';
+import { call, ignore } from './common';
+import type { ApiResult } from './result';
+
+/** Checks the employer ID and password at `address` (no identification is added). */
+export function signIn(
+  address: string,
+  employerId: string,
+  password: string,
+): Promise<ApiResult<null>> {
+  return call(Paths.login, { employerID: employerId, password }, ignore, { address });
+}
+
+/** The entries of a name-list answer: a ";"-separated text or a list (one entry per employee). */
+export function nameEntries(result: unknown): string[] {
+  if (typeof result === 'string') return result.split(';');
+  if (!Array.isArray(result)) return [];
+  // Anything but a text or number cannot hold a name: it is left out rather than shown as JSON.
+  return result.flatMap((e: unknown) =>
+    typeof e === 'string' ? [e] : typeof e === 'number' ? [String(e)] : [],
+  );
+}
+
+/** The server's "<name>-<employer ID>" entries. */
+export function employeeNames(address: string): Promise<ApiResult<string[]>> {
+  return call(Paths.employeeNames, { lang: 'de' }, nameEntries, { address });
+}
+
+/** What a server of this kind answers to a wrong password: the probe's sign of success. */
+const WRONG_PASSWORD_ANSWER = 'Kennwort ist falsch';
+
+function resultText(result: unknown): string {
+  return Array.isArray(result) ? result.map((r) => cellText(r)).join(';') : cellText(result);
+}
+
+/**
+ * Whether `address` is a server of this kind: asked with a made-up password, it answers with its
+ * wrong-password message.
+ */
+export async function probeServer(address: string, employerId: string): Promise<boolean> {
+  const outcome = await requestDetailed(
+    Paths.login,
+    { employerID: employerId, password: SERVER_PROBE_PASSWORD },
+    address,
+  );
+  return resultText(outcome.result.result).includes(WRONG_PASSWORD_ANSWER);
+}
+
+export function changePassword(password: string): Promise<ApiResult<null>> {
+  return call(Paths.changePassword, { password, test: [] }, ignore);
+}

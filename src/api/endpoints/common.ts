@@ -1,0 +1,50 @@
+// What the endpoint groups share: the date range of a list, the readers of list and field
+// answers, and the failure for an accepted answer of the wrong shape.
+import { getTrText } from '@/i18n/translate';
+import { asRows, cellText } from '@/core/values';
+
+import { requestDetailed, type Form } from '../request';
+import { failure, toApiResult, type ApiFailure, type ApiResult } from './result';
+
+/** A list's date range as the server reads it ("dd-MM-yyyy", or the month without zeros). */
+export interface DateRange {
+  from: string;
+  to: string;
+}
+
+/** A table's rows, each a list addressed by position. */
+export type Rows = unknown[][];
+
+export const UNREADABLE = 'The server sent an answer that could not be read';
+
+export function unreadable(): ApiFailure {
+  return failure('bad-answer', getTrText(UNREADABLE));
+}
+
+/** The rows of a list answer; null when the answer holds no list (the table keeps what it had). */
+export function rowsOf(result: unknown): Rows | null {
+  return Array.isArray(result) ? asRows(result) : null;
+}
+
+/** The list itself, rows as they came (a row that is not a list is the table's to show). */
+export function listOf(result: unknown): unknown[] | null {
+  return Array.isArray(result) ? result : null;
+}
+
+/** The ";"-fields of an accepted answer; a plain answer is its one field. */
+export function answerFields(result: unknown): string[] {
+  return Array.isArray(result) ? result.map((v) => cellText(v)) : [cellText(result)];
+}
+
+/** Posts `form` (a copy: the request client changes what it gets) and reads the answer. */
+export async function call<T>(
+  path: string,
+  form: Form,
+  parse: (result: unknown) => T,
+  opts: { address?: string; onlyBody?: boolean } = {},
+): Promise<ApiResult<T>> {
+  const outcome = await requestDetailed(path, { ...form }, opts.address, opts.onlyBody);
+  return toApiResult(outcome, parse);
+}
+
+export const ignore = (): null => null;

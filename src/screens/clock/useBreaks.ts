@@ -1,0 +1,67 @@
+// The break buttons: start and end a break; while busy they answer with the waiting message.
+import { useCallback, useState } from 'react';
+
+import { endBreak, startBreak } from '@/api/endpoints/clock';
+import { log } from '@/core/log';
+import { getPlatform } from '@/platform';
+
+import type { ClockBusy } from './useClockBusy';
+
+export interface BreaksState {
+  /** A break has been started from this screen. */
+  paused: boolean;
+  startPause(): void;
+  endPause(): void;
+}
+
+export function useBreaks(busy: ClockBusy): BreaksState {
+  const [paused, setPaused] = useState(false);
+  const { isBusy, beginAction, endAction, alert, busyAlert, mounted } = busy;
+
+  const pauseWork = useCallback(
+    async (start: boolean) => {
+      if (start) log('object');
+      const at = getPlatform().clock.now();
+      const answer = await (start ? startBreak(at) : endBreak(at));
+      if (!mounted()) return;
+      if (!start) log(`${answer.ok} ${answer.ok ? answer.value.join(';') : answer.message}`);
+      endAction();
+      if (!answer.ok) {
+        alert(answer.message);
+        return;
+      }
+      const fields = answer.value;
+      // The server's two break fields are shown as it wrote them.
+      const message = fields.length >= 2 ? `${fields[0]} ${fields[1]}` : null;
+      if (start) {
+        setPaused(true);
+        if (message !== null) alert(message);
+      } else if (message !== null) {
+        alert(message);
+        setPaused(false);
+      }
+    },
+    [endAction, alert, mounted],
+  );
+
+  const startPause = useCallback(() => {
+    if (paused) return;
+    if (isBusy()) {
+      busyAlert();
+      return;
+    }
+    beginAction();
+    void pauseWork(true);
+  }, [paused, isBusy, busyAlert, beginAction, pauseWork]);
+
+  const endPause = useCallback(() => {
+    if (isBusy()) {
+      busyAlert();
+      return;
+    }
+    beginAction();
+    void pauseWork(false);
+  }, [isBusy, busyAlert, beginAction, pauseWork]);
+
+  return { paused, startPause, endPause };
+}

@@ -1,0 +1,116 @@
+// Orders on the clock screen: "Start project" offers the open orders in a dialog; the finish icon
+// ends the running one. Both reload the order rows.
+import { createElement, useCallback, useRef } from 'react';
+
+import { finishOrder as sendFinish, openOrders, startOrder } from '@/api/endpoints/orders';
+import { log } from '@/core/log';
+import { getTrText } from '@/i18n/translate';
+import { getPlatform } from '@/platform';
+import { openDialog } from '@/ui/dialogs';
+import { useTextController } from '@/ui/fields';
+import type { ScreenContext } from '@/ui/screenContext';
+
+import { OrderDialog } from './OrderDialog';
+import { isRunningOrder } from './orderChoices';
+import type { ClockBusy } from './useClockBusy';
+
+/** "<message> <order>" of an accepted order start or finish. */
+function orderAnswerText(fields: readonly string[], trimFirst: boolean): string {
+  const first = fields[0] ?? '';
+  const head = getTrText(trimFirst ? first.trim() : first);
+  return fields.length > 1 ? `${head} ${getTrText(fields[1] ?? '')}` : head;
+}
+
+export interface OrdersState {
+  startProject(): void;
+  finishOrder(): void;
+}
+
+export function useOrders(
+  ctx: ScreenContext,
+  busy: ClockBusy,
+  day: { loggedIn: boolean; orderRows: readonly unknown[][] | null; reloadRows(): void },
+): OrdersState {
+  const { isBusy, beginAction, endAction, alert, mounted } = busy;
+  const orderNumber = useTextController('');
+  const choices = useRef<string[]>([]);
+  const { loggedIn, orderRows, reloadRows } = day;
+
+  /** Starts the order typed or picked in the dialog. */
+  const placeOrder = useCallback(async () => {
+    const orderNo = orderNumber.text;
+    beginAction();
+    const answer = await startOrder(orderNo, getPlatform().clock.now());
+    if (!mounted()) return;
+    log(answer.ok ? (answer.value[0] ?? '') : answer.message);
+    if (answer.ok) {
+      alert(orderAnswerText(answer.value, true));
+      reloadRows();
+      endAction();
+    } else {
+      endAction();
+      alert(answer.message);
+    }
+  }, [orderNumber, beginAction, endAction, alert, mounted, reloadRows]);
+
+  const loadOrderChoices = useCallback(async () => {
+    const answer = await openOrders();
+    if (!mounted()) return;
+    endAction();
+    if (answer.ok && answer.value !== null) choices.current = answer.value;
+    log(JSON.stringify(choices.current));
+    if (!answer.ok) {
+      alert(getTrText('No orders to start'));
+      return;
+    }
+    await openDialog<void>(ctx, (close) =>
+      createElement(OrderDialog, {
+        choices: choices.current,
+        field: orderNumber,
+        onStart: () => void placeOrder(),
+        close,
+      }),
+    );
+    if (!mounted()) return;
+    // Every close starts the next opening from a fresh list.
+    choices.current = [];
+    orderNumber.setText('');
+  }, [ctx, orderNumber, endAction, alert, mounted, placeOrder]);
+
+  const finishRunningOrder = useCallback(async () => {
+    const answer = await sendFinish(getPlatform().clock.now());
+    if (!mounted()) return;
+    alert(answer.ok ? orderAnswerText(answer.value, false) : answer.message);
+    reloadRows();
+    endAction();
+  }, [alert, mounted, endAction, reloadRows]);
+
+  /** Tap on "Start project". */
+  const startProject = useCallback(() => {
+    if (!loggedIn) {
+      alert(getTrText('Please start your work first'));
+      return;
+    }
+    if (orderRows === null) return;
+    if (orderRows.some(isRunningOrder)) {
+      alert(getTrText('You are already working on a project'));
+      return;
+    }
+    if (isBusy()) return;
+    beginAction();
+    void loadOrderChoices();
+  }, [loggedIn, orderRows, alert, isBusy, beginAction, loadOrderChoices]);
+
+  /** Tap on the finish icon of the running order. */
+  const finishOrder = useCallback(() => {
+    if (isBusy()) return;
+    if (!loggedIn) {
+      alert(getTrText('Please start your work first'));
+      return;
+    }
+    beginAction();
+    void finishRunningOrder();
+  }, [isBusy, loggedIn, alert, beginAction, finishRunningOrder]);
+
+  return { startProject, finishOrder };
+}

@@ -1,0 +1,19 @@
+// A failed load's text, where the loading line was or above the rows kept from before.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { getTrText } from '@/i18n/translate';
+
+import { red } from '../colors';
+
+export function FailureLine({ message }: { message: string }) {
+  return (
+    <View style={styles.line} accessibilityRole="alert">
+      <Text style={styles.text}>{getTrText(message)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { paddingVertical: 8, paddingHorizontal: 12 },
+  text: { color: red, fontSize: 15 },
+});
