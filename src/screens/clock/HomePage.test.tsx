@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { Paths } from '@/api/dataFetcher';
@@ -10,6 +10,7 @@ import { renderWithApp } from '@/test/render';
 import { red } from '@/ui/colors';
 
 import {
+  NOW,
   ORDERS,
   SUMMARY,
   orderRow,
@@ -18,6 +19,7 @@ import {
   TODAY,
   type ClockSetUp,
   loadEnglish,
+  summariesShown,
 } from './clockFixture';
 import { HomePage, statusGreen } from './HomePage';
 
@@ -309,4 +311,35 @@ it('drops answers that arrive after the screen is gone', async () => {
   held.resolve(summary('12', '05:30', 'Eingeloggt 08:15'));
   await waitFor(() => expect(t.logLines.some((l) => l.includes('Eingeloggt 08:15'))).toBe(true));
   expect(t.logLines.some((l) => l.startsWith('you are currently'))).toBe(false);
+});
+
+describe('back in the foreground', () => {
+  const at = (seconds: number) => new Date(NOW.getTime() + seconds * 1000);
+
+  it('reloads the summary and the rows after a minute away, and not after a shorter trip', async () => {
+    t = await setUpClock({ projectButtons: true });
+    show();
+    await idle();
+    await summariesShown(t, 1);
+    const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
+
+    t.fake.setAppState('background');
+    t.fake.fixedNow = at(59);
+    await act(async () => t.fake.setAppState('active'));
+    await settle();
+    expect(t.server.to(SUMMARY)).toHaveLength(1);
+    expect(t.server.to(ORDERS)).toHaveLength(1);
+
+    // Away is counted from the moment the app left, not from the last answer.
+    t.server.handle(SUMMARY, summary('12', '06:45', 'Ausgeloggt 17:02'));
+    t.fake.setAppState('background');
+    t.fake.fixedNow = at(59 + 60);
+    await act(async () => t.fake.setAppState('active'));
+    expect(await screen.findByText('Last logged out at  17:02')).toBeTruthy();
+    expect(screen.getByText('06:45')).toBeTruthy();
+    expect(t.server.to(SUMMARY)).toHaveLength(2);
+    await waitFor(() => expect(t.server.to(ORDERS)).toHaveLength(2));
+    await settle();
+    expect(t.server.to(SUMMARY)).toHaveLength(2);
+  });
 });

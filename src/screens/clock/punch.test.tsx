@@ -185,6 +185,14 @@ describe('the punch request', () => {
     ['en', 'Have a good day;09:00:00', 'Have a good day', 2],
     ['de', 'Have a good day;09:00:00', 'Frohes Schaffen', 2],
     ['de', 'Please check in first', 'Sie haben noch nicht eingestempelt', 1],
+    // An error page in front of the server reads as a sentence, never as its source.
+    [
+      'en',
+      { status: 500, body: '<!DOCTYPE html><html><head><title>500 Internal Server Error' },
+      'The server answered with an error page (HTTP 500)',
+      1,
+    ],
+    ['de', { status: 503 }, 'Der Server hat mit einem Fehler geantwortet (HTTP 503)', 1],
   ] as const)('%s: answer %j shows %j', async (language, answer, shown, summaries) => {
     t = await setUpClock({ language });
     t.server.handle(PUNCH, answer);

@@ -259,6 +259,25 @@ describe('labels on the calendar', () => {
     }
   });
 
+  it('a failed load shows its text and ends the loading; the next refresh loads the labels', async () => {
+    const { peer } = await signedIn(new Date(2024, 2, 5, 10, 0));
+    UserContext.language = 'de';
+    peer.handleOthers({ status: 503 });
+    await showTimePlan();
+    expect(screen.getByText('Der Server hat mit einem Fehler geantwortet (HTTP 503)')).toBeTruthy();
+    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+
+    peer.handleOthers(planAnswer([{ start: '2024-3-26', title: 'x A-B' }]));
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await settle();
+    expect(screen.queryByText(/HTTP 503/)).toBeNull();
+    expect(labelsOn('March 26, 2024', 'März, 2024')).toEqual([
+      ['A', shiftOrange],
+      ['B', shiftOrange],
+    ]);
+    expect(peer.received).toHaveLength(2);
+  });
+
   it('shows only the answer to the latest load, whichever answer comes first', async () => {
     const { peer, held } = await signedIn(new Date(2024, 2, 5, 10, 0), null);
     await showTimePlan();

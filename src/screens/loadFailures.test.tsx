@@ -1,0 +1,183 @@
+// How every list screen and the clock screen take a failed load: the loading ends (the refresh
+// action is back), the failure text stands where the loading line was or above the rows, the
+// rows shown before stay, and a refresh once the server is back shows the new rows.
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createElement, type ReactElement } from 'react';
+
+import { Paths } from '@/api/dataFetcher';
+import { setLogSink } from '@/core/log';
+import { Data } from '@/core/settingsStore';
+import { UserContext } from '@/core/userContext';
+import { listAnswer, refusedAddress, signedInPlatform, startPeer, type Peer } from '@/test/peer';
+import { renderWithApp } from '@/test/render';
+
+import { HomePage } from './clock';
+import { orderRow, summary, TODAY } from './clock/clockFixture';
+import { CorrectionScreen } from './corrections';
+import { SickLeaves } from './sickLeaves';
+import { applypage } from './vacations';
+import { ShowWorkingHours } from './workingHours';
+
+/** 5 March 2024, 09:00 local time. */
+const NOW = new Date(2024, 2, 5, 9, 0, 0);
+
+interface ScreenCase {
+  screen: () => ReactElement;
+  /** The paths the screen loads from, each answered by `answer`. */
+  paths: string[];
+  /** An answer of `path` that shows `mark` once. */
+  answer: (path: string, mark: string) => string;
+  /** How often a mark (and a failure text) shows: once per table or card. */
+  places: number;
+  projectButtons?: boolean;
+}
+
+/** A record row whose position 2 (the first shown of most tables) is `mark`. */
+const rowWith = (mark: string) => listAnswer([['1', '1234', mark, '', '', '', '', '', '']]);
+
+const screens: [string, ScreenCase][] = [
+  [
+    'working hours',
+    {
+      screen: () => <ShowWorkingHours />,
+      paths: [Paths.workingHoursTovan, Paths.pauseTovan, Paths.orders],
+      answer: (_, mark) => rowWith(mark),
+      places: 3,
+    },
+  ],
+  [
+    'sick leaves',
+    {
+      screen: () => <SickLeaves />,
+      paths: [Paths.sickLeaves],
+      answer: (_, mark) => listAnswer([[mark, '06-03-2024', 'Cold']]),
+      places: 1,
+    },
+  ],
+  [
+    'vacations',
+    {
+      screen: () => createElement(applypage),
+      paths: [Paths.employeeHolidays],
+      answer: (_, mark) => rowWith(mark),
+      places: 1,
+    },
+  ],
+  [
+    'time corrections',
+    {
+      screen: () => createElement(CorrectionScreen),
+      paths: [Paths.pendingTimeCorrections],
+      answer: (_, mark) => rowWith(mark),
+      places: 1,
+    },
+  ],
+  [
+    'clock',
+    {
+      screen: () => <HomePage />,
+      paths: [Paths.employerHolidayOvertime, Paths.orders],
+      // The overtime figure and today's order number.
+      answer: (path, mark) =>
+        path === Paths.orders
+          ? listAnswer([orderRow(mark, `${TODAY} 08:30`, `${TODAY} 09:00`, '00:30')])
+          : summary('12', mark, 'Eingeloggt 08:15'),
+      places: 2,
+      projectButtons: true,
+    },
+  ],
+];
+
+type Fault = (server: Peer) => Promise<void>;
+
+// German display: the texts are German, the server's refusal in the table's words.
+const faults: [string, Fault, string][] = [
+  [
+    'a refusal',
+    async (server) => server.handleOthers('Please check in first'),
+    'Sie haben noch nicht eingestempelt',
+  ],
+  [
+    'no connection',
+    async () => new Data().saveString('ip', await refusedAddress()),
+    'Server nicht erreichbar',
+  ],
+  [
+    'an error page',
+    async (server) =>
+      server.handleOthers({
+        status: 500,
+        body: '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head></html>',
+      }),
+    'Der Server hat mit einer Fehlerseite geantwortet (HTTP 500)',
+  ],
+];
+
+const cases = screens.flatMap(([name, s]) =>
+  faults.map(([fault, apply, text]) => [name, fault, s, apply, text] as const),
+);
+
+let server: Peer;
+
+beforeAll(() => {
+  setLogSink(() => {});
+});
+
+beforeEach(async () => {
+  server = await startPeer();
+  await signedInPlatform({ url: server.url, now: NOW, language: 'de' });
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+function answerWith(s: ScreenCase, mark: string) {
+  server.handleOthers((req) => (s.paths.includes(req.path) ? s.answer(req.path, mark) : ''));
+}
+
+async function refresh() {
+  fireEvent.press(await screen.findByLabelText('Refresh'));
+}
+
+it.each(cases)(
+  '%s, %s: the text shows, the rows stay, and the next refresh loads',
+  async (...c) => {
+    const [, , s, fault, text] = c;
+    UserContext.projectButtons = s.projectButtons ?? false;
+    answerWith(s, 'earlier');
+    renderWithApp(s.screen());
+    await waitFor(() => expect(screen.getAllByText('earlier')).toHaveLength(s.places));
+    const sent = server.received.length;
+
+    await fault(server);
+    await refresh();
+    await waitFor(() => expect(screen.getAllByText(text)).toHaveLength(s.places));
+    expect(screen.getAllByText('earlier')).toHaveLength(s.places);
+    expect(screen.queryAllByText('Warte...')).toHaveLength(0);
+    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+
+    // The server is back (and reachable at its address again).
+    await new Data().saveString('ip', server.url);
+    answerWith(s, 'newer');
+    await refresh();
+    await waitFor(() => expect(screen.getAllByText('newer')).toHaveLength(s.places));
+    expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByText('earlier')).toBeNull();
+    // One request per table and refresh, the failed round included.
+    const perRound = s.paths.length;
+    const faultRound = text === 'Server nicht erreichbar' ? 0 : perRound;
+    expect(server.received.length - sent).toBe(faultRound + perRound);
+  },
+);
+
+it.each(screens)('%s: a first load that fails ends loading with the text alone', async (_, s) => {
+  UserContext.projectButtons = s.projectButtons ?? false;
+  server.handleOthers('Please check in first');
+  renderWithApp(s.screen());
+  await waitFor(() =>
+    expect(screen.getAllByText('Sie haben noch nicht eingestempelt')).toHaveLength(s.places),
+  );
+  expect(screen.queryAllByText('Warte...')).toHaveLength(0);
+  expect(screen.getByLabelText('Refresh')).toBeTruthy();
+});
