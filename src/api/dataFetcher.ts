@@ -1,4 +1,5 @@
-// The server's endpoints and the list-query fields the record tables send.
+// The server's endpoints and the list-query fields the record tables send. Screens do not call
+// these: the typed functions of ./endpoints build on them.
 //
 // listQuery(opts) builds those fields once; the screens differ only in:
 // - `datesFirst`: the date fields lead, and "test" follows "length"
