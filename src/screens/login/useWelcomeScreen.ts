@@ -8,7 +8,7 @@ import { useSession, useSessionActions } from '@/session';
 import {
   checkConnectionAction,
   openConnectionCheck,
-} from '@/ui/connectionCheck/ConnectionCheckDialog';
+} from '@/screens/connectionCheck/ConnectionCheckDialog';
 import { alertDialog, closeTopDialog } from '@/ui/dialogs';
 import { useFormKey, useTextController, type FormKey, type TextController } from '@/ui/fields';
 import { useScreenContext } from '@/ui/screenContext';

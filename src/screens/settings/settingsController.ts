@@ -8,7 +8,7 @@ import { log } from '@/core/log';
 import { Data } from '@/core/settingsStore';
 import { getString, getTrText, type AppLocalizations } from '@/i18n/translate';
 import { useSession, useSessionActions, type Session, type SessionActions } from '@/session';
-import { checkConnectionAction } from '@/ui/connectionCheck/ConnectionCheckDialog';
+import { checkConnectionAction } from '@/screens/connectionCheck/ConnectionCheckDialog';
 import { alertDialog, closeTopDialog, showToast } from '@/ui/dialogs';
 import { TextController } from '@/ui/fields';
 import type { ScreenContext } from '@/ui/screenContext';

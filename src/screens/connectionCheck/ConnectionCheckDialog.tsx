@@ -9,9 +9,9 @@ import { checkConnection, type CheckReport, type StepFinding } from '@/api/conne
 import { stepText } from '@/api/connectionCheck/texts';
 import { getTrText } from '@/i18n/translate';
 
-import { colorText } from '../colors';
-import { openDialog, type AlertAction } from '../dialogs';
-import type { ScreenContext } from '../screenContext';
+import { colorText } from '@/ui/colors';
+import { openDialog, type AlertAction } from '@/ui/dialogs';
+import type { ScreenContext } from '@/ui/screenContext';
 
 const PASSED = '#2e7d32';
 const FAILED = '#c62828';

@@ -71,7 +71,12 @@ describe('from the login page', () => {
       const r = renderLogin();
       fill(server.url + '/zeit');
       fireEvent.press(screen.getByRole('button', { name: 'Login' }));
-      await screen.findByText(PAGE_404);
+      // The page itself reads as a sentence in the alert, never as its source.
+      await screen.findByText(
+        language === 'de'
+          ? 'Der Server hat mit einer Fehlerseite geantwortet (HTTP 404)'
+          : 'The server answered with an error page (HTTP 404)',
+      );
       // The alert's button: dialogs come after the page in the tree.
       pressLast(getTrText('Check connection'));
 
