@@ -15,3 +15,9 @@ export const SERVER_PROBE_PASSWORD = 'noaccountprobe';
  * fix; without a limit the punch would wait for good.
  */
 export const LOCATION_TIMEOUT_MS = 30000;
+
+/**
+ * After a punch or break answer, clock-action taps are ignored and its alert ignores taps beside
+ * it for this long: quick repeated taps would otherwise close the alert and punch again.
+ */
+export const CLOCK_TAP_HOLD_MS = 2000;

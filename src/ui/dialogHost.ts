@@ -4,10 +4,18 @@ import type { ScreenContext } from './screenContext';
 
 export type CloseDialog<T = unknown> = (value?: T) => void;
 
+export interface DialogOptions {
+  dismissable?: boolean;
+  /** While this answers true, a tap outside or the back key leaves the dialog open. */
+  holdDismiss?: () => boolean;
+}
+
 export interface DialogEntry {
   id: number;
   render: (close: CloseDialog) => ReactNode;
   dismissable: boolean;
+  /** While this answers true, a tap outside or the back key leaves the dialog open. */
+  holdDismiss?: () => boolean;
   /** The opener's context, handed on to the dialog's content. */
   ctx: ScreenContext;
 }
@@ -22,7 +30,7 @@ export class DialogHost {
   open<T>(
     ctx: ScreenContext,
     render: (close: CloseDialog<T>) => ReactNode,
-    opts: { dismissable?: boolean } = {},
+    opts: DialogOptions = {},
   ): Promise<T | undefined> {
     return this.openEntry(ctx, render, opts).closed;
   }
@@ -31,7 +39,7 @@ export class DialogHost {
   openEntry<T>(
     ctx: ScreenContext,
     render: (close: CloseDialog<T>) => ReactNode,
-    opts: { dismissable?: boolean } = {},
+    opts: DialogOptions = {},
   ): { id: number; closed: Promise<T | undefined> } {
     const id = this.nextId++;
     const closed = new Promise<T | undefined>((resolve) => {
@@ -40,6 +48,7 @@ export class DialogHost {
         id,
         render: render as (close: CloseDialog) => ReactNode,
         dismissable: opts.dismissable ?? true,
+        holdDismiss: opts.holdDismiss,
         ctx,
       };
       this.entries = [...this.entries, entry];
@@ -56,6 +65,13 @@ export class DialogHost {
     this.entries = this.entries.filter((e) => e.id !== id);
     this.emit();
     settle(value);
+  }
+
+  /** A tap outside or the back key: closes the dialog unless it is held open just now. */
+  dismiss(id: number): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (entry?.holdDismiss?.()) return;
+    this.close(id);
   }
 
   closeTop(value?: unknown): void {

@@ -7,7 +7,7 @@ import { getTrText } from '@/i18n/translate';
 
 import { myButton } from './buttons';
 import { colorText, white } from './colors';
-import type { CloseDialog, DialogHost } from './dialogHost';
+import type { CloseDialog, DialogHost, DialogOptions } from './dialogHost';
 import { ScreenContextProvider, type ScreenContext } from './screenContext';
 import type { Toast, ToastHost } from './toastHost';
 
@@ -21,7 +21,7 @@ export type { CloseDialog } from './dialogHost';
 export function openDialog<T>(
   ctx: ScreenContext,
   render: (close: CloseDialog<T>) => ReactNode,
-  opts: { dismissable?: boolean } = {},
+  opts: DialogOptions = {},
 ): Promise<T | undefined> {
   return ctx.dialogs.open<T>(ctx, render, opts);
 }
@@ -32,12 +32,18 @@ export function closeTopDialog(ctx: ScreenContext): void {
 
 /**
  * The alert dialog. Opens at once; the promise settles when it closes. The loading variant shows a
- * progress indicator and no "OK"; its caller closes it with `closeTopDialog`.
+ * progress indicator and no "OK"; its caller closes it with `closeTopDialog`. `holdDismiss`: while
+ * it answers true, only "OK" (or the action) closes the alert.
  */
 export function alertDialog(
   ctx: ScreenContext,
   message: string,
-  opts: { loading?: boolean; height?: number; action?: AlertAction } = {},
+  opts: {
+    loading?: boolean;
+    height?: number;
+    action?: AlertAction;
+    holdDismiss?: () => boolean;
+  } = {},
 ): Promise<void> {
   const loading = opts.loading === true;
   // A loading dialog must not be dismissed by the user: its caller later closes the topmost dialog,
@@ -60,7 +66,7 @@ export function alertDialog(
         }
       />
     ),
-    { dismissable: !loading },
+    { dismissable: !loading, holdDismiss: opts.holdDismiss },
   ).then(() => undefined);
 }
 
@@ -183,7 +189,7 @@ export function DialogHostView({ host }: { host: DialogHost }) {
               visible
               dismissable={entry.dismissable}
               dismissableBackButton={entry.dismissable}
-              onDismiss={() => host.close(entry.id)}
+              onDismiss={() => host.dismiss(entry.id)}
               style={styles.dialog}
             >
               {entry.render((value) => host.close(entry.id, value))}

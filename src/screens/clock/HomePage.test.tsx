@@ -14,6 +14,7 @@ import {
   ORDERS,
   SUMMARY,
   orderRow,
+  passTapHold,
   setUpClock,
   summary,
   TODAY,
@@ -194,6 +195,7 @@ describe('a late answer to a replaced request', () => {
     await waitFor(() => expect(t.server.to(SUMMARY)).toHaveLength(2));
 
     t.server.handle(SUMMARY, summary('12', '05:30', 'Ausgeloggt 09:01'));
+    passTapHold(t);
     fireEvent.press(screen.getByText('Log In or Out'));
     await closeAlert('Have a good day');
     expect(await screen.findByText('Last logged out at  09:01')).toBeTruthy();

@@ -137,8 +137,8 @@ export function HomePage() {
   const session = useSession();
   const day = useDaySummary();
   const busy = useClockBusy(ctx, day.loading);
-  const punch = usePunch(ctx, busy, day.reloadSummary);
-  const breaks = useBreaks(busy);
+  const punch = usePunch(ctx, busy.clockActions, day.reloadSummary);
+  const breaks = useBreaks(busy.clockActions);
   const orders = useOrders(ctx, busy, day);
   // Taken once, when the screen is made.
   const [punchLabel] = useState(() => getTrText('Log In or Out'));
@@ -147,6 +147,13 @@ export function HomePage() {
   const refresh = () => {
     if (!busy.isBusy()) day.refresh();
   };
+  // Right after a clock action's answer its buttons ignore taps (see CLOCK_TAP_HOLD_MS).
+  const clockTap = (action: () => void) => () => {
+    if (!busy.clockHeld()) action();
+  };
+  const punchTap = clockTap(() => void punch.punch());
+  const startPauseTap = clockTap(breaks.startPause);
+  const endPauseTap = clockTap(breaks.endPause);
 
   return (
     <View style={styles.screen}>
@@ -168,15 +175,15 @@ export function HomePage() {
           <Figures f={day} />
           {day.summaryFailure ? <FailureLine message={day.summaryFailure.message} /> : null}
           {spacec(30)}
-          {myButton(ctx, punchLabel, () => void punch.punch(), { width: ctx.width / 2 })}
+          {myButton(ctx, punchLabel, punchTap, { width: ctx.width / 2 })}
           {spacec(10)}
           {spacec(10)}
           {session.breakButtons === true ? (
             <View style={styles.evenRow}>
-              {myButton(ctx, getString(loc, getTrText('Start pause')), breaks.startPause, {
+              {myButton(ctx, getString(loc, getTrText('Start pause')), startPauseTap, {
                 color: breaks.paused ? grey : colorText,
               })}
-              {myButton(ctx, getString(loc, getTrText('End pause')), breaks.endPause)}
+              {myButton(ctx, getString(loc, getTrText('End pause')), endPauseTap)}
             </View>
           ) : null}
           {spacec(10)}

@@ -16,6 +16,7 @@ import {
   summary,
   type ClockSetUp,
   loadEnglish,
+  passTapHold,
 } from './clockFixture';
 import { HomePage } from './HomePage';
 
@@ -131,6 +132,7 @@ it('greys "Start pause" after an accepted start until an end with two fields', a
   expect(screen.getByLabelText('Refresh')).toBeTruthy();
 
   // An accepted end with a single field says nothing and keeps the break.
+  passTapHold(t);
   t.server.handle(STOP, '');
   fireEvent.press(screen.getByText('End pause'));
   await waitFor(() => expect(t.server.to(STOP)).toHaveLength(1));
@@ -139,6 +141,7 @@ it('greys "Start pause" after an accepted start until an end with two fields', a
   expect(r.dialogs.count).toBe(0);
   expect(fillOf('Start pause')).toBe(grey);
 
+  passTapHold(t);
   t.server.handle(STOP, 'Break ended;09:30');
   fireEvent.press(screen.getByText('End pause'));
   expect(await screen.findByText('Break ended 09:30')).toBeTruthy();
@@ -155,6 +158,7 @@ it('shows a refusal and leaves the break state; an end is sent without a known b
   expect(screen.getByLabelText('Refresh')).toBeTruthy();
 
   fireEvent.press(screen.getByText('OK'));
+  passTapHold(t);
   t.server.handle(START, 'Less than 1 min break is not allowed');
   fireEvent.press(screen.getByText('Start-Pause'));
   expect(await screen.findByText('Pause weniger als 2 Minuten, nicht erlaubt')).toBeTruthy();

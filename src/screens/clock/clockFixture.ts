@@ -3,6 +3,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { Paths } from '@/api/dataFetcher';
+import { CLOCK_TAP_HOLD_MS } from '@/config';
 import { setLogSink } from '@/core/log';
 import { UserContext } from '@/core/userContext';
 import { AppLocalizations } from '@/i18n/translate';
@@ -62,4 +63,10 @@ export async function summariesShown(t: ClockSetUp, count: number): Promise<void
   await waitFor(() =>
     expect(t.logLines.filter((l) => l.startsWith('you are currently'))).toHaveLength(count),
   );
+}
+
+/** Moves the fake clock on past the tap hold that follows a clock action's answer. */
+export function passTapHold(t: ClockSetUp): void {
+  const now = t.fake.fixedNow ?? NOW;
+  t.fake.fixedNow = new Date(now.getTime() + CLOCK_TAP_HOLD_MS);
 }

@@ -2,7 +2,9 @@
 // (punch, break, order list, order start or finish) whose answer is awaited.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { CLOCK_TAP_HOLD_MS } from '@/config';
 import { getTrText } from '@/i18n/translate';
+import { getPlatform } from '@/platform';
 import { alertDialog } from '@/ui/dialogs';
 import type { ScreenContext } from '@/ui/screenContext';
 import { useMounted } from '@/ui/useMounted';
@@ -19,7 +21,18 @@ export interface ClockBusy {
   mounted(): boolean;
 }
 
-export function useClockBusy(ctx: ScreenContext, loading: boolean): ClockBusy & { busy: boolean } {
+export interface ClockBusyState extends ClockBusy {
+  busy: boolean;
+  /**
+   * The same rule for the clock actions (punch, breaks): their end (whatever the outcome) also
+   * starts the tap hold.
+   */
+  clockActions: ClockBusy;
+  /** True within the hold after a clock action's end: taps on the clock actions do nothing. */
+  clockHeld(): boolean;
+}
+
+export function useClockBusy(ctx: ScreenContext, loading: boolean): ClockBusyState {
   // The count drawn, and the one read at tap time (a second tap may come before the next draw).
   const [running, setRunning] = useState(0);
   const runningNow = useRef(0);
@@ -30,6 +43,8 @@ export function useClockBusy(ctx: ScreenContext, loading: boolean): ClockBusy & 
     ctxNow.current = ctx;
   });
   const mounted = useMounted();
+  // When the last clock action ended, on the platform clock.
+  const clockEndedAt = useRef<number | null>(null);
 
   const isBusy = useCallback(() => loadingNow.current || runningNow.current > 0, []);
   const beginAction = useCallback(() => {
@@ -40,11 +55,22 @@ export function useClockBusy(ctx: ScreenContext, loading: boolean): ClockBusy & 
     runningNow.current = Math.max(0, runningNow.current - 1);
     if (mounted()) setRunning(runningNow.current);
   }, [mounted]);
+  const clockHeld = useCallback(() => {
+    if (clockEndedAt.current === null) return false;
+    const since = getPlatform().clock.now().getTime() - clockEndedAt.current;
+    // A clock set back meanwhile does not hold the buttons for longer.
+    return since >= 0 && since < CLOCK_TAP_HOLD_MS;
+  }, []);
+  const endClockAction = useCallback(() => {
+    clockEndedAt.current = getPlatform().clock.now().getTime();
+    endAction();
+  }, [endAction]);
+  // Any alert open during the hold stays: the taps that reach it were meant for the buttons.
   const alert = useCallback(
     (message: string) => {
-      if (mounted()) void alertDialog(ctxNow.current, message);
+      if (mounted()) void alertDialog(ctxNow.current, message, { holdDismiss: clockHeld });
     },
-    [mounted],
+    [mounted, clockHeld],
   );
   const busyAlert = useCallback(
     () => alert(getTrText('Please wait for 90 seconds before this action after logging in')),
@@ -54,5 +80,9 @@ export function useClockBusy(ctx: ScreenContext, loading: boolean): ClockBusy & 
     () => ({ isBusy, beginAction, endAction, alert, busyAlert, mounted }),
     [isBusy, beginAction, endAction, alert, busyAlert, mounted],
   );
-  return { ...api, busy: loading || running > 0 };
+  const clockActions = useMemo(
+    () => ({ ...api, endAction: endClockAction }),
+    [api, endClockAction],
+  );
+  return { ...api, busy: loading || running > 0, clockActions, clockHeld };
 }
