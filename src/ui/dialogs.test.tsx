@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { setLogSink } from '@/core/log';
 import { UserContext, resetUserContext } from '@/core/userContext';
+import { installBackHandler } from '@/test/backHandler';
 import { renderWithApp, screenContextProbe } from '@/test/render';
 
 import { myButton } from './buttons';
@@ -20,6 +21,7 @@ beforeEach(() => {
   resetUserContext();
   setLogSink(() => {});
 });
+afterEach(() => jest.restoreAllMocks());
 
 function setUp(language: 'de' | 'en' = 'en') {
   UserContext.language = language;
@@ -79,6 +81,34 @@ describe('alertDialog', () => {
     await act(async () => {
       closeTopDialog(probe.ctx);
       closeTopDialog(probe.ctx);
+    });
+    expect(dialogs.count).toBe(0);
+  });
+
+  it('held: a tap outside and the back key leave it open until the hold ends; "OK" closes it', async () => {
+    const back = installBackHandler();
+    const { probe, dialogs } = setUp();
+    let held = true;
+    const open = () =>
+      act(() => {
+        void alertDialog(probe.ctx, 'Punched', { holdDismiss: () => held });
+      });
+    open();
+    await act(async () => fireEvent.press(screen.getByLabelText('Close modal')));
+    await act(async () => {
+      back.press();
+    });
+    expect(dialogs.count).toBe(1);
+    await act(async () => fireEvent.press(screen.getByText('OK')));
+    expect(dialogs.count).toBe(0);
+
+    open();
+    held = false;
+    await act(async () => fireEvent.press(screen.getByLabelText('Close modal')));
+    expect(dialogs.count).toBe(0);
+    open();
+    await act(async () => {
+      back.press();
     });
     expect(dialogs.count).toBe(0);
   });
