@@ -169,3 +169,52 @@ test('clock in, break, order, clock out and log out against the demo server', as
     demo.setNow!(null);
   }
 });
+
+test('five quick taps on "Log In or Out" send one punch; the alert stays meanwhile', async () => {
+  const demo = demoServer();
+  assert.ok(demo.setNow, 'the demo server clock cannot be set');
+  // Well after the punches of the test above, so the server takes this one.
+  const moment = new Date(demoDayAt10().getTime() + 3 * 3600_000);
+  const page = await newPage();
+  const context = page.context();
+  await context.grantPermissions(['geolocation'], { origin: baseUrl() });
+  await context.setGeolocation({ latitude: 48.1372, longitude: 11.5756 });
+  await page.clock.setSystemTime(moment);
+  demo.setNow(moment);
+  try {
+    await signIn(page, anna);
+    await byLabel(page, 'Refresh').waitFor();
+    const punches: number[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/admin/backend/timerecord-shift.php'))
+        punches.push(Date.now());
+    });
+
+    // Where the button is: later taps land on whatever covers it, as a finger's would.
+    const box = await page.getByText('Log In or Out', { exact: true }).boundingBox();
+    assert.ok(box, 'no punch button');
+    for (let i = 0; i < 5; i++) {
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(60);
+    }
+    const alert = page.getByText('Have a good day', { exact: true });
+    await page.getByText(/^Last logged in at/).waitFor();
+    // Any second punch would have left by now.
+    await page.waitForTimeout(500);
+    assert.equal(punches.length, 1, `${punches.length} punches sent`);
+    assert.equal(await alert.count(), 1, 'the alert was closed by a tap beside it');
+    await shot(page, 'quick-taps');
+
+    // After the hold, a tap beside the alert closes it, and the button punches again.
+    await page.waitForTimeout(2000);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await alert.waitFor({ state: 'detached' });
+    await page.clock.setSystemTime(new Date(moment.getTime() + 120_000));
+    demo.setNow(new Date(moment.getTime() + 120_000));
+    await page.getByText('Log In or Out', { exact: true }).click();
+    await closeAlert(page, 'Nice Evening');
+    assert.equal(punches.length, 2);
+  } finally {
+    demo.setNow(null);
+  }
+});
