@@ -14,6 +14,7 @@ import {
   test,
   waitForTabs,
 } from './harness';
+import { audit } from './axe';
 
 const anna = demoAccounts.anna;
 const GREEN = 'rgb(76, 175, 80)';
@@ -118,12 +119,16 @@ test('clock in, break, order, clock out and log out against the demo server', as
     assert.ok(punch, 'no punch sent');
     assert.match(punch, /&lat=48\.1372&Long=11\.5756&location=%2C\+%2C\+&employerID=1234/);
     await shot(page, 'clocked-in');
+    await audit(page, 'clock screen with breaks');
 
     // A break: the start button turns grey while it runs.
     await at(2);
     await page.getByText('Start pause', { exact: true }).click();
+    await page.getByText(/^Break started /).waitFor();
+    await audit(page, 'break started alert');
     await closeAlert(page, /^Break started /);
     assert.equal(await fillOf(page, 'Start pause'), GREY);
+    await audit(page, 'clock screen during a break');
     await at(4);
     await page.getByText('End pause', { exact: true }).click();
     await closeAlert(page, /^Break ended /);
@@ -136,12 +141,14 @@ test('clock in, break, order, clock out and log out against the demo server', as
     await at(5);
     await page.getByText('Start project', { exact: true }).click();
     await page.getByText('Projects', { exact: true }).waitFor();
+    await audit(page, 'order dialog');
     await page.getByText('4711', { exact: true }).click();
     assert.equal(await page.locator('input[aria-label="Order No"]').inputValue(), '4711');
     await page.getByText('Start', { exact: true }).click();
     await closeAlert(page, 'Saved successfully order no 4711');
     await byLabel(page, 'Finish order').waitFor();
     await shot(page, 'order-running');
+    await audit(page, 'clock screen with a running order');
 
     await at(8);
     await byLabel(page, 'Finish order').click();

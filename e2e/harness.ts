@@ -32,7 +32,10 @@
  * Settings: CHROMIUM_PATH (else `chromium` on PATH), REQUIRE_BROWSER=1 (no browser is a failure),
  * E2E_WEB_DIR (reuse an existing web export instead of building one), E2E_DEBUG=1 (print what the
  * pages reported — errors, failed loads — for passing tests too; failures always print it),
- * E2E_NOW (start the demo server's clock at this moment instead, e.g. 2027-03-17T09:00).
+ * E2E_NOW (start the demo server's clock at this moment instead, e.g. 2027-03-17T09:00),
+ * E2E_SHOTS_DIR (write the screenshots there instead of e2e-shots/).
+ * Pages are 360 × 800, the narrowest common phone; every screen a test opens is audited with
+ * `audit` of e2e/axe.ts.
  */
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
@@ -150,13 +153,20 @@ export interface NewPageOptions {
    * before the app loads: a clock changed under a running page delayed the calendar's drawing.
    */
   followDemoClock?: boolean;
+  /**
+   * Draws the page zoomed by this factor, as the browser's zoom does: the nearest stand-in for a
+   * phone's larger text setting (everything grows, the phone stays 360 wide).
+   */
+  zoom?: number;
 }
 
 /** A page in a fresh browser context (empty storage), closed when the test ends. */
 export async function newPage(opts: NewPageOptions = {}): Promise<Page> {
   const s = active();
+  const zoom = opts.zoom ?? 1;
   const context = await s.browser.newContext({
-    viewport: { width: 412, height: 915 },
+    viewport: { width: Math.round(360 / zoom), height: Math.round(800 / zoom) },
+    deviceScaleFactor: zoom,
     locale: 'en-US',
     timezoneId: TIME_ZONE,
   });
@@ -237,7 +247,7 @@ export async function signIn(
   await waitForTabs(page);
 }
 
-/** Saves a screenshot of the page as e2e-shots/<test file>-<name>.png; returns its path. */
+/** Saves a screenshot of the page as <shots dir>/<test file>-<name>.png; returns its path. */
 export async function shot(page: Page, name: string): Promise<string> {
   const s = active();
   await mkdir(s.shotsDir, { recursive: true });

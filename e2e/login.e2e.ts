@@ -14,12 +14,14 @@ import {
   test,
   waitForTabs,
 } from './harness';
+import { audit } from './axe';
 
 test('signs in with the demo data, lands in the six tabs and stays signed in after a reload', async () => {
   const page = await newPage();
   const form = loginInputs(page);
   await form.address.waitFor();
   await shot(page, 'form');
+  await audit(page, 'login form');
 
   assert.equal(await page.title(), 'Quorvanta');
 
@@ -48,6 +50,7 @@ test('a wrong password keeps the form and shows the server message', async () =>
   await signInButton(page).click();
   await page.getByText('Kennwort ist falsch').waitFor();
   await shot(page, 'wrong-password');
+  await audit(page, 'sign-in refused alert');
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await page.getByText('Kennwort ist falsch').waitFor({ state: 'detached' });
   assert.equal(await form.password.inputValue(), 'not-the-password');

@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { dateTimeText, dayOf, dayParts } from '../demo-server/src/dates';
 import type { DemoState, Employee, Period } from '../demo-server/src/state';
+import { audit } from './axe';
 import { byLabel, demoAccounts, demoServer, newPage, shot, signIn, test } from './harness';
 
 // Max's records are used here, so what other browser tests book for Anna or Jonas does not matter.
@@ -85,6 +86,7 @@ test('working hours: three tables, sort, date range, and a time correction from 
   // Let the tab's switch animation finish before the picture.
   await page.waitForTimeout(600);
   await shot(page, 'tables');
+  await audit(page, 'working hours');
 
   // Sorted by the total working time: the shortest day comes before the longest.
   // The sort empties the table at once, so rows seen afterwards are the sorted answer's.
@@ -107,6 +109,7 @@ test('working hours: three tables, sort, date range, and a time correction from 
   // A range starting on the second recorded day leaves out the first.
   await page.getByText('Change Date', { exact: true }).first().click();
   await page.getByText('Choose From and To', { exact: true }).waitFor();
+  await audit(page, 'date range dialog');
   await pickDay(page, monthStartLabel(work[1].start), dayOf(work[1].start));
   await page.getByText('OK', { exact: true }).click();
   await page.getByText('Choose From and To', { exact: true }).waitFor({ state: 'detached' });
@@ -128,6 +131,7 @@ test('working hours: three tables, sort, date range, and a time correction from 
   assert.equal(await workStart.inputValue(), dateTimeText(work[1].start).split(' ')[1]);
   await page.locator('input[aria-label="Reason"]').fill('Stempeluhr defekt');
   await shot(page, 'correction-form');
+  await audit(page, 'time correction form');
   await page.getByText('Submit', { exact: true }).click();
   await closeAlert(page, 'Successfully created time correction');
   await page.getByText('Request time Correction', { exact: true }).waitFor({ state: 'detached' });
@@ -154,4 +158,5 @@ test('sick leaves: the month’s sick leaves are listed', async () => {
   for (const s of e.sickLeaves) await list.getByText(s.reason, { exact: true }).waitFor();
   await page.waitForTimeout(600);
   await shot(page, 'sick-leaves');
+  await audit(page, 'sick leaves');
 });

@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { dayFirst, isWorkingDay } from '../demo-server/src/dates';
 import type { DemoState, Employee } from '../demo-server/src/state';
+import { audit } from './axe';
 import { byLabel, demoAccounts, demoServer, newPage, shot, signIn, test } from './harness';
 
 function employee(id: string): Employee {
@@ -81,10 +82,12 @@ test('files a vacation request, sees it listed, deletes it, and is refused a dup
   await page.getByText('Umzug', { exact: true }).waitFor();
   await page.waitForTimeout(800);
   await shot(page, 'vacations');
+  await audit(page, 'vacation overview');
   assert.equal(await page.getByText(dayText, { exact: true }).count(), 0);
 
   await openFormAndCount(page);
   await shot(page, 'form-counted');
+  await audit(page, 'vacation request form');
   await page.getByText('Submit', { exact: true }).click();
   await closeAlert(page, 'Vacation request successfully added');
   await page.getByText('Vacation From', { exact: true }).waitFor({ state: 'detached' });
@@ -94,6 +97,8 @@ test('files a vacation request, sees it listed, deletes it, and is refused a dup
   await row.waitFor();
   await shot(page, 'filed');
   await row.locator('[aria-label="Delete"]').click();
+  await page.getByText('Delete Vacation?', { exact: true }).waitFor();
+  await audit(page, 'delete confirmation');
   await confirmDelete(page, 'Delete Vacation?');
   await closeAlert(page, 'Vacation request successfully deleted');
   await page.getByText(dayText, { exact: true }).first().waitFor({ state: 'detached' });
@@ -127,6 +132,7 @@ test('time corrections: refused once approved, deleted while pending', async () 
   // Only the pending correction can be deleted.
   assert.equal(await byLabel(page, 'Delete').count(), 1);
   await shot(page, 'list');
+  await audit(page, 'time corrections');
 
   // The approver approves it while the list is shown: the server refuses the delete.
   pending.status = 'approved';

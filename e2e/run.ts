@@ -248,7 +248,9 @@ async function main(): Promise<number> {
     runnerHooks.start({
       browser,
       baseUrl: app.url,
-      shotsDir: path.join(root, 'e2e-shots'),
+      shotsDir: process.env.E2E_SHOTS_DIR
+        ? path.resolve(process.env.E2E_SHOTS_DIR)
+        : path.join(root, 'e2e-shots'),
       demo: app.demo,
       server,
     });

@@ -14,6 +14,7 @@ import {
   signInButton,
   test,
 } from './harness';
+import { audit } from './axe';
 
 const MONTHS = [
   'January',
@@ -135,6 +136,7 @@ test('time plan: this month in colours, the next month after a swipe, and "Jump 
   }
   assert.equal(colours.size, 3, 'the month shows every shift kind');
   await shot(page, 'this-month');
+  await audit(page, 'time plan');
 
   // The next month's days are not loaded yet; a swipe brings them.
   const next = monthFromNow(1);
@@ -153,6 +155,7 @@ test('time plan: this month in colours, the next month after a swipe, and "Jump 
   await waitUntilShown(page, previous.label);
   assertShift(await waitForLabels(dayCell(page, previous.label, weekdays(previous)[1])));
   await shot(page, 'jumped');
+  await audit(page, 'time plan after a jump');
 
   // Zoom: drawn larger from the top-left corner, within the same clipped area.
   const area = byLabel(page, 'Calendar zoom');
@@ -210,6 +213,7 @@ test('settings: project buttons on the clock screen, and signing in with a chang
     await openMenuEntry(page, 'Settings');
     await page.getByText('Profile Settings', { exact: true }).waitFor();
     await page.getByText(account.id, { exact: true }).waitFor();
+    await audit(page, 'settings');
 
     await byLabel(page, 'Use Project buttons').click();
     await page.getByText('Enabled use project buttons', { exact: true }).waitFor();
@@ -217,10 +221,17 @@ test('settings: project buttons on the clock screen, and signing in with a chang
     await page.getByText('Change password', { exact: true }).click();
     await page.locator('input[aria-label="New password"]').fill(newPassword);
     await page.locator('input[aria-label="Confirm Password"]').fill(newPassword);
+    await audit(page, 'password dialog');
     await page.getByRole('button', { name: 'Submit', exact: true }).last().click();
     await closeAlert(page, 'Password changed successfully');
     assert.equal(jonas().password, newPassword);
     await shot(page, 'settings');
+
+    await page.getByText('Change IP address', { exact: true }).click();
+    await page.locator('input[aria-label="New IP address"]').waitFor();
+    await audit(page, 'server address dialog');
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.locator('input[aria-label="New IP address"]').waitFor({ state: 'detached' });
 
     await byLabel(page, 'Back').click();
     await page.getByText('Start project', { exact: true }).waitFor();

@@ -44,6 +44,10 @@ export const clientDeEntries = [
   ['Time corrections table', 'Tabelle der Zeitkorrekturen'],
   ['Vacation requests table', 'Tabelle der Urlaubsanträge'],
   ['Sick leaves table', 'Tabelle der Abwesenheiten'],
+  ['Working hours table', 'Tabelle der Arbeitszeiten'],
+  ['Break times table', 'Tabelle der Pausenzeiten'],
+  ['Project times table', 'Tabelle der Aufträge'],
+  ['Today', 'Heute'],
   // The connection check: its steps, what each found, and its controls.
   ['Check connection', 'Verbindung prüfen'],
   ['Checking the connection...', 'Verbindung wird geprüft...'],

@@ -3,6 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { getTrText } from '@/i18n/translate';
 import { setLogSink } from '@/core/log';
 import { resetUserContext } from '@/core/userContext';
 import { installBackHandler } from '@/test/backHandler';
@@ -94,7 +95,7 @@ describe('BottomNavBar', () => {
       'Time plan',
     ];
     for (const label of labels) expect(screen.getByLabelText(label)).toBeTruthy();
-    expect(screen.getByLabelText('Clock')).toBeSelected();
+    expect(screen.getByLabelText(getTrText('Clock'))).toBeSelected();
     expect(mounts).toEqual({ clock: 1 });
     expect(screen.getByText('clock main 0')).toBeTruthy();
   });
@@ -103,7 +104,7 @@ describe('BottomNavBar', () => {
     renderWithApp(<BottomNavBar screens={screens} />, { asRoot: true });
     await tapTab('Working hours');
     expect(mounts).toEqual({ clock: 1, workingHours: 1 });
-    expect(screen.getByLabelText('Working hours')).toBeSelected();
+    expect(screen.getByLabelText(getTrText('Working hours'))).toBeSelected();
     await press('workingHours tap');
     await tapTab('Clock');
     await tapTab('Working hours');
@@ -143,14 +144,14 @@ describe('BottomNavBar', () => {
     await settle();
     expect(handled).toBe(true);
     expect(screen.queryByText('timePlan detail')).toBeNull();
-    expect(screen.getByLabelText('Time plan')).toBeSelected();
+    expect(screen.getByLabelText(getTrText('Time plan'))).toBeSelected();
 
     await act(async () => {
       handled = back.press();
     });
     await settle();
     expect(handled).toBe(true);
-    expect(screen.getByLabelText('Clock')).toBeSelected();
+    expect(screen.getByLabelText(getTrText('Clock'))).toBeSelected();
 
     await act(async () => {
       handled = back.press();
@@ -190,11 +191,13 @@ describe('BottomNavBar', () => {
     const keyboard = fakeKeyboard();
     renderWithApp(<BottomNavBar screens={screens} />, { asRoot: true });
     await settle();
-    expect(hidden(screen.getByLabelText('Clock'))).toBe(false);
+    expect(hidden(screen.getByLabelText(getTrText('Clock')))).toBe(false);
     await keyboard.show();
-    expect(hidden(screen.getByLabelText('Clock', { includeHiddenElements: true }))).toBe(true);
+    expect(hidden(screen.getByLabelText(getTrText('Clock'), { includeHiddenElements: true }))).toBe(
+      true,
+    );
     await keyboard.hide();
-    expect(hidden(screen.getByLabelText('Clock'))).toBe(false);
+    expect(hidden(screen.getByLabelText(getTrText('Clock')))).toBe(false);
   });
 
   it('the keyboard coming and going redraws no tab screen', async () => {

@@ -24,6 +24,7 @@ import { documentTitle } from '@/ui/brand';
 import { colorText } from '@/ui/colors';
 
 import { PageStackNavigator } from './PageStack';
+import { getTrText } from '@/i18n/translate';
 
 export const TAB_BAR_HEIGHT = 60;
 const ICON_SIZE = 30;
@@ -186,7 +187,7 @@ export function BottomNavBar({ screens = tabScreens }: { screens?: readonly TabS
                   name={tab.name}
                   component={stackFor(tab.getComponent())}
                   options={{
-                    tabBarAccessibilityLabel: tab.label,
+                    tabBarAccessibilityLabel: getTrText(tab.label),
                     tabBarIcon: ({ focused }) => <TabIcon tab={tab} focused={focused} />,
                   }}
                 />

@@ -12,6 +12,7 @@ import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper'
 
 import { AppLocalizationsContext, type AppLocalizations } from '@/i18n/translate';
 
+import { DecorativeIcon } from './a11y';
 import { colorText, white } from './colors';
 import { DialogHost } from './dialogHost';
 import { DialogHostView, ToastOutlet } from './dialogs';
@@ -22,6 +23,9 @@ export const appTheme: MD3Theme = {
   ...MD3LightTheme,
   colors: { ...MD3LightTheme.colors, primary: colorText, background: white },
 };
+
+// Paper's icons are drawn inside named controls; see DecorativeIcon.
+const paperSettings = { icon: DecorativeIcon };
 
 interface RootPage {
   key: number;
@@ -141,7 +145,7 @@ export function AppFrame({
       {/* Portal content is drawn at the PaperProvider's root and sees only contexts from out here. */}
       <ScreenContextProvider value={baseCtx}>
         <ToastInsetCtx.Provider value={toasts.setBottomInset}>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={paperSettings}>
             <View style={styles.fill}>
               {pages.map((page, i) => (
                 <RootPageView

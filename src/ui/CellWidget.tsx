@@ -6,6 +6,7 @@ import { cellText } from '@/core/values';
 import { black } from './colors';
 import { useScreenContext } from './screenContext';
 import { normColText, normText } from './texts';
+import { getTrText } from '@/i18n/translate';
 
 export interface CellWidgetProps {
   text: string;
@@ -48,7 +49,7 @@ export function CellWidget({
           : normText(shown, { color, width: cellWidth })}
       </View>
       {sort ? (
-        <View accessibilityLabel="Sorted">
+        <View accessibilityLabel={getTrText('Sorted')}>
           <MaterialIcons name="arrow-drop-down" size={24} color={black} />
         </View>
       ) : null}

@@ -83,7 +83,7 @@ describe('FilterDialog', () => {
   it('a picked date shows in the long English form and is handed back padded', () => {
     const { results } = open();
     pick(fromLabel, 2024, 3, 5);
-    expect(screen.getByDisplayValue('March 5, 2024')).toBeTruthy();
+    expect(screen.getByText('March 5, 2024')).toBeTruthy();
     // The range check logs year, month and day of the from text.
     expect(logged.join('|')).toContain('2024|03|05');
     act(() => fireEvent.press(screen.getByText('OK')));
@@ -138,7 +138,7 @@ describe('FilterDialog', () => {
     act(() => {
       void openFilterDialog(probe.ctx, onResult);
     });
-    expect(screen.queryByDisplayValue('March 20, 2024')).toBeNull();
+    expect(screen.queryByText('March 20, 2024')).toBeNull();
     act(() => fireEvent.press(screen.getByText('OK')));
     expect(results).toEqual([
       ['20-03-2024', '31-3-2024'],

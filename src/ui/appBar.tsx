@@ -1,14 +1,15 @@
 import type { ReactElement, ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { ActivityIndicator, Appbar, IconButton } from 'react-native-paper';
 
 import { colorText, white } from './colors';
+import { getTrText } from '@/i18n/translate';
 
 export function myActions(loading: boolean, refresh: () => void): ReactElement {
   if (loading) {
     return (
       <View style={{ width: 55, height: 40, padding: 16, justifyContent: 'center' }}>
-        <ActivityIndicator color={white} size={18} accessibilityLabel="Loading" />
+        <ActivityIndicator color={white} size={18} accessibilityLabel={getTrText('Loading')} />
       </View>
     );
   }
@@ -19,8 +20,20 @@ export function myActions(loading: boolean, refresh: () => void): ReactElement {
       iconColor={white}
       style={{ margin: 8 }}
       onPress={refresh}
-      accessibilityLabel="Refresh"
+      accessibilityLabel={getTrText('Refresh')}
     />
+  );
+}
+
+/**
+ * An app bar's title that wraps to a second line on a narrow screen instead of being cut off
+ * (Paper's own keeps to one line).
+ */
+export function appBarTitle(title: string, style?: StyleProp<TextStyle>): ReactElement {
+  return (
+    <Text accessibilityRole="header" numberOfLines={2} style={[styles.title, style]}>
+      {title}
+    </Text>
   );
 }
 
@@ -38,11 +51,14 @@ export function myAppBar(
     <Appbar.Header mode="center-aligned" elevated={false} style={{ backgroundColor: colorText }}>
       {opts.left ?? null}
       <Appbar.Content
-        title={title}
-        titleStyle={{ fontSize: 23, fontWeight: '700', color: white, textAlign: 'center' }}
+        title={appBarTitle(title, { fontSize: 23, fontWeight: '700', textAlign: 'center' })}
       />
       {opts.extraActions ?? null}
       {myActions(loading, refresh)}
     </Appbar.Header>
   );
 }
+
+const styles = StyleSheet.create({
+  title: { color: white, fontSize: 22 },
+});

@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Surface, TouchableRipple } from 'react-native-paper';
+
+import { disabledState } from './a11y';
 
 import { colorText, disabledLabelGrey, grey, white } from './colors';
 import type { ScreenContext } from './screenContext';
@@ -11,6 +13,11 @@ export interface MyButtonOptions {
   /** Accepted for callers' sake; the button is always 45 high. */
   height?: number;
   width?: number;
+  /**
+   * Keeps the colours (unlike `enabled` false) but takes no taps and says it is unavailable: for
+   * a button whose action would do nothing now, such as "Start pause" during a break.
+   */
+  inactive?: boolean;
 }
 
 export function myButtonColors(color: string, enabled: boolean): { fill: string; label: string } {
@@ -21,7 +28,10 @@ export function myButtonColors(color: string, enabled: boolean): { fill: string;
   };
 }
 
-/** A raised button that is never drawn disabled: when not enabled it turns grey and ignores taps. */
+/**
+ * A raised button that is never drawn disabled: when not enabled it turns grey and ignores taps.
+ * Screen readers still hear that it is disabled.
+ */
 export function myButton(
   ctx: Pick<ScreenContext, 'width'>,
   label: string,
@@ -29,26 +39,33 @@ export function myButton(
   opts: MyButtonOptions = {},
 ): ReactElement {
   const enabled = opts.enabled ?? true;
+  const unavailable = !enabled || opts.inactive === true;
   const { fill, label: labelColor } = myButtonColors(opts.color ?? colorText, enabled);
   return (
-    <Button
-      mode="elevated"
-      buttonColor={fill}
-      textColor={labelColor}
-      onPress={() => {
-        if (enabled) action();
-      }}
-      style={{ width: opts.width ?? 130, height: 45, justifyContent: 'center' }}
-      contentStyle={{ height: 45 }}
-      labelStyle={{
-        fontSize: ctx.width / 28,
-        fontWeight: '700',
-        color: labelColor,
-        marginHorizontal: 4,
-      }}
+    <Surface
+      elevation={1}
+      style={[styles.raised, { width: opts.width ?? 130, backgroundColor: fill }]}
     >
-      {label}
-    </Button>
+      <TouchableRipple
+        borderless
+        onPress={() => {
+          if (!unavailable) action();
+        }}
+        // Paper's ripple reports "not disabled" unless told; the look stays ours either way.
+        disabled={unavailable}
+        accessibilityRole="button"
+        {...disabledState(unavailable)}
+        rippleColor={labelColor === white ? 'rgba(255,255,255,0.3)' : 'rgba(17,128,255,0.15)'}
+        style={styles.raisedTouch}
+      >
+        <Text
+          style={[styles.raisedLabel, { fontSize: ctx.width / 28, color: labelColor }]}
+          numberOfLines={2}
+        >
+          {label}
+        </Text>
+      </TouchableRipple>
+    </Surface>
   );
 }
 
@@ -78,7 +95,18 @@ export function simpleBut2(label: string, action: () => void): ReactElement {
   );
 }
 
+const RAISED_HEIGHT = 45;
+
 const styles = StyleSheet.create({
+  raised: { height: RAISED_HEIGHT, borderRadius: RAISED_HEIGHT / 2 },
+  raisedTouch: {
+    flex: 1,
+    borderRadius: RAISED_HEIGHT / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  raisedLabel: { fontWeight: '700', textAlign: 'center' },
   simple: {
     width: 100,
     height: 35,

@@ -2,10 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { getTrText } from '@/i18n/translate';
 import { setLogSink, type LogSink } from '@/core/log';
 import { resetUserContext, UserContext } from '@/core/userContext';
 import { renderWithApp } from '@/test/render';
 
+import { myActions } from './appBar';
 import { myButton } from './buttons';
 import { CellWidget } from './CellWidget';
 import { colorText, disabledLabelGrey, grey, white } from './colors';
@@ -197,12 +199,14 @@ describe('myButton', () => {
     expect(inherited(screen.getByText('Upper'), 'color')).toBe(white);
   });
 
-  it('runs its action only when enabled, and is never drawn disabled', () => {
+  it('runs its action only when enabled; a disabled one keeps its look but says it is disabled', () => {
     const onPress = jest.fn();
     renderWithApp(<Buttons onPress={onPress} />);
     fireEvent.press(screen.getByText('Off'));
     expect(onPress).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Off' })).not.toBeDisabled();
+    // Its grey look is checked above; here, what a screen reader hears.
+    expect(screen.getByRole('button', { name: 'Off' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Plain' })).not.toBeDisabled();
     fireEvent.press(screen.getByText('Plain'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -212,6 +216,19 @@ describe('myButton', () => {
     const text = screen.getByText('Tall');
     expect(inherited(text, 'height')).toBe(45);
     expect(inherited(text, 'width')).toBe(200);
+  });
+});
+
+describe('icon labels', () => {
+  afterEach(() => resetUserContext());
+
+  it.each([
+    ['en', 'Refresh'],
+    ['de', 'Aktualisieren'],
+  ])('the refresh action is announced in the display language (%s: %s)', (language, name) => {
+    UserContext.language = language;
+    renderWithApp(<View>{myActions(false, () => {})}</View>);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 });
 
@@ -260,7 +277,7 @@ describe('CellWidget', () => {
     );
     fireEvent.press(screen.getByText('Date'));
     expect(onTap).toHaveBeenCalledTimes(1);
-    expect(screen.getAllByLabelText('Sorted')).toHaveLength(1);
+    expect(screen.getAllByLabelText(getTrText('Sorted'))).toHaveLength(1);
     expect(styleOf(screen.getByText('Date'))).toMatchObject({ fontSize: 14, fontWeight: '700' });
   });
 
@@ -270,7 +287,7 @@ describe('CellWidget', () => {
     fireEvent.press(screen.getByText('12:30'));
     expect(onTap).not.toHaveBeenCalled();
     expect(styleOf(screen.getByText('12:30'))).toMatchObject({ color: 'green' });
-    expect(screen.queryByLabelText('Sorted')).toBeNull();
+    expect(screen.queryByLabelText(getTrText('Sorted'))).toBeNull();
   });
 
   it('shows a null, number or object from a server row as text, as an alert would', () => {

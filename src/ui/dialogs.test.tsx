@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { getTrText } from '@/i18n/translate';
 import { setLogSink } from '@/core/log';
 import { UserContext, resetUserContext } from '@/core/userContext';
 import { installBackHandler } from '@/test/backHandler';
@@ -59,7 +60,7 @@ describe('alertDialog', () => {
       });
     });
     expect(screen.getByText('Signing in')).toBeTruthy();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText(getTrText('Loading'))).toBeTruthy();
     expect(screen.queryByText('OK')).toBeNull();
     await act(async () => closeTopDialog(probe.ctx));
     expect(screen.queryByText('Signing in')).toBeNull();
@@ -120,7 +121,7 @@ describe('alertDialog', () => {
       closeFirst = openLoadingDialog(probe.ctx, 'Counting');
       void alertDialog(probe.ctx, 'Above');
     });
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText(getTrText('Loading'))).toBeTruthy();
     await act(async () => closeFirst());
     expect(screen.queryByText('Counting')).toBeNull();
     expect(screen.getByText('Above')).toBeTruthy();

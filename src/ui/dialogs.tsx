@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { useId, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, Snackbar } from 'react-native-paper';
 
@@ -101,31 +101,37 @@ function AlertContent({
   onOk: () => void;
   action?: AlertAction;
 }) {
+  const messageId = useId();
   return (
-    // The keyboard may still be up: the first tap on "OK" must not only close it.
-    <ScrollView contentContainerStyle={styles.alert} keyboardShouldPersistTaps="handled">
-      {loading ? (
-        <>
-          <View style={{ height: 30 }} />
-          <ActivityIndicator color={colorText} accessibilityLabel="Loading" />
-        </>
-      ) : null}
-      <View style={{ height: 10 }} />
-      {/* Callers sometimes pass a server result straight through. */}
-      <Text style={styles.alertMessage}>{cellText(message)}</Text>
-      <View style={{ height: 20 }} />
-      {loading || action === undefined ? null : (
-        <Button textColor={colorText} onPress={action.onPress}>
-          {action.label}
-        </Button>
-      )}
-      {loading ? null : (
-        <Pressable accessibilityRole="button" onPress={onOk} style={styles.ok}>
-          {/* The alert's "OK" stays English in both languages. */}
-          <Text style={styles.okText}>OK</Text>
-        </Pressable>
-      )}
-    </ScrollView>
+    // Read out as an alert dialog named by its message; the live region makes Android announce it.
+    <View role="alertdialog" aria-modal aria-labelledby={messageId} aria-busy={loading}>
+      {/* The keyboard may still be up: the first tap on "OK" must not only close it. */}
+      <ScrollView contentContainerStyle={styles.alert} keyboardShouldPersistTaps="handled">
+        {loading ? (
+          <>
+            <View style={{ height: 30 }} />
+            <ActivityIndicator color={colorText} accessibilityLabel={getTrText('Loading')} />
+          </>
+        ) : null}
+        <View style={{ height: 10 }} />
+        {/* Callers sometimes pass a server result straight through. */}
+        <Text nativeID={messageId} accessibilityLiveRegion="assertive" style={styles.alertMessage}>
+          {cellText(message)}
+        </Text>
+        <View style={{ height: 20 }} />
+        {loading || action === undefined ? null : (
+          <Button textColor={colorText} onPress={action.onPress}>
+            {action.label}
+          </Button>
+        )}
+        {loading ? null : (
+          <Pressable accessibilityRole="button" onPress={onOk} style={styles.ok}>
+            {/* The alert's "OK" stays English in both languages. */}
+            <Text style={styles.okText}>OK</Text>
+          </Pressable>
+        )}
+      </ScrollView>
+    </View>
   );
 }
 
@@ -153,14 +159,34 @@ export function standardAlert(
   ctx: ScreenContext,
   opts: { title: string; text: string; buttons: StandardAlertButton[] },
 ): Promise<void> {
-  return openDialog<void>(ctx, (close) => (
-    <>
-      <Dialog.Title>{opts.title}</Dialog.Title>
+  return openDialog<void>(ctx, (close) => <StandardAlertContent {...opts} close={close} />).then(
+    () => undefined,
+  );
+}
+
+function StandardAlertContent({
+  title,
+  text,
+  buttons,
+  close,
+}: {
+  title: string;
+  text: string;
+  buttons: StandardAlertButton[];
+  close: () => void;
+}) {
+  const titleId = useId();
+  const textId = useId();
+  return (
+    <View role="alertdialog" aria-modal aria-labelledby={titleId} aria-describedby={textId}>
+      <Dialog.Title nativeID={titleId}>{title}</Dialog.Title>
       <Dialog.Content>
-        <Text>{opts.text}</Text>
+        <Text nativeID={textId} accessibilityLiveRegion="assertive">
+          {text}
+        </Text>
       </Dialog.Content>
       <Dialog.Actions>
-        {opts.buttons.map((b, i) => (
+        {buttons.map((b, i) => (
           <Button
             key={`${i}-${b.label}`}
             textColor={colorText}
@@ -173,8 +199,8 @@ export function standardAlert(
           </Button>
         ))}
       </Dialog.Actions>
-    </>
-  )).then(() => undefined);
+    </View>
+  );
 }
 
 /** Draws the open dialogs, topmost last. Mount once, above the navigation. */

@@ -5,13 +5,21 @@ import {
   createContext,
   useContext,
   useEffect,
+  useId,
   useRef,
   useState,
   useSyncExternalStore,
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Platform as RNPlatform, Pressable, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  Platform as RNPlatform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
@@ -19,6 +27,7 @@ import { log } from '@/core/log';
 import { isUtcDateValue } from '@/dates/MyDate';
 import { useAppLocalizations } from '@/i18n/translate';
 
+import { hiddenFromReaders, notAControl } from './a11y';
 import { colorText, hintGrey } from './colors';
 import './datePickerLocales';
 
@@ -218,6 +227,11 @@ export interface IconTextFieldProps {
   icon: string;
   secured?: boolean;
   type?: FieldType;
+  /**
+   * A label too long for one line of a phone's field: it stands above the field and wraps there,
+   * instead of floating in the border where it would be cut off.
+   */
+  longLabel?: boolean;
 }
 
 export function IconTextField({
@@ -226,21 +240,23 @@ export function IconTextField({
   icon,
   secured = false,
   type,
+  longLabel = false,
 }: IconTextFieldProps) {
   const text = useControllerText(controller);
   const error = useRequiredValidator(controller, label, false);
   return (
     <View>
+      {longLabel ? <Text style={styles.longLabel}>{label}</Text> : null}
       <TextInput
         mode="outlined"
-        label={label}
+        label={longLabel ? undefined : label}
         accessibilityLabel={label}
         value={text}
         onChangeText={(t) => controller.setText(t)}
         secureTextEntry={secured}
         keyboardType={keyboardOf(type)}
         autoCapitalize="none"
-        left={<TextInput.Icon icon={icon} color={colorText} />}
+        left={<TextInput.Icon icon={icon} color={colorText} {...notAControl} />}
         outlineStyle={{ borderRadius: 15 }}
         textColor={colorText}
         // The field's font size also sizes its label: 16.5 for the label, 23 for the typed text.
@@ -283,24 +299,53 @@ function DateTimeField({
   const [open, setOpen] = useState(false);
   // The picker's own texts follow the app locale; the field's text after a pick stays English.
   const pickerLocale = useAppLocalizations()?.locale.languageCode === 'de' ? 'de' : 'en';
+  const shown = picked ? longDate(picked) : '';
+  const valueId = useId();
   return (
     <View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
+        // The chosen date is read after the name (web: the shown text; Android: the hint).
+        aria-describedby={shown ? valueId : undefined}
+        accessibilityHint={shown || undefined}
         onPress={() => setOpen(true)}
       >
         <View pointerEvents="none">
           <TextInput
             mode="outlined"
             label={label}
-            value={picked ? longDate(picked) : ''}
+            value={shown}
             editable={false}
+            // Drawn as text, not as an input: the field is the button's face, and a focusable
+            // input inside a button is a control inside a control.
+            render={(p) => {
+              const { color, fontSize, fontFamily, fontWeight, letterSpacing, ...box } =
+                StyleSheet.flatten(p.style) ?? {};
+              return (
+                // Paper sizes the floating label from this box's layout.
+                <View style={[box, styles.dateBox]} onLayout={p.onLayout}>
+                  <Text
+                    nativeID={valueId}
+                    style={{ color, fontSize, fontFamily, fontWeight, letterSpacing }}
+                    numberOfLines={1}
+                  >
+                    {p.value}
+                  </Text>
+                </View>
+              );
+            }}
             right={
               <TextInput.Icon
                 icon={({ size }) => (
-                  <MaterialIcons name="event-note" size={size} color={colorText} />
+                  <MaterialIcons
+                    name="event-note"
+                    size={size}
+                    color={colorText}
+                    {...hiddenFromReaders}
+                  />
                 )}
+                {...notAControl}
               />
             }
             contentStyle={{ paddingHorizontal: 20 }}
@@ -335,3 +380,9 @@ export function dateTime(
 ): ReactElement {
   return <DateTimeField label={label} initialDate={initialDate} onDate={onDate} />;
 }
+
+const styles = StyleSheet.create({
+  longLabel: { color: hintGrey, fontSize: LABEL_SIZE, marginBottom: 4, marginHorizontal: 4 },
+  // The input's box, with the text centred in it as an input centres its line.
+  dateBox: { justifyContent: 'center' },
+});

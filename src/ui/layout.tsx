@@ -3,6 +3,7 @@ import { View, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { shadowGrey, white } from './colors';
+import { getTrText } from '@/i18n/translate';
 
 export function spacec(height: number): ReactElement {
   return <View style={{ height }} />;
@@ -43,7 +44,7 @@ export function MyRow({ children, height }: { children?: ReactNode; height?: num
 export function progressIndicator(): ReactElement {
   return (
     <View style={{ width: 15, height: 15 }}>
-      <ActivityIndicator color={white} size={15} accessibilityLabel="Loading" />
+      <ActivityIndicator color={white} size={15} accessibilityLabel={getTrText('Loading')} />
     </View>
   );
 }

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { setLogSink, type LogSink } from '@/core/log';
 import { resetUserContext } from '@/core/userContext';
-import { AppLocalizations } from '@/i18n/translate';
+import { AppLocalizations, getTrText } from '@/i18n/translate';
 import { renderWithApp } from '@/test/render';
 
 import { myAppBar } from './appBar';
@@ -81,11 +81,11 @@ describe('myAppBar', () => {
     }
     renderWithApp(<Screen />);
     expect(screen.getByText('Sick leaves')).toBeTruthy();
-    expect(screen.queryByLabelText('Loading')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Refresh'));
+    expect(screen.queryByLabelText(getTrText('Loading'))).toBeNull();
+    fireEvent.press(screen.getByLabelText(getTrText('Refresh')));
     expect(refresh).toHaveBeenCalledTimes(1);
-    expect(screen.queryByLabelText('Refresh')).toBeNull();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByLabelText(getTrText('Refresh'))).toBeNull();
+    expect(screen.getByLabelText(getTrText('Loading'))).toBeTruthy();
   });
 });
 
@@ -108,14 +108,14 @@ describe('dateTime', () => {
       fireEvent.press(screen.getByTestId('react-native-paper-dates-day-2024-2-5'));
       act(() => fireEvent.press(screen.getByText(save)));
       expect(onDate).toHaveBeenCalledTimes(1);
-      expect(screen.getByDisplayValue('March 5, 2024')).toBeTruthy();
+      expect(screen.getByText('March 5, 2024')).toBeTruthy();
     },
   );
 
   it('starts empty, offers years from 1900, and reports the picked date', () => {
     const onDate = jest.fn();
     renderWithApp(<View>{dateTime('Start', new Date(Date.UTC(2024, 2, 1)), onDate)}</View>);
-    expect(screen.getByDisplayValue('')).toBeTruthy();
+    expect(screen.queryByText(/\d/)).toBeNull();
     fireEvent.press(screen.getByLabelText('Start'));
     layOut();
     // The year list starts at 1900 (it is virtualised, so its end is not drawn here).
@@ -128,7 +128,7 @@ describe('dateTime', () => {
     expect(onDate).toHaveBeenCalledTimes(1);
     const picked: Date = onDate.mock.calls[0][0];
     expect([picked.getFullYear(), picked.getMonth(), picked.getDate()]).toEqual([2024, 2, 5]);
-    expect(screen.getByDisplayValue('March 5, 2024')).toBeTruthy();
+    expect(screen.getByText('March 5, 2024')).toBeTruthy();
   });
 });
 

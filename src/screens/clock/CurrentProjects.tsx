@@ -1,5 +1,5 @@
 import { memo, useMemo, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { cellText } from '@/core/values';
@@ -8,7 +8,7 @@ import { getTrText } from '@/i18n/translate';
 import { black, colorText } from '@/ui/colors';
 import { mydecoration, spacec } from '@/ui/layout';
 import { FailureLine } from '@/ui/records/FailureLine';
-import { useScreenContext } from '@/ui/screenContext';
+import { SideScroll } from '@/ui/SideScroll';
 import { boldText, normColText, normText } from '@/ui/texts';
 
 import { isRunningOrder } from './orderChoices';
@@ -48,7 +48,7 @@ function OrderRow({
               size={24}
               style={styles.icon}
               onPress={onFinish}
-              accessibilityLabel="Finish order"
+              accessibilityLabel={getTrText('Finish order')}
             />
           ) : null}
         </View>
@@ -90,7 +90,6 @@ export const CurrentProjects = memo(function CurrentProjects({
   failure?: string | null;
   onFinish: () => void;
 }) {
-  const ctx = useScreenContext();
   const loading = getTrText('Loading...');
   const today = useTodayFlags(rows);
   return (
@@ -99,7 +98,9 @@ export const CurrentProjects = memo(function CurrentProjects({
       <View style={styles.title}>{boldText(getTrText('Current Projects'), { size: 18 })}</View>
       {spacec(10)}
       {spacec(20)}
-      <ScrollView horizontal style={{ width: ctx.width }}>
+      {/* As wide as the card: a screen-wide area would reach past the card's edge and hide
+          the last column there, out of reach of the scroll. */}
+      <SideScroll style={styles.scroll}>
         <View>
           <View style={styles.line}>
             {/* Keeps the titles over their columns. */}
@@ -132,7 +133,7 @@ export const CurrentProjects = memo(function CurrentProjects({
             )
           )}
         </View>
-      </ScrollView>
+      </SideScroll>
       {spacec(10)}
       {spacec(20)}
     </View>
@@ -141,6 +142,7 @@ export const CurrentProjects = memo(function CurrentProjects({
 
 const styles = StyleSheet.create({
   card: { width: '100%' },
+  scroll: { alignSelf: 'stretch' },
   title: { alignItems: 'center' },
   line: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   cell: { width: CELL, alignItems: 'center' },

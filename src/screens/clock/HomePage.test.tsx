@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
+import { getTrText } from '@/i18n/translate';
 import { Paths } from '@/api/dataFetcher';
 import { Data } from '@/core/settingsStore';
 import { UserContext } from '@/core/userContext';
@@ -70,7 +71,7 @@ function colorOf(text: string | RegExp): unknown {
 }
 
 /** The screen is idle once the refresh action is back. */
-const idle = () => screen.findByLabelText('Refresh');
+const idle = () => screen.findByLabelText(getTrText('Refresh'));
 
 async function closeAlert(text: string) {
   expect(await screen.findByText(text)).toBeTruthy();
@@ -89,8 +90,8 @@ describe('before the first answer', () => {
     show();
     await waitFor(() => expect(t.server.to(SUMMARY)).toHaveLength(1));
 
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-    expect(screen.queryByLabelText('Refresh')).toBeNull();
+    expect(screen.getByLabelText(getTrText('Loading'))).toBeTruthy();
+    expect(screen.queryByLabelText(getTrText('Refresh'))).toBeNull();
     expect(screen.getByText('Last logged out at ')).toBeTruthy();
     expect(colorOf('Last logged out at ')).toBe(red);
     expect(screen.getByText('00.00')).toBeTruthy();
@@ -117,7 +118,7 @@ describe('the summary', () => {
     expect(colorOf(line)).toBe(color);
     expect(screen.getByText('05:30')).toBeTruthy();
     expect(screen.getByText('12')).toBeTruthy();
-    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
   });
 
   it('shows the server phrase for "not started" in German', async () => {
@@ -204,7 +205,7 @@ describe('a late answer to a replaced request', () => {
     await waitFor(() => expect(t.logLines.some((l) => l.includes('Eingeloggt 09:00'))).toBe(true));
     expect(t.logLines).not.toContain('you are currently Eingeloggt 09:00');
     // A refresh draws at once what the late answer left behind.
-    fireEvent.press(screen.getByLabelText('Refresh'));
+    fireEvent.press(screen.getByLabelText(getTrText('Refresh')));
     expect(screen.getByText('Last logged out at  09:01')).toBeTruthy();
     expect(colorOf('Last logged out at  09:01')).toBe(red);
     await idle();
@@ -221,21 +222,21 @@ describe('a late answer to a replaced request', () => {
 
     const beforeFinish = deferred<string>();
     t.server.handle(ORDERS, () => beforeFinish.promise);
-    fireEvent.press(screen.getByLabelText('Refresh'));
+    fireEvent.press(screen.getByLabelText(getTrText('Refresh')));
     await waitFor(() => expect(t.server.to(ORDERS)).toHaveLength(2));
     await idle();
 
     t.server.handle(Paths.finishOrder, 'Finished successfully order no;4711');
     t.server.handle(ORDERS, listAnswer([finished]));
-    fireEvent.press(screen.getByLabelText('Finish order'));
+    fireEvent.press(screen.getByLabelText(getTrText('Finish order')));
     await closeAlert('Finished successfully order no 4711');
     expect(await screen.findByText('finished')).toBeTruthy();
 
     beforeFinish.resolve(listAnswer([running]));
     await waitFor(() => expect(t.logLines.some((l) => l.includes(RUNNING))).toBe(true));
-    fireEvent.press(screen.getByLabelText('Refresh'));
+    fireEvent.press(screen.getByLabelText(getTrText('Refresh')));
     expect(screen.getByText('finished')).toBeTruthy();
-    expect(screen.queryByLabelText('Finish order')).toBeNull();
+    expect(screen.queryByLabelText(getTrText('Finish order'))).toBeNull();
     await idle();
   });
 });
@@ -255,12 +256,12 @@ describe('when no loader succeeds', () => {
     const rows = deferred<string>();
     t.server.handle(SUMMARY, summary('12', '05:30', 'Eingeloggt 08:15'));
     t.server.handle(ORDERS, () => rows.promise);
-    fireEvent.press(screen.getByLabelText('Refresh'));
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(getTrText('Refresh')));
+    expect(screen.getByLabelText(getTrText('Loading'))).toBeTruthy();
     expect(await screen.findByText('Last logged in at  08:15')).toBeTruthy();
     expect(screen.getByText('05:30')).toBeTruthy();
     // One success is enough to leave the busy state.
-    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
     rows.resolve(listAnswer([orderRow('4711', `${TODAY} 08:30`, `${TODAY} 08:45`, '00:15')]));
     expect(await screen.findByText('4711')).toBeTruthy();
   });
@@ -272,7 +273,7 @@ describe('the menu', () => {
     show();
     await idle();
     expect(screen.queryByText('Start project')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Menu'));
+    fireEvent.press(screen.getByLabelText(getTrText('Menu')));
     fireEvent.press(await screen.findByText('Settings'));
     fireEvent.press(await screen.findByText('switch on and back'));
     expect(await screen.findByText('Start project')).toBeTruthy();
@@ -289,7 +290,7 @@ describe('the menu', () => {
     });
     show();
     await idle();
-    fireEvent.press(screen.getByLabelText('Menu'));
+    fireEvent.press(screen.getByLabelText(getTrText('Menu')));
     fireEvent.press(await screen.findByText('Log Out'));
     expect(await screen.findByText('login page')).toBeTruthy();
     const data = new Data();

@@ -57,7 +57,7 @@ function HomeMenu() {
           icon="dots-vertical"
           iconColor={white}
           onPress={() => setOpen(true)}
-          accessibilityLabel="Menu"
+          accessibilityLabel={getTrText('Menu')}
         />
       }
     >
@@ -92,7 +92,7 @@ function HomeAppBar({ inProgress, refresh }: { inProgress: boolean; refresh: () 
           icon="replay"
           iconColor={white}
           onPress={refresh}
-          accessibilityLabel="Refresh"
+          accessibilityLabel={getTrText('Refresh')}
         />
       )}
       <HomeMenu />
@@ -182,6 +182,8 @@ export function HomePage() {
             <View style={styles.evenRow}>
               {myButton(ctx, getString(loc, getTrText('Start pause')), startPauseTap, {
                 color: breaks.paused ? grey : colorText,
+                // A tap during the break does nothing; a screen reader says so.
+                inactive: breaks.paused,
               })}
               {myButton(ctx, getString(loc, getTrText('End pause')), endPauseTap)}
             </View>

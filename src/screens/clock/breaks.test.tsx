@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { getTrText } from '@/i18n/translate';
 import { Paths } from '@/api/dataFetcher';
 import type { AppLocalizations } from '@/i18n/translate';
 import { deferred } from '@/test/peer';
@@ -36,7 +37,7 @@ afterEach(async () => {
 });
 
 const show = () => renderWithApp(<HomePage />, { localizations: loc });
-const idle = () => screen.findByLabelText('Refresh');
+const idle = () => screen.findByLabelText(getTrText('Refresh'));
 
 /** The fill of the button that holds this label. */
 function fillOf(label: string): unknown {
@@ -125,11 +126,13 @@ it('greys "Start pause" after an accepted start until an end with two fields', a
     ],
   ]);
   expect(fillOf('Start pause')).toBe(grey);
+  expect(screen.getByRole('button', { name: 'Start pause' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'End pause' })).not.toBeDisabled();
   fireEvent.press(screen.getByText('OK'));
 
-  // Still tappable, but a running break is not started again.
+  // A running break is not started again.
   fireEvent.press(screen.getByText('Start pause'));
-  expect(screen.getByLabelText('Refresh')).toBeTruthy();
+  expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
 
   // An accepted end with a single field says nothing and keeps the break.
   passTapHold(t);
@@ -146,6 +149,7 @@ it('greys "Start pause" after an accepted start until an end with two fields', a
   fireEvent.press(screen.getByText('End pause'));
   expect(await screen.findByText('Break ended 09:30')).toBeTruthy();
   expect(fillOf('Start pause')).toBe(colorText);
+  expect(screen.getByRole('button', { name: 'Start pause' })).not.toBeDisabled();
 });
 
 it('shows a refusal and leaves the break state; an end is sent without a known break', async () => {
@@ -155,7 +159,7 @@ it('shows a refusal and leaves the break state; an end is sent without a known b
   t.server.handle(STOP, 'First pause your work');
   fireEvent.press(screen.getByText('End pause'));
   expect(await screen.findByText('First pause your work')).toBeTruthy();
-  expect(screen.getByLabelText('Refresh')).toBeTruthy();
+  expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
 
   fireEvent.press(screen.getByText('OK'));
   passTapHold(t);

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { getTrText } from '@/i18n/translate';
 import { Paths } from '@/api/dataFetcher';
 import type { AppLocalizations } from '@/i18n/translate';
 import { deferred, listAnswer } from '@/test/peer';
@@ -41,7 +42,7 @@ async function showIdle(rows: unknown[][] = [], status = 'Eingeloggt 08:15') {
   t.server.handle(SUMMARY, summary('12', '05:30', status));
   t.server.handle(ORDERS, listAnswer(rows));
   const r = renderWithApp(<HomePage />, { localizations: loc });
-  await screen.findByLabelText('Refresh');
+  await screen.findByLabelText(getTrText('Refresh'));
   await waitFor(() => expect(t.server.to(ORDERS)).toHaveLength(1));
   await screen.findByText(status.replace(/Eingeloggt|Ausgeloggt/, '').trim(), { exact: false });
   return r;
@@ -81,11 +82,11 @@ describe('the project parts', () => {
     const rows = deferred<string>();
     t.server.handle(ORDERS, () => rows.promise);
     renderWithApp(<HomePage />, { localizations: loc });
-    await screen.findByLabelText('Refresh');
+    await screen.findByLabelText(getTrText('Refresh'));
     expect(screen.getAllByText('Loading...')).toHaveLength(5);
     // Without rows "Start project" does nothing (a list request would show progress at once).
     fireEvent.press(screen.getByText('Start project'));
-    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
     rows.resolve(listAnswer([orderRow('4711', `${TODAY} 08:30`, `${TODAY} 08:45`, '00:15')]));
     expect(await screen.findByText('4711')).toBeTruthy();
     expect(screen.queryByText('Loading...')).toBeNull();
@@ -140,7 +141,7 @@ describe('the project parts', () => {
       expect(iconCellsInLineOf(text)).toBe(cells);
     }
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
-    expect(screen.queryAllByLabelText('Finish order')).toHaveLength(icons);
+    expect(screen.queryAllByLabelText(getTrText('Finish order'))).toHaveLength(icons);
   });
 });
 
@@ -158,7 +159,7 @@ describe('starting an order', () => {
     expect(await screen.findByText('Please start your work first')).toBeTruthy();
     fireEvent.press(screen.getByText('OK'));
     await waitFor(() => expect(r.dialogs.count).toBe(0));
-    fireEvent.press(screen.getByLabelText('Finish order'));
+    fireEvent.press(screen.getByLabelText(getTrText('Finish order')));
     expect(await screen.findByText('Please start your work first')).toBeTruthy();
     expect(t.server.to(LIST)).toHaveLength(0);
     expect(t.server.to(FINISH)).toHaveLength(0);
@@ -195,7 +196,7 @@ describe('starting an order', () => {
     // "Start" waits for a number.
     fireEvent.press(screen.getByText('Start'));
     expect(r.dialogs.count).toBe(1);
-    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
 
     const field = screen.getByLabelText('Order No');
     fireEvent.changeText(field, '471');
@@ -246,12 +247,12 @@ describe('starting an order', () => {
     fireEvent.press(await screen.findByText('4711'));
     fireEvent.press(screen.getByText('Start'));
     await closeAlert('You are still working on this order');
-    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
     // A reload would have gone out before the one asked for now.
-    fireEvent.press(screen.getByLabelText('Refresh'));
+    fireEvent.press(screen.getByLabelText(getTrText('Refresh')));
     await waitFor(() => expect(t.server.to(ORDERS)).toHaveLength(2));
     expect(t.server.to(SUMMARY)).toHaveLength(2);
-    await screen.findByLabelText('Refresh');
+    await screen.findByLabelText(getTrText('Refresh'));
     expect(t.server.to(ORDERS)).toHaveLength(2);
   });
 
@@ -262,7 +263,7 @@ describe('starting an order', () => {
     fireEvent.press(screen.getByText('Start project'));
     expect(await screen.findByText('No orders to start')).toBeTruthy();
     expect(screen.queryByText('Projects')).toBeNull();
-    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
   });
 });
 
@@ -274,7 +275,7 @@ describe('finishing the running order', () => {
       orderRow('4712', `${TODAY} 07:00`, `${TODAY} 08:00`),
     ]);
     t.server.handle(FINISH, 'Need to work at least 2 min');
-    fireEvent.press(screen.getByLabelText('Finish order'));
+    fireEvent.press(screen.getByLabelText(getTrText('Finish order')));
     expect(await screen.findByText('Need to work at least 2 min')).toBeTruthy();
     await waitFor(() => expect(t.server.to(ORDERS)).toHaveLength(2));
     expect(t.server.to(FINISH)[0].fields).toEqual([
@@ -286,9 +287,9 @@ describe('finishing the running order', () => {
 
     fireEvent.press(screen.getByText('OK'));
     await waitFor(() => expect(r.dialogs.count).toBe(0));
-    await screen.findByLabelText('Refresh');
+    await screen.findByLabelText(getTrText('Refresh'));
     t.server.handle(FINISH, 'Finished successfully order no;4711');
-    fireEvent.press(screen.getByLabelText('Finish order'));
+    fireEvent.press(screen.getByLabelText(getTrText('Finish order')));
     expect(await screen.findByText('Finished successfully order no 4711')).toBeTruthy();
     await waitFor(() => expect(t.server.to(ORDERS)).toHaveLength(3));
   });
@@ -343,7 +344,7 @@ describe('the table', () => {
     t.server.handle(Paths.stopPause, '');
     fireEvent.press(screen.getByText('End pause'));
     await waitFor(() => expect(t.server.to(Paths.stopPause)).toHaveLength(1));
-    await screen.findByLabelText('Refresh');
+    await screen.findByLabelText(getTrText('Refresh'));
     expect(dateErrors()).toBe(2);
   });
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { getTrText } from '@/i18n/translate';
 import { Paths } from '@/api/dataFetcher';
 import { LOCATION_TIMEOUT_MS } from '@/config';
 import type { AppLocalizations } from '@/i18n/translate';
@@ -33,7 +34,7 @@ afterEach(async () => {
 
 async function showIdle() {
   const r = renderWithApp(<HomePage />, { localizations: loc });
-  await screen.findByLabelText('Refresh');
+  await screen.findByLabelText(getTrText('Refresh'));
   return r;
 }
 
@@ -58,7 +59,7 @@ describe('permission', () => {
     await screen.findByText('Location Permission Denied');
     expect(t.fake.locationState.permissionRequests).toBe(2);
     expect(t.server.to(PUNCH)).toHaveLength(0);
-    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
   });
 });
 
@@ -90,7 +91,7 @@ describe('position', () => {
     punch();
     expect(await screen.findByText(message)).toBeTruthy();
     // A punch would hold the progress indicator until its answer, which it records first.
-    await screen.findByLabelText('Refresh');
+    await screen.findByLabelText(getTrText('Refresh'));
     expect(t.server.to(PUNCH)).toHaveLength(0);
   });
 
@@ -105,14 +106,14 @@ describe('position', () => {
     try {
       await showIdle();
       punch();
-      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(screen.getByLabelText(getTrText('Loading'))).toBeTruthy();
       await act(() => jest.advanceTimersByTimeAsync(LOCATION_TIMEOUT_MS - 1));
       expect(screen.queryByText('Location request timed out')).toBeNull();
-      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(screen.getByLabelText(getTrText('Loading'))).toBeTruthy();
 
       await act(() => jest.advanceTimersByTimeAsync(1));
       expect(await screen.findByText('Location request timed out')).toBeTruthy();
-      expect(screen.getByLabelText('Refresh')).toBeTruthy();
+      expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
       fireEvent.press(screen.getByText('OK'));
       // Not stuck: the next tap starts over (here it ends at the permission, leaving no timer).
       t.fake.locationState.permission = false;
@@ -199,7 +200,7 @@ describe('the punch request', () => {
     await showIdle();
     punch();
     expect(await screen.findByText(shown)).toBeTruthy();
-    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
     await summariesShown(t, summaries);
   });
 
@@ -209,10 +210,10 @@ describe('the punch request', () => {
     await showIdle();
     punch();
     expect(await screen.findByText('Please check in first')).toBeTruthy();
-    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
     expect(screen.getByText('Last logged in at  08:15')).toBeTruthy();
     // A reload would have gone out before the one asked for now.
-    fireEvent.press(screen.getByLabelText('Refresh'));
+    fireEvent.press(screen.getByLabelText(getTrText('Refresh')));
     await waitFor(() => expect(t.server.to(ORDERS)).toHaveLength(2));
     expect(t.server.to(SUMMARY)).toHaveLength(2);
   });
@@ -231,7 +232,7 @@ describe('the punch request', () => {
 
     // A tap that went ahead would ask for the permission within the tap.
     punch();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText(getTrText('Loading'))).toBeTruthy();
     punch();
     await waitFor(() => expect(fixAsked).toBe(true));
     punch();
@@ -239,7 +240,7 @@ describe('the punch request', () => {
 
     fix.resolve({ ok: true, value: { latitude: 48.1, longitude: 11.5 } });
     await waitFor(() => expect(t.server.to(PUNCH)).toHaveLength(1));
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText(getTrText('Loading'))).toBeTruthy();
     punch();
     answer.resolve('Have a good day;09:00:00');
     expect(await screen.findByText('Have a good day')).toBeTruthy();

@@ -70,7 +70,7 @@ export function CorrectionOverview() {
         loadingLine={loadingLine}
         renderRow={renderRow}
         fill
-        accessibilityLabel="Time corrections table"
+        accessibilityLabel={getTrText('Time corrections table')}
       />
     </View>
   );

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 
+import { getTrText } from '@/i18n/translate';
 import { setLogSink } from '@/core/log';
 import { listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
 import { markedHeaders, renderWithApp } from '@/test/render';
@@ -85,20 +86,20 @@ describe('time correction overview', () => {
     ]);
     // Null breaks of the approved row read "No Data".
     expect(screen.getAllByText('No Data')).toHaveLength(2);
-    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
   });
 
   it('gives only the pending real row a delete icon', async () => {
     await showScreen();
     // The approved row and the placeholder (pending, but "No Data" at position 0) have none.
-    expect(screen.getAllByLabelText('Delete')).toHaveLength(1);
+    expect(screen.getAllByLabelText(getTrText('Delete'))).toHaveLength(1);
     expect(screen.getByText('nichts')).toBeTruthy();
   });
 
   it('shows the header line alone for an empty list', async () => {
     rows = [];
     renderWithApp(createElement(CorrectionScreen));
-    await waitFor(() => expect(screen.getByLabelText('Refresh')).toBeTruthy());
+    await waitFor(() => expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy());
     expect(screen.getByText('Reason')).toBeTruthy();
     expect(screen.queryByText('Loading...')).toBeNull();
   });
@@ -110,7 +111,7 @@ describe('time correction overview', () => {
     expect(listCalls()[1].form['order[0][column]']).toBe('7');
     await screen.findByText('Bus');
     expect(markedHeaders()).toEqual(['Reason']);
-    fireEvent.press(screen.getByLabelText('Refresh'));
+    fireEvent.press(screen.getByLabelText(getTrText('Refresh')));
     await waitFor(() => expect(listCalls()).toHaveLength(3));
     expect(listCalls()[2].form['order[0][column]']).toBe('2');
     await screen.findByText('Bus');
@@ -119,7 +120,7 @@ describe('time correction overview', () => {
 
   it('deletes with the plain ID and reloads', async () => {
     await showScreen();
-    fireEvent.press(screen.getByLabelText('Delete'));
+    fireEvent.press(screen.getByLabelText(getTrText('Delete')));
     expect(screen.getByText('Delete Time Correction?')).toBeTruthy();
     fireEvent.press(screen.getByText('Delete'));
     await screen.findByText('Time correction successfully deleted');
@@ -139,7 +140,7 @@ describe('time correction overview', () => {
   it('shows a refused delete and leaves the list as it is', async () => {
     deleteAnswer = REFUSED;
     const r = await showScreen();
-    fireEvent.press(screen.getByLabelText('Delete'));
+    fireEvent.press(screen.getByLabelText(getTrText('Delete')));
     fireEvent.press(screen.getByText('Delete'));
     await screen.findByText(REFUSED);
     expect(r.dialogs.count).toBe(1);

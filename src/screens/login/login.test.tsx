@@ -205,10 +205,14 @@ describe('signing in', () => {
     expect(fake.protectedData.get('password')).toBe('secret');
   });
 
-  it('toggling the box twice leaves it set', async () => {
+  it('toggling the box twice leaves it set, and the box says so each time', async () => {
     renderLogin();
-    fireEvent.press(screen.getByLabelText('Remember Me'));
-    fireEvent.press(screen.getByLabelText('Remember Me'));
+    const box = () => screen.getByRole('checkbox', { name: 'Remember Me' });
+    expect(box()).toBeChecked();
+    fireEvent.press(box());
+    expect(box()).not.toBeChecked();
+    fireEvent.press(box());
+    expect(box()).toBeChecked();
     await signIn({ id: '1234', password: 'x' });
     expect(fake.storeData.get('login')).toBe('true');
   });

@@ -1,8 +1,9 @@
 import { createElement } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
+import { CheckBox } from '@/ui/CheckBox';
 import { colorText, white } from '@/ui/colors';
 import { FormScope, IconTextField } from '@/ui/fields';
 import { spacec } from '@/ui/layout';
@@ -31,7 +32,12 @@ function WelcomeScreen() {
       <Text style={styles.title}>{getString(loc, 'login')}</Text>
       {spacec(20)}
       <FormScope formKey={s.formKey}>
-        <IconTextField label={getTrText(ADDRESS_LABEL)} controller={s.address} icon="cloud" />
+        <IconTextField
+          label={getTrText(ADDRESS_LABEL)}
+          controller={s.address}
+          icon="cloud"
+          longLabel
+        />
         {spacec(15)}
         <IconTextField
           label={getTrText('Employer ID')}
@@ -49,12 +55,7 @@ function WelcomeScreen() {
       </FormScope>
       {spacec(10)}
       <View style={styles.rememberRow}>
-        <Checkbox.Android
-          status={s.remember ? 'checked' : 'unchecked'}
-          onPress={s.toggleRemember}
-          color={colorText}
-          accessibilityLabel={rememberLabel}
-        />
+        <CheckBox checked={s.remember} onPress={s.toggleRemember} label={rememberLabel} />
         <Text>{rememberLabel}</Text>
       </View>
       {spacec(20)}

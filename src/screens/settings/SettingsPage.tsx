@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Switch } from 'react-native-paper';
 
 import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
+import { appBarTitle } from '@/ui/appBar';
 import { colorText, grey, white } from '@/ui/colors';
 import { openDialog } from '@/ui/dialogs';
 import { MyRow, mydecoration } from '@/ui/layout';
@@ -29,8 +30,13 @@ export function SettingsPage() {
   return (
     <View style={styles.screen}>
       <Appbar.Header mode="center-aligned" elevated={false} style={styles.appBar}>
-        <Appbar.BackAction color={white} onPress={() => ctx.popPage()} accessibilityLabel="Back" />
-        <Appbar.Content title={getString(loc, 'Settings')} titleStyle={styles.appBarTitle} />
+        <Appbar.Action
+          icon="arrow-left"
+          color={white}
+          onPress={() => ctx.popPage()}
+          accessibilityLabel={getTrText('Back')}
+        />
+        <Appbar.Content title={appBarTitle(getString(loc, 'Settings'), styles.appBarTitle)} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>
         <View style={[mydecoration, styles.card]}>

@@ -6,7 +6,7 @@ import { SERVER_PROBE_PASSWORD } from '@/config';
 import { setLogSink } from '@/core/log';
 import { Data } from '@/core/settingsStore';
 import { UserContext, resetUserContext, setUser } from '@/core/userContext';
-import { AppLocalizations } from '@/i18n/translate';
+import { AppLocalizations, getTrText } from '@/i18n/translate';
 import type { FakePlatform } from '@/platform/fake';
 import { HomePage } from '@/screens/clock';
 import { loginSetUpPage } from '@/screens/login';
@@ -174,8 +174,13 @@ describe('server address dialog', () => {
     const r = renderSettings();
     openAddressDialog();
     expect(screen.getByLabelText('New IP address')).toHaveProp('value', home.url);
+    const dialogSubmit = () => screen.getAllByRole('button', { name: 'Submit' }).at(-1);
+    expect(dialogSubmit()).toBeDisabled();
     submit();
+    typeAddress('x');
+    expect(dialogSubmit()).not.toBeDisabled();
     typeAddress('');
+    expect(dialogSubmit()).toBeDisabled();
     submit();
     expect(r.dialogs.count).toBe(1);
     await new Promise((done) => setTimeout(done, 50));
@@ -281,7 +286,7 @@ describe('typing', () => {
 
 // What Android's switch draws ("on") and what it announces (checked).
 function expectSwitch(on: boolean) {
-  const toggle = screen.getByRole('switch');
+  const toggle = screen.getByRole('switch', { name: getTrText('Use Project buttons') });
   expect(toggle).toHaveProp('on', on);
   if (on) expect(toggle).toBeChecked();
   else expect(toggle).not.toBeChecked();
@@ -325,12 +330,12 @@ describe('with the clock screen', () => {
     await screen.findAllByText(/AnnaLena Berger/);
     expect(screen.queryByText('Start project')).toBeNull();
 
-    fireEvent.press(screen.getByLabelText('Menu'));
+    fireEvent.press(screen.getByLabelText(getTrText('Menu')));
     fireEvent.press(await screen.findByText('Settings'));
     const toggle = await screen.findByRole('switch');
     expect(screen.getByText('1234')).toBeTruthy();
     fireEvent(toggle, 'valueChange', true);
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText(getTrText('Back')));
 
     expect(await screen.findByText('Start project')).toBeTruthy();
     expect(screen.queryByRole('switch')).toBeNull();

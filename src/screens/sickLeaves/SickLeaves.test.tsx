@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { getTrText } from '@/i18n/translate';
 import { Paths } from '@/api/dataFetcher';
 import { setLogSink } from '@/core/log';
 import { deferred, listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
@@ -54,7 +55,7 @@ describe('SickLeaves', () => {
     await act(async () => held.resolve(listAnswer([])));
     await waitFor(() => expect(screen.queryAllByText('Loading...')).toHaveLength(0));
     expect(header('From')).toBeTruthy();
-    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
   });
 
   it('sorting empties the table at once without a loading line and drops the older answer', async () => {
@@ -74,7 +75,7 @@ describe('SickLeaves', () => {
       'order[0][column]': '2',
     });
     expect(screen.queryAllByText('Loading...')).toHaveLength(0);
-    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
     expect(header('Reason')).toBeSelected();
     expect(header('From')).not.toBeSelected();
 
@@ -131,10 +132,10 @@ describe('SickLeaves', () => {
     expect(screen.getByText('null')).toBeTruthy();
 
     server.handle(PATH, () => 'Please check in first');
-    fireEvent.press(screen.getByLabelText('Refresh'));
+    fireEvent.press(screen.getByLabelText(getTrText('Refresh')));
     await waitFor(() => expect(server.received).toHaveLength(2));
     await settle();
     expect(screen.getByText('Cold')).toBeTruthy();
-    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
   });
 });

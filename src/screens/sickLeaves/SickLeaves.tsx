@@ -69,7 +69,7 @@ export function SickLeaves() {
             renderRow={renderRow}
             headerGap={8}
             centred
-            accessibilityLabel="Sick leaves table"
+            accessibilityLabel={getTrText('Sick leaves table')}
           />
           {spacec(10)}
         </View>

@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { log } from '@/core/log';
 import { Data } from '@/core/settingsStore';
 import { resolveAppLocale, setUser } from '@/core/userContext';
-import { useAppLocalizations } from '@/i18n/translate';
+import { getTrText, useAppLocalizations } from '@/i18n/translate';
 import { getPlatform } from '@/platform';
 import { useSessionActions } from '@/session';
 import { APP_NAME } from '@/ui/brand';
@@ -87,7 +87,7 @@ function SplashScreen() {
       {/* The brand name is the same in every language. */}
       <Text style={styles.brand}>{APP_NAME}</Text>
       {spacec(20)}
-      <ActivityIndicator color={colorText} size="large" accessibilityLabel="Loading" />
+      <ActivityIndicator color={colorText} size="large" accessibilityLabel={getTrText('Loading')} />
     </View>
   );
 }

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { log } from '@/core/log';
-import { black, grey, white } from '@/ui/colors';
+import { black, white } from '@/ui/colors';
 import { longDate } from '@/ui/fields';
 
 import {
@@ -27,7 +27,8 @@ import {
   ymdText,
   type Month,
 } from './calendarDays';
-import { todayBlue, type PlanEvent } from './planEvents';
+import { outsideDayGrey, todayBlue, type PlanEvent } from './planEvents';
+import { getTrText } from '@/i18n/translate';
 
 export const CALENDAR_HEIGHT = 450;
 const MONTH_LABEL_HEIGHT = 62;
@@ -172,7 +173,9 @@ export const MonthCalendar = memo(function MonthCalendar({
   return (
     <FlatList
       ref={list}
-      accessibilityLabel="Month calendar"
+      accessibilityLabel={getTrText('Month calendar')}
+      // Reachable by keyboard on the web, where the arrow keys then turn the pages.
+      focusable
       horizontal
       pagingEnabled
       showsHorizontalScrollIndicator={false}
@@ -270,7 +273,7 @@ const DayCell = memo(function DayCell({
   return (
     <View accessibilityLabel={dayName(day)} style={[styles.dayCell, { width }]}>
       <View
-        accessibilityLabel={today ? 'Today' : undefined}
+        accessibilityLabel={today ? getTrText('Today') : undefined}
         style={[styles.dayMark, today && styles.todayMark]}
       >
         <Text
@@ -308,7 +311,7 @@ const styles = StyleSheet.create({
   },
   todayMark: { backgroundColor: todayBlue },
   dayNumber: { fontSize: 13, color: black },
-  outsideDay: { color: grey },
+  outsideDay: { color: outsideDayGrey },
   todayNumber: { color: white, fontWeight: 'bold' },
   eventLabel: {
     color: white,

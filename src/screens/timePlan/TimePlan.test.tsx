@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { getTrText } from '@/i18n/translate';
 import { Paths } from '@/api/dataFetcher';
 import { setLogSink } from '@/core/log';
 import { UserContext } from '@/core/userContext';
@@ -67,7 +68,7 @@ async function showTimePlan() {
 /** Scrolls the calendar to rest on a page, as a finished swipe does. */
 function swipeTo(page: number) {
   const { first, last } = pageRange(monthOf(fake.fixedNow!));
-  fireEvent.scroll(screen.getByLabelText('Month calendar'), {
+  fireEvent.scroll(screen.getByLabelText(getTrText('Month calendar')), {
     nativeEvent: {
       contentOffset: { x: (page - first) * PAGE_WIDTH, y: 0 },
       layoutMeasurement: { width: PAGE_WIDTH, height: 450 },
@@ -87,7 +88,7 @@ function labelsOn(day: string, month = 'March, 2024'): [string, unknown][] {
 }
 
 function zoomFactor(): number {
-  const style = StyleSheet.flatten(screen.getByLabelText('Calendar zoom').props.style);
+  const style = StyleSheet.flatten(screen.getByLabelText(getTrText('Calendar zoom')).props.style);
   return (style.transform as { scale: number }[])[0].scale;
 }
 
@@ -161,7 +162,7 @@ describe('loading the plan', () => {
     expect(peer.received).toHaveLength(3);
 
     // Refresh goes back to the current month's range; the calendar stays where it is.
-    fireEvent.press(screen.getByLabelText('Refresh'));
+    fireEvent.press(screen.getByLabelText(getTrText('Refresh')));
     await settle();
     expect(ranges(peer)[3]).toBe('01-6-2024 / 30-6-2024');
     await advance(2000);
@@ -185,7 +186,7 @@ describe('loading the plan', () => {
     pickJumpDate(new Date(2024, 3, 10));
     await settle();
     expect(ranges(peer)[1]).toBe('10-04-2024 / 2024-04-30 00:00:00.000');
-    expect(screen.getByDisplayValue('April 10, 2024')).toBeTruthy();
+    expect(screen.getByText('April 10, 2024')).toBeTruthy();
 
     await advance(999);
     expect(scrolls).not.toHaveBeenCalled();
@@ -239,10 +240,12 @@ describe('labels on the calendar', () => {
     ]);
     expect(labelsOn('March 9, 2024')).toEqual([]);
 
-    const today = within(screen.getByLabelText('March 5, 2024')).getByLabelText('Today');
+    const today = within(screen.getByLabelText('March 5, 2024')).getByLabelText(getTrText('Today'));
     expect(today).toHaveStyle({ backgroundColor: todayBlue });
     expect(within(today).getByText('5')).toHaveStyle({ color: '#FFFFFF' });
-    expect(within(screen.getByLabelText('March, 2024')).getAllByLabelText('Today')).toHaveLength(1);
+    expect(
+      within(screen.getByLabelText('March, 2024')).getAllByLabelText(getTrText('Today')),
+    ).toHaveLength(1);
   });
 
   it('a failed or malformed answer leaves the calendar empty and ends the loading', async () => {
@@ -252,10 +255,10 @@ describe('labels on the calendar', () => {
 
     for (const bad of ['not json', '{"data": []}', '[1, 2]']) {
       peer.handleOthers(bad);
-      fireEvent.press(screen.getByLabelText('Refresh'));
+      fireEvent.press(screen.getByLabelText(getTrText('Refresh')));
       await settle();
       expect(labelsOn('March 5, 2024')).toEqual([]);
-      expect(screen.getByLabelText('Refresh')).toBeTruthy();
+      expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
     }
   });
 
@@ -289,17 +292,17 @@ describe('labels on the calendar', () => {
     held[0].resolve(planAnswer([{ start: '2024-3-26', title: 'x 22:00-06:00' }]));
     await settle();
     expect(labelsOn('March 26, 2024')).toEqual([]);
-    expect(screen.queryByLabelText('Refresh')).toBeNull();
+    expect(screen.queryByLabelText(getTrText('Refresh'))).toBeNull();
     held[1].resolve(planAnswer([{ start: '2024-3-26', title: 'x 07:00-15:00' }]));
     await settle();
     expect(labelsOn('March 26, 2024')).toEqual([
       ['07:00', shiftOrange],
       ['15:00', shiftOrange],
     ]);
-    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
 
     // The older answer comes last: it adds nothing.
-    fireEvent.press(screen.getByLabelText('Refresh'));
+    fireEvent.press(screen.getByLabelText(getTrText('Refresh')));
     pickJumpDate(new Date(2024, 2, 21));
     await settle();
     held[3].resolve(planAnswer([{ start: '2024-3-27', title: 'x A-B' }]));
@@ -311,7 +314,7 @@ describe('labels on the calendar', () => {
       ['A', shiftOrange],
       ['B', shiftOrange],
     ]);
-    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
   });
 });
 
@@ -371,20 +374,20 @@ describe('redraws', () => {
     const marchRedraws = () =>
       drawn.mock.calls.filter(([m]) => m.year === 2024 && m.month === 3).length;
 
-    fireEvent.press(screen.getByLabelText('Zoom in'));
-    fireEvent.press(screen.getByLabelText('Zoom in'));
-    fireEvent.press(screen.getByLabelText('Zoom out'));
+    fireEvent.press(screen.getByLabelText(getTrText('Zoom in')));
+    fireEvent.press(screen.getByLabelText(getTrText('Zoom in')));
+    fireEvent.press(screen.getByLabelText(getTrText('Zoom out')));
     pinch(1.5);
     expect(zoomFactor()).toBeCloseTo(1.65, 10);
     swipeTo(1201);
     await advance(1000);
-    fireEvent.press(screen.getByLabelText('Refresh'));
+    fireEvent.press(screen.getByLabelText(getTrText('Refresh')));
     await settle();
     expect(peer.received).toHaveLength(3);
     expect(marchRedraws()).toBe(0);
 
     peer.handleOthers(planAnswer([{ start: '2024-3-26', title: 'x A-B' }]));
-    fireEvent.press(screen.getByLabelText('Refresh'));
+    fireEvent.press(screen.getByLabelText(getTrText('Refresh')));
     await settle();
     expect(labelsOn('March 26, 2024')).toEqual([
       ['A', shiftOrange],

@@ -1,12 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { getTrText } from '@/i18n/translate';
 import { getPlatform } from '@/platform';
 import { useSession } from '@/session';
 import { myAppBar } from '@/ui/appBar';
+import { hiddenFromReaders } from '@/ui/a11y';
 import { colorText, white } from '@/ui/colors';
 import { dateTime } from '@/ui/fields';
 import { mydecoration, spacec } from '@/ui/layout';
@@ -37,7 +45,7 @@ export function TimePlan() {
       <ScrollView>
         <View style={[mydecoration, styles.box]}>
           {spacec(20)}
-          <View style={styles.jumpTo}>{dateTime(getTrText('Jump to'), tp.shownAt, tp.jumpTo)}</View>
+          <JumpTo tp={tp} width={ctx.width} />
           {spacec(10)}
           <View style={styles.legend}>
             {shiftKinds.map((k) => (
@@ -51,6 +59,40 @@ export function TimePlan() {
           </View>
         </View>
       </ScrollView>
+    </View>
+  );
+}
+
+// The longest text the field can show, and what the field draws beside its text (the inner
+// space on both sides and the calendar icon).
+const LONGEST_DATE = 'September 30, 2000';
+const FIELD_CHROME = 100;
+const JUMP_TO_SPACE = 100;
+
+/**
+ * The "Jump to" field with 100 of space on either side where the screen has room for it; on a
+ * narrower screen (or with larger text) the space gives way, so the whole date always shows.
+ */
+function JumpTo({ tp, width }: { tp: TimePlanController; width: number }) {
+  // A first guess until measured, so the field is not first laid out narrow (its floating label
+  // keeps the width it first had).
+  const [textWidth, setTextWidth] = useState(LONGEST_DATE.length * 9);
+  const need = textWidth + FIELD_CHROME;
+  const space = Math.max(0, Math.min(JUMP_TO_SPACE, Math.floor((width - need) / 2)));
+  return (
+    <View>
+      {/* Measures the longest date in the field's font, at the user's text size. */}
+      <View style={styles.measureBox} pointerEvents="none" {...hiddenFromReaders}>
+        <Text
+          style={styles.measureText}
+          onLayout={(e) => setTextWidth(Math.ceil(e.nativeEvent.layout.width))}
+        >
+          {LONGEST_DATE}
+        </Text>
+      </View>
+      <View style={{ marginHorizontal: space }}>
+        {dateTime(getTrText('Jump to'), tp.shownAt, tp.jumpTo)}
+      </View>
     </View>
   );
 }
@@ -76,7 +118,7 @@ function ZoomButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={getTrText(label)}
       onPress={onPress}
       android_ripple={{ color: 'rgba(17,128,255,0.2)' }}
       style={({ pressed }) => [mydecoration, styles.zoomButton, pressed && styles.pressed]}
@@ -103,7 +145,7 @@ function ZoomArea({ tp, width }: { tp: TimePlanController; width: number }) {
     <GestureDetector gesture={pinch}>
       <View collapsable={false} style={styles.zoomArea}>
         <View
-          accessibilityLabel="Calendar zoom"
+          accessibilityLabel={getTrText('Calendar zoom')}
           accessibilityValue={{ text: tp.zoom.toFixed(1) }}
           style={{
             width,
@@ -130,7 +172,9 @@ function ZoomArea({ tp, width }: { tp: TimePlanController; width: number }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: white },
   box: { overflow: 'hidden' },
-  jumpTo: { marginHorizontal: 100 },
+  // Out of sight and out of the layout; a row, so the text takes its own width.
+  measureBox: { position: 'absolute', left: 0, top: 0, flexDirection: 'row', opacity: 0 },
+  measureText: { fontSize: 16 },
   legend: { flexDirection: 'row', justifyContent: 'space-evenly' },
   zoomRow: {
     flexDirection: 'row',

@@ -6,7 +6,10 @@ import { utcDay } from './calendarDays';
 export const shiftGreen = '#43A047';
 export const shiftCyan = '#00BCD4';
 export const shiftOrange = '#FB8C00';
-export const todayBlue = '#1E88E5';
+// Dark enough for the white day number on it (5.8:1).
+export const todayBlue = '#1565C0';
+/** Days of the neighbouring months: grey, yet readable on white (4.6:1). */
+export const outsideDayGrey = '#757575';
 
 interface ShiftKind {
   /** The answer's "classNames"; null for the kind of every other value. */

@@ -52,7 +52,7 @@ const addCalls = () => server.to(MANAGE).filter((c) => c.form.action === 'add');
 
 async function openForm() {
   const r = renderWithApp(createElement(applypage));
-  await waitFor(() => expect(screen.getByLabelText('Refresh')).toBeTruthy());
+  await waitFor(() => expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy());
   fireEvent.press(screen.getByText(getTrText('Apply for leave')));
   await screen.findByText(getTrText('Vacation From'));
   return r;

@@ -68,7 +68,7 @@ export function VacationOverview() {
         loadingLine={loadingLine}
         renderRow={renderRow}
         fill
-        accessibilityLabel="Vacation requests table"
+        accessibilityLabel={getTrText('Vacation requests table')}
       />
     </View>
   );

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createElement, useEffect, useState } from 'react';
 
+import { getTrText } from '@/i18n/translate';
 import { setLogSink } from '@/core/log';
 import { deferred, listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
 import { datePickers, markedHeaders, renderWithApp } from '@/test/render';
@@ -90,20 +91,20 @@ describe('vacation overview', () => {
     ]);
     // Null values read "No Data"; the loading flag is off once the list is there.
     expect(screen.getAllByText('No Data')).toHaveLength(2);
-    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
     expect(screen.queryByText('Loading...')).toBeNull();
   });
 
   it('offers delete for every status except exactly "approved"', async () => {
     await showOverview();
     // PENDING and NORMAL ("Approved" differs in case) can be deleted; APPROVED cannot.
-    expect(screen.getAllByLabelText('Delete')).toHaveLength(2);
+    expect(screen.getAllByLabelText(getTrText('Delete'))).toHaveLength(2);
   });
 
   it('shows the header alone and ends loading for an empty month', async () => {
     listRows = [];
     renderWithApp(createElement(applypage));
-    await waitFor(() => expect(screen.getByLabelText('Refresh')).toBeTruthy());
+    await waitFor(() => expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy());
     expect(screen.getByText('From')).toBeTruthy();
     expect(screen.queryByText('Loading...')).toBeNull();
   });
@@ -115,7 +116,7 @@ describe('vacation overview', () => {
     await waitFor(() => expect(listCalls()).toHaveLength(1));
     expect(await screen.findByText('Kennwort ist falsch')).toBeTruthy();
     expect(screen.queryAllByText('Loading...')).toHaveLength(0);
-    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
   });
 
   it('shows and sends back values that are not texts as their text', async () => {
@@ -128,7 +129,7 @@ describe('vacation overview', () => {
     renderWithApp(createElement(applypage));
     await screen.findByText('24.5');
     expect(screen.getByText('{"a":1}')).toBeTruthy();
-    fireEvent.press(screen.getAllByLabelText('Delete')[0]);
+    fireEvent.press(screen.getAllByLabelText(getTrText('Delete'))[0]);
     fireEvent.press(await screen.findByText('Delete'));
     await waitFor(() => expect(server.to(MANAGE)).toHaveLength(1));
     expect(server.to(MANAGE)[0].form.nodays).toBe('1');
@@ -146,7 +147,7 @@ describe('vacation overview', () => {
     fireEvent.press(screen.getByText('To'));
     await waitFor(() => expect(lastColumn()).toBe('3'));
     await screen.findByText('Umzug');
-    fireEvent.press(screen.getByLabelText('Refresh'));
+    fireEvent.press(screen.getByLabelText(getTrText('Refresh')));
     await waitFor(() => expect(listCalls()).toHaveLength(3));
     expect(lastColumn()).toBe('2');
     await screen.findByText('Umzug');
@@ -179,7 +180,7 @@ describe('vacation overview', () => {
     expect(listCalls()[1].form).toMatchObject({ fromdate: '10-02-2024', todate: '31-3-2024' });
     await screen.findByText('Umzug');
     // The range is kept for later reloads.
-    fireEvent.press(screen.getByLabelText('Refresh'));
+    fireEvent.press(screen.getByLabelText(getTrText('Refresh')));
     await waitFor(() => expect(listCalls()).toHaveLength(3));
     expect(listCalls()[2].form.fromdate).toBe('10-02-2024');
   });
@@ -189,7 +190,7 @@ describe('vacation overview', () => {
     ['Normal', 1, NORMAL, '0'],
   ])('deletes a "%s" request with isovertimeholiday from its type', async (_t, i, row, flag) => {
     await showOverview();
-    fireEvent.press(screen.getAllByLabelText('Delete')[i as number]);
+    fireEvent.press(screen.getAllByLabelText(getTrText('Delete'))[i as number]);
     expect(screen.getByText('Delete Vacation?')).toBeTruthy();
     fireEvent.press(screen.getByText('Delete'));
     await screen.findByText('Vacation request successfully deleted');
@@ -212,7 +213,7 @@ describe('vacation overview', () => {
   it('shows a refused delete and keeps the row without reloading', async () => {
     await showOverview();
     manageAnswer = 'Sonderurlaubs-Antrag genemigt';
-    fireEvent.press(screen.getAllByLabelText('Delete')[0]);
+    fireEvent.press(screen.getAllByLabelText(getTrText('Delete'))[0]);
     fireEvent.press(screen.getByText('Delete'));
     await screen.findByText('Sonderurlaubs-Antrag genemigt');
     expect(screen.queryByText('Delete Vacation?')).toBeNull();
@@ -225,7 +226,7 @@ describe('vacation overview', () => {
     server.handle(MANAGE, () => held.promise);
     const r = renderHideable();
     await screen.findByText('Umzug');
-    fireEvent.press(screen.getAllByLabelText('Delete')[0]);
+    fireEvent.press(screen.getAllByLabelText(getTrText('Delete'))[0]);
     fireEvent.press(screen.getByText('Delete'));
     await waitFor(() => expect(server.to(MANAGE)).toHaveLength(1));
 
@@ -240,7 +241,7 @@ describe('vacation overview', () => {
 
   it('sends nothing when the confirmation is cancelled', async () => {
     const r = await showOverview();
-    fireEvent.press(screen.getAllByLabelText('Delete')[0]);
+    fireEvent.press(screen.getAllByLabelText(getTrText('Delete'))[0]);
     fireEvent.press(screen.getByText('Cancel'));
     expect(r.dialogs.count).toBe(0);
     await act(() => new Promise((res) => setTimeout(res, 50)));

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
+import { getTrText } from '@/i18n/translate';
 import { Paths } from '@/api/dataFetcher';
 import { setLogSink } from '@/core/log';
 import { deferred, listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
@@ -63,9 +64,9 @@ async function showLoaded() {
   return r;
 }
 
-/** Queries within one table; tables are labelled in English whatever the display language. */
+/** Queries within one table, found by its label in the display language. */
 function table(title: string) {
-  return within(screen.getByLabelText(`${title} table`));
+  return within(screen.getByLabelText(getTrText(`${title} table`)));
 }
 
 function header(title: string, text: string) {
@@ -113,11 +114,11 @@ describe('ShowWorkingHours loading', () => {
     expect(table('Working hours').getAllByText('Loading...')).toHaveLength(7);
     expect(table('Break times').getAllByText('Loading...')).toHaveLength(3);
     expect(table('Project times').getAllByText('Loading...')).toHaveLength(5);
-    expect(screen.queryByLabelText('Refresh')).toBeNull();
+    expect(screen.queryByLabelText(getTrText('Refresh'))).toBeNull();
 
     await act(async () => held.resolve(listAnswer([])));
     await waitFor(() => expect(screen.queryAllByText('Loading...')).toHaveLength(0));
-    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
   });
 
   it('keeps the break table’s loading line in English when the display language is German', async () => {
@@ -227,7 +228,7 @@ describe('ShowWorkingHours sorting and ranges', () => {
     const held = deferred<string>();
     server.handle(ORDERS, () => held.promise);
 
-    fireEvent.press(screen.getByLabelText('Refresh'));
+    fireEvent.press(screen.getByLabelText(getTrText('Refresh')));
     await waitFor(() => expect(server.to(ORDERS)).toHaveLength(2));
     await waitFor(() => expect(server.to(HOURS)).toHaveLength(2));
     expect(table('Working hours').getAllByText('Loading...')).toHaveLength(7);
@@ -240,7 +241,7 @@ describe('ShowWorkingHours sorting and ranges', () => {
     expect(table('Break times').getAllByText('Loading...')).toHaveLength(3);
     expect(table('Project times').getAllByText('Loading...')).toHaveLength(5);
     // The first answers ended the loading, though the order table still waits.
-    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
   });
 });
 
@@ -255,7 +256,7 @@ describe('ShowWorkingHours rows', () => {
     );
     renderWithApp(<ShowWorkingHours />);
     await screen.findByText('date-only');
-    const icons = screen.getAllByLabelText('Edit');
+    const icons = screen.getAllByLabelText(getTrText('Edit'));
     expect(icons).toHaveLength(2);
 
     fireEvent.press(icons[0]);
@@ -266,7 +267,7 @@ describe('ShowWorkingHours rows', () => {
     fireEvent.press(screen.getByText('Cancel'));
     await waitFor(() => expect(screen.queryByText('Request time Correction')).toBeNull());
 
-    fireEvent.press(screen.getAllByLabelText('Edit')[1]);
+    fireEvent.press(screen.getAllByLabelText(getTrText('Edit'))[1]);
     await screen.findByText('Request time Correction');
     expect(screen.getAllByLabelText('06-03-2024')).toHaveLength(2);
     expect(screen.getByLabelText('Work Start').props.value).toBe('');
@@ -296,7 +297,7 @@ describe('ShowWorkingHours rows', () => {
     expect(hours.getAllByText('null')).toHaveLength(2);
     expect(hours.getByText('42')).toBeTruthy();
     expect(hours.getByText('true')).toBeTruthy();
-    expect(hours.getAllByLabelText('Edit')).toHaveLength(1);
+    expect(hours.getAllByLabelText(getTrText('Edit'))).toHaveLength(1);
     expect(table('Break times').getByText('7')).toBeTruthy();
     expect(table('Break times').getByText('break-ok')).toBeTruthy();
     expect(table('Break times').getByText('null')).toBeTruthy();
@@ -311,7 +312,7 @@ describe('ShowWorkingHours rows', () => {
     await showLoaded();
     const loads = server.received.length;
 
-    fireEvent.press(screen.getByLabelText('Edit'));
+    fireEvent.press(screen.getByLabelText(getTrText('Edit')));
     fireEvent.changeText(await screen.findByLabelText('Reason'), 'Forgot to punch');
     fireEvent.press(screen.getByText('Submit'));
 
@@ -327,7 +328,7 @@ describe('ShowWorkingHours rows', () => {
     server.handle(Paths.entryTimeCorrection, () => held.promise);
     const r = renderHideable();
     await screen.findByText('A-17');
-    fireEvent.press(await screen.findByLabelText('Edit'));
+    fireEvent.press(await screen.findByLabelText(getTrText('Edit')));
     fireEvent.changeText(await screen.findByLabelText('Reason'), 'Forgot to punch');
     fireEvent.press(screen.getByText('Submit'));
     await waitFor(() => expect(server.to(Paths.entryTimeCorrection)).toHaveLength(1));

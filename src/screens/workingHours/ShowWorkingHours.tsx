@@ -6,7 +6,7 @@ import { Appbar, IconButton } from 'react-native-paper';
 import { cellText } from '@/core/values';
 import { getTrText } from '@/i18n/translate';
 import { CellWidget } from '@/ui/CellWidget';
-import { myActions } from '@/ui/appBar';
+import { appBarTitle, myActions } from '@/ui/appBar';
 import { myButton } from '@/ui/buttons';
 import { colorText, white } from '@/ui/colors';
 import { alertDialog } from '@/ui/dialogs';
@@ -29,7 +29,7 @@ export function ShowWorkingHours() {
   return (
     <View style={styles.screen}>
       <Appbar.Header elevated={false} statusBarHeight={0} style={{ backgroundColor: colorText }}>
-        <Appbar.Content title={getTrText('Working hours and assignments')} color={white} />
+        <Appbar.Content title={appBarTitle(getTrText('Working hours and assignments'))} />
         {myActions(state.loading, state.refresh)}
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>
@@ -156,7 +156,7 @@ const RecordTableOf = memo(function RecordTableOf({
       loadingLine={loadingLineOf(def.key)}
       renderRow={renderRow}
       headerGap={8}
-      accessibilityLabel={`${def.title} table`}
+      accessibilityLabel={getTrText(`${def.title} table`)}
     />
   );
 });
@@ -182,7 +182,7 @@ const DataLine = memo(function DataLine({
           size={26}
           style={styles.edit}
           onPress={() => onEdit(row)}
-          accessibilityLabel="Edit"
+          accessibilityLabel={getTrText('Edit')}
         />
       ) : (
         <View style={{ width: EDIT_SLOT }} />

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { colorText } from '@/ui/colors';
+import { getTrText } from '@/i18n/translate';
 
 const SIZE = 24;
 const BOX = SIZE + 16;
@@ -15,7 +16,7 @@ export function DeleteIcon({ onPress }: { onPress: () => void }) {
       iconColor={colorText}
       onPress={onPress}
       style={{ margin: 0, width: BOX, height: BOX }}
-      accessibilityLabel="Delete"
+      accessibilityLabel={getTrText('Delete')}
     />
   );
 }

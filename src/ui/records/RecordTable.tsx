@@ -3,7 +3,6 @@
 import { memo, useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
-  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -11,6 +10,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { SideScroll } from '@/ui/SideScroll';
 
 import { FailureLine } from './FailureLine';
 
@@ -59,8 +60,7 @@ export function RecordTable<T>({
     [fill, height],
   );
   return (
-    <ScrollView
-      horizontal
+    <SideScroll
       style={fill ? styles.fill : styles.stretch}
       contentContainerStyle={[fill && styles.grow, centred && styles.centred]}
       accessibilityLabel={accessibilityLabel}
@@ -77,7 +77,7 @@ export function RecordTable<T>({
           <Rows rows={rows} renderItem={renderItem} style={listStyle} />
         )}
       </View>
-    </ScrollView>
+    </SideScroll>
   );
 }
 

@@ -1,0 +1,69 @@
+// Control states for both targets. Android reads accessibilityState; react-native-web 0.21 turns
+// only the aria-* props into attributes, so every stateful control passes both.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { Platform } from 'react-native';
+
+export function checkedState(checked: boolean) {
+  return { accessibilityState: { checked }, 'aria-checked': checked } as const;
+}
+
+export function disabledState(disabled: boolean) {
+  return { accessibilityState: { disabled }, 'aria-disabled': disabled } as const;
+}
+
+export function selectedState(selected: boolean) {
+  return { accessibilityState: { selected }, 'aria-selected': selected } as const;
+}
+
+/** Keeps a drawing out of what screen readers read: the control around it carries the name. */
+export const hiddenFromReaders =
+  Platform.OS === 'web'
+    ? ({ 'aria-hidden': true } as const)
+    : ({
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+      } as const);
+
+/** For a pressable drawing inside a named control (a field's icon): no control of its own. */
+export const notAControl =
+  Platform.OS === 'web'
+    ? ({ role: 'none', focusable: false } as const)
+    : ({ accessible: false, importantForAccessibility: 'no-hide-descendants' } as const);
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/**
+ * The icon that react-native-paper draws for its controls. Its own marks the glyph as an image
+ * without a name; the glyph is decoration, so it is hidden instead.
+ */
+export function DecorativeIcon({
+  name,
+  color,
+  size,
+  direction,
+  testID,
+}: {
+  name: string;
+  color?: string;
+  size: number;
+  direction?: 'rtl' | 'ltr' | null;
+  testID?: string;
+}) {
+  return (
+    <MaterialCommunityIcons
+      name={name as IconName}
+      color={color}
+      size={size}
+      testID={testID}
+      selectable={false}
+      pointerEvents="none"
+      style={{
+        transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }],
+        lineHeight: size,
+        backgroundColor: 'transparent',
+      }}
+      {...hiddenFromReaders}
+    />
+  );
+}
