@@ -4,6 +4,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createElement, type ReactElement } from 'react';
 
+import { getTrText } from '@/i18n/translate';
 import { Paths } from '@/api/dataFetcher';
 import { setLogSink } from '@/core/log';
 import { Data } from '@/core/settingsStore';
@@ -137,7 +138,7 @@ function answerWith(s: ScreenCase, mark: string) {
 }
 
 async function refresh() {
-  fireEvent.press(await screen.findByLabelText('Refresh'));
+  fireEvent.press(await screen.findByLabelText(getTrText('Refresh')));
 }
 
 it.each(cases)(
@@ -155,7 +156,7 @@ it.each(cases)(
     await waitFor(() => expect(screen.getAllByText(text)).toHaveLength(s.places));
     expect(screen.getAllByText('earlier')).toHaveLength(s.places);
     expect(screen.queryAllByText('Warte...')).toHaveLength(0);
-    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
 
     // The server is back (and reachable at its address again).
     await new Data().saveString('ip', server.url);
@@ -179,5 +180,5 @@ it.each(screens)('%s: a first load that fails ends loading with the text alone',
     expect(screen.getAllByText('Sie haben noch nicht eingestempelt')).toHaveLength(s.places),
   );
   expect(screen.queryAllByText('Warte...')).toHaveLength(0);
-  expect(screen.getByLabelText('Refresh')).toBeTruthy();
+  expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
 });

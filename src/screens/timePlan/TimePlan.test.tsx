@@ -268,10 +268,10 @@ describe('labels on the calendar', () => {
     peer.handleOthers({ status: 503 });
     await showTimePlan();
     expect(screen.getByText('Der Server hat mit einem Fehler geantwortet (HTTP 503)')).toBeTruthy();
-    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
 
     peer.handleOthers(planAnswer([{ start: '2024-3-26', title: 'x A-B' }]));
-    fireEvent.press(screen.getByLabelText('Refresh'));
+    fireEvent.press(screen.getByLabelText(getTrText('Refresh')));
     await settle();
     expect(screen.queryByText(/HTTP 503/)).toBeNull();
     expect(labelsOn('March 26, 2024', 'März, 2024')).toEqual([
