@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 
+import { audit } from './axe';
+
 import {
   baseUrl,
   byLabel,
@@ -31,6 +33,7 @@ test('a wrong folder: the check crosses the answer, offers the server address, a
   const use = page.getByRole('button', { name: 'Use this address', exact: true });
   await use.waitFor();
   await shot(page, 'check');
+  await audit(page, 'connection check dialog');
   assert.equal(await byLabel(page, 'Passed').count(), 2);
   assert.equal(await byLabel(page, 'Failed').count(), 1);
   await page.getByText('The answer', { exact: true }).waitFor();

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { dateTimeText } from '../demo-server/src/dates';
 import { startDemoServer, type DemoServer, type FaultRates } from '../demo-server/src/server';
 import type { DemoState } from '../demo-server/src/state';
+import { audit } from './axe';
 import { byLabel, demoAccounts, demoServer, newPage, shot, signIn, test } from './harness';
 
 const ERROR_PAGE = 'The server answered with an error page (HTTP 500)';
@@ -63,6 +64,7 @@ test('working hours: an error page in front of the server shows in each table wi
     // The rows shown before the failure stay.
     await showsRows(page, first);
     await shot(page, 'working-hours-error-page');
+    await audit(page, 'working hours with failure lines');
 
     await server.close();
     server = await ownServer(port);
