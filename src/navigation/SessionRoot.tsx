@@ -1,24 +1,29 @@
-// The root page, drawn from the session: the splash screen while starting, then the login page or
-// the tab navigation, each switch a fresh page (React Navigation's authentication-flow pattern).
-import { createElement, useCallback, type ReactElement } from 'react';
+// The root page, drawn from the session: the login page or the tab navigation, each switch a fresh
+// page (React Navigation's authentication-flow pattern). At start-up the splash screen covers the
+// chosen page: the page is drawn and loads beneath it, so the end of the splash is one swap.
+import { createElement, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { BackHandler, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { loginSetUpPage } from '@/screens/login';
 import { MyPage, splashScreen } from '@/screens/splash';
-import { useOnSessionSwitch, useSession, type SessionPhase } from '@/session';
+import { useOnSessionSwitch, useSession } from '@/session';
 import { useScreenContext } from '@/ui/screenContext';
 
 import { BottomNavBar } from './BottomNavBar';
 
-function pageFor(phase: SessionPhase): ReactElement {
-  switch (phase) {
-    case 'starting':
-      return createElement(splashScreen);
-    case 'signedOut':
-      return createElement(loginSetUpPage);
-    case 'signedIn':
-      return <BottomNavBar />;
-  }
+function pageFor(phase: 'signedOut' | 'signedIn'): ReactElement {
+  return phase === 'signedIn' ? <BottomNavBar /> : createElement(loginSetUpPage);
 }
+
+// While covered, neither touch nor a screen reader nor (on the web, through `inert`) keyboard focus
+// reaches the page beneath.
+const COVERED: ViewProps & { inert?: boolean } = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  inert: true,
+};
+const UNCOVERED: ViewProps = {};
 
 /**
  * `first` stands in for the session's page until the first switch (tests show one screen in the
@@ -29,6 +34,42 @@ export function SessionRoot({ first }: { first?: ReactElement }) {
   const { dialogs } = useScreenContext();
   // Like a fresh root route: the old page's dialogs go with it.
   useOnSessionSwitch(useCallback(() => dialogs.closeAll(), [dialogs]));
+
+  const [covered, setCovered] = useState(phase === 'starting');
+  const uncover = useCallback(() => setCovered(false), []);
+  // The same element across the swap: uncovering redraws nothing of the page.
+  const page = useMemo(
+    (): ReactElement | null =>
+      phase === 'starting' ? null : <MyPage key={generation} page={pageFor(phase)} />,
+    [phase, generation],
+  );
+
+  useEffect(() => {
+    if (!covered) return;
+    // Back does nothing while the splash shows. Added again whenever the page beneath changes,
+    // after that page's own listeners, so this one is asked first.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => sub.remove();
+  }, [covered, page]);
+
   if (generation === 0 && first) return first;
-  return <MyPage key={generation} page={pageFor(phase)} />;
+  return (
+    <View style={styles.fill}>
+      <View
+        style={[styles.fill, covered && styles.untouchable]}
+        {...(covered ? COVERED : UNCOVERED)}
+      >
+        {page}
+      </View>
+      {covered ? (
+        <View style={styles.cover}>{createElement(splashScreen, { onOver: uncover })}</View>
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  untouchable: { pointerEvents: 'none' },
+  cover: StyleSheet.absoluteFill,
+});

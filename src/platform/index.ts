@@ -1,4 +1,5 @@
 import { appState } from './appState';
+import { systemClock } from './clock';
 import { httpFetch } from './http';
 import { deviceLocale } from './locale';
 import { expoLocation } from './location';
@@ -14,7 +15,7 @@ function realPlatform(): Platform {
     store: asyncStorageStore,
     protectedStore: secureStore,
     locale: deviceLocale,
-    clock: { now: () => new Date() },
+    clock: systemClock,
     location: expoLocation,
     settings: systemSettings,
     fetch: httpFetch,

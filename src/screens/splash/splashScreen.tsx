@@ -1,6 +1,7 @@
 import { useEffect, type ReactElement } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
+import { appStartedAt } from '@/core/appStart';
 import { log } from '@/core/log';
 import { Data } from '@/core/settingsStore';
 import { resolveAppLocale, setUser } from '@/core/userContext';
@@ -42,11 +43,23 @@ export async function check(locale: { languageCode: string }): Promise<CheckResu
   return { next: isIn ? 'tabs' : 'login', userRestored };
 }
 
-export function splashScreen() {
-  return <SplashScreen />;
+export interface SplashProps {
+  /** Called once the 2 s from the app's start are over and the page beneath is chosen. */
+  onOver?: () => void;
 }
 
-function SplashScreen() {
+export function splashScreen({ onOver }: SplashProps) {
+  return <SplashScreen onOver={onOver} />;
+}
+
+/** How long the splash still has to show: 2 s from the app's start, else from now. */
+function splashLeftMs(): number {
+  const now = getPlatform().clock.now().getTime();
+  const startedAt = appStartedAt() ?? now;
+  return Math.max(0, startedAt + SPLASH_MS - now);
+}
+
+function SplashScreen({ onOver }: SplashProps) {
   const session = useSessionActions();
   const loc = useAppLocalizations();
   const languageCode =
@@ -55,18 +68,21 @@ function SplashScreen() {
 
   useEffect(() => {
     let live = true;
-    // The splash → next page decision: the session switches the root when both are done.
     const checked = check({ languageCode }).catch((): CheckResult => ({
       next: 'login',
       userRestored: Promise.resolve(),
     }));
+    // The next page reads UserContext from its first display on, so it waits for the restore;
+    // then the session draws it beneath the splash, where it loads while the splash shows.
+    const chosen = checked.then(async ({ next, userRestored }) => {
+      await userRestored;
+      if (live) session.started(next === 'tabs');
+    });
     const timer = setTimeout(() => {
-      // The next page reads UserContext from its first display on, so it waits for the restore.
-      void checked.then(async ({ next, userRestored }) => {
-        await userRestored;
-        if (live) session.started(next === 'tabs');
+      void chosen.then(() => {
+        if (live) onOver?.();
       });
-    }, SPLASH_MS);
+    }, splashLeftMs());
     return () => {
       live = false;
       clearTimeout(timer);
