@@ -5,6 +5,8 @@
 //   splash shown  the brand text is drawn and not covered
 //   clock ready   "Log In or Out" is drawn and not covered, and the clock screen's app bar shows
 //                 its refresh action, not its progress indicator
+// and, from the app's own "app start" user-timing mark, when its entry point began to run (the
+// splash counts its 2 s from there).
 //   npm run bench:startup   (through e2e/run.ts; E2E_WEB_DIR reuses an export)
 import assert from 'node:assert/strict';
 
@@ -17,6 +19,11 @@ const SPLASH_MS = 2000;
 interface Marks {
   splashMs?: number;
   readyMs?: number;
+}
+
+interface Run extends Required<Marks> {
+  /** Absent in builds that note no start. */
+  appStartMs?: number;
 }
 
 // Runs in the page before its own scripts; polls once per frame until both marks are noted.
@@ -59,7 +66,7 @@ function noteStartUp(): void {
   requestAnimationFrame(frame);
 }
 
-async function once(): Promise<Required<Marks>> {
+async function once(): Promise<Run> {
   const first = await newPage();
   await signIn(first, demoAccounts.anna);
   const context = first.context();
@@ -79,7 +86,10 @@ async function once(): Promise<Required<Marks>> {
       () => (window as unknown as { startUpMarks: Marks }).startUpMarks,
     );
     assert.ok(marks.splashMs !== undefined, 'the splash was never seen');
-    return { splashMs: marks.splashMs, readyMs: marks.readyMs! };
+    const appStartMs = await page.evaluate(
+      () => performance.getEntriesByName('app start', 'mark')[0]?.startTime,
+    );
+    return { splashMs: marks.splashMs, readyMs: marks.readyMs!, appStartMs };
   } finally {
     await context.close();
   }
@@ -93,7 +103,7 @@ function quantile(xs: number[], q: number): number {
 test(
   'start-up with a remembered sign-in',
   async () => {
-    const runs: Required<Marks>[] = [];
+    const runs: Run[] = [];
     for (let i = 0; i < WARM_UPS + RUNS; i++) {
       const r = await once();
       if (i >= WARM_UPS) runs.push(r);
@@ -103,26 +113,39 @@ test(
       `${quantile(xs, 0).toFixed(0).padStart(7)}${quantile(xs, 1).toFixed(0).padStart(7)}`;
     const splash = runs.map((r) => r.splashMs);
     const ready = runs.map((r) => r.readyMs);
-    process.stdout.write(
-      [
-        '',
-        `start-up, stored sign-in, web export in headless Chromium, ${RUNS} runs (ms from navigation)`,
-        `${''.padEnd(34)} median    min    max`,
-        row('splash shown', splash),
-        row('clock ready', ready),
+    const appStart = runs.flatMap((r) => (r.appStartMs === undefined ? [] : [r.appStartMs]));
+    const marked = appStart.length === runs.length;
+    const lines = [
+      '',
+      `start-up, stored sign-in, web export in headless Chromium, ${RUNS} runs (ms from navigation)`,
+      `${''.padEnd(34)} median    min    max`,
+      marked ? row('app start (entry point runs)', appStart) : 'app start: not noted by this build',
+      row('splash shown', splash),
+      row('clock ready', ready),
+      row(
+        `clock ready − ${SPLASH_MS} (target ≤ 150)`,
+        ready.map((x) => x - SPLASH_MS),
+      ),
+      row(
+        'clock ready − splash shown',
+        runs.map((r) => r.readyMs - r.splashMs),
+      ),
+    ];
+    if (marked) {
+      lines.push(
         row(
-          `clock ready − ${SPLASH_MS} (target ≤ 150)`,
-          ready.map((x) => x - SPLASH_MS),
+          `clock ready − (app start + ${SPLASH_MS})`,
+          runs.map((r) => r.readyMs - r.appStartMs! - SPLASH_MS),
         ),
-        row(
-          'clock ready − splash shown',
-          runs.map((r) => r.readyMs - r.splashMs),
-        ),
-        `splash shown (ms): ${splash.map((x) => x.toFixed(0)).join(' ')}`,
-        `clock ready (ms):  ${ready.map((x) => x.toFixed(0)).join(' ')}`,
-        '',
-      ].join('\n') + '\n',
+        `app start (ms):    ${appStart.map((x) => x.toFixed(0)).join(' ')}`,
+      );
+    }
+    lines.push(
+      `splash shown (ms): ${splash.map((x) => x.toFixed(0)).join(' ')}`,
+      `clock ready (ms):  ${ready.map((x) => x.toFixed(0)).join(' ')}`,
+      '',
     );
+    process.stdout.write(lines.join('\n') + '\n');
   },
   { timeoutMs: 300_000 },
 );

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import App from '@/App';
+import { forgetAppStart, noteAppStart } from '@/core/appStart';
 import { setLogSink } from '@/core/log';
 import { resetUserContext, UserContext } from '@/core/userContext';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
@@ -38,6 +39,7 @@ beforeEach(() => {
   platform = installFakePlatform();
 });
 afterEach(() => {
+  forgetAppStart();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -133,5 +135,78 @@ describe('start-up', () => {
       await jest.advanceTimersByTimeAsync(3000);
     });
     expect(screen.getByText('navigation AnnaLena Berger en false')).toBeTruthy();
+  });
+});
+
+describe('the splash above the next page', () => {
+  it.each([
+    ['noted 600 ms before the first draw', 600, 1400],
+    ['noted as the splash is drawn', 0, 2000],
+    ['noted 2.5 s before the first draw', 2500, 0],
+  ])('counts its 2 s from the app start %s', async (_, before, left) => {
+    signedIn({ 'AnnaLena Berger_lang': 'en' });
+    noteAppStart(platform.clock.now());
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(before);
+    });
+    render(<App />);
+    if (left > 0) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(left - 1);
+      });
+      expect(screen.getByText('Quorvanta')).toBeTruthy();
+    }
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+    });
+    expect(screen.queryByText('Quorvanta')).toBeNull();
+    expect(screen.getByText('navigation AnnaLena Berger en false')).toBeTruthy();
+  });
+
+  it.each([
+    ['"isIn" true', 'true', 'navigation AnnaLena Berger en false'],
+    ['"isIn" false', 'false', 'login page 1234 en'],
+  ])(
+    '%s: the next page is drawn beneath the splash, hidden from the user',
+    async (_, isIn, page) => {
+      signedIn({ isIn, 'AnnaLena Berger_lang': 'en' });
+      render(<App />);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1999);
+      });
+      expect(screen.getByText('Quorvanta')).toBeTruthy();
+      expect(screen.getByText(page, { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.queryByText(page)).toBeNull();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1);
+      });
+      expect(screen.getByText(page)).toBeTruthy();
+    },
+  );
+
+  it('back while the splash shows is taken and changes nothing', async () => {
+    const back = installBackHandler();
+    signedIn({ 'AnnaLena Berger_lang': 'en' });
+    render(<App />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(
+      screen.getByText('navigation AnnaLena Berger en false', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    let handled = false;
+    await act(async () => {
+      handled = back.press();
+    });
+    expect(handled).toBe(true);
+    expect(screen.getByText('Quorvanta')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(screen.getByText('navigation AnnaLena Berger en false')).toBeTruthy();
+    await act(async () => {
+      handled = back.press();
+    });
+    expect(handled).toBe(false);
   });
 });

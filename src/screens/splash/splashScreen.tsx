@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement } from 'react';
+import { startTransition, useEffect, type ReactElement } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { appStartedAt } from '@/core/appStart';
@@ -73,10 +73,14 @@ function SplashScreen({ onOver }: SplashProps) {
       userRestored: Promise.resolve(),
     }));
     // The next page reads UserContext from its first display on, so it waits for the restore;
-    // then the session draws it beneath the splash, where it loads while the splash shows.
+    // then the session draws it beneath the splash, where it loads while the splash shows. That
+    // long first draw waits until the splash is on screen, and yields as a transition.
+    const painted = new Promise<void>((resolve) => {
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    });
     const chosen = checked.then(async ({ next, userRestored }) => {
-      await userRestored;
-      if (live) session.started(next === 'tabs');
+      await Promise.all([userRestored, painted]);
+      if (live) startTransition(() => session.started(next === 'tabs'));
     });
     const timer = setTimeout(() => {
       void chosen.then(() => {
