@@ -9,7 +9,7 @@ import { QueryProvider } from '@/data/QueryProvider';
 import { AppLocalizations } from '@/i18n/translate';
 import { SessionRoot } from '@/navigation/SessionRoot';
 import { getPlatform } from '@/platform';
-import { SessionProvider } from '@/session';
+import { OutboxProvider, SessionProvider } from '@/session';
 import { AppFrame } from '@/ui/AppFrame';
 import { RestartRoot } from '@/ui/RestartRoot';
 import '@/ui/datePickerLocales';
@@ -39,9 +39,11 @@ export default function App() {
       <SafeAreaProvider>
         <RestartRoot>
           <SessionProvider>
-            <QueryProvider>
-              <Frame />
-            </QueryProvider>
+            <OutboxProvider>
+              <QueryProvider>
+                <Frame />
+              </QueryProvider>
+            </OutboxProvider>
           </SessionProvider>
         </RestartRoot>
       </SafeAreaProvider>

@@ -8,3 +8,10 @@ export {
   type SessionPhase,
   type SignInValues,
 } from './SessionProvider';
+export {
+  OutboxProvider,
+  clockTransport,
+  useOutbox,
+  useOutboxSnapshot,
+  type OutboxValue,
+} from './OutboxProvider';

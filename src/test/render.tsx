@@ -26,7 +26,7 @@ import { makeQueryClient } from '@/data/queryClient';
 import type { AppLocalizations } from '@/i18n/translate';
 import { StandalonePageStack } from '@/navigation/PageStack';
 import { SessionRoot } from '@/navigation/SessionRoot';
-import { SessionProvider, type SessionPhase } from '@/session';
+import { OutboxProvider, SessionProvider, type SessionPhase } from '@/session';
 import { AppFrame } from '@/ui/AppFrame';
 import { DialogHost } from '@/ui/dialogHost';
 import { useScreenContext, type ScreenContext } from '@/ui/screenContext';
@@ -56,14 +56,16 @@ export function renderWithApp(ui: ReactElement, opts: RenderWithAppOptions = {})
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={insets ? metricsWith(insets) : undefined}>
         <SessionProvider initialPhase={session}>
-          <QueryProvider client={queryClient}>
-            <AppFrame
-              initialPage={<SessionRoot first={page} />}
-              localizations={localizations}
-              dialogs={dialogs}
-              toasts={toasts}
-            />
-          </QueryProvider>
+          <OutboxProvider>
+            <QueryProvider client={queryClient}>
+              <AppFrame
+                initialPage={<SessionRoot first={page} />}
+                localizations={localizations}
+                dialogs={dialogs}
+                toasts={toasts}
+              />
+            </QueryProvider>
+          </OutboxProvider>
         </SessionProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>,

@@ -1,11 +1,12 @@
 // The clock: the day summary, the punch and the breaks. A timed action is built first (with the
 // moment of the tap) and sent second, so something may stand between the two.
 import { log } from '@/core/log';
+import { cellText } from '@/core/values';
 import { MyDate, momentTexts } from '@/dates/MyDate';
 
 import { Paths, listQuery } from '../dataFetcher';
 import type { Form } from '../request';
-import { answerFields, call, unreadable } from './common';
+import { answerFields, call, rowsOf, unreadable } from './common';
 import { decimalText } from './decimalText';
 import { HolidayAndOvertime } from './holidayAndOvertime';
 import type { ApiResult } from './result';
@@ -82,4 +83,95 @@ export function startBreak(at: Date): Promise<ApiResult<string[]>> {
 
 export function endBreak(at: Date): Promise<ApiResult<string[]>> {
   return sendTimed(breakAction(false, at));
+}
+
+/** Whom a stored action belongs to: its own server address (with scheme) and user name. */
+export interface ActionAccount {
+  server: string;
+  user: string;
+}
+
+/** The plain ID of `account` as the last fields, and its server as the address. */
+function callFor<T>(
+  account: ActionAccount,
+  path: string,
+  form: Form,
+  parse: (result: unknown) => T,
+): Promise<ApiResult<T>> {
+  const identified: Form = { ...form, employerID: account.user, employeeID: account.user };
+  delete identified.test;
+  return call(path, identified, parse, { address: account.server });
+}
+
+/** The form of a built action as text pairs in order, without the control entry. */
+export function actionFields(action: TimedAction): [string, string][] {
+  return Object.entries(action.form)
+    .filter(([key]) => key !== 'test')
+    .map(([key, value]) => [key, String(value)]);
+}
+
+/**
+ * Sends stored form fields for `account`, never for the signed-in user or the stored address: a
+ * kept action goes only where and for whom it was made.
+ */
+export function sendStoredAction(
+  account: ActionAccount,
+  path: string,
+  fields: readonly (readonly [string, string])[],
+): Promise<ApiResult<string[]>> {
+  const form: Form = {};
+  for (const [key, value] of fields) form[key] = value;
+  return callFor(account, path, form, answerFields);
+}
+
+/** `daySummary` for `account` on its own server. */
+export async function daySummaryFor(
+  account: ActionAccount,
+): Promise<ApiResult<HolidayAndOvertime>> {
+  const date = new MyDate();
+  const form = listQuery({
+    from: date.getDefaultFrom(),
+    to: date.getDefaultTo(),
+    column: 0,
+    prefixed: false,
+  });
+  const r = await callFor(
+    account,
+    Paths.employerHolidayOvertime,
+    form,
+    HolidayAndOvertime.fromResult,
+  );
+  if (!r.ok) return r;
+  return r.value === null ? unreadable() : { ok: true, value: r.value };
+}
+
+/** One listed break: begin and end as the server wrote them ("dd-MM-yyyy HH:mm"; end empty while running). */
+export interface ListedBreak {
+  start: string;
+  end: string;
+}
+
+/**
+ * The breaks listed for `account` from `from` to `to` ("dd-MM-yyyy"), with the ID the list wants:
+ * the display name before the user name.
+ */
+export async function breaksFor(
+  account: ActionAccount,
+  displayName: string,
+  range: { from: string; to: string },
+): Promise<ApiResult<ListedBreak[]>> {
+  const form = listQuery({ ...range, column: 2, prefixed: false, datesFirst: true });
+  const id = `${displayName}-${account.user}`;
+  const r = await call(
+    Paths.pauseTovan,
+    { ...form, employerID: id, employeeID: id, test: [] },
+    rowsOf,
+    { address: account.server },
+  );
+  if (!r.ok) return r;
+  if (r.value === null) return unreadable();
+  return {
+    ok: true,
+    value: r.value.map((row) => ({ start: cellText(row[2]), end: cellText(row[3]) })),
+  };
 }

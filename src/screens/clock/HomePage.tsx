@@ -3,8 +3,10 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Icon, IconButton, Menu } from 'react-native-paper';
 
 import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
+import { NOT_SENT_YET } from '@/outbox/texts';
+import type { ClockState } from '@/outbox/types';
 import { SettingsPage } from '@/screens/settings';
-import { useSession, useSessionActions } from '@/session';
+import { useOutboxSnapshot, useSession, useSessionActions } from '@/session';
 import { myButton, simpleBut2 } from '@/ui/buttons';
 import { colorText, grey, red, white } from '@/ui/colors';
 import { mydecoration, progressIndicator, spacec, spacer } from '@/ui/layout';
@@ -13,8 +15,10 @@ import { useScreenContext } from '@/ui/screenContext';
 import { boldText } from '@/ui/texts';
 
 import { CurrentProjects } from './CurrentProjects';
+import { confirmLogOut, openWaitingList, WaitingLine } from './outboxDialogs';
 import { useBreaks } from './useBreaks';
 import { useClockBusy } from './useClockBusy';
+import { useClockOutbox } from './useClockOutbox';
 import { useDaySummary, type Figures as FigureTexts } from './useDaySummary';
 import { useOrders } from './useOrders';
 import { usePunch } from './usePunch';
@@ -29,10 +33,17 @@ export function statusText(loggedIn: boolean, lastLoggedText: string): string {
   return `${getTrText(loggedIn ? 'Last logged in at' : 'Last logged out at')} ${lastLoggedText}`;
 }
 
+/** The state a waiting punch leads to, marked as not yet on the server. */
+export function pendingStatusText(state: ClockState, time: string): string {
+  const label = getTrText(state === 'in' ? 'Last logged in at' : 'Last logged out at');
+  return `${label}  ${time} ${getTrText(NOT_SENT_YET)}`;
+}
+
 function HomeMenu() {
   const ctx = useScreenContext();
   const loc = useAppLocalizations();
   const session = useSessionActions();
+  const outbox = useOutboxSnapshot();
   const [open, setOpen] = useState(false);
 
   // The screen redraws from the session when the project option changes there.
@@ -43,6 +54,8 @@ function HomeMenu() {
 
   const logOut = async () => {
     setOpen(false);
+    // Entries stay bound to this account; they go after its next sign-in.
+    if (!(await confirmLogOut(ctx, outbox.waiting.length))) return;
     await session.signOut();
   };
 
@@ -137,15 +150,18 @@ export function HomePage() {
   const session = useSession();
   const day = useDaySummary();
   const busy = useClockBusy(ctx, day.loading);
-  const punch = usePunch(ctx, busy.clockActions, day.reloadSummary);
-  const breaks = useBreaks(busy.clockActions);
+  const outbox = useClockOutbox(ctx, day);
+  const punch = usePunch(ctx, busy.clockActions, day.reloadSummary, outbox.add);
+  const breaks = useBreaks(busy.clockActions, outbox.add);
   const orders = useOrders(ctx, busy, day);
   // Taken once, when the screen is made.
   const [punchLabel] = useState(() => getTrText('Log In or Out'));
   const displayName = session.displayName ?? '';
   const projects = session.projectButtons === true;
   const refresh = () => {
-    if (!busy.isBusy()) day.refresh();
+    if (busy.isBusy()) return;
+    day.refresh();
+    outbox.replay();
   };
   // Right after a clock action's answer its buttons ignore taps (see CLOCK_TAP_HOLD_MS).
   const clockTap = (action: () => void) => () => {
@@ -154,6 +170,11 @@ export function HomePage() {
   const punchTap = clockTap(() => void punch.punch());
   const startPauseTap = clockTap(breaks.startPause);
   const endPauseTap = clockTap(breaks.endPause);
+  const pending = outbox.pendingPunch;
+  const loggedIn = pending ? pending.state === 'in' : day.loggedIn;
+  const status = pending
+    ? pendingStatusText(pending.state, pending.time)
+    : statusText(day.loggedIn, day.lastLoggedText);
 
   return (
     <View style={styles.screen}>
@@ -164,13 +185,17 @@ export function HomePage() {
             <Icon source="account" size={40} color={colorText} />
             <View style={{ width: ctx.width / 2.2 }}>
               {boldText(displayName, { size: ctx.width / 24 })}
-              {boldText(statusText(day.loggedIn, day.lastLoggedText), {
-                color: day.loggedIn ? statusGreen : red,
+              {boldText(status, {
+                color: loggedIn ? statusGreen : red,
                 size: 7,
                 weight: 700,
               })}
             </View>
           </View>
+          <WaitingLine
+            shown={outbox.shown}
+            onPress={() => openWaitingList(ctx, outbox.shown, () => void outbox.sendNow())}
+          />
           {spacec(20)}
           <Figures f={day} />
           {day.summaryFailure ? <FailureLine message={day.summaryFailure.message} /> : null}

@@ -186,14 +186,6 @@ describe('the punch request', () => {
     ['en', 'Have a good day;09:00:00', 'Have a good day', 2],
     ['de', 'Have a good day;09:00:00', 'Frohes Schaffen', 2],
     ['de', 'Please check in first', 'Sie haben noch nicht eingestempelt', 1],
-    // An error page in front of the server reads as a sentence, never as its source.
-    [
-      'en',
-      { status: 500, body: '<!DOCTYPE html><html><head><title>500 Internal Server Error' },
-      'The server answered with an error page (HTTP 500)',
-      1,
-    ],
-    ['de', { status: 503 }, 'Der Server hat mit einem Fehler geantwortet (HTTP 503)', 1],
   ] as const)('%s: answer %j shows %j', async (language, answer, shown, summaries) => {
     t = await setUpClock({ language });
     t.server.handle(PUNCH, answer);
@@ -202,6 +194,33 @@ describe('the punch request', () => {
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
     await summariesShown(t, summaries);
+  });
+
+  // An error page may stand in front of a server that recorded the punch: no failure alert, the
+  // punch waits (checked against the summary before it goes again), and the toast says so.
+  it.each([
+    [
+      'en',
+      { status: 500, body: '<!DOCTYPE html><html><head><title>500 Internal Server Error' },
+      'Kept; it will be sent when the server can be reached',
+      '1 entry waiting to be sent — 09:00 clock out',
+    ],
+    [
+      'de',
+      { status: 503 },
+      'Gespeichert; wird gesendet, sobald der Server erreichbar ist',
+      '1 Eintrag wartet auf das Senden — 09:00 Ausstempeln',
+    ],
+  ] as const)('%s: answer %j keeps the punch', async (language, answer, toast, line) => {
+    t = await setUpClock({ language });
+    t.server.handle(PUNCH, answer);
+    const r = await showIdle();
+    punch();
+    expect(await screen.findByText(line)).toBeTruthy();
+    await waitFor(() => expect(r.toasts.text).toBe(toast));
+    expect(r.dialogs.count).toBe(0);
+    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    await summariesShown(t, 1);
   });
 
   it('a refusal clears busy and leaves the figures without a reload', async () => {

@@ -1,11 +1,12 @@
 // The break buttons: start and end a break; while busy they answer with the waiting message.
 import { useCallback, useState } from 'react';
 
-import { endBreak, startBreak } from '@/api/endpoints/clock';
+import { breakAction } from '@/api/endpoints/clock';
 import { log } from '@/core/log';
 import { getPlatform } from '@/platform';
 
 import type { ClockBusy } from './useClockBusy';
+import type { ClockOutbox } from './useClockOutbox';
 
 export interface BreaksState {
   /** A break has been started from this screen. */
@@ -14,7 +15,7 @@ export interface BreaksState {
   endPause(): void;
 }
 
-export function useBreaks(busy: ClockBusy): BreaksState {
+export function useBreaks(busy: ClockBusy, add: ClockOutbox['add']): BreaksState {
   const [paused, setPaused] = useState(false);
   const { isBusy, beginAction, endAction, alert, busyAlert, mounted } = busy;
 
@@ -22,8 +23,13 @@ export function useBreaks(busy: ClockBusy): BreaksState {
     async (start: boolean) => {
       if (start) log('object');
       const at = getPlatform().clock.now();
-      const answer = await (start ? startBreak(at) : endBreak(at));
+      const answer = await add(start ? 'break-start' : 'break-end', breakAction(start, at));
       if (!mounted()) return;
+      // Kept for later: the screen has said so.
+      if (answer === null) {
+        endAction();
+        return;
+      }
       if (!start) log(`${answer.ok} ${answer.ok ? answer.value.join(';') : answer.message}`);
       endAction();
       if (!answer.ok) {
@@ -41,7 +47,7 @@ export function useBreaks(busy: ClockBusy): BreaksState {
         setPaused(false);
       }
     },
-    [endAction, alert, mounted],
+    [endAction, alert, mounted, add],
   );
 
   const startPause = useCallback(() => {

@@ -49,6 +49,8 @@ export interface DaySummary extends Figures {
   /** From the first show (and each refresh) until a loader answers usefully, or both have failed. */
   loading: boolean;
   summaryFailure: ApiFailure | null;
+  /** The latest summary answer, as it came. */
+  summaryData: HolidayAndOvertime | undefined;
   rowsFailure: ApiFailure | null;
   refresh(): void;
   /** After an accepted punch. */
@@ -122,6 +124,7 @@ export function useDaySummary(): DaySummary {
     orderRows,
     loading,
     summaryFailure: summary.isError && !summary.isFetching ? failureOf(summary.error) : null,
+    summaryData: summary.data,
     rowsFailure: rows.isError && !rows.isFetching ? failureOf(rows.error) : null,
     refresh,
     reloadSummary,

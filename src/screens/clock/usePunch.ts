@@ -2,7 +2,7 @@
 // The tap's moment is taken once the checks have passed and travels with the action.
 import { useCallback, useRef, useState } from 'react';
 
-import { punch as sendPunch, type Position } from '@/api/endpoints/clock';
+import { punchAction, type Position } from '@/api/endpoints/clock';
 import { LOCATION_TIMEOUT_MS } from '@/config';
 import { log } from '@/core/log';
 import { getTrText } from '@/i18n/translate';
@@ -12,6 +12,7 @@ import type { ScreenContext } from '@/ui/screenContext';
 
 import { locationPermission } from './locationPermission';
 import type { ClockBusy } from './useClockBusy';
+import type { ClockOutbox } from './useClockOutbox';
 
 export type { Position };
 
@@ -60,7 +61,12 @@ export interface PunchState {
   punch(): Promise<void>;
 }
 
-export function usePunch(ctx: ScreenContext, busy: ClockBusy, onAccepted: () => void): PunchState {
+export function usePunch(
+  ctx: ScreenContext,
+  busy: ClockBusy,
+  onAccepted: () => void,
+  add: ClockOutbox['add'],
+): PunchState {
   const [locating, setLocating] = useState(false);
   // Set within the tap: a second tap before the next draw must not punch twice.
   const locatingNow = useRef(false);
@@ -85,9 +91,11 @@ export function usePunch(ctx: ScreenContext, busy: ClockBusy, onAccepted: () => 
   const logInOrOut = useCallback(
     async (at: Date, where: Position) => {
       beginAction();
-      const answer = await sendPunch(where, at);
+      const answer = await add('punch', punchAction(at, where));
       if (!mounted()) return;
       endAction();
+      // Kept for later: the screen has said so.
+      if (answer === null) return;
       log(`${answer.ok} ${answer.ok ? answer.value.join(';') : answer.message}`);
       if (!answer.ok) {
         alert(answer.message);
@@ -98,7 +106,7 @@ export function usePunch(ctx: ScreenContext, busy: ClockBusy, onAccepted: () => 
       const message = answer.value[0];
       if (message) alert(getTrText(message));
     },
-    [beginAction, endAction, alert, mounted, onAccepted],
+    [beginAction, endAction, alert, mounted, onAccepted, add],
   );
 
   const punch = useCallback(async () => {

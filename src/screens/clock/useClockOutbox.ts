@@ -1,0 +1,198 @@
+// The clock screen's side of the outbox: taps go in through it, it replays when the screen is
+// shown or refreshed and every 30 s while entries wait, reloads the summary after a replay that
+// delivered something, and says so once when the server recorded another time than the tap's.
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+
+import { actionFields, type HolidayAndOvertime, type TimedAction } from '@/api/endpoints/clock';
+import { answerFields } from '@/api/endpoints/common';
+import type { ApiResult } from '@/api/endpoints/result';
+import type { EntryFate, OutboxSnapshot, ReplayOptions, ReplayReport } from '@/outbox/outbox';
+import { readClockStatus } from '@/outbox/summaryCheck';
+import { KEPT_TOAST } from '@/outbox/texts';
+import type { ClockState, EntryKind, OutboxEntry } from '@/outbox/types';
+import { getTrText } from '@/i18n/translate';
+import { getPlatform } from '@/platform';
+import { useOutbox, useOutboxSnapshot } from '@/session';
+import { showToast } from '@/ui/dialogs';
+import type { ScreenContext } from '@/ui/screenContext';
+import { useMounted } from '@/ui/useMounted';
+
+import { showRecordedOtherTime, useRefusalChoice } from './outboxDialogs';
+
+/** How often waiting entries are tried again while the clock screen is shown. */
+export const REPLAY_INTERVAL_MS = 30_000;
+
+/** A waiting entry with the direction it is shown with (a punch's may be worked out from the ones before it). */
+export interface ShownEntry {
+  entry: OutboxEntry;
+  leadsTo?: ClockState;
+}
+
+export interface ClockOutbox {
+  snapshot: OutboxSnapshot;
+  shown: readonly ShownEntry[];
+  /** The last waiting punch whose direction is known: the state the status line shows. */
+  pendingPunch: { state: ClockState; time: string } | null;
+  /**
+   * Stores and sends a tap. An answer comes back as today; null when there is none yet (the
+   * entry waits, and the employee has been told).
+   */
+  add(kind: EntryKind, action: TimedAction): Promise<ApiResult<string[]> | null>;
+  /** The screen was refreshed. */
+  replay(): void;
+  /** "Send now": also sends an entry the employee kept for later. */
+  sendNow(): Promise<void>;
+}
+
+interface DayView {
+  summaryData: HolidayAndOvertime | undefined;
+  reloadSummary(): void;
+}
+
+const toggle = (s: ClockState): ClockState => (s === 'in' ? 'out' : 'in');
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** Directions of the waiting punches, each from the one before, starting at the state shown. */
+function withDirections(
+  waiting: readonly OutboxEntry[],
+  shownState: ClockState | undefined,
+): ShownEntry[] {
+  let state = shownState;
+  return waiting.map((entry) => {
+    if (entry.kind !== 'punch') return { entry };
+    state = entry.leadsTo ?? (state === undefined ? undefined : toggle(state));
+    return state === undefined ? { entry } : { entry, leadsTo: state };
+  });
+}
+
+/** The last punch a run delivered: the summary after it shows that punch's time. */
+function lastDeliveredPunch(report: ReplayReport): OutboxEntry | null {
+  const punches = report.settled.filter(
+    (f): f is Extract<EntryFate, { status: 'accepted' | 'recorded' }> =>
+      f.entry.kind === 'punch' && (f.status === 'accepted' || f.status === 'recorded'),
+  );
+  return punches.length > 0 ? punches[punches.length - 1].entry : null;
+}
+
+export function useClockOutbox(ctx: ScreenContext, day: DayView): ClockOutbox {
+  const { outbox, replay: runReplay, onSettled } = useOutbox();
+  const snapshot = useOutboxSnapshot();
+  const mounted = useMounted();
+  const ctxNow = useRef(ctx);
+  useEffect(() => {
+    ctxNow.current = ctx;
+  });
+  const { summaryData, reloadSummary } = day;
+
+  // Every summary the screen receives tells the outbox the clock state.
+  useEffect(() => {
+    if (summaryData) void outbox.noteClockStatus(summaryData.clockStatus);
+  }, [outbox, summaryData]);
+
+  // The punch whose recorded time the next summary shows, and the summary already there then.
+  const check = useRef<{ entry: OutboxEntry; before: HolidayAndOvertime | undefined } | null>(
+    null,
+  );
+  const summaryNow = useRef(summaryData);
+  useEffect(() => {
+    summaryNow.current = summaryData;
+    const pending = check.current;
+    if (!pending || !summaryData || summaryData === pending.before) return;
+    check.current = null;
+    const { entry } = pending;
+    const status = readClockStatus(summaryData.clockStatus);
+    const today = dayOf(getPlatform().clock.now());
+    if (entry.date !== today || status.state !== entry.leadsTo || status.time === undefined) return;
+    if (status.time === entry.time.slice(0, 5)) return;
+    showRecordedOtherTime(ctxNow.current, entry, status.time);
+  }, [summaryData]);
+
+  useEffect(
+    () =>
+      onSettled((report) => {
+        if (!mounted()) return;
+        const punch = lastDeliveredPunch(report);
+        if (punch?.leadsTo !== undefined) {
+          check.current = { entry: punch, before: summaryNow.current };
+        }
+        reloadSummary();
+      }),
+    [onSettled, mounted, reloadSummary],
+  );
+
+  // Only when something waits (or the store is not read yet): an idle outbox has nothing to do.
+  const replayIfWaiting = useCallback(
+    (opts?: ReplayOptions) => {
+      const now = outbox.getSnapshot();
+      if (!now.loaded || now.waiting.length > 0) void runReplay(opts);
+    },
+    [outbox, runReplay],
+  );
+
+  // Shown: try what waits (joins the replay of a sign-in under way).
+  useEffect(() => {
+    replayIfWaiting();
+  }, [replayIfWaiting]);
+
+  const waiting = snapshot.waiting.length > 0;
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setInterval(() => replayIfWaiting({ automatic: true }), REPLAY_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [waiting, replayIfWaiting]);
+
+  useRefusalChoice(ctx, snapshot, runReplay);
+
+  const shownState = readClockStatus(summaryData?.clockStatus).state;
+  const shown = useMemo(
+    () => withDirections(snapshot.waiting, shownState),
+    [snapshot.waiting, shownState],
+  );
+  const pendingPunch = useMemo(() => {
+    for (let i = shown.length - 1; i >= 0; i -= 1) {
+      const { entry, leadsTo } = shown[i];
+      if (entry.kind === 'punch') {
+        return leadsTo === undefined ? null : { state: leadsTo, time: entry.time.slice(0, 5) };
+      }
+    }
+    return null;
+  }, [shown]);
+
+  const add = useCallback(
+    async (kind: EntryKind, action: TimedAction): Promise<ApiResult<string[]> | null> => {
+      const before = outbox.getSnapshot().waiting.map((e) => e.id);
+      const result = await outbox.add({
+        kind,
+        date: String(action.form.currentDate),
+        time: String(action.form.punchTime),
+        fields: actionFields(action),
+        path: action.path,
+      });
+      if (result.status === 'accepted') return { ok: true, value: answerFields(result.value) };
+      if (result.status === 'refused') {
+        return { ok: false, kind: 'refused', message: result.message };
+      }
+      if (!mounted()) return null;
+      if (result.status === 'kept' || result.status === 'waiting') {
+        showToast(ctxNow.current, getTrText(KEPT_TOAST));
+      }
+      // Entries ahead of this one may have gone through on the way.
+      const left = new Set(outbox.getSnapshot().waiting.map((e) => e.id));
+      if (before.some((id) => !left.has(id))) reloadSummary();
+      return null;
+    },
+    [outbox, mounted, reloadSummary],
+  );
+
+  const replay = useCallback(() => replayIfWaiting(), [replayIfWaiting]);
+
+  const sendNow = useCallback(async () => {
+    const report = await runReplay();
+    if (mounted() && report.stopped?.reason === 'not-delivered') {
+      showToast(ctxNow.current, getTrText(KEPT_TOAST));
+    }
+  }, [runReplay, mounted]);
+
+  return { snapshot, shown, pendingPunch, add, replay, sendNow };
+}

@@ -1,0 +1,108 @@
+// The one outbox of the app, bound to the signed-in account. It replays on sign-in (and at start
+// with a stored sign-in) and whenever the app returns to the foreground; screens add their replays
+// (shown, refreshed, a timer) through the same `replay`.
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+import { breaksFor, daySummaryFor, sendStoredAction } from '@/api/endpoints/clock';
+import { UserContext } from '@/core/userContext';
+import { Outbox, type OutboxSnapshot, type ReplayOptions, type ReplayReport } from '@/outbox/outbox';
+import { shownDate } from '@/outbox/texts';
+import type { OutboxTransport } from '@/outbox/types';
+import { getPlatform } from '@/platform';
+
+import { useSession } from './SessionProvider';
+
+/** Entries go to their own server for their own user; break entries also read the break rows. */
+export const clockTransport: OutboxTransport = {
+  send: (entry) => sendStoredAction(entry, entry.path, entry.fields),
+  async readSummary(entry) {
+    const summary = await daySummaryFor(entry);
+    if (!summary.ok) return summary;
+    const clockStatus = summary.value.clockStatus;
+    if (entry.kind === 'punch') return { ok: true, value: { clockStatus } };
+    const day = shownDate(entry.date);
+    const breaks = await breaksFor(entry, UserContext.displayName ?? '', { from: day, to: day });
+    if (!breaks.ok) return breaks;
+    return { ok: true, value: { clockStatus, breaks: breaks.value } };
+  },
+};
+
+export interface OutboxValue {
+  outbox: Outbox;
+  /** Runs (or joins) the lane; tells the listeners of a run that settled entries, once. */
+  replay(opts?: ReplayOptions): Promise<ReplayReport>;
+  /** `fn` hears of each run that accepted or found recorded at least one entry. */
+  onSettled(fn: (report: ReplayReport) => void): () => void;
+}
+
+function outboxValue(outbox: Outbox): OutboxValue {
+  const listeners = new Set<(report: ReplayReport) => void>();
+  // A replay asked for while one runs gets the same report: tell of it once.
+  const told = new WeakSet<ReplayReport>();
+  return {
+    outbox,
+    async replay(opts) {
+      const report = await outbox.replay(opts);
+      const delivered = report.settled.some(
+        (f) => f.status === 'accepted' || f.status === 'recorded',
+      );
+      if (delivered && !told.has(report)) {
+        told.add(report);
+        for (const fn of [...listeners]) fn(report);
+      }
+      return report;
+    },
+    onSettled(fn) {
+      listeners.add(fn);
+      return () => {
+        listeners.delete(fn);
+      };
+    },
+  };
+}
+
+const OutboxCtx = createContext<OutboxValue | null>(null);
+
+export function OutboxProvider({ children, outbox }: { children: ReactNode; outbox?: Outbox }) {
+  const [value] = useState(() => outboxValue(outbox ?? new Outbox({ transport: clockTransport })));
+  const { phase, serverAddress, username } = useSession();
+  const signedIn = phase === 'signedIn' && !!serverAddress && !!username;
+
+  // Before the screens' own effects: their first replay must already see the account.
+  useLayoutEffect(() => {
+    value.outbox.setAccount(signedIn ? { server: serverAddress!, user: username! } : null);
+    if (signedIn) void value.replay({ automatic: true });
+  }, [value, signedIn, serverAddress, username]);
+
+  useEffect(
+    () =>
+      getPlatform().appState.subscribe((state) => {
+        if (state === 'active' && value.outbox.getSnapshot().waiting.length > 0) {
+          void value.replay({ automatic: true });
+        }
+      }),
+    [value],
+  );
+
+  return <OutboxCtx.Provider value={value}>{children}</OutboxCtx.Provider>;
+}
+
+export function useOutbox(): OutboxValue {
+  const value = useContext(OutboxCtx);
+  if (!value) throw new Error('useOutbox outside the outbox provider');
+  return value;
+}
+
+/** The outbox's current state; the caller redraws when it changes. */
+export function useOutboxSnapshot(): OutboxSnapshot {
+  const { outbox } = useOutbox();
+  return useSyncExternalStore(outbox.subscribe, outbox.getSnapshot, outbox.getSnapshot);
+}
