@@ -13,7 +13,12 @@ import {
 
 import { breaksFor, daySummaryFor, sendStoredAction } from '@/api/endpoints/clock';
 import { UserContext } from '@/core/userContext';
-import { Outbox, type OutboxSnapshot, type ReplayOptions, type ReplayReport } from '@/outbox/outbox';
+import {
+  Outbox,
+  type OutboxSnapshot,
+  type ReplayOptions,
+  type ReplayReport,
+} from '@/outbox/outbox';
 import { shownDate } from '@/outbox/texts';
 import type { OutboxTransport } from '@/outbox/types';
 import { getPlatform } from '@/platform';

@@ -91,9 +91,7 @@ export function useClockOutbox(ctx: ScreenContext, day: DayView): ClockOutbox {
   }, [outbox, summaryData]);
 
   // The punch whose recorded time the next summary shows, and the summary already there then.
-  const check = useRef<{ entry: OutboxEntry; before: HolidayAndOvertime | undefined } | null>(
-    null,
-  );
+  const check = useRef<{ entry: OutboxEntry; before: HolidayAndOvertime | undefined } | null>(null);
   const summaryNow = useRef(summaryData);
   useEffect(() => {
     summaryNow.current = summaryData;
