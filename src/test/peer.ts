@@ -119,8 +119,11 @@ function recorder(answers: Record<string, Handler | Answer>) {
 
 const pathOf = (target: string) => target.replace(/^\//, '');
 
-/** A recording HTTP peer on 127.0.0.1, on a free port. */
-export async function startPeer(answers: Record<string, Handler | Answer> = {}): Promise<Peer> {
+/** A recording HTTP peer on 127.0.0.1, on a free port unless `port` is given (a server back). */
+export async function startPeer(
+  answers: Record<string, Handler | Answer> = {},
+  opts: { port?: number } = {},
+): Promise<Peer> {
   const r = recorder(answers);
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -146,7 +149,7 @@ export async function startPeer(answers: Record<string, Handler | Answer> = {}):
         });
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(opts.port ?? 0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     ...r.recorder,

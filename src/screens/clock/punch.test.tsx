@@ -204,14 +204,16 @@ describe('the punch request', () => {
       { status: 500, body: '<!DOCTYPE html><html><head><title>500 Internal Server Error' },
       'Kept; it will be sent when the server can be reached',
       '1 entry waiting to be sent — 09:00 clock out',
+      '05-03-2024 09:00 clock out: may have arrived, will be checked first',
     ],
     [
       'de',
       { status: 503 },
       'Gespeichert; wird gesendet, sobald der Server erreichbar ist',
       '1 Eintrag wartet auf das Senden — 09:00 Ausstempeln',
+      '05-03-2024 09:00 Ausstempeln: evtl. angekommen, wird zuerst geprüft',
     ],
-  ] as const)('%s: answer %j keeps the punch', async (language, answer, toast, line) => {
+  ] as const)('%s: answer %j keeps the punch', async (language, answer, toast, line, listed) => {
     t = await setUpClock({ language });
     t.server.handle(PUNCH, answer);
     const r = await showIdle();
@@ -221,6 +223,8 @@ describe('the punch request', () => {
     expect(r.dialogs.count).toBe(0);
     expect(screen.getByLabelText('Refresh')).toBeTruthy();
     await summariesShown(t, 1);
+    fireEvent.press(screen.getByText(line));
+    expect(await screen.findByText(listed)).toBeTruthy();
   });
 
   it('a refusal clears busy and leaves the figures without a reload', async () => {

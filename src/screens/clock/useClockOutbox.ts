@@ -1,7 +1,7 @@
 // The clock screen's side of the outbox: taps go in through it, it replays when the screen is
 // shown or refreshed and every 30 s while entries wait, reloads the summary after a replay that
 // delivered something, and says so once when the server recorded another time than the tap's.
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { actionFields, type HolidayAndOvertime, type TimedAction } from '@/api/endpoints/clock';
 import { answerFields } from '@/api/endpoints/common';
@@ -142,10 +142,17 @@ export function useClockOutbox(ctx: ScreenContext, day: DayView): ClockOutbox {
 
   useRefusalChoice(ctx, snapshot, runReplay);
 
+  // While a tap's own first send is under way its entry is not "waiting" yet: the entries
+  // there before the tap are.
+  const [beforeTap, setBeforeTap] = useState<ReadonlySet<string> | null>(null);
   const shownState = readClockStatus(summaryData?.clockStatus).state;
   const shown = useMemo(
-    () => withDirections(snapshot.waiting, shownState),
-    [snapshot.waiting, shownState],
+    () =>
+      withDirections(
+        beforeTap === null ? snapshot.waiting : snapshot.waiting.filter((e) => beforeTap.has(e.id)),
+        shownState,
+      ),
+    [snapshot.waiting, shownState, beforeTap],
   );
   const pendingPunch = useMemo(() => {
     for (let i = shown.length - 1; i >= 0; i -= 1) {
@@ -160,6 +167,7 @@ export function useClockOutbox(ctx: ScreenContext, day: DayView): ClockOutbox {
   const add = useCallback(
     async (kind: EntryKind, action: TimedAction): Promise<ApiResult<string[]> | null> => {
       const before = outbox.getSnapshot().waiting.map((e) => e.id);
+      setBeforeTap(new Set(before));
       const result = await outbox.add({
         kind,
         date: String(action.form.currentDate),
@@ -167,6 +175,7 @@ export function useClockOutbox(ctx: ScreenContext, day: DayView): ClockOutbox {
         fields: actionFields(action),
         path: action.path,
       });
+      if (mounted()) setBeforeTap(null);
       if (result.status === 'accepted') return { ok: true, value: answerFields(result.value) };
       if (result.status === 'refused') {
         return { ok: false, kind: 'refused', message: result.message };
