@@ -221,7 +221,7 @@ describe('the punch request', () => {
     expect(await screen.findByText(line)).toBeTruthy();
     await waitFor(() => expect(r.toasts.text).toBe(toast));
     expect(r.dialogs.count).toBe(0);
-    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
     await summariesShown(t, 1);
     fireEvent.press(screen.getByText(line));
     expect(await screen.findByText(listed)).toBeTruthy();

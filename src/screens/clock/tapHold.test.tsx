@@ -56,13 +56,6 @@ describe('after a clock action answered', () => {
   it.each<[string, Answer, string, string, number]>([
     ['Log In or Out', 'Have a good day;09:00:00', PUNCH, 'Have a good day', 2],
     ['Log In or Out', 'Please check in first', PUNCH, 'Please check in first', 1],
-    [
-      'Log In or Out',
-      { status: 500, body: '<!DOCTYPE html><html>' },
-      PUNCH,
-      'The server answered with an error page (HTTP 500)',
-      1,
-    ],
     ['Start pause', 'Your break has already started', START, 'Your break has already started', 1],
     ['End pause', 'Break ended;09:00', STOP, 'Break ended 09:00', 1],
   ])(
@@ -96,6 +89,26 @@ describe('after a clock action answered', () => {
       expect(sent()).toEqual(first.map((n, i) => n + (ACTIONS[i][1] === path ? 1 : 0)));
     },
   );
+
+  it('holds after a punch kept for later (an error page) too; a later tap goes behind it', async () => {
+    t = await setUpClock({ breakButtons: true });
+    t.server.handle(PUNCH, { status: 500, body: '<!DOCTYPE html><html>' });
+    const r = await showIdle();
+    tap('Log In or Out');
+    expect(await screen.findByText(/^1 entry waiting to be sent/)).toBeTruthy();
+    await screen.findByLabelText('Refresh');
+
+    t.fake.fixedNow = at(CLOCK_TAP_HOLD_MS - 1);
+    tapAllActions();
+    expect(sent()).toEqual([1, 0, 0]);
+    expect(t.fake.locationState.permissionRequests).toBe(1);
+    expect(r.dialogs.count).toBe(0);
+
+    t.fake.fixedNow = at(CLOCK_TAP_HOLD_MS);
+    tap('Log In or Out');
+    expect(await screen.findByText(/^2 entries waiting to be sent/)).toBeTruthy();
+    await screen.findByLabelText('Refresh');
+  });
 
   it('counts the hold from the answer, not from the tap', async () => {
     t = await setUpClock({ breakButtons: true });
