@@ -12,6 +12,7 @@ import {
   stopDemoServer,
   test,
 } from './harness';
+import { audit } from './axe';
 
 const max = demoAccounts.max;
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -46,6 +47,12 @@ test('a clock-in without a connection waits, and is delivered at its own time on
   await page.getByText('Kept; it will be sent when the server can be reached').waitFor();
   assert.equal(await page.getByRole('button', { name: 'OK', exact: true }).count(), 0);
   await shot(page, 'kept');
+  await audit(page, 'clock screen with an entry waiting');
+  await line.click();
+  await page.getByText(/^\d\d-\d\d-\d{4} \d\d:\d\d clock in: waiting$/).waitFor();
+  await audit(page, 'list of entries not yet sent');
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByText('Entries not yet sent').waitFor({ state: 'detached' });
 
   // The app starts again with the server back (it serves the page too): the entry comes from the
   // browser's store and goes out with the start's replay.
