@@ -10,6 +10,7 @@ import type { HttpResponse, NetworkReason } from '@/platform/types';
 
 import { classifyAnswer } from './classify';
 import { encodeFormComponent } from './formBody';
+import { decodeUtf8 } from './utf8';
 
 export type FormValue = string | number | boolean;
 /** Control entry "test": a set holding true asks for the prefixed ID; it is never sent. */
@@ -89,9 +90,6 @@ export function getLastAnswer(): string | undefined {
 }
 
 const PASSWORD_KEY = 'password';
-// Without streaming a decoder keeps no state between calls, so one serves them all; made on first
-// use, after the runtime has put TextDecoder in place.
-let strictUtf8: TextDecoder | undefined;
 
 function valueText(value: FormValue): string {
   // A missing text (typed away, but possible at run time) goes as empty text, not "undefined".
@@ -202,12 +200,10 @@ async function receive(url: string, body: string, controller: AbortController): 
       ? { ok: false, message: TIMED_OUT, kind: 'timeout', httpStatus, redirectedTo }
       : { ok: false, message: NOT_REACHABLE, kind: 'cut-short', httpStatus, redirectedTo };
   }
-  try {
-    const answer = (strictUtf8 ??= new TextDecoder('utf-8', { fatal: true })).decode(bytes);
-    return { ok: true, answer, httpStatus, redirectedTo };
-  } catch {
-    return { ok: false, message: NOT_UTF8, kind: 'not-utf8', httpStatus, redirectedTo };
-  }
+  const answer = decodeUtf8(bytes);
+  return answer === undefined
+    ? { ok: false, message: NOT_UTF8, kind: 'not-utf8', httpStatus, redirectedTo }
+    : { ok: true, answer, httpStatus, redirectedTo };
 }
 
 function exchange(url: string, body: string, timeoutMs: number): Promise<Exchange> {
