@@ -1,5 +1,7 @@
 import { decodeUtf8 } from './utf8';
-import { decodeUtf8 as decodeUtf8Web } from './utf8.web';
+
+// The web twin by its own name: the resolver would otherwise pick one file for both imports.
+const { decodeUtf8: decodeUtf8Web } = require('./utf8.web') as typeof import('./utf8.web');
 
 const bytes = (...b: number[]) => new Uint8Array(b).buffer;
 const utf8 = (text: string) => new TextEncoder().encode(text).buffer;
