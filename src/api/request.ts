@@ -9,7 +9,7 @@ import { fetchFailureReason } from '@/platform/fetchFailure';
 import type { HttpResponse, NetworkReason } from '@/platform/types';
 
 import { classifyAnswer } from './classify';
-import { encodeFormComponent } from './formBody';
+import { encodeFormComponent, type EncodeResult } from './formBody';
 import { decodeUtf8 } from './utf8';
 
 export type FormValue = string | number | boolean;
@@ -92,23 +92,27 @@ export function getLastAnswer(): string | undefined {
 const PASSWORD_KEY = 'password';
 
 function valueText(value: FormValue): string {
+  // The common kinds first, without a call; for these '' + value is String(value).
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return '' + value;
   // A missing text (typed away, but possible at run time) goes as empty text, not "undefined".
   if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
+  return String(value);
 }
 
 function entryLogText(key: string, value: FormValue | TestEntry): string {
   if (key === PASSWORD_KEY) return '';
-  if (value === null || value === undefined) return '';
-  if (value instanceof Set) return '{' + [...value].join(', ') + '}';
+  if (typeof value !== 'object' || value === null) return valueText(value);
+  if (value instanceof Set) return '{' + Array.from(value).join(', ') + '}';
   if (Array.isArray(value)) return '[' + value.join(', ') + ']';
   return valueText(value);
 }
 
 function formLogText(form: Form): string {
+  const keys = Object.keys(form);
   let text = '';
-  for (const key of Object.keys(form)) {
-    text += (text === '' ? '' : ', ') + key + ': ' + entryLogText(key, form[key]);
+  for (let i = 0; i < keys.length; i++) {
+    text += (i === 0 ? '' : ', ') + keys[i] + ': ' + entryLogText(keys[i], form[keys[i]]);
   }
   return '{' + text + '}';
 }
@@ -116,6 +120,19 @@ function formLogText(form: Form): string {
 function isPrefixed(form: Form): boolean {
   const test = form.test;
   return test instanceof Set && test.has(true);
+}
+
+// Keys are written in the code and come again on every call: each is encoded once.
+const encodedKeys = new Map<string, EncodeResult>();
+const MAX_ENCODED_KEYS = 256;
+
+function encodeKey(key: string): EncodeResult {
+  let k = encodedKeys.get(key);
+  if (k === undefined) {
+    k = encodeFormComponent(key);
+    if (encodedKeys.size < MAX_ENCODED_KEYS) encodedKeys.set(key, k);
+  }
+  return k;
 }
 
 type Sendable = { ok: true; body: string; logBody: string } | { ok: false; message: string };
@@ -127,11 +144,13 @@ function encodeForm(form: Form): Sendable {
   const bad: string[] = [];
   let passwordUnsendable = false;
   let first = true;
-  for (const key of Object.keys(form)) {
+  const keys = Object.keys(form);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
     const value = form[key];
     // The test entry is removed before this; a collection left here is not a sendable value.
     if (typeof value === 'object' && value !== null) continue;
-    const k = encodeFormComponent(key);
+    const k = encodeKey(key);
     const v = encodeFormComponent(valueText(value));
     if (!k.ok) for (const ch of k.badCharacters) if (!bad.includes(ch)) bad.push(ch);
     if (key === PASSWORD_KEY) {
@@ -175,35 +194,47 @@ type Exchange =
       redirectedTo?: string;
     };
 
-async function receive(url: string, body: string, controller: AbortController): Promise<Exchange> {
-  let response: HttpResponse;
-  try {
-    response = await getPlatform().fetch(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body,
-      signal: controller.signal,
-    });
-  } catch (e) {
-    return controller.signal.aborted
+// Promise chains rather than async functions on the way of every call: the bundle turns those into
+// generators, which cost time on each step.
+function receive(url: string, body: string, controller: AbortController): Promise<Exchange> {
+  const unanswered = (e: unknown): Exchange =>
+    controller.signal.aborted
       ? { ok: false, message: TIMED_OUT, kind: 'timeout' }
       : { ok: false, message: NOT_REACHABLE, kind: 'unreachable', reason: fetchFailureReason(e) };
-  }
-  const httpStatus = response.status;
-  const redirectedTo = response.redirected === true ? response.url : undefined;
-  let bytes: ArrayBuffer;
+  let sent: Promise<HttpResponse>;
   try {
-    bytes = await response.arrayBuffer();
-  } catch {
-    // The server had the form: the connection broke while its answer came in.
-    return controller.signal.aborted
-      ? { ok: false, message: TIMED_OUT, kind: 'timeout', httpStatus, redirectedTo }
-      : { ok: false, message: NOT_REACHABLE, kind: 'cut-short', httpStatus, redirectedTo };
+    sent = Promise.resolve(
+      getPlatform().fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body,
+        signal: controller.signal,
+      }),
+    );
+  } catch (e) {
+    return Promise.resolve(unanswered(e));
   }
-  const answer = decodeUtf8(bytes);
-  return answer === undefined
-    ? { ok: false, message: NOT_UTF8, kind: 'not-utf8', httpStatus, redirectedTo }
-    : { ok: true, answer, httpStatus, redirectedTo };
+  return sent.then((response) => {
+    const httpStatus = response.status;
+    const redirectedTo = response.redirected === true ? response.url : undefined;
+    // The server had the form: the connection broke while its answer came in.
+    const cutShort = (): Exchange =>
+      controller.signal.aborted
+        ? { ok: false, message: TIMED_OUT, kind: 'timeout', httpStatus, redirectedTo }
+        : { ok: false, message: NOT_REACHABLE, kind: 'cut-short', httpStatus, redirectedTo };
+    let read: Promise<ArrayBuffer>;
+    try {
+      read = Promise.resolve(response.arrayBuffer());
+    } catch {
+      return cutShort();
+    }
+    return read.then((bytes): Exchange => {
+      const answer = decodeUtf8(bytes);
+      return answer === undefined
+        ? { ok: false, message: NOT_UTF8, kind: 'not-utf8', httpStatus, redirectedTo }
+        : { ok: true, answer, httpStatus, redirectedTo };
+    }, cutShort);
+  }, unanswered);
 }
 
 function exchange(url: string, body: string, timeoutMs: number): Promise<Exchange> {
@@ -256,12 +287,15 @@ export function requestDetailed(
   options?: RequestOptions,
 ): Promise<DetailedResult> {
   // Only a fault of the client itself is caught here; it still must not reach the screen.
-  return send(path, form, ipAddress, onlyBody ?? false, options?.timeoutMs).catch((e: unknown) =>
-    fail(e instanceof Error ? e.message : String(e), 'bad-answer'),
-  );
+  const fault = (e: unknown) => fail(e instanceof Error ? e.message : String(e), 'bad-answer');
+  try {
+    return send(path, form, ipAddress, onlyBody ?? false, options?.timeoutMs).catch(fault);
+  } catch (e) {
+    return Promise.resolve(fault(e));
+  }
 }
 
-async function send(
+function send(
   path: string,
   form: Form,
   ipAddress: string | undefined,
@@ -270,34 +304,47 @@ async function send(
 ): Promise<DetailedResult> {
   const data = new Data();
   // Both reads at once; the stored address only when none is given.
-  const read = await Promise.all([
+  const reads = Promise.all([
     data.getSavedString('username'),
     ipAddress == null ? data.getSavedString('ip') : undefined,
   ]);
-  const username = read[0];
-  const storedAddress = read[1];
-  const prefixed = isPrefixed(form);
-  log('got Body:- ' + formLogText(form));
+  return reads.then((read): DetailedResult | Promise<DetailedResult> => {
+    const username = read[0];
+    const storedAddress = read[1];
+    const prefixed = isPrefixed(form);
+    log('got Body:- ' + formLogText(form));
 
-  let address = ipAddress;
-  if (ipAddress == null) {
-    // No screen calls without a signed-in user; a missing part is sent as empty text.
-    const id = prefixed ? `${UserContext.displayName ?? ''}-${username ?? ''}` : (username ?? '');
-    form.employerID = id;
-    form.employeeID = id;
-    address = storedAddress;
-  }
-  log('object');
-  delete form.test;
+    let address = ipAddress;
+    if (ipAddress == null) {
+      // No screen calls without a signed-in user; a missing part is sent as empty text.
+      const id = prefixed ? `${UserContext.displayName ?? ''}-${username ?? ''}` : (username ?? '');
+      form.employerID = id;
+      form.employeeID = id;
+      address = storedAddress;
+    }
+    log('object');
+    delete form.test;
 
-  if (address == null || !(isIpAddress(address) || isDomain(address))) {
-    return fail(INVALID_ADDRESS, 'address');
-  }
-  const url = address + '/' + path;
-  const encoded = encodeForm(form);
-  if (!encoded.ok) return fail(encoded.message, 'unsendable');
+    if (address == null || !(isIpAddress(address) || isDomain(address))) {
+      return fail(INVALID_ADDRESS, 'address');
+    }
+    const url = address + '/' + path;
+    const encoded = encodeForm(form);
+    if (!encoded.ok) return fail(encoded.message, 'unsendable');
+    const logBody = encoded.logBody;
+    return exchange(url, encoded.body, timeoutMs).then((answered) =>
+      settle(answered, url, logBody, onlyBody),
+    );
+  });
+}
 
-  const answered = await exchange(url, encoded.body, timeoutMs);
+/** Reduces what came back to the call's result. */
+function settle(
+  answered: Exchange,
+  url: string,
+  logBody: string,
+  onlyBody: boolean,
+): DetailedResult {
   if (!answered.ok) {
     const { reason, redirectedTo } = answered;
     return fail(answered.message, answered.kind, answered.httpStatus, { reason, redirectedTo });
@@ -310,7 +357,7 @@ async function send(
   lastAnswer = answer;
 
   log('____________________Start__________________________');
-  log('requesting: \n' + encoded.logBody + ' \nfrom:- ' + url);
+  log('requesting: \n' + logBody + ' \nfrom:- ' + url);
   log('Got response: \n' + answer);
   log('____________________End____________________________');
 

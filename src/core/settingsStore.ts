@@ -32,15 +32,23 @@ function storeFor(key: string): KeyValueStore {
   return key === PASSWORD_KEY ? p.protectedStore : p.store;
 }
 
-async function readText(key: string): Promise<string | undefined> {
+// A promise chain, not an async function: every request reads twice, and the bundle turns async
+// functions into generators.
+function readText(key: string): Promise<string | undefined> {
   const store = storeFor(key);
   const pending = pendingByStore.get(store)?.get(key);
-  if (pending) return pending.value;
-  const value = await store.getItem(key);
-  // A write issued while this read was in flight wins.
-  const later = pendingByStore.get(store)?.get(key);
-  if (later) return later.value;
-  return value ?? undefined;
+  if (pending) return Promise.resolve(pending.value);
+  let read: Promise<string | null>;
+  try {
+    read = Promise.resolve(store.getItem(key));
+  } catch (e) {
+    return Promise.reject(e);
+  }
+  return read.then((value) => {
+    // A write issued while this read was in flight wins.
+    const later = pendingByStore.get(store)?.get(key);
+    return later ? later.value : (value ?? undefined);
+  });
 }
 
 // The cache entry is set before the first await, so a caller that does not wait still sees it.
