@@ -1,8 +1,9 @@
 // What request() costs on top of the bare exchange: 1,000 calls of request() interleaved with
 // 1,000 raw fetch + text() calls that post the same, already encoded form, against a server in its
-// own process on 127.0.0.1. Two answers: a fixed 21-byte refusal (it passes every marker and the
-// translation lookup) and an 800-row list answer in JSON. The log lines are built as in the app and
-// handed to a sink that drops them, so the console's own cost is left out.
+// own process on 127.0.0.1, and with raw calls that add what request() cannot leave out: the two
+// store reads and the time limit. Two answers: a fixed 21-byte refusal (it passes every marker and
+// the translation lookup) and an 800-row list answer in JSON. The log lines are built as in the app
+// and handed to a sink that drops them, so the console's own cost is left out.
 //   npm run bench:request   (Jest with the app's setup: bench/jest.config.js)
 import { spawn, type ChildProcess } from 'node:child_process';
 
@@ -130,12 +131,34 @@ async function compare(path: string): Promise<string[]> {
     JSON.parse(await res.text());
     return now() - t;
   };
+  // What no version of request() can leave out: both store reads and the time limit.
+  const floor = async () => {
+    const t = now();
+    const data = new Data();
+    await Promise.all([data.getSavedString('username'), data.getSavedString('ip')]);
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), 30_000);
+    const res = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body,
+      signal: controller.signal,
+    });
+    await res.text();
+    clearTimeout(timer);
+    return now() - t;
+  };
   const withParse = path === 'list';
-  const times = { request: [] as number[], raw: [] as number[], parsed: [] as number[] };
+  const times = {
+    request: [] as number[],
+    raw: [] as number[],
+    parsed: [] as number[],
+    floor: [] as number[],
+  };
   try {
     for (let i = 0; i < WARM_UPS + CALLS; i++) {
       // The order turns each round, so neither side always runs on a warmer connection.
-      const order = i % 2 === 0 ? ['request', 'raw'] : ['raw', 'request'];
+      const order = i % 2 === 0 ? ['request', 'raw', 'floor'] : ['raw', 'request', 'floor'];
       if (withParse) order.push('parsed');
       for (const which of order) {
         const ms =
@@ -143,7 +166,9 @@ async function compare(path: string): Promise<string[]> {
             ? await viaRequest()
             : which === 'raw'
               ? await raw()
-              : await rawParsed();
+              : which === 'floor'
+                ? await floor()
+                : await rawParsed();
         if (i >= WARM_UPS) times[which as keyof typeof times].push(ms);
       }
     }
@@ -153,7 +178,7 @@ async function compare(path: string): Promise<string[]> {
   const f = (x: number) => x.toFixed(3);
   const line = (name: string, xs: number[]) => {
     const [q1, q3] = quartiles(xs);
-    return `  ${name.padEnd(28)} median ${f(median(xs))} ms  (quartiles ${f(q1)}–${f(q3)})`;
+    return `  ${name.padEnd(30)} median ${f(median(xs))} ms  (quartiles ${f(q1)}–${f(q3)})`;
   };
   const out = [
     `${path === 'list' ? '800-row list answer' : `${SMALL.length}-byte answer "${SMALL}"`} (${CALLS} calls each)`,
@@ -161,13 +186,12 @@ async function compare(path: string): Promise<string[]> {
     line('fetch + text()', times.raw),
   ];
   if (withParse) out.push(line('fetch + text() + JSON.parse', times.parsed));
-  out.push(
-    `  ratio request / raw           ${(median(times.request) / median(times.raw)).toFixed(2)}   (target ≤ 1.10)`,
-  );
-  if (withParse)
-    out.push(
-      `  ratio request / raw + parse   ${(median(times.request) / median(times.parsed)).toFixed(2)}`,
-    );
+  out.push(line('+ store reads + time limit', times.floor));
+  const ratio = (name: string, over: number[]) =>
+    `  ratio request / ${name.padEnd(28)} ${(median(times.request) / median(over)).toFixed(2)}`;
+  out.push(ratio('fetch + text()', times.raw) + '   (target ≤ 1.10)');
+  if (withParse) out.push(ratio('fetch + text() + JSON.parse', times.parsed));
+  out.push(ratio('+ store reads + time limit', times.floor));
   return out;
 }
 
