@@ -64,3 +64,38 @@ it('nothing beneath the splash can be pressed or reached by a screen reader', as
   expect(screen.getByRole('button', { name: 'Log In or Out' })).toBeTruthy();
   expect(screen.getByLabelText('Working hours').props.accessibilityState?.selected).not.toBe(true);
 });
+
+it('a dialog the page beneath opens while the splash shows waits for the swap', async () => {
+  // A punch kept from yesterday that the server refuses when the start's replay sends it.
+  platform.storeData.set(
+    'outbox',
+    JSON.stringify({
+      entries: [
+        {
+          id: 'e1',
+          kind: 'punch',
+          server: 'http://time.example.com',
+          user: '1234',
+          date: '2024-03-19',
+          time: '07:58:00',
+          fields: [
+            ['currentDate', '2024-03-19'],
+            ['punchTime', '07:58:00'],
+          ],
+          path: Paths.timerecordShift,
+          createdAt: 0,
+        },
+      ],
+      memory: {},
+    }),
+  );
+  peer.handle(Paths.timerecordShift, 'Please check in first');
+  render(<App />);
+  await advance(1500);
+  expect(peer.to(Paths.timerecordShift)).toHaveLength(1);
+  expect(screen.getByText('Quorvanta')).toBeTruthy();
+  expect(screen.queryByText('The server refused an entry')).toBeNull();
+  await advance(600);
+  expect(screen.queryByText('Quorvanta')).toBeNull();
+  expect(screen.getByText('The server refused an entry')).toBeTruthy();
+});

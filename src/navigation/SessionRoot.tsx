@@ -1,7 +1,15 @@
 // The root page, drawn from the session: the login page or the tab navigation, each switch a fresh
 // page (React Navigation's authentication-flow pattern). At start-up the splash screen covers the
 // chosen page: the page is drawn and loads beneath it, so the end of the splash is one swap.
-import { createElement, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import {
+  createElement,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+} from 'react';
 import { BackHandler, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { loginSetUpPage } from '@/screens/login';
@@ -43,6 +51,13 @@ export function SessionRoot({ first }: { first?: ReactElement }) {
       phase === 'starting' ? null : <MyPage key={generation} page={pageFor(phase)} />,
     [phase, generation],
   );
+
+  // A dialog the page opens while covered (a refused entry of the outbox at start) waits for the
+  // swap. Before the page's own effects run, so nothing slips through.
+  useLayoutEffect(() => {
+    dialogs.setHeld(covered);
+    return () => dialogs.setHeld(false);
+  }, [dialogs, covered]);
 
   useEffect(() => {
     if (!covered) return;

@@ -20,12 +20,15 @@ export interface DialogEntry {
   ctx: ScreenContext;
 }
 
+const NONE: readonly DialogEntry[] = [];
+
 /** The stack of open dialogs; the view above the navigation draws it. */
 export class DialogHost {
   private entries: readonly DialogEntry[] = [];
   private settlers = new Map<number, (value: unknown) => void>();
   private listeners = new Set<() => void>();
   private nextId = 1;
+  private held = false;
 
   open<T>(
     ctx: ScreenContext,
@@ -99,7 +102,18 @@ export class DialogHost {
     };
   };
 
-  snapshot = (): readonly DialogEntry[] => this.entries;
+  /**
+   * While held, open dialogs wait undrawn (the splash covers the page that opened them); they
+   * show once released.
+   */
+  setHeld(held: boolean): void {
+    if (this.held === held) return;
+    this.held = held;
+    this.emit();
+  }
+
+  /** What the view draws. */
+  snapshot = (): readonly DialogEntry[] => (this.held ? NONE : this.entries);
 
   private emit(): void {
     for (const fn of [...this.listeners]) fn();
