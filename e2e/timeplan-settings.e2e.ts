@@ -72,6 +72,19 @@ async function waitUntilShown(page: Page, label: string): Promise<void> {
   throw new Error(`the calendar never showed ${label}`);
 }
 
+/** The title text of the month page that lies in the visible part of the calendar. */
+async function shownTitle(page: Page): Promise<string | null> {
+  return byLabel(page, 'Month calendar').evaluate((list) => {
+    const left = list.getBoundingClientRect().left;
+    const visible = Array.from(list.querySelectorAll('[aria-label]')).find(
+      (n) =>
+        /^\S+, \d+$/.test(n.getAttribute('aria-label') ?? '') &&
+        Math.abs(n.getBoundingClientRect().left - left) < 2,
+    );
+    return visible?.querySelector('div[dir="auto"]')?.textContent ?? null;
+  });
+}
+
 /** Time texts of the labels on a day, in order, with their background colours. */
 async function labelsOn(cell: Locator): Promise<string[]> {
   return cell.evaluate((el) =>
@@ -109,11 +122,18 @@ function assertShift(labels: string[]): void {
   );
 }
 
-async function pickDay(page: Page, monthsFromToday: number, day: number): Promise<void> {
+/** Picks a day in "Jump to", whose picker opens on the month `openOn` months from today. */
+async function pickDay(
+  page: Page,
+  monthsFromToday: number,
+  day: number,
+  openOn = 0,
+): Promise<void> {
   const m = monthFromNow(monthsFromToday);
   await byLabel(page, 'Jump to').click();
-  const arrow = monthsFromToday < 0 ? 'prev' : 'next';
-  for (let i = 0; i < Math.abs(monthsFromToday); i++) {
+  const steps = monthsFromToday - openOn;
+  const arrow = steps < 0 ? 'prev' : 'next';
+  for (let i = 0; i < Math.abs(steps); i++) {
     await page.getByTestId(`react-native-paper-dates-${arrow}-month`).click();
   }
   await page.getByTestId(`react-native-paper-dates-day-${m.year}-${m.month - 1}-${day}`).click();
@@ -171,11 +191,13 @@ test('time plan: this month in colours, the next month after a swipe, and "Jump 
   await shot(page, 'zoomed');
 });
 
-function jonas(): Employee {
-  const e = (demoServer().state as DemoState).employees.find((x) => x.id === demoAccounts.jonas.id);
-  assert.ok(e, 'demo employee 11234 missing');
+function employee(id: string): Employee {
+  const e = (demoServer().state as DemoState).employees.find((x) => x.id === id);
+  assert.ok(e, `demo employee ${id} missing`);
   return e;
 }
+
+const jonas = (): Employee => employee(demoAccounts.jonas.id);
 
 async function closeAlert(page: Page, message: string): Promise<void> {
   await page.getByText(message, { exact: true }).waitFor();
@@ -246,5 +268,52 @@ test('settings: project buttons on the clock screen, and signing in with a chang
     await signIn(page, { ...account, password: newPassword });
   } finally {
     jonas().password = account.password;
+  }
+});
+
+test('time plan: "Jump to" months back and into other years shows that month with its shifts', async () => {
+  // The demo plans only the months around today; these jumps land further away, on a shift of
+  // their own.
+  const jumps = [
+    [-3, 12],
+    [13, 20],
+    [-15, 5],
+  ].map(([offset, date]) => {
+    const month = monthFromNow(offset);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return {
+      offset,
+      date,
+      month,
+      day: `${month.year}-${pad(month.month)}-${pad(date)}`,
+      cell: `${MONTHS[month.month - 1]} ${date}, ${month.year}`,
+    };
+  });
+  const anna = employee(demoAccounts.anna.id);
+  const planned = anna.shifts.slice();
+  for (const j of jumps)
+    anna.shifts.push({ day: j.day, kind: 'day_legend', title: 'x 07:15-15:45' });
+  try {
+    const page = await newPage({ followDemoClock: true });
+    await signIn(page, demoAccounts.anna);
+    await byLabel(page, 'Time plan').click();
+    await page.getByText('Time Plan Table', { exact: true }).waitFor();
+    await waitUntilShown(page, monthFromNow(0).label);
+
+    let openOn = 0;
+    for (const j of jumps) {
+      await pickDay(page, j.offset, j.date, openOn);
+      openOn = j.offset;
+      await waitUntilShown(page, j.month.label);
+      assert.equal(await shownTitle(page), j.month.label);
+      assert.deepEqual(await waitForLabels(dayCell(page, j.month.label, j.cell)), [
+        `07:15 ${CYAN}`,
+        `15:45 ${CYAN}`,
+      ]);
+      await shot(page, `jumped${j.offset}`);
+    }
+    await audit(page, 'time plan after jumps into other years');
+  } finally {
+    anna.shifts = planned;
   }
 });

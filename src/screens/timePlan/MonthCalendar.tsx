@@ -108,14 +108,19 @@ export const MonthCalendar = memo(function MonthCalendar({
     [current, onPageChanged],
   );
 
-  // Told to show another page (a jump): move without animation, so no page in between is
-  // reported, and report the new page at once.
+  // The page the list was built around: it draws that page first and opens on it.
+  const [builtOn, setBuiltOn] = useState(() => clampPage(page));
+
+  // Told to show another page (a jump): build the list anew on it, so no page in between is
+  // reported, and report the new page at once. Scrolling the list there instead leaves the
+  // target undrawn until the list hears of the scroll; on the web the page snapping then pulls
+  // the position back through the blank space in front of the drawn pages.
   useEffect(() => {
     const target = clampPage(page);
     if (target === shownPage.current) return;
-    list.current?.scrollToIndex({ index: target - range.first, animated: false });
+    setBuiltOn(target);
     report(target);
-  }, [page, clampPage, range, report]);
+  }, [page, clampPage, report]);
 
   // A new width moves every page; stay on the shown one.
   useEffect(() => {
@@ -166,12 +171,11 @@ export const MonthCalendar = memo(function MonthCalendar({
     (_: unknown, index: number) => ({ length: width, offset: width * index, index }),
     [width],
   );
-  // Only read when the list is first drawn; later moves go through scrollToIndex.
-  const [initialScrollIndex] = useState(() => clampPage(page) - range.first);
   const style = useMemo(() => ({ width, height: CALENDAR_HEIGHT }), [width]);
 
   return (
     <FlatList
+      key={builtOn}
       ref={list}
       accessibilityLabel={getTrText('Month calendar')}
       // Reachable by keyboard on the web, where the arrow keys then turn the pages.
@@ -183,7 +187,7 @@ export const MonthCalendar = memo(function MonthCalendar({
       keyExtractor={pageKey}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
-      initialScrollIndex={initialScrollIndex}
+      initialScrollIndex={builtOn - range.first}
       initialNumToRender={1}
       maxToRenderPerBatch={1}
       windowSize={3}
