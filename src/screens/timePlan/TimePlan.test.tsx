@@ -77,6 +77,9 @@ function swipeTo(page: number) {
   });
 }
 
+/** The index of the page the month list opens on. */
+const openedAt = () => screen.UNSAFE_getByType(FlatList).props.initialScrollIndex;
+
 /** The event labels of one day cell of a month page, in order, with their colours. */
 function labelsOn(day: string, month = 'March, 2024'): [string, unknown][] {
   const cell = within(screen.getByLabelText(month)).getByLabelText(day);
@@ -179,7 +182,6 @@ describe('loading the plan', () => {
 
   it('"Jump to" loads from the picked day at once, moves after one second, loads that page a second later', async () => {
     const { peer } = await signedIn(new Date(2024, 2, 5, 10, 0));
-    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToIndex');
     await showTimePlan();
     const { first } = pageRange(monthOf(fake.fixedNow!));
 
@@ -189,14 +191,63 @@ describe('loading the plan', () => {
     expect(screen.getByText('April 10, 2024')).toBeTruthy();
 
     await advance(999);
-    expect(scrolls).not.toHaveBeenCalled();
+    expect(openedAt()).toBe(1200 - first);
+    expect(screen.queryByLabelText('April, 2024')).toBeNull();
     await advance(1);
-    expect(scrolls).toHaveBeenCalledWith({ index: 1201 - first, animated: false });
+    expect(openedAt()).toBe(1201 - first);
+    expect(screen.getByLabelText('April, 2024')).toBeTruthy();
     expect(peer.received).toHaveLength(2);
 
     await advance(1000);
     expect(ranges(peer)[2]).toBe('2024-3-31 / 2024-5-11');
     expect(peer.received).toHaveLength(3);
+  });
+
+  it.each([
+    [
+      'three months back',
+      new Date(2023, 11, 12),
+      'December, 2023',
+      'December 12, 2023',
+      '2023-11-26 / 2024-1-6',
+    ],
+    [
+      'a year ahead',
+      new Date(2025, 3, 20),
+      'April, 2025',
+      'April 20, 2025',
+      '2025-3-30 / 2025-5-10',
+    ],
+    [
+      'into the year before last',
+      new Date(2022, 0, 31),
+      'January, 2022',
+      'January 31, 2022',
+      '2021-12-26 / 2022-2-5',
+    ],
+  ])('"Jump to" %s draws that month with its labels', async (_, picked, month, day, pageDays) => {
+    const key = `${picked.getFullYear()}-${picked.getMonth() + 1}-${picked.getDate()}`;
+    const { peer } = await signedIn(
+      new Date(2024, 2, 5, 10, 0),
+      planAnswer([{ start: key, title: 'x 07:15-15:45', classNames: 'day_legend' }]),
+    );
+    await showTimePlan();
+    pickJumpDate(picked);
+    await advance(1000);
+    expect(screen.queryByLabelText('March, 2024')).toBeNull();
+    expect(screen.getByText(month)).toBeTruthy();
+    expect(labelsOn(day, month)).toEqual([
+      ['07:15', shiftCyan],
+      ['15:45', shiftCyan],
+    ]);
+
+    // The month change then loads the whole page, and the labels come back.
+    await advance(1000);
+    expect(ranges(peer)[2]).toBe(pageDays);
+    expect(labelsOn(day, month)).toEqual([
+      ['07:15', shiftCyan],
+      ['15:45', shiftCyan],
+    ]);
   });
 
   it('a date in the shown month jumps nowhere and its range stays', async () => {
