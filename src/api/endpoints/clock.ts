@@ -25,18 +25,26 @@ export interface TimedAction {
   readonly form: Readonly<Form>;
 }
 
-/** The summary of the current month (plain ID): remaining holiday, overtime, clock status. */
-export async function daySummary(): Promise<ApiResult<HolidayAndOvertime>> {
+function summaryForm(): Form {
   const date = new MyDate();
-  const form = listQuery({
+  return listQuery({
     from: date.getDefaultFrom(),
     to: date.getDefaultTo(),
     column: 0,
     prefixed: false,
   });
-  const r = await call(Paths.employerHolidayOvertime, form, HolidayAndOvertime.fromResult);
+}
+
+function summaryOf(r: ApiResult<HolidayAndOvertime | null>): ApiResult<HolidayAndOvertime> {
   if (!r.ok) return r;
   return r.value === null ? unreadable() : { ok: true, value: r.value };
+}
+
+/** The summary of the current month (plain ID): remaining holiday, overtime, clock status. */
+export async function daySummary(): Promise<ApiResult<HolidayAndOvertime>> {
+  return summaryOf(
+    await call(Paths.employerHolidayOvertime, summaryForm(), HolidayAndOvertime.fromResult),
+  );
 }
 
 function moment(at: Date): { ymd: string; dmy: string; time: string } {
@@ -128,21 +136,14 @@ export function sendStoredAction(
 export async function daySummaryFor(
   account: ActionAccount,
 ): Promise<ApiResult<HolidayAndOvertime>> {
-  const date = new MyDate();
-  const form = listQuery({
-    from: date.getDefaultFrom(),
-    to: date.getDefaultTo(),
-    column: 0,
-    prefixed: false,
-  });
-  const r = await callFor(
-    account,
-    Paths.employerHolidayOvertime,
-    form,
-    HolidayAndOvertime.fromResult,
+  return summaryOf(
+    await callFor(
+      account,
+      Paths.employerHolidayOvertime,
+      summaryForm(),
+      HolidayAndOvertime.fromResult,
+    ),
   );
-  if (!r.ok) return r;
-  return r.value === null ? unreadable() : { ok: true, value: r.value };
 }
 
 /** One listed break: begin and end as the server wrote them ("dd-MM-yyyy HH:mm"; end empty while running). */
