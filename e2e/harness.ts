@@ -185,6 +185,7 @@ export async function newPage(opts: NewPageOptions = {}): Promise<Page> {
     if (m.type() === 'error') pageProblems.push(`console error: ${m.text()}`);
   });
   await page.goto(s.baseUrl + (opts.path ?? '/'));
+  await afterSplash(page);
   return page;
 }
 
@@ -202,9 +203,27 @@ export const tabLabels = [
   'Time plan',
 ] as const;
 
-/** Waits until the six-tab bar is shown. */
+/**
+ * Waits until the splash is gone. The page it chose is drawn beneath it from the start, so a
+ * check or audit that only waited for that page would run under the splash.
+ */
+export async function afterSplash(page: Page, timeoutMs = 15_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const text = document.body.innerText;
+      return (
+        text.trim() !== '' && !text.includes('Quorvanta') && !document.querySelector('[inert]')
+      );
+    },
+    undefined,
+    { timeout: timeoutMs },
+  );
+}
+
+/** Waits until the six-tab bar is shown, uncovered. */
 export async function waitForTabs(page: Page, timeoutMs = 15_000): Promise<void> {
   for (const label of tabLabels) await byLabel(page, label).first().waitFor({ timeout: timeoutMs });
+  await afterSplash(page, timeoutMs);
 }
 
 // Label texts of the login form in the English display.
