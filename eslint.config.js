@@ -9,6 +9,28 @@ const BARREL_ICONS = {
   message: "Import the icon family by its own path, e.g. '@expo/vector-icons/MaterialIcons'.",
 };
 
+// Platform services are reached only through src/platform, so tests can hand in fakes.
+const PLATFORM_PATTERNS = [
+  { group: ['expo-*', 'expo/fetch'], message: 'Use the service from src/platform.' },
+  { group: ['@react-native-async-storage/*'], message: 'Use the store from src/platform.' },
+];
+const LINKING = {
+  name: 'react-native',
+  importNames: ['Linking'],
+  message: 'Use the settings service from src/platform.',
+};
+
+// A later block's no-restricted-imports replaces an earlier one for its files, so each block lists
+// every rule that holds there.
+function restrictedImports(...patterns) {
+  return {
+    'no-restricted-imports': [
+      'error',
+      { patterns: [...PLATFORM_PATTERNS, ...patterns], paths: [BARREL_ICONS, LINKING] },
+    ],
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', 'test-results/*', 'e2e-shots/*'] },
@@ -22,83 +44,26 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: [BARREL_ICONS] }] },
   },
   {
-    // Platform services are reached only through src/platform, so tests can hand in fakes.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['expo-*', 'expo/fetch'], message: 'Use the service from src/platform.' },
-            {
-              group: ['@react-native-async-storage/*'],
-              message: 'Use the store from src/platform.',
-            },
-          ],
-          paths: [
-            BARREL_ICONS,
-            {
-              name: 'react-native',
-              importNames: ['Linking'],
-              message: 'Use the settings service from src/platform.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: restrictedImports(),
   },
   {
     // Screens and the kit talk to the server only through the typed endpoints; the kit not at all.
     files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx', 'src/ui/**/*.ts', 'src/ui/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*Fixture.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['expo-*', 'expo/fetch'], message: 'Use the service from src/platform.' },
-            {
-              group: ['@react-native-async-storage/*'],
-              message: 'Use the store from src/platform.',
-            },
-            {
-              group: ['@/api/request', '@/api/dataFetcher', '@/api/formBody', '@/api/classify'],
-              message: 'Call the typed functions of src/api/endpoints.',
-            },
-          ],
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Linking'],
-              message: 'Use the settings service from src/platform.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: restrictedImports({
+      group: ['@/api/request', '@/api/dataFetcher', '@/api/formBody', '@/api/classify'],
+      message: 'Call the typed functions of src/api/endpoints.',
+    }),
   },
   {
     files: ['src/ui/**/*.ts', 'src/ui/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['expo-*', 'expo/fetch'], message: 'Use the service from src/platform.' },
-            { group: ['@/api/*', '@/data/*'], message: 'The kit knows nothing of the server.' },
-          ],
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Linking'],
-              message: 'Use the settings service from src/platform.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: restrictedImports({
+      group: ['@/api/*', '@/data/*'],
+      message: 'The kit knows nothing of the server.',
+    }),
   },
   {
     // A cycle of imports fails the lint.
