@@ -2,6 +2,8 @@
 // Gesture handler's own stand-in for its native module, for every test that draws a gesture.
 import 'react-native-gesture-handler/jestSetup';
 
+import { configure } from '@testing-library/react-native';
+
 import { installFakePlatform } from '@/platform/fake';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -20,3 +22,7 @@ jest.mock(
 
 // Every test file starts on the in-memory platform; Node's own fetch reaches real test servers.
 installFakePlatform();
+
+// Screen tests talk to real local servers; with every worker busy an answer can take longer than
+// the library's one second, so waits for what must appear get more room (failures stay failures).
+configure({ asyncUtilTimeout: 4000 });

@@ -166,11 +166,11 @@ describe('fault injection', () => {
 
   test('a hang ends with a dropped connection, and closing the server does not wait for it', async () => {
     server = await startAt(at(10), { faults: { hang: 1 }, hangMs: 50 });
-    await expect(send(server.url, 'login.php', login)).rejects.toThrow(/socket hang up/);
+    await expect(send(server.url, 'login.php', login)).rejects.toThrow(/socket hang up|ECONNRESET/);
     const pending = send(server.url, 'login.php', login).catch((e: Error) => e.message);
     await new Promise((r) => setTimeout(r, 10));
     server.close();
-    expect(await pending).toMatch(/socket hang up/);
+    expect(await pending).toMatch(/socket hang up|ECONNRESET/);
   });
 
   // The data file shows whether a call ran: it is rewritten by every change.

@@ -123,7 +123,8 @@ describe('RequestCorrectionTime', () => {
 
     type('Work Start', '07:05');
     await pressSubmitAndSettle();
-    expect(server.to(PATH)).toHaveLength(1);
+    // The send itself may take longer than the settle on a busy machine.
+    await waitFor(() => expect(server.to(PATH)).toHaveLength(1));
   });
 
   it('enables Submit at the second reason character and sends the form in order, empty breaks as 00:00', async () => {
