@@ -60,3 +60,23 @@ describe('marker scan', () => {
     expect(kindOf(text)).toBe(kind);
   });
 });
+
+describe('web pages', () => {
+  const maintenance =
+    '<!DOCTYPE html><html><head><style>body{margin:0;color:#333}</style></head>' +
+    '<body><h1>Down for maintenance</h1><p>Have a good day</p></body></html>';
+  const portal =
+    '\n  <HTML><head><style>a{x:1;y:2}</style></head><body>Sign in to the guest Wi-Fi</body></HTML>';
+
+  it.each([
+    ['a maintenance page with ";" and a success word', maintenance],
+    ['a captive portal page, upper case, after white space', portal],
+  ])('%s is no acceptance', (_, page) => {
+    expect(classifyAnswer(page, false)).toEqual({ ok: false, text: page });
+  });
+
+  it('a refusal inside a page stays that refusal', () => {
+    const page = '<html><body style="a:1;b:2">Please check in first</body></html>';
+    expect(classifyAnswer(page, false)).toMatchObject({ ok: true, status: false });
+  });
+});

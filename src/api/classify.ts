@@ -71,7 +71,20 @@ function hasOwn(obj: object, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(obj, key);
 }
 
+// A web page: a proxy's error or maintenance page, a captive portal's sign-in. Never the server's
+// acceptance, whatever its status and whatever it holds besides a refusal.
+const HTML_DOCUMENT = /^\s*(?:<!doctype|<html)/i;
+
+export function isHtmlDocument(answer: string): boolean {
+  return HTML_DOCUMENT.test(answer);
+}
+
 export function classifyAnswer(answer: string, onlyBody: boolean): Classified {
+  if (!onlyBody && isHtmlDocument(answer)) {
+    return ERROR_MARKERS.some((m) => answer.includes(m))
+      ? { ok: true, status: false, result: getTrText(answer) }
+      : { ok: false, text: answer };
+  }
   if (onlyBody) {
     const json = parseJson(answer);
     return json.ok ? { ok: true, status: true, result: json.value } : { ok: false, text: answer };

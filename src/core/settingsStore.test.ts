@@ -96,6 +96,7 @@ describe('saveLogIn callers', () => {
     const order: string[] = [];
     const recording = (inner: KeyValueStore): KeyValueStore => ({
       getItem: (k) => inner.getItem(k),
+      readItem: (k) => inner.readItem(k),
       setItem: (k, v) => {
         order.push(k);
         return inner.setItem(k, v);
@@ -104,7 +105,7 @@ describe('saveLogIn callers', () => {
     setPlatform({
       ...fake,
       store: recording(fake.store),
-      protectedStore: recording(fake.protectedStore),
+      protectedStore: recording({ ...fake.protectedStore, readItem: fake.store.readItem }),
     });
     await new Data().saveLogIn(true, { ip: 'i', name: 'n', password: 'p', username: 'u' });
     expect(order).toEqual(['login', 'isIn', 'ip', 'username', 'password', 'name']);
@@ -158,12 +159,15 @@ describe('write cache', () => {
         return data.get(k) ?? null;
       },
       setItem(k, v) {
-        return new Promise<void>((resolve) => {
+        return new Promise<boolean>((resolve) => {
           inFlight.push(() => {
             data.set(k, v);
-            resolve();
+            resolve(true);
           });
         });
+      },
+      async readItem(k) {
+        return { ok: true, value: data.get(k) ?? null };
       },
     };
     const flush = async () => {
@@ -198,7 +202,8 @@ describe('write cache', () => {
         new Promise((resolve) => {
           releaseRead = () => resolve('stale');
         }),
-      setItem: async () => {},
+      setItem: async () => true,
+      readItem: async () => ({ ok: true, value: null }),
     };
     setPlatform({ ...fake, store });
     const read = new Data().getSavedString('name');

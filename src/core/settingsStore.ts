@@ -1,4 +1,4 @@
-import { getPlatform, type KeyValueStore } from '@/platform';
+import { getPlatform, type TextStore } from '@/platform';
 
 import { log } from './log';
 import { UserContext } from './userContextState';
@@ -16,9 +16,9 @@ export function keyOf(text: string | undefined | null, suffix: string): string {
 interface PendingWrite {
   value: string;
 }
-const pendingByStore = new WeakMap<KeyValueStore, Map<string, PendingWrite>>();
+const pendingByStore = new WeakMap<TextStore, Map<string, PendingWrite>>();
 
-function pendingOf(store: KeyValueStore): Map<string, PendingWrite> {
+function pendingOf(store: TextStore): Map<string, PendingWrite> {
   let pending = pendingByStore.get(store);
   if (!pending) {
     pending = new Map();
@@ -27,7 +27,7 @@ function pendingOf(store: KeyValueStore): Map<string, PendingWrite> {
   return pending;
 }
 
-function storeFor(key: string): KeyValueStore {
+function storeFor(key: string): TextStore {
   const p = getPlatform();
   return key === PASSWORD_KEY ? p.protectedStore : p.store;
 }
@@ -59,7 +59,10 @@ function writeText(key: string, value: string): Promise<void> {
   pending.set(key, entry);
   return store
     .setItem(key, value)
-    .catch((e: unknown) => log(`Store write failed for ${key}: ${String(e)}`))
+    .then(
+      () => undefined,
+      (e: unknown) => log(`Store write failed for ${key}: ${String(e)}`),
+    )
     .finally(() => {
       if (pending.get(key) === entry) pending.delete(key);
     });

@@ -119,14 +119,15 @@ describe('setUser', () => {
         return inner.getItem(k);
       },
       // Writes never land: only the write cache can answer the read-back.
-      setItem: (k, v) => (landWrites ? inner.setItem(k, v) : new Promise<void>(() => {})),
+      setItem: (k, v) => (landWrites ? inner.setItem(k, v) : new Promise<boolean>(() => {})),
+      readItem: async (k) => ({ ok: true, value: await inner.getItem(k) }),
     });
     fake.storeData.set('username', '1234');
     fake.storeData.set('name', 'Anna');
     setPlatform({
       ...fake,
       store: serial(fake.store, false),
-      protectedStore: serial(fake.protectedStore, true),
+      protectedStore: serial({ ...fake.protectedStore, readItem: fake.store.readItem }, true),
     });
     await setUser({ languageCode: 'en' });
     expect(overlapped).toBe(false);

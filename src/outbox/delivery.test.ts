@@ -62,10 +62,28 @@ describe('deliveryOf', () => {
       { ok: false, kind: 'not-utf8', message: 'x', httpStatus: 200 },
       'may-have-arrived',
     ],
+    // Only a failure that proves the form never left is sent again unchecked.
+    ...(
+      [
+        ['name-not-found', 'not-sent'],
+        ['refused', 'not-sent'],
+        ['no-route', 'not-sent'],
+        ['certificate', 'not-sent'],
+        ['tls', 'not-sent'],
+        ['reset', 'may-have-arrived'],
+        ['timeout', 'may-have-arrived'],
+        ['unknown', 'may-have-arrived'],
+        ['indistinct', 'may-have-arrived'],
+      ] as const
+    ).map(([reason, outcome]): [string, ApiResult<unknown>, string] => [
+      `no connection: ${reason}`,
+      { ok: false, kind: 'unreachable', message: 'Server not reachable', reason },
+      outcome,
+    ]),
     [
-      'no connection',
+      'no connection, no reason given',
       { ok: false, kind: 'unreachable', message: 'Server not reachable' },
-      'not-sent',
+      'may-have-arrived',
     ],
     [
       'no valid address',

@@ -1,11 +1,13 @@
 // Random days of taps against a server model, with the network dropping, answers lost after the
-// server acted, and the app dying mid-send and starting again over the same store.
+// server acted (a reset among them), the app dying mid-send and starting again over the same
+// store, two instances of the app on one store, a store that fails now and then, and midnight.
 import * as fc from 'fast-check';
 
 import { createFakePlatform } from '@/platform/fake';
 import { ClockModel } from '@/test/clockModel';
 
 import { Outbox, type EntryFate, type ReplayReport } from './outbox';
+import { OUTBOX_KEY } from './persist';
 import type { EntryKind } from './types';
 
 const ACCOUNT = { server: 'http://model', user: '1234' };
@@ -16,24 +18,32 @@ const PATHS: Record<EntryKind, string> = {
 };
 const pad = (n: number) => String(n).padStart(2, '0');
 
+type Lost = 'timeout' | 'cut-short' | 'not-utf8' | 'bad-answer' | 'reset';
+
+/** `app`: which of two instances of the app on one device (two browser tabs) acts. */
 type Step =
-  | { t: 'tap'; kind: EntryKind; gap: number; withReplay: boolean }
+  | { t: 'tap'; app: number; kind: EntryKind; gap: number; withReplay: boolean }
   | { t: 'net'; up: boolean }
-  | { t: 'lose'; kind: 'timeout' | 'cut-short' | 'not-utf8' | 'bad-answer' }
-  | { t: 'die'; kind: EntryKind; gap: number; reached: boolean }
-  | { t: 'restart' }
-  | { t: 'replay'; automatic: boolean }
-  | { t: 'decide'; discard: boolean }
+  | { t: 'lose'; kind: Lost }
+  | { t: 'die'; app: number; kind: EntryKind; gap: number; reached: boolean }
+  | { t: 'restart'; app: number }
+  | { t: 'replay'; app: number; automatic: boolean }
+  | { t: 'decide'; app: number; discard: boolean }
+  | { t: 'store'; failing: boolean }
   | { t: 'wait'; gap: number };
 
 const kindArb = fc.constantFrom<EntryKind>('punch', 'punch', 'break-start', 'break-end');
+const appArb = fc.constantFrom(0, 0, 1);
 // Gaps from a second to an hour, so that both the one-minute rules and a whole day show up.
 const gapArb = fc.oneof(fc.integer({ min: 1, max: 70 }), fc.integer({ min: 60, max: 3600 }));
+// Waits up to half a day: taps and replays on both sides of midnight.
+const waitArb = fc.oneof(gapArb, fc.integer({ min: 3600, max: 12 * 3600 }));
 const stepArb: fc.Arbitrary<Step> = fc.oneof(
   {
     weight: 6,
     arbitrary: fc.record({
       t: fc.constant('tap' as const),
+      app: appArb,
       kind: kindArb,
       gap: gapArb,
       withReplay: fc.boolean(),
@@ -44,37 +54,44 @@ const stepArb: fc.Arbitrary<Step> = fc.oneof(
     weight: 2,
     arbitrary: fc.record({
       t: fc.constant('lose' as const),
-      kind: fc.constantFrom(
-        'timeout' as const,
-        'cut-short' as const,
-        'not-utf8' as const,
-        'bad-answer' as const,
-      ),
+      kind: fc.constantFrom<Lost>('timeout', 'cut-short', 'not-utf8', 'bad-answer', 'reset'),
     }),
   },
   {
     weight: 1,
     arbitrary: fc.record({
       t: fc.constant('die' as const),
+      app: appArb,
       kind: kindArb,
       gap: gapArb,
       reached: fc.boolean(),
     }),
   },
-  { weight: 1, arbitrary: fc.record({ t: fc.constant('restart' as const) }) },
+  { weight: 1, arbitrary: fc.record({ t: fc.constant('restart' as const), app: appArb }) },
   {
     weight: 2,
-    arbitrary: fc.record({ t: fc.constant('replay' as const), automatic: fc.boolean() }),
+    arbitrary: fc.record({
+      t: fc.constant('replay' as const),
+      app: appArb,
+      automatic: fc.boolean(),
+    }),
   },
-  { weight: 2, arbitrary: fc.record({ t: fc.constant('decide' as const), discard: fc.boolean() }) },
-  { weight: 1, arbitrary: fc.record({ t: fc.constant('wait' as const), gap: gapArb }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({ t: fc.constant('decide' as const), app: appArb, discard: fc.boolean() }),
+  },
+  { weight: 1, arbitrary: fc.record({ t: fc.constant('store' as const), failing: fc.boolean() }) },
+  { weight: 1, arbitrary: fc.record({ t: fc.constant('wait' as const), gap: waitArb }) },
 );
 
-async function runDay(steps: Step[]): Promise<void> {
+async function runDay(startHour: number, steps: Step[]): Promise<void> {
   const platform = createFakePlatform();
-  const model = new ClockModel(new Date(2024, 2, 20, 6, 0, 0));
+  const model = new ClockModel(new Date(2024, 2, 20, startHour, 0, 0));
   const taps: string[] = [];
   const shownRefused = new Set<string>();
+  const shownNotSaved = new Set<string>();
+  // Taps the store did not take whose direct send the app died in: nobody was left to tell.
+  const diedUnsaved = new Set<string>();
   const tapOfEntry = (e: { fields: [string, string][] }) =>
     e.fields.find(([k]) => k === 'tap')?.[1] ?? '?';
   let sent: (() => void) | null = null;
@@ -83,22 +100,29 @@ async function runDay(steps: Step[]): Promise<void> {
   const note = (fate: EntryFate | { status: 'signed-out' }) => {
     if (fate.status === 'refused' || fate.status === 'awaiting-decision')
       shownRefused.add(tapOfEntry(fate.entry));
+    if (fate.status === 'not-saved') shownNotSaved.add(tapOfEntry(fate.entry));
   };
   const noteReport = (r: ReplayReport) => r.settled.forEach(note);
 
-  // A restart ends the old app: whatever it still had running never reaches the server.
-  let generation = 0;
-  const start = async () => {
-    const mine = ++generation;
+  // A restart ends the old app: whatever it still had running never reaches the server, and the
+  // platform lets go of its locks.
+  const start = async (old?: Outbox) => {
+    old?.dispose();
+    let alive = true;
     const gone = () => new Promise<never>(() => {});
     const o = new Outbox({
       transport: {
-        send: (e) => (mine === generation ? transport.send(e) : gone()),
-        readSummary: (e) => (mine === generation ? transport.readSummary(e) : gone()),
+        send: (e) => (alive ? transport.send(e) : gone()),
+        readSummary: (e, opts) => (alive ? transport.readSummary(e, opts) : gone()),
       },
       store: platform.store,
       now: () => new Date(model.now),
     });
+    const dispose = o.dispose.bind(o);
+    o.dispose = () => {
+      alive = false;
+      dispose();
+    };
     // What the screen shows: a refusal waiting for the employee's choice.
     o.subscribe(() => {
       const refusal = o.getSnapshot().refusal;
@@ -130,11 +154,12 @@ async function runDay(steps: Step[]): Promise<void> {
     };
   };
 
-  let outbox = await start();
+  const apps = [await start(), await start()];
   for (const step of steps) {
     switch (step.t) {
       case 'tap': {
         model.now += step.gap * 1000;
+        const outbox = apps[step.app];
         const adding = outbox.add(action(step.kind));
         const both = step.withReplay ? [adding, outbox.replay().then(noteReport)] : [adding];
         note(await adding);
@@ -151,37 +176,52 @@ async function runDay(steps: Step[]): Promise<void> {
         model.now += step.gap * 1000;
         model.dieOnSend = { reached: step.reached };
         const gotThere = new Promise<void>((resolve) => (sent = resolve));
-        const adding = outbox.add(action(step.kind));
+        const tapped = action(step.kind);
+        let answered = false;
+        const adding = apps[step.app].add(tapped).then((fate) => {
+          answered = true;
+          note(fate);
+        });
         // Either the send starts (and never ends) or the tap waits behind others.
-        await Promise.race([gotThere, adding.then(note)]);
+        await Promise.race([gotThere, adding]);
+        const tap = tapOfEntry(tapped);
+        if (!answered && !(platform.storeData.get(OUTBOX_KEY) ?? '').includes(`"${tap}"`))
+          diedUnsaved.add(tap);
         sent = null;
         model.dieOnSend = null;
-        outbox = await start();
+        apps[step.app] = await start(apps[step.app]);
         break;
       }
       case 'restart':
-        outbox = await start();
+        apps[step.app] = await start(apps[step.app]);
         break;
       case 'replay':
-        noteReport(await outbox.replay({ automatic: step.automatic }));
+        noteReport(await apps[step.app].replay({ automatic: step.automatic }));
         break;
       case 'decide': {
+        const outbox = apps[step.app];
         const refusal = outbox.getSnapshot().refusal;
         if (!refusal) break;
         if (step.discard) await outbox.discard(refusal.entry.id);
         else await outbox.keep(refusal.entry.id);
         break;
       }
+      case 'store':
+        platform.storeFailure = { writes: step.failing, reads: false };
+        break;
       case 'wait':
         model.now += step.gap * 1000;
         break;
     }
   }
 
-  // The network comes back for good; the employee sends what waits and discards refusals.
+  // The network and the store come back for good; the employee sends what waits and discards
+  // refusals.
   model.up = true;
   model.lose = [];
-  outbox = await start();
+  platform.storeFailure = { writes: false, reads: false };
+  apps[1].dispose();
+  let outbox = await start(apps[0]);
   for (let round = 0; round < 200 && outbox.getSnapshot().waiting.length > 0; round++) {
     model.now += 1000;
     const refusal = outbox.getSnapshot().refusal;
@@ -190,6 +230,7 @@ async function runDay(steps: Step[]): Promise<void> {
       await new Promise((r) => setTimeout(r, 0));
     }
     noteReport(await outbox.replay());
+    if (round % 50 === 49) outbox = await start(outbox);
   }
   expect(outbox.getSnapshot().waiting).toEqual([]);
 
@@ -200,19 +241,26 @@ async function runDay(steps: Step[]): Promise<void> {
   );
   for (const tap of taps) {
     const times = model.recorded.filter((r) => r.tap === tap);
+    const shown = { refused: shownRefused.has(tap), notSaved: shownNotSaved.has(tap) };
     // Honest replay: a tap the server has is never sent again to be refused.
     if (times.length === 1)
-      expect({ tap, shownRefused: shownRefused.has(tap) }).toEqual({ tap, shownRefused: false });
-    if (times.length === 0)
-      expect({ tap, shownRefused: shownRefused.has(tap) }).toEqual({ tap, shownRefused: true });
+      expect({ tap, refused: shown.refused }).toEqual({ tap, refused: false });
+    // A tap the server does not have was shown as refused or as not saved.
+    if (times.length === 0 && !diedUnsaved.has(tap))
+      expect({ tap, told: shown.refused || shown.notSaved }).toEqual({ tap, told: true });
   }
 }
 
 describe('outbox against a server model', () => {
   it('records every tap once, in order, at its time, or shows its refusal', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(stepArb, { maxLength: 40 }), (steps) => runDay(steps)),
-      { numRuns: 300 },
+      fc.asyncProperty(
+        // A morning, or a late evening that soon crosses midnight.
+        fc.constantFrom(6, 22, 23),
+        fc.array(stepArb, { maxLength: 40 }),
+        (startHour, steps) => runDay(startHour, steps),
+      ),
+      { numRuns: Number(process.env.OUTBOX_RUNS ?? 300) },
     );
-  }, 30000);
+  }, 600_000);
 });

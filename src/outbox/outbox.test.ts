@@ -14,7 +14,13 @@ const ok = (value: unknown = ['Have a good day', '07:58']): ApiResult<unknown> =
   ok: true,
   value,
 });
-const down: ApiResult<never> = { ok: false, kind: 'unreachable', message: 'Server not reachable' };
+// Nobody listening: the form never left.
+const down: ApiResult<never> = {
+  ok: false,
+  kind: 'unreachable',
+  reason: 'refused',
+  message: 'Server not reachable',
+};
 const timeout: ApiResult<never> = {
   ok: false,
   kind: 'timeout',

@@ -1,6 +1,6 @@
 import { createFakePlatform } from '@/platform/fake';
 
-import { loadOutbox, OUTBOX_KEY, parseOutbox } from './persist';
+import { OUTBOX_ASIDE_KEY, OUTBOX_KEY, parseOutbox, readOutbox } from './persist';
 
 const good = {
   id: 'a',
@@ -19,13 +19,20 @@ const good = {
 describe('parseOutbox', () => {
   it.each([
     ['nothing stored', null],
-    ['not JSON', '{"entries": ['],
+    ['no entries yet', '{}'],
+    ['a memory of the wrong type', '{"entries": [], "memory": 3}'],
+  ])('%s reads as empty', (_, text) => {
+    expect(parseOutbox(text)).toEqual({ entries: [], memory: {} });
+  });
+
+  it.each([
+    ['cut short', JSON.stringify({ entries: [good] }).slice(0, -3)],
     ['a list', '[1,2]'],
     ['a number', '42'],
     ['null', 'null'],
-    ['entries of the wrong type', '{"entries": "x", "memory": 3}'],
-  ])('%s reads as empty', (_, text) => {
-    expect(parseOutbox(text)).toEqual({ entries: [], memory: {} });
+    ['entries of the wrong type', '{"entries": "x"}'],
+  ])('%s is unreadable, not empty', (_, text) => {
+    expect(parseOutbox(text)).toBeNull();
   });
 
   it('drops malformed entries one by one and keeps the rest in order', () => {
@@ -47,7 +54,7 @@ describe('parseOutbox', () => {
         j: 7,
       },
     });
-    const data = parseOutbox(text);
+    const data = parseOutbox(text)!;
     expect(data.entries.map((e) => e.id)).toEqual(['a', 'd']);
     expect(data.entries[1]).not.toHaveProperty('leadsTo');
     expect(data.entries[1]).not.toHaveProperty('refusal');
@@ -55,16 +62,30 @@ describe('parseOutbox', () => {
       k: { clock: 'in', seen: { punch: { date: 'd', time: 't', leadsTo: 'in' } } },
     });
   });
+});
 
-  it('an entry stored while its send was under way may have arrived', async () => {
+describe('readOutbox', () => {
+  const cut = JSON.stringify({ entries: [good] }).slice(0, -3);
+
+  it('moves an unreadable value aside and reads as empty', async () => {
     const platform = createFakePlatform();
-    platform.storeData.set(OUTBOX_KEY, JSON.stringify({ entries: [{ ...good, inFlight: true }] }));
-    const data = await loadOutbox(platform.store);
-    expect(data.entries[0]).toMatchObject({ inFlight: false, mayHaveArrived: true });
+    platform.storeData.set(OUTBOX_KEY, cut);
+    expect(await readOutbox(platform.store)).toEqual({
+      ok: true,
+      data: { entries: [], memory: {} },
+      setAside: true,
+    });
+    expect(platform.storeData.get(OUTBOX_ASIDE_KEY)).toBe(cut);
   });
 
-  it('a store that fails to read gives an empty outbox', async () => {
-    const store = { getItem: () => Promise.reject(new Error('gone')), setItem: async () => {} };
-    expect(await loadOutbox(store)).toEqual({ entries: [], memory: {} });
+  it('fails when the unreadable value cannot be moved aside, or the store cannot be read', async () => {
+    const platform = createFakePlatform();
+    platform.storeData.set(OUTBOX_KEY, cut);
+    platform.storeFailure.writes = true;
+    expect(await readOutbox(platform.store)).toMatchObject({ ok: false });
+    platform.storeFailure = { writes: false, reads: true };
+    expect(await readOutbox(platform.store)).toMatchObject({ ok: false });
+    expect(platform.storeData.get(OUTBOX_KEY)).toBe(cut);
+    expect(platform.storeData.has(OUTBOX_ASIDE_KEY)).toBe(false);
   });
 });

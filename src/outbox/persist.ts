@@ -1,11 +1,14 @@
 // The outbox in the device store: one key holding every account's entries and memory as JSON.
-// A missing, broken or foreign value reads as an empty outbox; entries that do not have the
-// shape of an entry are dropped one by one, never the whole list.
+// A missing value is an empty outbox; an unreadable one is moved aside, never written over;
+// entries that do not have the shape of an entry are dropped one by one, never the whole list.
+import { log } from '@/core/log';
 import type { KeyValueStore } from '@/platform';
 
 import type { AccountMemory, ClockState, EntryKind, OutboxEntry, SeenActions } from './types';
 
 export const OUTBOX_KEY = 'outbox';
+/** Where a stored outbox that cannot be read is kept, for an administrator to look at. */
+export const OUTBOX_ASIDE_KEY = 'outbox-unreadable';
 
 export interface OutboxData {
   entries: OutboxEntry[];
@@ -53,6 +56,7 @@ function readEntry(v: unknown): OutboxEntry | null {
   };
   if (isState(v.leadsTo)) entry.leadsTo = v.leadsTo;
   if (isText(v.refusal)) entry.refusal = v.refusal;
+  if (v.kept === true) entry.kept = true;
   return entry;
 }
 
@@ -69,15 +73,17 @@ function readSeen(v: unknown): SeenActions {
   return seen;
 }
 
-export function parseOutbox(text: string | null): OutboxData {
+/** The stored outbox, or null when the text is not one (cut short, overwritten, foreign). */
+export function parseOutbox(text: string | null): OutboxData | null {
   if (text === null) return emptyOutbox();
   let raw: unknown;
   try {
     raw = JSON.parse(text);
   } catch {
-    return emptyOutbox();
+    return null;
   }
-  if (!isRecord(raw)) return emptyOutbox();
+  if (!isRecord(raw)) return null;
+  if (raw.entries !== undefined && !Array.isArray(raw.entries)) return null;
   const entries: OutboxEntry[] = [];
   const ids = new Set<string>();
   for (const e of Array.isArray(raw.entries) ? raw.entries : []) {
@@ -98,24 +104,46 @@ export function parseOutbox(text: string | null): OutboxData {
   return { entries, memory };
 }
 
-export async function loadOutbox(store: KeyValueStore): Promise<OutboxData> {
-  let text: string | null;
+export type StoredOutbox =
+  /** `setAside`: an unreadable value was moved to OUTBOX_ASIDE_KEY and this read as empty. */
+  | { ok: true; data: OutboxData; setAside: boolean }
+  /** The store could not be read, or an unreadable value could not be moved aside. */
+  | { ok: false; message: string };
+
+/**
+ * Reads the outbox. A value that cannot be read is never taken for an empty outbox that the next
+ * write would put over it: it is moved aside first, and when that fails the read fails.
+ */
+export async function readOutbox(store: KeyValueStore): Promise<StoredOutbox> {
+  let read;
   try {
-    text = await store.getItem(OUTBOX_KEY);
-  } catch {
-    text = null;
+    read = await store.readItem(OUTBOX_KEY);
+  } catch (e) {
+    read = { ok: false as const, message: String(e) };
   }
-  const data = parseOutbox(text);
-  // A send that was under way when the app stopped may have reached the server.
-  for (const e of data.entries) {
-    if (e.inFlight) {
-      e.inFlight = false;
-      e.mayHaveArrived = true;
-    }
+  if (!read.ok) return { ok: false, message: read.message };
+  const data = parseOutbox(read.value);
+  if (data !== null) return { ok: true, data, setAside: false };
+  const text = read.value ?? '';
+  const aside = await store.getItem(OUTBOX_ASIDE_KEY);
+  // Another instance may have moved the same value aside already.
+  if (aside !== text && !(await store.setItem(OUTBOX_ASIDE_KEY, text))) {
+    log(
+      `Outbox: the stored value cannot be read and could not be moved aside (${text.length} characters)`,
+    );
+    return { ok: false, message: 'unreadable' };
   }
-  return data;
+  log(
+    `Outbox: the stored value cannot be read; moved aside under ${OUTBOX_ASIDE_KEY} (${text.length} characters)`,
+  );
+  return { ok: true, data: emptyOutbox(), setAside: true };
 }
 
-export function saveOutbox(store: KeyValueStore, data: OutboxData): Promise<void> {
-  return store.setItem(OUTBOX_KEY, JSON.stringify(data));
+/** True when the store took the value. */
+export async function writeOutbox(store: KeyValueStore, data: OutboxData): Promise<boolean> {
+  try {
+    return await store.setItem(OUTBOX_KEY, JSON.stringify(data));
+  } catch {
+    return false;
+  }
 }

@@ -2,7 +2,7 @@
 // answer is "not recorded": the entry is then sent again with its own date and time, and a
 // server that has it already refuses the repeat, which the employee sees. A wrong "recorded"
 // would lose a tap without a word.
-import type { BreakRow, ClockState, DaySummary, OutboxEntry, SeenActions } from './types';
+import type { BreakRow, ClockState, DaySummary, OutboxEntry, SeenActions, WorkRow } from './types';
 
 export interface ReadStatus {
   state?: ClockState;
@@ -47,7 +47,11 @@ function seenAt(seen: SeenActions, kind: keyof SeenActions): string | undefined 
   return s ? minuteKey(s.date, s.time) : undefined;
 }
 
-function countFrom(rows: readonly BreakRow[], pick: (r: BreakRow) => unknown, from: string) {
+function countFrom(
+  rows: readonly (BreakRow | WorkRow)[],
+  pick: (r: BreakRow) => unknown,
+  from: string,
+) {
   return rows.filter((r) => {
     const key = rowMinuteKey(pick(r));
     return key !== null && key >= from;
@@ -66,9 +70,10 @@ export function isAlreadyRecorded(
   seen: SeenActions,
 ): boolean {
   const at = minuteKey(entry.date, entry.time);
+  if (entry.kind === 'punch' && entry.date !== today) return punchInRows(entry, summary, seen, at);
   if (entry.kind === 'punch') {
     // The status shows a time without its day: only an entry of today can be matched against it.
-    if (entry.date !== today || entry.leadsTo === undefined) return false;
+    if (entry.leadsTo === undefined) return false;
     const status = readClockStatus(summary.clockStatus);
     if (status.state !== entry.leadsTo || status.time === undefined) return false;
     const shown = minuteKey(today, status.time);
@@ -92,6 +97,50 @@ export function isAlreadyRecorded(
     (seenAt(seen, 'break-end') === at ? 1 : 0) +
     (punch !== undefined && punch.leadsTo !== 'in' && seenAt(seen, 'punch') === at ? 1 : 0);
   return countFrom(rows, (r) => r.end, at) > explained;
+}
+
+/**
+ * A punch of another day, against that day's working periods: a start (clock-in) or an end
+ * (clock-out) at or after its minute that the account's last known punch does not explain.
+ */
+function punchInRows(
+  entry: OutboxEntry,
+  summary: DaySummary,
+  seen: SeenActions,
+  at: string,
+): boolean {
+  const rows = Array.isArray(summary.work) ? summary.work : null;
+  if (rows === null) return false;
+  const last = seen.punch;
+  const explains = (state: ClockState) =>
+    last !== undefined &&
+    seenAt(seen, 'punch') === at &&
+    (last.leadsTo === undefined || last.leadsTo === state)
+      ? 1
+      : 0;
+  const starts = countFrom(rows, (r) => r.start, at);
+  const ends = countFrom(rows, (r) => r.end, at);
+  if (entry.leadsTo === 'in') return starts > explains('in');
+  if (entry.leadsTo === 'out') return ends > explains('out');
+  return starts + ends > (last !== undefined && seenAt(seen, 'punch') === at ? 1 : 0);
+}
+
+/**
+ * The direction of a punch whose direction was not known at the tap, from the working periods of
+ * its day: out when a period is open at its minute, else in.
+ */
+export function directionFromRows(entry: OutboxEntry, rows: readonly WorkRow[]): ClockState {
+  const at = minuteKey(entry.date, entry.time);
+  let open = false;
+  let latest = '';
+  for (const r of rows) {
+    const start = rowMinuteKey(r.start);
+    if (start === null || start >= at || start < latest) continue;
+    latest = start;
+    const end = rowMinuteKey(r.end);
+    open = end === null || end >= at;
+  }
+  return open ? 'out' : 'in';
 }
 
 /** The clock state after `status`, unless it is older than the last punch the outbox knows of. */

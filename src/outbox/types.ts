@@ -36,6 +36,8 @@ export interface OutboxEntry extends OutboxAccount {
   leadsTo?: ClockState;
   /** The server's refusal during a replay, waiting for the employee to discard or keep. */
   refusal?: string;
+  /** Kept for later after its refusal: automatic replays leave it, "Send now" sends it again. */
+  kept?: boolean;
 }
 
 /** One break as the server lists it: begin and end as "dd-MM-yyyy HH:mm"; end empty while running. */
@@ -44,19 +46,27 @@ export interface BreakRow {
   end: string;
 }
 
-/** What the server shows of today, read to decide whether an entry is already recorded. */
+/** One working period as the server lists it: begin and end as "dd-MM-yyyy HH:mm"; end empty while running. */
+export type WorkRow = BreakRow;
+
+/** What the server shows, read to decide whether an entry is already recorded. */
 export interface DaySummary {
-  /** The clock status text ("Eingeloggt 07:58", "Ausgeloggt 17:02", "Heute nicht gestartet"). */
+  /** Today's clock status text ("Eingeloggt 07:58", "Ausgeloggt 17:02", "Heute nicht gestartet"). */
   clockStatus?: string;
   /** The break rows covering the entry's day; absent when they were not read. */
   breaks?: readonly BreakRow[];
+  /** The working periods of the entry's day and the day before; absent when they were not read. */
+  work?: readonly WorkRow[];
 }
 
 export interface OutboxTransport {
   /** Posts the entry's form to its path on its own server, for its own user. */
   send(entry: OutboxEntry): Promise<ApiResult<unknown>>;
-  /** Reads the summary for deciding on `entry` (break entries need the break rows). */
-  readSummary(entry: OutboxEntry): Promise<ApiResult<DaySummary>>;
+  /**
+   * Reads what decides on `entry`: the summary, the break rows for a break, and the working
+   * periods when `work` is set (a punch of another day than today).
+   */
+  readSummary(entry: OutboxEntry, opts: { work: boolean }): Promise<ApiResult<DaySummary>>;
 }
 
 /** The last recorded action of each kind the outbox knows of, per account. */

@@ -8,10 +8,13 @@ import type {
   PlatformResult,
 } from './types';
 import { setPlatform } from './index';
+import { inProcessLocks } from './locks';
 
 /** In-memory platform for tests; every part can be inspected and steered. */
 export interface FakePlatform extends Platform {
   storeData: Map<string, string>;
+  /** Set to make the store fail: writes answer false, reads fail. */
+  storeFailure: { writes: boolean; reads: boolean };
   protectedData: Map<string, string>;
   locales: DeviceLocale[];
   /** Fixed time for the clock, or null for the real time. */
@@ -33,6 +36,7 @@ export function createFakePlatform(): FakePlatform {
   const appStateListeners = new Set<(state: AppActivity) => void>();
   const fake: FakePlatform = {
     storeData,
+    storeFailure: { writes: false, reads: false },
     protectedData,
     locales: [{ languageCode: 'en', regionCode: 'US' }],
     fixedNow: null,
@@ -59,18 +63,27 @@ export function createFakePlatform(): FakePlatform {
     },
     store: {
       async getItem(key) {
-        return storeData.get(key) ?? null;
+        return fake.storeFailure.reads ? null : (storeData.get(key) ?? null);
       },
       async setItem(key, value) {
+        if (fake.storeFailure.writes) return false;
         storeData.set(key, value);
+        return true;
+      },
+      async readItem(key) {
+        if (fake.storeFailure.reads) return { ok: false, message: 'store read failed' };
+        return { ok: true, value: storeData.get(key) ?? null };
       },
     },
+    // One process's locks, shared by every outbox on this fake device.
+    locks: inProcessLocks(),
     protectedStore: {
       async getItem(key) {
         return protectedData.get(key) ?? null;
       },
       async setItem(key, value) {
         protectedData.set(key, value);
+        return true;
       },
     },
     locale: { preferredLocales: () => fake.locales },

@@ -3,6 +3,7 @@ import { systemClock } from './clock';
 import { httpFetch } from './http';
 import { deviceLocale } from './locale';
 import { expoLocation } from './location';
+import { processLocks } from './locks';
 import { secureStore } from './protectedStore';
 import { asyncStorageStore } from './store';
 import { systemSettings } from './systemSettings';
@@ -13,6 +14,7 @@ export * from './types';
 function realPlatform(): Platform {
   return {
     store: asyncStorageStore,
+    locks: processLocks,
     protectedStore: secureStore,
     locale: deviceLocale,
     clock: systemClock,

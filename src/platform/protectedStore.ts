@@ -16,8 +16,10 @@ export const secureStore: ProtectedStore = {
   async setItem(key, value) {
     try {
       await SecureStore.setItemAsync(key, value);
+      return true;
     } catch (e) {
       log(`Protected store write failed for ${key}: ${String(e)}`);
+      return false;
     }
   },
 };

@@ -9,5 +9,6 @@ export const secureStore: ProtectedStore = {
   },
   async setItem(key, value) {
     memory.set(key, value);
+    return true;
   },
 };

@@ -3,17 +3,22 @@
 
 export type PlatformResult<T> = { ok: true; value: T } | { ok: false; message: string };
 
-/** Plain persistent key-value store of texts. */
-export interface KeyValueStore {
+/** What the plain and the protected store share. */
+export interface TextStore {
+  /** The stored text; null when there is none or it could not be read. */
   getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
+  /** False when the value could not be written (the store is full or failing). */
+  setItem(key: string, value: string): Promise<boolean>;
+}
+
+/** Plain persistent key-value store of texts. */
+export interface KeyValueStore extends TextStore {
+  /** `getItem` that tells a failed read apart from a missing value. */
+  readItem(key: string): Promise<PlatformResult<string | null>>;
 }
 
 /** Protected credential storage (Android Keystore). */
-export interface ProtectedStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-}
+export type ProtectedStore = TextStore;
 
 export interface DeviceLocale {
   languageCode: string | null;
@@ -97,8 +102,19 @@ export interface AppStateService {
   subscribe(listener: (state: AppActivity) => void): () => void;
 }
 
+/** Releases a held lock; calling it again does nothing. */
+export type ReleaseLock = () => void;
+
+/** Exclusive locks by name, shared by every instance of the app on this device that can run at once. */
+export interface LockService {
+  /** Resolves once the lock is held; null when `waitMs` passed first. */
+  acquire(name: string, opts?: { waitMs?: number }): Promise<ReleaseLock | null>;
+}
+
 export interface Platform {
   store: KeyValueStore;
+  /** Null where the platform has no shared locks (a browser without Web Locks). */
+  locks: LockService | null;
   protectedStore: ProtectedStore;
   locale: LocaleService;
   clock: Clock;

@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { breaksFor, daySummaryFor, sendStoredAction } from '@/api/endpoints/clock';
+import { breaksFor, daySummaryFor, sendStoredAction, workPeriodsFor } from '@/api/endpoints/clock';
 import { UserContext } from '@/core/userContext';
 import {
   Outbox,
@@ -25,18 +25,37 @@ import { getPlatform } from '@/platform';
 
 import { useSession } from './SessionProvider';
 
-/** Entries go to their own server for their own user; break entries also read the break rows. */
+const dayBefore = (date: string): string => {
+  const [y, m, d] = date.split('-').map(Number);
+  const t = new Date(y, m - 1, d - 1);
+  return `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, '0')}-${String(t.getDate()).padStart(2, '0')}`;
+};
+
+/**
+ * Entries go to their own server for their own user. Break entries also read that day's break
+ * rows; a punch of another day reads the working periods of its day and the day before (a night
+ * shift's clock-out ends a period begun the day before).
+ */
 export const clockTransport: OutboxTransport = {
   send: (entry) => sendStoredAction(entry, entry.path, entry.fields),
-  async readSummary(entry) {
+  async readSummary(entry, opts) {
     const summary = await daySummaryFor(entry);
     if (!summary.ok) return summary;
     const clockStatus = summary.value.clockStatus;
-    if (entry.kind === 'punch') return { ok: true, value: { clockStatus } };
+    const name = UserContext.displayName ?? '';
     const day = shownDate(entry.date);
-    const breaks = await breaksFor(entry, UserContext.displayName ?? '', { from: day, to: day });
-    if (!breaks.ok) return breaks;
-    return { ok: true, value: { clockStatus, breaks: breaks.value } };
+    if (entry.kind !== 'punch') {
+      const breaks = await breaksFor(entry, name, { from: day, to: day });
+      if (!breaks.ok) return breaks;
+      return { ok: true, value: { clockStatus, breaks: breaks.value } };
+    }
+    if (!opts.work) return { ok: true, value: { clockStatus } };
+    const work = await workPeriodsFor(entry, name, {
+      from: shownDate(dayBefore(entry.date)),
+      to: day,
+    });
+    if (!work.ok) return work;
+    return { ok: true, value: { clockStatus, work: work.value } };
   },
 };
 

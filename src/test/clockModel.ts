@@ -1,7 +1,7 @@
 // An in-memory time-recording server for outbox tests: it records punches and breaks at the time
 // their form carries, refuses what its state does not allow, and can drop the network or lose
 // answers after recording. Failures come back the way the request client reports them.
-import type { ApiResult, FailureKind } from '@/api/endpoints/result';
+import type { ApiResult, FailureKind, NetworkReason } from '@/api/endpoints/result';
 import type { BreakRow, DaySummary, OutboxEntry, OutboxTransport } from '@/outbox/types';
 
 interface Period {
@@ -42,8 +42,11 @@ export class ClockModel {
   work: Period[] = [];
   breaks: Period[] = [];
   recorded: Recorded[] = [];
-  /** The next answers are lost after the server acted, each with this failure kind. */
-  lose: FailureKind[] = [];
+  /**
+   * The next answers are lost after the server acted, each with this failure kind ('reset': the
+   * connection dropped before the answer came).
+   */
+  lose: (FailureKind | 'reset')[] = [];
   /** The next send never comes back (the app dies); `reached` says whether it was recorded. */
   dieOnSend: { reached: boolean } | null = null;
   sends: string[] = [];
@@ -102,6 +105,13 @@ export class ClockModel {
     return last ? `Ausgeloggt ${hm(last.end!)}` : 'Heute nicht gestartet';
   }
 
+  workRows(): BreakRow[] {
+    return this.work.map((w) => ({
+      start: dayFirst(w.start),
+      end: w.end === null ? '' : dayFirst(w.end),
+    }));
+  }
+
   breakRows(): BreakRow[] {
     return this.breaks.map((b) => ({
       start: dayFirst(b.start),
@@ -110,7 +120,7 @@ export class ClockModel {
   }
 
   private unreachable(): ApiResult<never> {
-    return { ok: false, kind: 'unreachable', message: 'Server not reachable' };
+    return { ok: false, kind: 'unreachable', reason: 'refused', message: 'Server not reachable' };
   }
 
   transport(onSend?: () => void): OutboxTransport {
@@ -127,6 +137,10 @@ export class ClockModel {
         if (!this.up) return Promise.resolve(this.unreachable());
         const answer = this.act(entry);
         const lost = this.lose.shift();
+        if (lost === 'reset') {
+          const reason: NetworkReason = 'reset';
+          return Promise.resolve({ ok: false, kind: 'unreachable', reason, message: 'lost' });
+        }
         if (lost) return Promise.resolve({ ok: false, kind: lost, message: 'lost' });
         if (answer.accepted) return Promise.resolve({ ok: true, value: [answer.text, '00:00'] });
         // A refusal, listed or not, reaches the outbox as one (the request client decides).
@@ -137,9 +151,10 @@ export class ClockModel {
           httpStatus: 200,
         });
       },
-      readSummary: () => {
+      readSummary: (_entry, opts) => {
         if (!this.up) return Promise.resolve(this.unreachable());
         const summary: DaySummary = { clockStatus: this.clockStatus(), breaks: this.breakRows() };
+        if (opts.work) summary.work = this.workRows();
         return Promise.resolve({ ok: true, value: summary });
       },
     };

@@ -146,33 +146,46 @@ export async function daySummaryFor(
   );
 }
 
-/** One listed break: begin and end as the server wrote them ("dd-MM-yyyy HH:mm"; end empty while running). */
+/** One listed break or working period: begin and end as the server wrote them ("dd-MM-yyyy HH:mm"; end empty while running). */
 export interface ListedBreak {
   start: string;
   end: string;
 }
 
-/**
- * The breaks listed for `account` from `from` to `to` ("dd-MM-yyyy"), with the ID the list wants:
- * the display name before the user name.
- */
-export async function breaksFor(
+/** A list for `account` with the ID the lists want: the display name before the user name. */
+async function periodsFor(
+  path: string,
   account: ActionAccount,
   displayName: string,
   range: { from: string; to: string },
 ): Promise<ApiResult<ListedBreak[]>> {
   const form = listQuery({ ...range, column: 2, prefixed: false, datesFirst: true });
   const id = `${displayName}-${account.user}`;
-  const r = await call(
-    Paths.pauseTovan,
-    { ...form, employerID: id, employeeID: id, test: [] },
-    rowsOf,
-    { address: account.server },
-  );
+  const r = await call(path, { ...form, employerID: id, employeeID: id, test: [] }, rowsOf, {
+    address: account.server,
+  });
   if (!r.ok) return r;
   if (r.value === null) return unreadable();
   return {
     ok: true,
     value: r.value.map((row) => ({ start: cellText(row[2]), end: cellText(row[3]) })),
   };
+}
+
+/** The breaks listed for `account` from `from` to `to` ("dd-MM-yyyy"). */
+export function breaksFor(
+  account: ActionAccount,
+  displayName: string,
+  range: { from: string; to: string },
+): Promise<ApiResult<ListedBreak[]>> {
+  return periodsFor(Paths.pauseTovan, account, displayName, range);
+}
+
+/** The working periods listed for `account` from `from` to `to` ("dd-MM-yyyy"). */
+export function workPeriodsFor(
+  account: ActionAccount,
+  displayName: string,
+  range: { from: string; to: string },
+): Promise<ApiResult<ListedBreak[]>> {
+  return periodsFor(Paths.workingHoursTovan, account, displayName, range);
 }

@@ -3,24 +3,43 @@
 import { getTrText } from '@/i18n/translate';
 
 import { ERROR_MARKERS } from '../classify';
+import type { NetworkReason } from '@/platform/types';
+
 import { CANNOT_SEND, ERROR_STATUS, type DetailedResult, type FailureKind } from '../request';
 
-export type { FailureKind };
+export type { FailureKind, NetworkReason };
 
 export interface ApiFailure {
   ok: false;
   message: string;
   kind: FailureKind;
   httpStatus?: number;
+  /** With `unreachable`: why, as far as the platform tells. */
+  reason?: NetworkReason;
 }
 
 export type ApiResult<T> = { ok: true; value: T } | ApiFailure;
 
 export const ERROR_PAGE = 'The server answered with an error page';
 
-/** Failures after which the server may have recorded the call although no answer was read. */
-export function mayHaveArrived(kind: FailureKind): boolean {
-  return kind === 'timeout' || kind === 'cut-short' || kind === 'not-utf8' || kind === 'bad-answer';
+// Failures that prove the request never left the phone: no name, nobody listening, no route, a
+// TLS handshake that failed before the form went out.
+const NEVER_LEFT: ReadonlySet<NetworkReason> = new Set<NetworkReason>([
+  'name-not-found',
+  'refused',
+  'no-route',
+  'certificate',
+  'tls',
+]);
+
+/**
+ * True when the request cannot have reached the server. Anything else without a readable answer
+ * may have been carried out: a reset, the time limit, a broken or unreadable answer, an error
+ * page, and a failure the platform does not explain (the browser's).
+ */
+export function neverLeft(f: Pick<ApiFailure, 'kind' | 'reason'>): boolean {
+  if (f.kind === 'address' || f.kind === 'unsendable') return true;
+  return f.kind === 'unreachable' && f.reason !== undefined && NEVER_LEFT.has(f.reason);
 }
 
 const HTML = /^\s*(?:<!doctype\s+html|<html[\s>]|<head[\s>]|<body[\s>])/i;
@@ -45,10 +64,16 @@ function failureMessage(text: string, kind: FailureKind, httpStatus?: number): s
   return getTrText(text);
 }
 
-export function failure(kind: FailureKind, message: string, httpStatus?: number): ApiFailure {
-  return httpStatus === undefined
-    ? { ok: false, kind, message }
-    : { ok: false, kind, message, httpStatus };
+export function failure(
+  kind: FailureKind,
+  message: string,
+  httpStatus?: number,
+  reason?: NetworkReason,
+): ApiFailure {
+  const f: ApiFailure = { ok: false, kind, message };
+  if (httpStatus !== undefined) f.httpStatus = httpStatus;
+  if (reason !== undefined) f.reason = reason;
+  return f;
 }
 
 /** Turns a request's outcome into a result, reading an accepted answer with `parse`. */
@@ -56,9 +81,9 @@ export function toApiResult<T>(
   outcome: DetailedResult,
   parse: (result: unknown) => T,
 ): ApiResult<T> {
-  const { result, kind, httpStatus } = outcome;
+  const { result, kind, httpStatus, reason } = outcome;
   if (result.status) return { ok: true, value: parse(result.result) };
   const text = typeof result.result === 'string' ? result.result : String(result.result);
   const k = kind ?? 'bad-answer';
-  return failure(k, failureMessage(text, k, httpStatus), httpStatus);
+  return failure(k, failureMessage(text, k, httpStatus), httpStatus, reason);
 }

@@ -52,6 +52,8 @@ const stored = () => JSON.parse(t.fake.storeData.get(OUTBOX_KEY) ?? '{"entries":
 /** The connection is gone: nothing listens at the server's address. */
 async function serverDown() {
   await t.server.close();
+  // Until the client's pool notices, a kept connection would fail as a reset instead.
+  await new Promise((done) => setTimeout(done, 20));
 }
 
 /** The server is back at the same address, answering as given. */
