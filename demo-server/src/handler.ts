@@ -27,7 +27,21 @@ export interface FaultRates {
   truncated?: number;
   /** The real answer behind bytes that are not UTF-8 (the call took effect). */
   invalidUtf8?: number;
+  /** The call takes effect, then the connection drops without an answer. */
+  resetAfter?: number;
+  /** HTTP 503 with an HTML maintenance page whose style sheet holds ";"; the call has no effect. */
+  maintenance?: number;
 }
+
+export type FaultKind = keyof FaultRates;
+const FAULT_KINDS: readonly FaultKind[] = [
+  'hang',
+  'error500',
+  'truncated',
+  'invalidUtf8',
+  'resetAfter',
+  'maintenance',
+];
 
 export interface DemoOptions {
   /** State is loaded from and saved to this JSON file; without one it lives in memory. */
@@ -53,6 +67,8 @@ export interface DemoHandler {
   now(): Date;
   /** Fixes the clock at a moment; null returns to the configured clock. */
   setNow(d: Date | null): void;
+  /** The next `times` calls to `path` fail as `fault` (tests); 0 takes it back. */
+  strike(path: string, fault: FaultKind, times?: number): void;
   /** Drops calls that hang or wait out the latency; calls after this get no answer. */
   close(): void;
 }
@@ -66,6 +82,11 @@ const CORS = {
   'Access-Control-Allow-Headers': 'Content-Type',
   'Access-Control-Max-Age': '600',
 };
+
+export const MAINTENANCE_PAGE =
+  '<!DOCTYPE html>\n<html><head><title>Maintenance</title>' +
+  '<style>body{font-family:sans-serif;margin:2em;color:#333}h1{font-size:1.4em}</style></head>' +
+  '<body><h1>Down for maintenance</h1><p>We will be back in a few minutes.</p></body></html>';
 
 const ERROR_PAGE =
   '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head>' +
@@ -147,9 +168,16 @@ export function createDemoHandler(opts: DemoOptions = {}): DemoHandler {
     });
   }
 
-  function pickFault(): keyof FaultRates | null {
+  const strikes = new Map<string, { fault: FaultKind; left: number }>();
+
+  function pickFault(path: string): FaultKind | null {
+    const strike = strikes.get(path);
+    if (strike) {
+      if (--strike.left <= 0) strikes.delete(path);
+      return strike.fault;
+    }
     let r = random();
-    for (const kind of ['hang', 'error500', 'truncated', 'invalidUtf8'] as const) {
+    for (const kind of FAULT_KINDS) {
       const rate = faults[kind] ?? 0;
       if (r < rate) return kind;
       r -= rate;
@@ -206,7 +234,7 @@ export function createDemoHandler(opts: DemoOptions = {}): DemoHandler {
       res.destroy();
       return;
     }
-    const fault = pickFault();
+    const fault = pickFault(pathOf(req));
     if (fault === 'hang') {
       await hold(res, opts.hangMs ?? DEFAULT_HANG_MS, true);
       res.destroy();
@@ -216,7 +244,16 @@ export function createDemoHandler(opts: DemoOptions = {}): DemoHandler {
       send(res, 500, 'text/html; charset=utf-8', Buffer.from(ERROR_PAGE, 'utf8'));
       return;
     }
+    if (fault === 'maintenance') {
+      send(res, 503, 'text/html; charset=utf-8', Buffer.from(MAINTENANCE_PAGE, 'utf8'));
+      return;
+    }
     const result = answer(endpoint, body);
+    if (fault === 'resetAfter') {
+      res.socket?.resetAndDestroy?.();
+      res.destroy();
+      return;
+    }
     const cut = fault === 'truncated' && result.type === 'json';
     let bytes = Buffer.from(cut ? truncate(result.body) : result.body, 'utf8');
     if (fault === 'invalidUtf8') bytes = Buffer.concat([Buffer.from([0xc3, 0x28, 0xff]), bytes]);
@@ -247,6 +284,11 @@ export function createDemoHandler(opts: DemoOptions = {}): DemoHandler {
     now,
     setNow(d) {
       fixedNow = d ? new Date(d.getTime()) : null;
+    },
+    strike(path, fault, times = 1) {
+      const key = path.replace(/^\/+/, '');
+      if (times > 0) strikes.set(key, { fault, left: times });
+      else strikes.delete(key);
     },
     close() {
       closed = true;

@@ -17,6 +17,10 @@ export const USAGE = `Options (flags win over the environment variables in brack
   --fault-truncate R    share of JSON answers cut short, before half and before any text the
                         app reacts to; text answers are sent whole (DEMO_FAULT_TRUNCATE)
   --fault-utf8 R        share of answers behind invalid UTF-8 bytes (DEMO_FAULT_UTF8)
+  --fault-reset-after R share of calls that take effect and then drop the connection without an
+                        answer (DEMO_FAULT_RESET_AFTER)
+  --fault-maintenance R share of calls answered with HTTP 503 and a maintenance page whose style
+                        sheet holds ";" (DEMO_FAULT_MAINTENANCE)
   --now ISO             start the clock at this moment, e.g. 2024-03-20T09:00 (DEMO_NOW)
   --account ID:PASSWORD:NAME
                         a demo account; repeat for more, in name-list order (DEMO_ACCOUNTS,
@@ -45,6 +49,8 @@ const ENV: Record<string, string> = {
   'fault-500': 'DEMO_FAULT_500',
   'fault-truncate': 'DEMO_FAULT_TRUNCATE',
   'fault-utf8': 'DEMO_FAULT_UTF8',
+  'fault-reset-after': 'DEMO_FAULT_RESET_AFTER',
+  'fault-maintenance': 'DEMO_FAULT_MAINTENANCE',
   now: 'DEMO_NOW',
   account: 'DEMO_ACCOUNTS',
   'orders-as-array': 'DEMO_ORDERS_AS_ARRAY',
@@ -108,12 +114,16 @@ export function parseCli(
     error500: get('fault-500'),
     truncated: get('fault-truncate'),
     invalidUtf8: get('fault-utf8'),
+    resetAfter: get('fault-reset-after'),
+    maintenance: get('fault-maintenance'),
   };
   const flag = {
     hang: 'fault-hang',
     error500: 'fault-500',
     truncated: 'fault-truncate',
     invalidUtf8: 'fault-utf8',
+    resetAfter: 'fault-reset-after',
+    maintenance: 'fault-maintenance',
   };
   for (const [kind, text] of Object.entries(faults) as [
     keyof typeof faults,

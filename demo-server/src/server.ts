@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createDemoHandler, type DemoOptions } from './handler';
+import { createDemoHandler, type DemoHandler, type DemoOptions } from './handler';
 import type { DemoState } from './state';
 
 export type { DemoOptions, FaultRates } from './handler';
@@ -20,6 +20,7 @@ export interface DemoServer {
   port: number;
   close(): Promise<void>;
   setNow(d: Date | null): void;
+  strike: DemoHandler['strike'];
   state: DemoState;
 }
 
@@ -43,6 +44,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     port,
     state: demo.state,
     setNow: demo.setNow,
+    strike: demo.strike,
     close: () =>
       new Promise<void>((resolve) => {
         demo.close();

@@ -20,10 +20,18 @@ test('flags, in both spellings, win over the environment', () => {
       '--latency',
       '250',
       '--fault-500=0.2',
+      '--fault-reset-after',
+      '0.05',
       '--quiet',
       '--orders-as-array',
     ],
-    { DEMO_PORT: '1', DEMO_HOST: 'h', DEMO_FAULT_HANG: '0.1', DEMO_HANG_MS: '40000' },
+    {
+      DEMO_PORT: '1',
+      DEMO_HOST: 'h',
+      DEMO_FAULT_HANG: '0.1',
+      DEMO_HANG_MS: '40000',
+      DEMO_FAULT_MAINTENANCE: '0.01',
+    },
   );
   expect(server).toMatchObject({
     port: 9000,
@@ -31,7 +39,7 @@ test('flags, in both spellings, win over the environment', () => {
     dataFile: 'x.json',
     latencyMs: 250,
     hangMs: 40000,
-    faults: { hang: 0.1, error500: 0.2 },
+    faults: { hang: 0.1, error500: 0.2, resetAfter: 0.05, maintenance: 0.01 },
     ordersAsArray: true,
   });
   expect(quiet).toBe(true);

@@ -157,6 +157,32 @@ describe('fault injection', () => {
     expect(firstMarkerAt(cut)).toBe(-1);
   });
 
+  test('reset after: the call takes effect, then the connection drops without an answer', async () => {
+    server = await startAt(at(10), { faults: { resetAfter: 1 } });
+    await expect(post(server, 'admin/backend/timerecord-shift.php', {})).rejects.toThrow(
+      /socket hang up|ECONNRESET/,
+    );
+    expect(server.state.employees[1].work.some((w) => w.end === null)).toBe(true);
+  });
+
+  test('a maintenance page: HTTP 503, ";" in its style sheet, and the call has no effect', async () => {
+    server = await startAt(at(10), { faults: { maintenance: 1 } });
+    const reply = await post(server, 'admin/backend/timerecord-shift.php', {});
+    expect(reply.status).toBe(503);
+    expect(reply.text).toMatch(/^<!DOCTYPE html>[\s\S]*<style>[^<]*;/);
+    expect(server.state.employees[1].work.some((w) => w.end === null)).toBe(false);
+  });
+
+  test('a fault struck on one path hits only its next calls there', async () => {
+    server = await startAt(at(10));
+    server.strike('admin/backend/timerecord-shift.php', 'maintenance', 1);
+    expect((await send(server.url, 'login.php', login)).text).toBe('success');
+    expect((await post(server, 'admin/backend/timerecord-shift.php', {})).status).toBe(503);
+    expect((await post(server, 'admin/backend/timerecord-shift.php', {})).text).toBe(
+      'Have a good day;10:00',
+    );
+  });
+
   test('invalid UTF-8', async () => {
     server = await startAt(at(10), { faults: { invalidUtf8: 1 } });
     const reply = await send(server.url, 'login.php', login);

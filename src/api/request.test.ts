@@ -10,6 +10,7 @@ import {
   isDomain,
   isIpAddress,
   request,
+  requestDetailed,
   type Form,
   type RequestResult,
 } from './request';
@@ -255,6 +256,25 @@ describe('classification of the answer', () => {
     expect(await request('x.php', {})).toEqual({ status: false, result: 'Please check in first' });
     server.handleOthers({ body: 'success', status: 404 });
     expect(await request('x.php', {})).toEqual({ status: true, result: 'success' });
+  });
+
+  it.each([
+    [
+      503,
+      '<!DOCTYPE html><html><head><style>body{margin:0;color:#333}</style></head><body>Down for maintenance</body></html>',
+    ],
+    [
+      200,
+      '<html><head><style>a{x:1;y:2}</style></head><body>Sign in to the guest Wi-Fi. Have a good day</body></html>',
+    ],
+  ])('a web page with ";" is never an acceptance (HTTP %s)', async (status, body) => {
+    server.handleOthers({ body, status });
+    const outcome = await requestDetailed('x.php', {});
+    expect(outcome).toMatchObject({
+      result: { status: false, result: body },
+      kind: 'bad-answer',
+      httpStatus: status,
+    });
   });
 
   it('translates a known refusal when the display language is German', async () => {

@@ -230,6 +230,41 @@ export const clientDeEntries = [
   ['punch', 'das Stempeln'],
   ['start of break', 'den Pausenbeginn'],
   ['end of break', 'das Pausenende'],
+  ['Waiting behind 1 entry', 'Wartet hinter 1 Eintrag'],
+  ['Waiting behind {count} entries', 'Wartet hinter {count} Einträgen'],
+  ['Waiting to be sent', 'Wartet auf das Senden'],
+  ['refused: {message}', 'abgelehnt: {message}'],
+  ['Discard this entry?', 'Diesen Eintrag verwerfen?'],
+  [
+    '{action} at {time} on {date} will not be sent.',
+    '{action} um {time} am {date} wird nicht gesendet.',
+  ],
+  [
+    'Not saved on this phone, and not sent: {action} at {time}. Please try again.',
+    'Nicht auf diesem Telefon gespeichert und nicht gesendet: {action} um {time}. Bitte versuchen Sie es erneut.',
+  ],
+  [
+    "Not saved on this phone, and the server's answer was lost: {action} at {time}. Look at the status before you try again.",
+    'Nicht auf diesem Telefon gespeichert, und die Antwort des Servers ging verloren: {action} um {time}. Prüfen Sie den Status, bevor Sie es erneut versuchen.',
+  ],
+  [
+    'Not saved on this phone, and not sent because earlier entries are waiting: {action} at {time}.',
+    'Nicht auf diesem Telefon gespeichert und nicht gesendet, weil frühere Einträge warten: {action} um {time}.',
+  ],
+  [
+    'The entries waiting on this phone could not be read. They were set aside and will not be sent: look at your working hours and ask for a correction where one is missing.',
+    'Die auf diesem Telefon wartenden Einträge konnten nicht gelesen werden. Sie wurden beiseitegelegt und werden nicht gesendet: Prüfen Sie Ihre Arbeitszeiten und beantragen Sie eine Korrektur, wo etwas fehlt.',
+  ],
+  ['Change server address', 'Serveradresse ändern'],
+  [
+    '1 entry not yet sent to the old address. Send it now, keep it for the next sign-in there, or discard it?',
+    '1 Eintrag ist noch nicht an die alte Adresse gesendet. Jetzt senden, für die nächste Anmeldung dort behalten oder verwerfen?',
+  ],
+  [
+    '{count} entries not yet sent to the old address. Send them now, keep them for the next sign-in there, or discard them?',
+    '{count} Einträge sind noch nicht an die alte Adresse gesendet. Jetzt senden, für die nächste Anmeldung dort behalten oder verwerfen?',
+  ],
+  ['Keep', 'Behalten'],
 ] as const satisfies readonly (readonly [string, string])[];
 
 export type ClientDeKey = (typeof clientDeEntries)[number][0];

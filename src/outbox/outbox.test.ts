@@ -2,7 +2,7 @@ import type { ApiResult } from '@/api/endpoints/result';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 
 import { Outbox, type NewEntry } from './outbox';
-import { OUTBOX_KEY } from './persist';
+import { OUTBOX_ASIDE_KEY, OUTBOX_KEY } from './persist';
 import type { DaySummary, OutboxEntry, OutboxTransport } from './types';
 
 const ANNA = { server: 'http://demo', user: '1234' };
@@ -110,13 +110,50 @@ describe('write ahead', () => {
     expect(again.getSnapshot().waiting).toEqual([]);
   });
 
-  it('a corrupt stored value is an empty outbox, and the next tap replaces it', async () => {
-    platform.storeData.set(OUTBOX_KEY, '{not json');
+  it('an unreadable stored value is moved aside and said once, never written over', async () => {
+    const cut = JSON.stringify({ entries: [{ id: 'x', kind: 'punch' }] }).slice(0, -3);
+    platform.storeData.set(OUTBOX_KEY, cut);
     const outbox = make();
     await outbox.ready();
-    expect(outbox.getSnapshot()).toMatchObject({ loaded: true, waiting: [] });
+    expect(outbox.getSnapshot()).toMatchObject({ loaded: true, waiting: [], unreadable: true });
+    expect(platform.storeData.get(OUTBOX_ASIDE_KEY)).toBe(cut);
+    outbox.unreadableTold();
+    expect(outbox.getSnapshot().unreadable).toBe(false);
     expect(await outbox.add(tap('punch', '07:58:00'))).toMatchObject({ status: 'accepted' });
     expect(JSON.parse(platform.storeData.get(OUTBOX_KEY)!)).toMatchObject({ entries: [] });
+    expect(platform.storeData.get(OUTBOX_ASIDE_KEY)).toBe(cut);
+  });
+
+  it('a store that refuses writes is never reported as kept: the tap goes straight out', async () => {
+    platform.storeFailure.writes = true;
+    const outbox = make();
+    expect(await outbox.add(tap('punch', '07:58:00'))).toMatchObject({ status: 'accepted' });
+    script.answers.push(down, timeout);
+    expect(await outbox.add(tap('punch', '17:00:00'))).toMatchObject({
+      status: 'not-saved',
+      mayHaveArrived: false,
+    });
+    expect(await outbox.add(tap('punch', '17:01:00'))).toMatchObject({
+      status: 'not-saved',
+      mayHaveArrived: true,
+    });
+    expect(outbox.getSnapshot().waiting).toEqual([]);
+    expect(times(script.sent)).toEqual(['07:58:00', '17:00:00', '17:01:00']);
+  });
+
+  it('a store that fails behind a waiting entry sends nothing out of order', async () => {
+    script.answers.push(down);
+    const outbox = make();
+    await outbox.add(tap('punch', '07:58:00'));
+    platform.storeFailure.writes = true;
+    expect(await outbox.add(tap('punch', '08:30:00'))).toMatchObject({
+      status: 'not-saved',
+      message: '',
+    });
+    expect(times(script.sent)).toEqual(['07:58:00']);
+    // A send is never started that could not be marked first.
+    expect(await outbox.replay()).toMatchObject({ stopped: { reason: 'store' } });
+    expect(times(script.sent)).toEqual(['07:58:00']);
   });
 });
 
@@ -322,5 +359,122 @@ describe('snapshot', () => {
     const count = seen.length;
     await outbox.replay();
     expect(seen).toHaveLength(count);
+  });
+});
+
+describe('faults that used to break exactly once', () => {
+  const reset: ApiResult<never> = {
+    ok: false,
+    kind: 'unreachable',
+    reason: 'reset',
+    message: 'Server not reachable',
+  };
+  const day = (value: DaySummary): ApiResult<DaySummary> => ({ ok: true, value });
+
+  it('a connection reset after the server acted is checked, not sent again', async () => {
+    const outbox = make();
+    await outbox.noteClockStatus('Heute nicht gestartet');
+    script.answers.push(reset);
+    expect(await outbox.add(tap('punch', '07:58:00'))).toMatchObject({ status: 'kept' });
+    script.summaries.push(day({ clockStatus: 'Eingeloggt 07:58' }));
+    expect((await outbox.replay()).settled).toMatchObject([{ status: 'recorded' }]);
+    expect(script.sent).toHaveLength(1);
+  });
+
+  it('a death mid-send leaves the mark, and the next app checks before it sends', async () => {
+    const first = make();
+    await first.noteClockStatus('Heute nicht gestartet');
+    script.answers.push(new Promise(() => {}));
+    void first.add(tap('punch', '07:58:00'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(JSON.parse(platform.storeData.get(OUTBOX_KEY)!).entries[0]).toMatchObject({
+      inFlight: true,
+    });
+    // The app dies: its locks go with it, its send never comes back.
+    first.dispose();
+    const next = make();
+    script.summaries.push(day({ clockStatus: 'Eingeloggt 07:58' }));
+    expect((await next.replay()).settled).toMatchObject([{ status: 'recorded' }]);
+    expect(script.sent).toHaveLength(1);
+    expect(next.getSnapshot().waiting).toEqual([]);
+  });
+
+  it("a clock-out at 23:58 replayed after midnight is matched against that day's periods", async () => {
+    let now = new Date(2024, 2, 20, 23, 58, 0);
+    const outbox = new Outbox({ transport: script, store: platform.store, now: () => now });
+    outbox.setAccount(ANNA);
+    await outbox.noteClockStatus('Eingeloggt 08:00');
+    script.answers.push(timeout);
+    const out = await outbox.add(tap('punch', '23:58:00'));
+    expect(out).toMatchObject({ status: 'kept', entry: { leadsTo: 'out' } });
+    now = new Date(2024, 2, 21, 0, 0, 20);
+    // Today's status knows nothing of yesterday; the periods of that day show the clock-out.
+    script.summaries.push(
+      day({
+        clockStatus: 'Heute nicht gestartet',
+        work: [{ start: '20-03-2024 08:00', end: '20-03-2024 23:58' }],
+      }),
+    );
+    expect((await outbox.replay()).settled).toMatchObject([
+      { status: 'recorded', entry: { leadsTo: 'out', date: '2024-03-20' } },
+    ]);
+    expect(script.sent).toHaveLength(1);
+  });
+
+  it('after midnight, a lost clock-out the server lacks keeps its direction when sent again', async () => {
+    let now = new Date(2024, 2, 20, 23, 58, 0);
+    const outbox = new Outbox({ transport: script, store: platform.store, now: () => now });
+    outbox.setAccount(ANNA);
+    await outbox.noteClockStatus('Eingeloggt 08:00');
+    script.answers.push(timeout);
+    await outbox.add(tap('punch', '23:58:00'));
+    now = new Date(2024, 2, 21, 0, 0, 20);
+    script.summaries.push(
+      day({ clockStatus: 'Heute nicht gestartet', work: [{ start: '20-03-2024 08:00', end: '' }] }),
+    );
+    expect((await outbox.replay()).settled).toMatchObject([
+      { status: 'accepted', entry: { leadsTo: 'out' } },
+    ]);
+    expect(script.sent).toHaveLength(2);
+  });
+
+  it('two outboxes on one store keep both entries and send each once, in order', async () => {
+    script.fallback = down;
+    const a = make();
+    const b = make();
+    await a.add(tap('punch', '07:58:00'));
+    await b.add(tap('punch', '17:00:00'));
+    // B read the store before it wrote: A's entry is still there.
+    expect(times(b.getSnapshot().waiting)).toEqual(['07:58:00', '17:00:00']);
+    expect(JSON.parse(platform.storeData.get(OUTBOX_KEY)!).entries).toHaveLength(2);
+    script.sent = [];
+    script.fallback = ok();
+    await Promise.all([a.replay(), b.replay(), a.replay(), b.replay()]);
+    expect(times(script.sent)).toEqual(['07:58:00', '17:00:00']);
+    expect(script.most).toBe(1);
+    expect(b.getSnapshot().waiting).toEqual([]);
+  });
+
+  it('without shared locks, a lease in the store lets one instance replay at a time', async () => {
+    script.fallback = down;
+    const lease = () => {
+      const o = new Outbox({
+        transport: script,
+        store: platform.store,
+        locks: null,
+        now: () => NOW,
+      });
+      o.setAccount(ANNA);
+      return o;
+    };
+    const a = lease();
+    const b = lease();
+    await a.add(tap('punch', '07:58:00'));
+    await b.add(tap('break-start', '12:00:00'));
+    script.sent = [];
+    script.fallback = ok();
+    await Promise.all([a.replay(), b.replay()]);
+    expect(times(script.sent)).toEqual(['07:58:00', '12:00:00']);
+    expect(script.most).toBe(1);
   });
 });

@@ -131,7 +131,7 @@ export async function readOutbox(store: KeyValueStore): Promise<StoredOutbox> {
     log(
       `Outbox: the stored value cannot be read and could not be moved aside (${text.length} characters)`,
     );
-    return { ok: false, message: 'unreadable' };
+    return { ok: false, message: `unreadable value, ${text.length} characters` };
   }
   log(
     `Outbox: the stored value cannot be read; moved aside under ${OUTBOX_ASIDE_KEY} (${text.length} characters)`,

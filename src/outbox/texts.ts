@@ -20,6 +20,30 @@ export const REFUSED_TITLE = 'The server refused an entry';
 export const REFUSED_ENTRY = 'Refused: {action} at {time} on {date} — {message}';
 export const KEPT_TOAST = 'Kept; it will be sent when the server can be reached';
 export const KEPT_FOR_LATER_TOAST = 'Kept for later';
+/** A tap that queued behind entries not yet delivered. */
+export const WAITING_BEHIND_ONE = 'Waiting behind 1 entry';
+export const WAITING_BEHIND_MANY = 'Waiting behind {count} entries';
+/** A tap another window of the app is sending. */
+export const WAITING_TOAST = 'Waiting to be sent';
+/** A refused entry kept for later, with the server's words. */
+export const STATE_REFUSED_WITH = 'refused: {message}';
+export const DISCARD_TITLE = 'Discard this entry?';
+export const DISCARD_TEXT = '{action} at {time} on {date} will not be sent.';
+/** The store did not take the tap, and the send straight away failed too. */
+export const NOT_SAVED =
+  'Not saved on this phone, and not sent: {action} at {time}. Please try again.';
+export const NOT_SAVED_MAYBE =
+  "Not saved on this phone, and the server's answer was lost: {action} at {time}. Look at the status before you try again.";
+export const NOT_SAVED_BEHIND =
+  'Not saved on this phone, and not sent because earlier entries are waiting: {action} at {time}.';
+export const UNREADABLE =
+  'The entries waiting on this phone could not be read. They were set aside and will not be sent: look at your working hours and ask for a correction where one is missing.';
+export const ADDRESS_TITLE = 'Change server address';
+export const ADDRESS_ONE =
+  '1 entry not yet sent to the old address. Send it now, keep it for the next sign-in there, or discard it?';
+export const ADDRESS_MANY =
+  '{count} entries not yet sent to the old address. Send them now, keep them for the next sign-in there, or discard them?';
+export const KEEP = 'Keep';
 export const RECORDED_OTHER_TIME = 'The server recorded {recorded} for your {action} at {time}';
 export const LOGOUT_ONE =
   '1 entry not yet sent. It is sent after the next sign-in with this account. Log out anyway?';

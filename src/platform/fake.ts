@@ -71,7 +71,7 @@ export function createFakePlatform(): FakePlatform {
         return true;
       },
       async readItem(key) {
-        if (fake.storeFailure.reads) return { ok: false, message: 'store read failed' };
+        if (fake.storeFailure.reads) return { ok: false, message: `store read failed: ${key}` };
         return { ok: true, value: storeData.get(key) ?? null };
       },
     },

@@ -1,14 +1,22 @@
 // What the clock screen shows of the outbox: the waiting line and its list, the choice after a
 // refusal during a replay, the time the server recorded instead, and the question at log-out.
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import type { OutboxSnapshot, ReplayOptions, ReplayReport } from '@/outbox/outbox';
 import {
   ACTION_LABELS,
   ACTION_NOUNS,
+  ADDRESS_MANY,
+  ADDRESS_ONE,
+  ADDRESS_TITLE,
+  KEEP,
   DISCARD,
+  DISCARD_TEXT,
+  DISCARD_TITLE,
+  STATE_REFUSED_WITH,
+  UNREADABLE,
   ENTRY_LINE,
   KEEP_FOR_LATER,
   KEPT_FOR_LATER_TOAST,
@@ -59,37 +67,87 @@ export function WaitingLine({ shown, onPress }: { shown: readonly ShownEntry[]; 
   );
 }
 
-function stateText(entry: OutboxEntry): string {
-  if (entry.refusal !== undefined) return getTrText(STATE_REFUSED);
-  return getTrText(entry.mayHaveArrived ? STATE_CHECK : STATE_WAITING);
+function stateText(entry: OutboxEntry, sending: boolean): string {
+  if (entry.refusal !== undefined) {
+    return entry.kept
+      ? fill(getTrText(STATE_REFUSED_WITH), { message: entry.refusal })
+      : getTrText(STATE_REFUSED);
+  }
+  // This instance's own send under way is marked in the store, but it is not in doubt.
+  const inDoubt = entry.mayHaveArrived || (entry.inFlight && !sending);
+  return getTrText(inDoubt ? STATE_CHECK : STATE_WAITING);
+}
+
+/** Asks before an entry is dropped for good; true when the employee confirms. */
+function confirmDiscard(ctx: ScreenContext, entry: OutboxEntry, action: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    let confirmed = false;
+    void standardAlert(ctx, {
+      title: getTrText(DISCARD_TITLE),
+      text: fill(getTrText(DISCARD_TEXT), {
+        action,
+        time: shortTime(entry.time),
+        date: shownDate(entry.date),
+      }),
+      buttons: [
+        { label: getTrText('Cancel'), onPress: () => undefined },
+        {
+          label: getTrText(DISCARD),
+          onPress: () => {
+            confirmed = true;
+          },
+        },
+      ],
+    }).then(() => resolve(confirmed));
+  });
 }
 
 function WaitingList({
+  ctx,
   shown,
   close,
   sendNow,
 }: {
+  ctx: ScreenContext;
   shown: readonly ShownEntry[];
   close(): void;
   sendNow(): void;
 }) {
   // The list follows the outbox while it is open: a replay under way removes what it delivers.
-  const live = useOutboxSnapshot().waiting;
+  const { outbox } = useOutbox();
+  const snapshot = useOutboxSnapshot();
+  const live = snapshot.waiting;
   const byId = new Map(shown.map((s) => [s.entry.id, s.leadsTo]));
   return (
     <>
       <Dialog.Title>{getTrText(WAITING_TITLE)}</Dialog.Title>
       <Dialog.Content>
-        {live.map((entry) => (
-          <Text key={entry.id} style={styles.entryLine}>
-            {fill(getTrText(ENTRY_LINE), {
-              date: shownDate(entry.date),
-              time: shortTime(entry.time),
-              action: actionText({ entry, leadsTo: entry.leadsTo ?? byId.get(entry.id) }),
-              state: stateText(entry),
-            })}
-          </Text>
-        ))}
+        {live.map((entry) => {
+          const action = actionText({ entry, leadsTo: entry.leadsTo ?? byId.get(entry.id) });
+          return (
+            <View key={entry.id} style={styles.entryRow}>
+              <Text style={styles.entryLine}>
+                {fill(getTrText(ENTRY_LINE), {
+                  date: shownDate(entry.date),
+                  time: shortTime(entry.time),
+                  action,
+                  state: stateText(entry, snapshot.sending === entry.id),
+                })}
+              </Text>
+              <Button
+                textColor={red}
+                accessibilityLabel={`${getTrText(DISCARD)}: ${shownDate(entry.date)} ${shortTime(entry.time)} ${action}`}
+                onPress={() =>
+                  void confirmDiscard(ctx, entry, action).then((yes) => {
+                    if (yes) void outbox.discard(entry.id);
+                  })
+                }
+              >
+                {getTrText(DISCARD)}
+              </Button>
+            </View>
+          );
+        })}
       </Dialog.Content>
       <Dialog.Actions>
         <Button textColor={colorText} onPress={close}>
@@ -115,7 +173,7 @@ export function openWaitingList(
   sendNow: () => void,
 ): void {
   void openDialog<void>(ctx, (close) => (
-    <WaitingList shown={shown} close={() => close()} sendNow={sendNow} />
+    <WaitingList ctx={ctx} shown={shown} close={() => close()} sendNow={sendNow} />
   ));
 }
 
@@ -161,6 +219,17 @@ export function useRefusalChoice(
       if (outbox.getSnapshot().refusal?.entry.id === entry.id) asked.current.delete(entry.id);
     });
   }, [ctx, outbox, refusal, replay]);
+}
+
+/** Once per set-aside: the stored entries could not be read and will not be sent. */
+export function useUnreadableNotice(ctx: ScreenContext, snapshot: OutboxSnapshot): void {
+  const { outbox } = useOutbox();
+  const unreadable = snapshot.unreadable;
+  useEffect(() => {
+    if (!unreadable) return;
+    outbox.unreadableTold();
+    void alertDialog(ctx, getTrText(UNREADABLE));
+  }, [ctx, outbox, unreadable]);
 }
 
 /** "The server recorded 09:14 for your clock-in at 07:58", with the time correction form. */
@@ -212,8 +281,37 @@ export function confirmLogOut(ctx: ScreenContext, count: number): Promise<boolea
   });
 }
 
+export type AddressChoice = 'send' | 'keep' | 'discard';
+
+/**
+ * Asks before the server address changes while entries wait for the old one: send them now,
+ * keep them for the next sign-in there, or discard them. Null when the employee backs out.
+ */
+export function confirmAddressChange(
+  ctx: ScreenContext,
+  count: number,
+): Promise<AddressChoice | null> {
+  return new Promise((resolve) => {
+    let choice: AddressChoice | null = null;
+    const pick = (c: AddressChoice) => () => {
+      choice = c;
+    };
+    void standardAlert(ctx, {
+      title: getTrText(ADDRESS_TITLE),
+      text: fill(getTrText(byCount(count, ADDRESS_ONE, ADDRESS_MANY)), { count }),
+      buttons: [
+        { label: getTrText('Cancel'), onPress: () => undefined },
+        { label: getTrText(DISCARD), onPress: pick('discard') },
+        { label: getTrText(KEEP), onPress: pick('keep') },
+        { label: getTrText(SEND_NOW), onPress: pick('send') },
+      ],
+    }).then(() => resolve(choice));
+  });
+}
+
 const styles = StyleSheet.create({
   waiting: { paddingVertical: 6, paddingHorizontal: 12 },
   waitingText: { color: red, fontWeight: '700', textAlign: 'center' },
-  entryLine: { paddingVertical: 2 },
+  entryRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  entryLine: { paddingVertical: 2, flexShrink: 1, flexGrow: 1 },
 });

@@ -8,7 +8,20 @@ import { answerFields } from '@/api/endpoints/common';
 import type { ApiResult } from '@/api/endpoints/result';
 import type { EntryFate, OutboxSnapshot, ReplayOptions, ReplayReport } from '@/outbox/outbox';
 import { readClockStatus } from '@/outbox/summaryCheck';
-import { KEPT_TOAST } from '@/outbox/texts';
+import {
+  ACTION_LABELS,
+  KEPT_TOAST,
+  NOT_SAVED,
+  NOT_SAVED_BEHIND,
+  NOT_SAVED_MAYBE,
+  WAITING_BEHIND_MANY,
+  WAITING_BEHIND_ONE,
+  WAITING_TOAST,
+  actionKey,
+  byCount,
+  fill,
+  shortTime,
+} from '@/outbox/texts';
 import type { ClockState, EntryKind, OutboxEntry } from '@/outbox/types';
 import { getTrText } from '@/i18n/translate';
 import { getPlatform } from '@/platform';
@@ -17,7 +30,7 @@ import { showToast } from '@/ui/dialogs';
 import type { ScreenContext } from '@/ui/screenContext';
 import { useMounted } from '@/ui/useMounted';
 
-import { showRecordedOtherTime, useRefusalChoice } from './outboxDialogs';
+import { showRecordedOtherTime, useRefusalChoice, useUnreadableNotice } from './outboxDialogs';
 
 /** How often waiting entries are tried again while the clock screen is shown. */
 export const REPLAY_INTERVAL_MS = 30_000;
@@ -67,6 +80,20 @@ function withDirections(
 }
 
 /** The last punch a run delivered: the summary after it shows that punch's time. */
+/** The alert for a tap the store did not take and that did not go through either. */
+function notSavedText(fate: Extract<EntryFate, { status: 'not-saved' }>): string {
+  const template = fate.mayHaveArrived
+    ? NOT_SAVED_MAYBE
+    : fate.message === ''
+      ? NOT_SAVED_BEHIND
+      : NOT_SAVED;
+  const text = fill(getTrText(template), {
+    action: getTrText(ACTION_LABELS[actionKey(fate.entry)]),
+    time: shortTime(fate.entry.time),
+  });
+  return fate.message === '' ? text : `${text} (${fate.message})`;
+}
+
 function lastDeliveredPunch(report: ReplayReport): OutboxEntry | null {
   const punches = report.settled.filter(
     (f): f is Extract<EntryFate, { status: 'accepted' | 'recorded' }> =>
@@ -141,6 +168,7 @@ export function useClockOutbox(ctx: ScreenContext, day: DayView): ClockOutbox {
   }, [waiting, replayIfWaiting]);
 
   useRefusalChoice(ctx, snapshot, runReplay);
+  useUnreadableNotice(ctx, snapshot);
 
   // While a tap's own first send is under way its entry is not "waiting" yet: the entries
   // there before the tap are.
@@ -180,10 +208,22 @@ export function useClockOutbox(ctx: ScreenContext, day: DayView): ClockOutbox {
       if (result.status === 'refused') {
         return { ok: false, kind: 'refused', message: result.message };
       }
-      if (!mounted()) return null;
-      if (result.status === 'kept' || result.status === 'waiting') {
-        showToast(ctxNow.current, getTrText(KEPT_TOAST));
+      if (result.status === 'not-saved') {
+        return { ok: false, kind: 'unreachable', message: notSavedText(result) };
       }
+      if (!mounted()) return null;
+      if (result.status === 'kept') showToast(ctxNow.current, getTrText(KEPT_TOAST));
+      if (result.status === 'waiting') {
+        const text =
+          result.ahead > 0
+            ? fill(getTrText(byCount(result.ahead, WAITING_BEHIND_ONE, WAITING_BEHIND_MANY)), {
+                count: result.ahead,
+              })
+            : getTrText(WAITING_TOAST);
+        showToast(ctxNow.current, text);
+      }
+      // Another window of the app delivered it.
+      if (result.status === 'recorded') reloadSummary();
       // Entries ahead of this one may have gone through on the way.
       const left = new Set(outbox.getSnapshot().waiting.map((e) => e.id));
       if (before.some((id) => !left.has(id))) reloadSummary();

@@ -7,7 +7,16 @@ import { changePassword, probeServer } from '@/api/endpoints/account';
 import { log } from '@/core/log';
 import { Data } from '@/core/settingsStore';
 import { getString, getTrText, type AppLocalizations } from '@/i18n/translate';
-import { useSession, useSessionActions, type Session, type SessionActions } from '@/session';
+import { sameServer } from '@/outbox/address';
+import {
+  useOutbox,
+  useSession,
+  useSessionActions,
+  type Session,
+  type SessionActions,
+} from '@/session';
+import type { OutboxValue } from '@/session/OutboxProvider';
+import { confirmAddressChange } from '@/screens/clock/outboxDialogs';
 import { checkConnectionAction } from '@/screens/connectionCheck/ConnectionCheckDialog';
 import { alertDialog, closeTopDialog, showToast } from '@/ui/dialogs';
 import { TextController } from '@/ui/fields';
@@ -34,9 +43,12 @@ export class SettingsController {
   private session: Session = NO_SESSION;
   private actions: SessionActions = NO_ACTIONS;
 
-  connect(session: Session, actions: SessionActions): void {
+  private outbox: OutboxValue | null = null;
+
+  connect(session: Session, actions: SessionActions, outbox?: OutboxValue): void {
     this.session = session;
     this.actions = actions;
+    if (outbox) this.outbox = outbox;
   }
 
   readonly newPassword = new TextController();
@@ -150,6 +162,7 @@ export class SettingsController {
     const recognised = await probeServer(address, this.session.username ?? '');
     closeTopDialog(ctx);
     if (recognised) {
+      if (!(await this.settleWaitingEntries(ctx, address))) return;
       this.actions.update({ serverAddress: address });
       void new Data().saveLogIn(true, { ip: address });
       closeAddressDialog();
@@ -159,6 +172,29 @@ export class SettingsController {
     void alertDialog(ctx, getTrText('IP address is not correct'), {
       action: checkConnectionAction(ctx, address, this.useAddress),
     });
+  }
+
+  /**
+   * Entries waiting for the old server are never sent to another: before the address moves, the
+   * employee sends, keeps or discards them. False when the employee backs out.
+   */
+  private async settleWaitingEntries(ctx: ScreenContext, address: string): Promise<boolean> {
+    const old = this.session.serverAddress ?? '';
+    const value = this.outbox;
+    if (!value || sameServer(old, address)) return true;
+    const waiting = value.outbox.getSnapshot().waiting;
+    if (waiting.length === 0) return true;
+    const choice = await confirmAddressChange(ctx, waiting.length);
+    if (choice === null) return false;
+    if (choice === 'send') {
+      void alertDialog(ctx, getTrText('Please wait...'), { loading: true });
+      await value.replay();
+      closeTopDialog(ctx);
+    }
+    if (choice === 'discard') {
+      for (const e of waiting) await value.outbox.discard(e.id);
+    }
+    return true;
   }
 }
 
@@ -173,13 +209,14 @@ export function useSettingsPage(): {
 } {
   const session = useSession();
   const actions = useSessionActions();
+  const outbox = useOutbox();
   const [c] = useState(() => {
     const made = new SettingsController();
-    made.connect(session, actions);
+    made.connect(session, actions, outbox);
     return made;
   });
   // Read by the operations, which run outside a render.
-  useEffect(() => c.connect(session, actions), [c, session, actions]);
+  useEffect(() => c.connect(session, actions, outbox), [c, session, actions, outbox]);
   const state = useSettingsState(c);
   useEffect(() => {
     c.setValues();
