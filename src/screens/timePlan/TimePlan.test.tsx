@@ -250,6 +250,38 @@ describe('loading the plan', () => {
     ]);
   });
 
+  it.each([
+    [
+      'back to the month it opened on',
+      0,
+      new Date(2024, 2, 20),
+      'March, 2024',
+      '2024-2-25 / 2024-4-6',
+    ],
+    ['on to the month after it', 2, new Date(2024, 4, 3), 'May, 2024', '2024-4-28 / 2024-6-8'],
+    ['far away', -30, new Date(2021, 8, 14), 'September, 2021', '2021-8-29 / 2021-10-9'],
+  ])(
+    '"Jump to" from the next month %s shows the picked month',
+    async (_, offset, picked, month, pageDays) => {
+      const { peer } = await signedIn(new Date(2024, 2, 5, 10, 0));
+      await showTimePlan();
+      const { first } = pageRange(monthOf(fake.fixedNow!));
+      swipeTo(1201);
+      await advance(1000);
+      const swiped = screen.UNSAFE_getByType(FlatList).instance;
+
+      pickJumpDate(picked);
+      await advance(1000);
+      // This renderer draws no scrolling: the list built anew, opening on the picked month, is
+      // what shows that month.
+      expect(screen.UNSAFE_getByType(FlatList).instance).not.toBe(swiped);
+      expect(openedAt()).toBe(1200 + offset - first);
+      expect(screen.getByLabelText(month)).toBeTruthy();
+      await advance(1000);
+      expect(ranges(peer).slice(-1)).toEqual([pageDays]);
+    },
+  );
+
   it('a date in the shown month jumps nowhere and its range stays', async () => {
     const { peer } = await signedIn(new Date(2024, 2, 5, 10, 0));
     await showTimePlan();
