@@ -1,5 +1,6 @@
 // What every endpoint hands back: a parsed value, or a failure whose kind callers decide on
 // without reading its text. The message is ready for display in the current language.
+import { plainText } from '@/core/values';
 import { getTrText } from '@/i18n/translate';
 
 import { ERROR_MARKERS } from '../classify';
@@ -58,7 +59,7 @@ export function toApiResult<T>(
 ): ApiResult<T> {
   const { result, kind, httpStatus } = outcome;
   if (result.status) return { ok: true, value: parse(result.result) };
-  const text = typeof result.result === 'string' ? result.result : String(result.result);
+  const text = typeof result.result === 'string' ? result.result : plainText(result.result);
   const k = kind ?? 'bad-answer';
   return failure(k, failureMessage(text, k, httpStatus), httpStatus);
 }
