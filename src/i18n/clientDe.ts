@@ -24,6 +24,8 @@ export const clientDeEntries = [
   ],
   ['Location request timed out', 'Die Standortabfrage hat zu lange gedauert'],
   ['No address found for this position', 'Für diesen Standort wurde keine Adresse gefunden'],
+  ['This part of the app could not be shown', 'Dieser Teil der App konnte nicht angezeigt werden'],
+  ['Try again', 'Erneut versuchen'],
   // Labels of icon-only controls and indicators, for screen readers.
   ['Clock', 'Stempeluhr'],
   ['Vacation', 'Urlaub'],

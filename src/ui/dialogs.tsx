@@ -7,7 +7,8 @@ import { getTrText } from '@/i18n/translate';
 
 import { myButton } from './buttons';
 import { colorText, white } from './colors';
-import type { CloseDialog, DialogHost, DialogOptions } from './dialogHost';
+import type { CloseDialog, DialogEntry, DialogHost, DialogOptions } from './dialogHost';
+import { RenderBoundary } from './RenderBoundary';
 import { ScreenContextProvider, type ScreenContext } from './screenContext';
 import type { Toast, ToastHost } from './toastHost';
 
@@ -218,13 +219,21 @@ export function DialogHostView({ host }: { host: DialogHost }) {
               onDismiss={() => host.dismiss(entry.id)}
               style={styles.dialog}
             >
-              {entry.render((value) => host.close(entry.id, value))}
+              <RenderBoundary where="dialog" onClose={() => host.close(entry.id)}>
+                <DialogContent entry={entry} host={host} />
+              </RenderBoundary>
             </Dialog>
           </ScreenContextProvider>
         </Portal>
       ))}
     </>
   );
+}
+
+// The content is drawn by a component of its own, so what its render function throws is caught
+// by the dialog's boundary too.
+function DialogContent({ entry, host }: { entry: DialogEntry; host: DialogHost }) {
+  return <>{entry.render((value) => host.close(entry.id, value))}</>;
 }
 
 /** The message bar of `showToast`; the host's bottom inset keeps it above the tab bar. */
