@@ -18,6 +18,7 @@ export const clientDeEntries = [
   ['The server did not answer in time', 'Der Server hat nicht rechtzeitig geantwortet'],
   ['The server answered with an error', 'Der Server hat mit einem Fehler geantwortet'],
   ['The server answered with an error page', 'Der Server hat mit einer Fehlerseite geantwortet'],
+  ["The server's answer broke off", 'Die Antwort des Servers ist abgebrochen'],
   [
     'The server sent an answer that could not be read',
     'Die Antwort des Servers konnte nicht gelesen werden',

@@ -151,4 +151,16 @@ describe('SickLeaves', () => {
     expect(screen.queryByText(/deep/)).toBeNull();
     expect(screen.queryAllByText('Loading...')).toHaveLength(0);
   });
+
+  it('shows a 5 MB answer that is no list as a failure line of about 200 characters', async () => {
+    const answer = 'Fatal error: ' + 'out of memory '.repeat(5 * 1024 * 75);
+    expect(answer.length).toBeGreaterThan(5_000_000);
+    server.handle(PATH, () => answer);
+    renderWithApp(<SickLeaves />);
+    const line = await screen.findByText(/^Fatal error: out of memory/);
+    const shown = String(line.props.children);
+    expect(shown.length).toBeLessThanOrEqual(200);
+    expect(shown.endsWith('…')).toBe(true);
+    expect(screen.queryAllByText('Loading...')).toHaveLength(0);
+  });
 });
