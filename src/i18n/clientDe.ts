@@ -20,6 +20,11 @@ export const clientDeEntries = [
   ['The server answered with an error page', 'Der Server hat mit einer Fehlerseite geantwortet'],
   ["The server's answer broke off", 'Die Antwort des Servers ist abgebrochen'],
   [
+    "The server answered with a web page instead of the time-recording server's answer",
+    'Der Server hat mit einer Webseite statt mit der Antwort des Zeiterfassungsservers geantwortet',
+  ],
+  ['The request was cancelled', 'Die Anfrage wurde abgebrochen'],
+  [
     'The server sent an answer that could not be read',
     'Die Antwort des Servers konnte nicht gelesen werden',
   ],
@@ -143,6 +148,14 @@ export const clientDeEntries = [
   [
     'A web server answers, but the time-recording server is not at this path.',
     'Ein Webserver antwortet, aber der Zeiterfassungsserver liegt nicht unter diesem Pfad.',
+  ],
+  [
+    'A server answers at this address, but reports an error of its own.',
+    'Unter dieser Adresse antwortet ein Server, meldet aber einen eigenen Fehler.',
+  ],
+  [
+    'Tell your administrator that the time-recording server reports an error.',
+    'Teilen Sie Ihrem Administrator mit, dass der Zeiterfassungsserver einen Fehler meldet.',
   ],
   [
     'A web server answers with a web page, but the time-recording server is not at this path.',

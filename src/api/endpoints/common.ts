@@ -47,9 +47,11 @@ export async function call<T>(
   path: string,
   form: Form,
   parse: (result: unknown) => T,
-  opts: { address?: string; onlyBody?: boolean } = {},
+  opts: { address?: string; onlyBody?: boolean; signal?: AbortSignal } = {},
 ): Promise<ApiResult<T>> {
-  const outcome = await requestDetailed(path, { ...form }, opts.address, opts.onlyBody);
+  const outcome = await requestDetailed(path, { ...form }, opts.address, opts.onlyBody, {
+    signal: opts.signal,
+  });
   return toApiResult(outcome, parse);
 }
 

@@ -19,11 +19,19 @@ export interface ApiFailure {
 export type ApiResult<T> = { ok: true; value: T } | ApiFailure;
 
 export const ERROR_PAGE = 'The server answered with an error page';
+export const WEB_PAGE =
+  "The server answered with a web page instead of the time-recording server's answer";
 export const ANSWER_BROKE_OFF = "The server's answer broke off";
 
 /** Failures after which the server may have recorded the call although no answer was read. */
 export function mayHaveArrived(kind: FailureKind): boolean {
-  return kind === 'timeout' || kind === 'cut-short' || kind === 'not-utf8' || kind === 'bad-answer';
+  return (
+    kind === 'timeout' ||
+    kind === 'cut-short' ||
+    kind === 'not-utf8' ||
+    kind === 'bad-answer' ||
+    kind === 'cancelled'
+  );
 }
 
 const HTML = /^\s*(?:<!doctype\s+html|<html[\s>]|<head[\s>]|<body[\s>])/i;
@@ -72,7 +80,12 @@ function failureMessage(text: string, kind: FailureKind, httpStatus?: number): s
     const marker = ERROR_MARKERS.find((m) => text.includes(m));
     return marker === undefined ? text : getTrText(marker);
   }
-  if (HTML.test(text)) return getTrText(ERROR_PAGE) + httpSuffix(httpStatus);
+  if (HTML.test(text)) {
+    // A page without an error status is no error page, just not what was asked for.
+    return httpStatus !== undefined && httpStatus >= 400
+      ? getTrText(ERROR_PAGE) + httpSuffix(httpStatus)
+      : getTrText(WEB_PAGE);
+  }
   if (text.startsWith(ERROR_STATUS + ' (')) return getTrText(ERROR_STATUS) + httpSuffix(httpStatus);
   if (text.startsWith(CANNOT_SEND + ': ')) {
     return getTrText(CANNOT_SEND) + text.slice(CANNOT_SEND.length);
