@@ -331,6 +331,23 @@ describe('labels on the calendar', () => {
     ).toHaveLength(1);
   });
 
+  it('an entry with a field nested 5,000 deep reads as an empty title and stops the labels there', async () => {
+    const deep = '['.repeat(5000) + '"x 01:00-02:00"' + ']'.repeat(5000);
+    const answer = planAnswer([entries[0], { ...entries[2], title: 'DEEP' }, entries[3]]).replace(
+      '"DEEP"',
+      deep,
+    );
+    await signedIn(new Date(2024, 2, 5, 10, 0), answer);
+    await showTimePlan();
+    expect(labelsOn('March 5, 2024')).toEqual([
+      ['06:00', shiftGreen],
+      ['14:00', shiftGreen],
+    ]);
+    // The field reads as empty text: a title without "-", whose one label stays.
+    expect(labelsOn('March 6, 2024')).toEqual([['', shiftOrange]]);
+    expect(labelsOn('March 7, 2024')).toEqual([]);
+  });
+
   it('a failed or malformed answer leaves the calendar empty and ends the loading', async () => {
     const { peer } = await signedIn(new Date(2024, 2, 5, 10, 0), planAnswer(entries));
     await showTimePlan();
