@@ -169,6 +169,12 @@ test('time plan: this month in colours, the next month after a swipe, and "Jump 
   assertShift(await waitForLabels(dayCell(page, next.label, nextDay)));
   await shot(page, 'next-month');
 
+  // Jump back onto the month the calendar opened on, with its labels.
+  await pickDay(page, 0, 10);
+  await waitUntilShown(page, thisMonth.label);
+  assert.equal(await shownTitle(page), thisMonth.label);
+  assertShift(await waitForLabels(dayCell(page, thisMonth.label, weekdays(thisMonth)[2])));
+
   // Jump to the month before this one.
   const previous = monthFromNow(-1);
   await pickDay(page, -1, 10);

@@ -1,6 +1,7 @@
 import { setLogSink } from '@/core/log';
 import { Data } from '@/core/settingsStore';
 import { UserContext, resetUserContext } from '@/core/userContext';
+import { getPlatform } from '@/platform';
 import { installFakePlatform } from '@/platform/fake';
 
 import { refusedAddress, startPeer, type Peer } from '@/test/peer';
@@ -325,6 +326,47 @@ describe('failures before an answer', () => {
       expect(getLastAnswer()).toBe('earlier');
     },
   );
+
+  it.each(['silent', 'partial'] as const)(
+    'a call its caller gives up (%s) ends at once as cancelled, not as a time-out',
+    async (mode) => {
+      server.handleOthers({ hang: mode });
+      const stop = new AbortController();
+      let sent: AbortSignal | undefined;
+      getPlatform().fetch = (url, init) => {
+        sent = init.signal;
+        return globalThis.fetch(url, init);
+      };
+      const call = requestDetailed('x.php', {}, undefined, false, { signal: stop.signal });
+      while (server.received.length === 0) await new Promise((done) => setTimeout(done, 5));
+      if (mode === 'partial') await new Promise((done) => setTimeout(done, 50));
+      stop.abort();
+      const outcome = await call;
+      expect(outcome).toMatchObject({
+        kind: 'cancelled',
+        result: { status: false, result: 'The request was cancelled' },
+      });
+      // The request itself is aborted, not left running.
+      expect(sent?.aborted).toBe(true);
+      expect(lines).toContain('Error: The request was cancelled');
+    },
+  );
+
+  it('a call given up before it is sent sends nothing', async () => {
+    const stop = new AbortController();
+    stop.abort();
+    const outcome = await requestDetailed('x.php', {}, undefined, false, { signal: stop.signal });
+    expect(outcome.kind).toBe('cancelled');
+    expect(server.received).toHaveLength(0);
+  });
+
+  it('a signal that never fires changes nothing', async () => {
+    const stop = new AbortController();
+    expect(await request('x.php', {}, undefined, false, { signal: stop.signal })).toEqual({
+      status: true,
+      result: 'success',
+    });
+  });
 
   it.each([
     ['missing', undefined],

@@ -39,7 +39,9 @@ export type FailureKind =
   | 'cut-short'
   | 'timeout'
   | 'not-utf8'
-  | 'bad-answer';
+  | 'bad-answer'
+  /** The caller gave the call up (its `signal`); the form may have reached the server. */
+  | 'cancelled';
 
 /** A result with what the caller needs to decide on a failure without reading its text. */
 export interface DetailedResult {
@@ -59,6 +61,8 @@ export interface DetailedResult {
 export interface RequestOptions {
   /** Overrides REQUEST_TIMEOUT_MS (tests). */
   timeoutMs?: number;
+  /** Ends the call when the caller gives up: a failure of kind `cancelled` at once. */
+  signal?: AbortSignal;
 }
 
 export const INVALID_ADDRESS = 'Invalid IP Address or Domain';
@@ -67,6 +71,7 @@ export const CANNOT_SEND = 'Text contains characters that cannot be sent';
 export const PASSWORD_CANNOT_SEND = 'The password contains characters that cannot be sent';
 export const NOT_UTF8 = 'The server sent an answer that is not valid UTF-8';
 export const TIMED_OUT = 'The server did not answer in time';
+export const CANCELLED = 'The request was cancelled';
 /** Followed by " (HTTP n)": an empty answer with an error status, e.g. from a proxy. */
 export const ERROR_STATUS = 'The server answered with an error';
 
@@ -237,16 +242,34 @@ function receive(url: string, body: string, controller: AbortController): Promis
   }, unanswered);
 }
 
-function exchange(url: string, body: string, timeoutMs: number): Promise<Exchange> {
+function exchange(
+  url: string,
+  body: string,
+  timeoutMs: number,
+  signal?: AbortSignal,
+): Promise<Exchange> {
   const controller = new AbortController();
   return new Promise<Exchange>((resolve) => {
+    const cancelled: Exchange = { ok: false, message: CANCELLED, kind: 'cancelled' };
+    if (signal?.aborted) {
+      resolve(cancelled);
+      return;
+    }
     // Settling here as well ends the call should a platform fetch ignore the abort signal.
     const timer = setTimeout(() => {
       controller.abort();
       resolve({ ok: false, message: TIMED_OUT, kind: 'timeout' });
     }, timeoutMs);
+    // Settled first, so the abort that follows does not read as a time-out.
+    const cancel = () => {
+      clearTimeout(timer);
+      resolve(cancelled);
+      controller.abort();
+    };
+    signal?.addEventListener('abort', cancel, { once: true });
     void receive(url, body, controller).then((done) => {
       clearTimeout(timer);
+      signal?.removeEventListener('abort', cancel);
       resolve(done);
     });
   });
@@ -289,7 +312,14 @@ export function requestDetailed(
   // Only a fault of the client itself is caught here; it still must not reach the screen.
   const fault = (e: unknown) => fail(e instanceof Error ? e.message : String(e), 'bad-answer');
   try {
-    return send(path, form, ipAddress, onlyBody ?? false, options?.timeoutMs).catch(fault);
+    return send(
+      path,
+      form,
+      ipAddress,
+      onlyBody ?? false,
+      options?.timeoutMs,
+      options?.signal,
+    ).catch(fault);
   } catch (e) {
     return Promise.resolve(fault(e));
   }
@@ -301,6 +331,7 @@ function send(
   ipAddress: string | undefined,
   onlyBody: boolean,
   timeoutMs = REQUEST_TIMEOUT_MS,
+  signal?: AbortSignal,
 ): Promise<DetailedResult> {
   const data = new Data();
   // Both reads at once; the stored address only when none is given.
@@ -332,7 +363,7 @@ function send(
     const encoded = encodeForm(form);
     if (!encoded.ok) return fail(encoded.message, 'unsendable');
     const logBody = encoded.logBody;
-    return exchange(url, encoded.body, timeoutMs).then((answered) =>
+    return exchange(url, encoded.body, timeoutMs, signal).then((answered) =>
       settle(answered, url, logBody, onlyBody),
     );
   });

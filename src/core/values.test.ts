@@ -1,4 +1,4 @@
-import { asRows, cellText } from '@/core/values';
+import { asRows, cellText, jsonText, MAX_NESTING, plainText } from '@/core/values';
 
 describe('cellText', () => {
   it.each([
@@ -13,6 +13,30 @@ describe('cellText', () => {
     [{ a: null }, '', '{"a":null}'],
   ])('%j (null as %j) → %j', (v, nullText, text) => {
     expect(cellText(v, nullText)).toBe(text);
+  });
+});
+
+/** A text nested `depth` lists deep. */
+function nested(depth: number): unknown {
+  let v: unknown = 'x';
+  for (let i = 0; i < depth; i++) v = i % 2 === 0 ? [v] : { k: v };
+  return v;
+}
+
+describe('values nested too deep to write out', () => {
+  it('show as empty text, while one level less still shows', () => {
+    expect(cellText(nested(MAX_NESTING))).toBe(JSON.stringify(nested(MAX_NESTING)));
+    expect(cellText(nested(MAX_NESTING + 1))).toBe('');
+    expect(cellText([1, nested(MAX_NESTING)])).toBe('');
+  });
+
+  it.each([
+    ['cellText', () => cellText(nested(5000), '-'), ''],
+    ['plainText', () => plainText(nested(5000)), ''],
+    ['jsonText', () => jsonText(nested(5000)), '(nested too deep)'],
+    ['asRows', () => asRows([['a', nested(5000), 'b']]), [['a', '', 'b']]],
+  ])('%s of a value 5,000 deep does not overflow the stack', (_, read, expected) => {
+    expect(read()).toEqual(expected);
   });
 });
 

@@ -18,12 +18,20 @@ export const clientDeEntries = [
   ['The server did not answer in time', 'Der Server hat nicht rechtzeitig geantwortet'],
   ['The server answered with an error', 'Der Server hat mit einem Fehler geantwortet'],
   ['The server answered with an error page', 'Der Server hat mit einer Fehlerseite geantwortet'],
+  ["The server's answer broke off", 'Die Antwort des Servers ist abgebrochen'],
+  [
+    "The server answered with a web page instead of the time-recording server's answer",
+    'Der Server hat mit einer Webseite statt mit der Antwort des Zeiterfassungsservers geantwortet',
+  ],
+  ['The request was cancelled', 'Die Anfrage wurde abgebrochen'],
   [
     'The server sent an answer that could not be read',
     'Die Antwort des Servers konnte nicht gelesen werden',
   ],
   ['Location request timed out', 'Die Standortabfrage hat zu lange gedauert'],
   ['No address found for this position', 'Für diesen Standort wurde keine Adresse gefunden'],
+  ['This part of the app could not be shown', 'Dieser Teil der App konnte nicht angezeigt werden'],
+  ['Try again', 'Erneut versuchen'],
   // Labels of icon-only controls and indicators, for screen readers.
   ['Clock', 'Stempeluhr'],
   ['Vacation', 'Urlaub'],
@@ -140,6 +148,14 @@ export const clientDeEntries = [
   [
     'A web server answers, but the time-recording server is not at this path.',
     'Ein Webserver antwortet, aber der Zeiterfassungsserver liegt nicht unter diesem Pfad.',
+  ],
+  [
+    'A server answers at this address, but reports an error of its own.',
+    'Unter dieser Adresse antwortet ein Server, meldet aber einen eigenen Fehler.',
+  ],
+  [
+    'Tell your administrator that the time-recording server reports an error.',
+    'Teilen Sie Ihrem Administrator mit, dass der Zeiterfassungsserver einen Fehler meldet.',
   ],
   [
     'A web server answers with a web page, but the time-recording server is not at this path.',

@@ -3,6 +3,7 @@ import { createContext, useContext } from 'react';
 import { currentLanguageCode } from '@/core/languageCodes';
 import { log } from '@/core/log';
 import { UserContext } from '@/core/userContext';
+import { plainText } from '@/core/values';
 
 import resource from '../../assets/i18n/en.json';
 
@@ -16,7 +17,7 @@ const resourceTable: unknown = resource;
 export function getTrText(text: string): string {
   // Callers sometimes hand over cells straight from a server answer.
   const raw: unknown = text;
-  const trimmed = (typeof raw === 'string' ? raw : raw == null ? '' : String(raw)).trim();
+  const trimmed = (typeof raw === 'string' ? raw : raw == null ? '' : plainText(raw)).trim();
   const value = de.get(trimmed) ?? clientDe.get(trimmed);
   log(`Trimmed text: '${trimmed}'`);
   log(`Map contains key: ${value !== undefined}`);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { useEffect, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getTrText } from '@/i18n/translate';
@@ -173,6 +173,46 @@ describe('BottomNavBar', () => {
     expect(screen.getByText('clock main 0')).toBeTruthy();
     expect(popped).toEqual(['clock']);
     expect(back.press()).toBe(false);
+  });
+
+  it('a tab whose screen throws while drawing shows the failure text; the bar and other tabs work', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    let broken = true;
+    const sickProbe = probeScreen('sickLeaves');
+    function Breaking() {
+      if (broken) throw new Error('no rows today');
+      return createElement(sickProbe);
+    }
+    const withBroken = screens.map((t) =>
+      t.name === 'sickLeaves' ? { ...t, getComponent: () => Breaking } : t,
+    );
+    renderWithApp(<BottomNavBar screens={withBroken} />, { asRoot: true });
+    await settle();
+    await press('clock tap');
+
+    await tapTab('Sick leaves');
+    expect(screen.getByText('This part of the app could not be shown')).toBeTruthy();
+    expect(lines.some((l) => l.includes('Breaking could not be drawn: Error: no rows today'))).toBe(
+      true,
+    );
+
+    await tapTab('Clock');
+    expect(screen.getByText('clock main 1')).toBeTruthy();
+    await press('clock tap');
+    expect(screen.getByText('clock main 2')).toBeTruthy();
+    await tapTab('Time plan');
+    expect(screen.getByText('timePlan main 0')).toBeTruthy();
+
+    // Still broken: trying again shows the failure again; once it draws, the screen is back.
+    await tapTab('Sick leaves');
+    await press('Try again');
+    expect(screen.getByText('This part of the app could not be shown')).toBeTruthy();
+    broken = false;
+    await press('Try again');
+    expect(screen.getByText('sickLeaves main 0')).toBeTruthy();
+    expect(screen.queryByText('This part of the app could not be shown')).toBeNull();
   });
 
   function fakeKeyboard() {

@@ -11,6 +11,7 @@ import {
 import { createElement, useEffect, useMemo, type ComponentType, type ReactElement } from 'react';
 
 import { documentTitle } from '@/ui/brand';
+import { RenderBoundary } from '@/ui/RenderBoundary';
 import { ScreenContextProvider, useScreenContext, type ScreenContext } from '@/ui/screenContext';
 
 export type PageStackParams = { Main: undefined; Page: { pageId: string } };
@@ -50,7 +51,16 @@ function MainRoute({
   const ctx = useStackContext(navigation, null);
   // The same element on every render: the screen redraws only for its own reasons.
   const content = useMemo(() => (typeof main === 'function' ? createElement(main) : main), [main]);
-  return <ScreenContextProvider value={ctx}>{content}</ScreenContextProvider>;
+  return (
+    <ScreenContextProvider value={ctx}>
+      <RenderBoundary where={`screen ${screenName(main)}`}>{content}</RenderBoundary>
+    </ScreenContextProvider>
+  );
+}
+
+function screenName(main: MainScreen): string {
+  const type = typeof main === 'function' ? main : main.type;
+  return typeof type === 'function' && type.name ? type.name : 'main';
 }
 
 function PageRoute({ navigation, route }: NativeStackScreenProps<PageStackParams, 'Page'>) {
@@ -66,7 +76,11 @@ function PageRoute({ navigation, route }: NativeStackScreenProps<PageStackParams
     },
     [pageId],
   );
-  return <ScreenContextProvider value={ctx}>{entry?.element ?? null}</ScreenContextProvider>;
+  return (
+    <ScreenContextProvider value={ctx}>
+      <RenderBoundary where="page">{entry?.element ?? null}</RenderBoundary>
+    </ScreenContextProvider>
+  );
 }
 
 /** One page stack: the main screen and the pages pushed over it through `ctx.pushPage`. */

@@ -45,6 +45,8 @@ export interface Reply {
   status?: number;
   /** Never finishes: 'silent' sends nothing, 'partial' the head and a first piece only. */
   hang?: 'silent' | 'partial';
+  /** Sends the head and a first piece, then drops the connection. */
+  cutShort?: boolean;
 }
 
 export type Answer = string | Uint8Array | Reply;
@@ -85,10 +87,17 @@ function asHandler(h: Handler | Answer): Handler {
   return typeof h === 'function' ? h : () => h;
 }
 
-function asReply(answer: Answer): Required<Omit<Reply, 'hang'>> & Pick<Reply, 'hang'> {
+function asReply(
+  answer: Answer,
+): Required<Omit<Reply, 'hang' | 'cutShort'>> & Pick<Reply, 'hang' | 'cutShort'> {
   if (typeof answer === 'string' || answer instanceof Uint8Array)
     return { body: answer, status: 200 };
-  return { body: answer.body ?? '', status: answer.status ?? 200, hang: answer.hang };
+  return {
+    body: answer.body ?? '',
+    status: answer.status ?? 200,
+    hang: answer.hang,
+    cutShort: answer.cutShort,
+  };
 }
 
 const bytesOf = (body: string | Uint8Array): Buffer =>
@@ -139,9 +148,12 @@ export async function startPeer(
           body: Buffer.concat(chunks).toString('latin1'),
         })
         .then((reply) => {
-          if (reply.hang === 'partial') {
+          if (reply.hang === 'partial' || reply.cutShort) {
             res.writeHead(200, { 'Content-Type': 'text/html; charset=UTF-8' });
-            res.write('08:00;');
+            res.write('08:00;', () => {
+              if (reply.cutShort) res.destroy();
+            });
+            if (reply.cutShort) return;
           }
           if (reply.hang) return;
           res.writeHead(reply.status, { 'Content-Type': 'text/html; charset=UTF-8' });
@@ -178,6 +190,12 @@ export function installFetchPeer(
       body: init.body,
     });
     if (reply.hang) return new Promise(() => {});
+    if (reply.cutShort) {
+      return {
+        status: reply.status,
+        arrayBuffer: () => Promise.reject(new TypeError('terminated')),
+      };
+    }
     const bytes = bytesOf(reply.body);
     const buffer = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length);
     return { status: reply.status, arrayBuffer: async () => buffer as ArrayBuffer };

@@ -16,6 +16,7 @@ import { DecorativeIcon } from './a11y';
 import { colorText, white } from './colors';
 import { DialogHost } from './dialogHost';
 import { DialogHostView, ToastOutlet } from './dialogs';
+import { RenderBoundary } from './RenderBoundary';
 import { ScreenContextProvider, type ScreenContext } from './screenContext';
 import { ToastHost } from './toastHost';
 
@@ -185,7 +186,9 @@ function RootPageView({
   );
   return (
     <View style={[styles.page, hidden && styles.hidden]}>
-      <ScreenContextProvider value={ctx}>{page.element}</ScreenContextProvider>
+      <ScreenContextProvider value={ctx}>
+        <RenderBoundary where="root page">{page.element}</RenderBoundary>
+      </ScreenContextProvider>
     </View>
   );
 }

@@ -173,6 +173,36 @@ describe('openDialog', () => {
   });
 });
 
+describe('a dialog that throws while drawing', () => {
+  function Broken(): never {
+    throw new Error('broken form');
+  }
+  it.each([
+    ['its content', () => <Broken />],
+    ['its render function', (): never => Broken()],
+  ])(
+    'in %s shows the failure text (German) and closes; the next dialog opens',
+    async (_, render) => {
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      const { probe, dialogs } = setUp('de');
+      let settled = false;
+      act(() => {
+        void openDialog(probe.ctx, render, { dismissable: false }).then(() => {
+          settled = true;
+        });
+      });
+      expect(screen.getByText('Dieser Teil der App konnte nicht angezeigt werden')).toBeTruthy();
+      expect(screen.getByText('Erneut versuchen')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByText('Schließen')));
+      expect(dialogs.count).toBe(0);
+      expect(settled).toBe(true);
+
+      act(() => void alertDialog(probe.ctx, 'Saved'));
+      expect(screen.getByText('Saved')).toBeTruthy();
+    },
+  );
+});
+
 describe('standardAlert', () => {
   it('shows title and text; a button closes the dialog and runs its action', async () => {
     const { probe, dialogs } = setUp();

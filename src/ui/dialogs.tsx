@@ -1,4 +1,11 @@
-import { useId, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import {
+  useEffect,
+  useId,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, Snackbar } from 'react-native-paper';
 
@@ -7,7 +14,8 @@ import { getTrText } from '@/i18n/translate';
 
 import { myButton } from './buttons';
 import { colorText, white } from './colors';
-import type { CloseDialog, DialogHost, DialogOptions } from './dialogHost';
+import type { CloseDialog, DialogEntry, DialogHost, DialogOptions } from './dialogHost';
+import { RenderBoundary } from './RenderBoundary';
 import { ScreenContextProvider, type ScreenContext } from './screenContext';
 import type { Toast, ToastHost } from './toastHost';
 
@@ -43,6 +51,8 @@ export function alertDialog(
     height?: number;
     action?: AlertAction;
     holdDismiss?: () => boolean;
+    /** With `loading`: a "Cancel" shown once the wait has taken `afterMs`. */
+    cancel?: LoadingCancel;
   } = {},
 ): Promise<void> {
   const loading = opts.loading === true;
@@ -55,6 +65,7 @@ export function alertDialog(
         message={message}
         loading={loading}
         onOk={() => close()}
+        cancel={loading ? opts.cancel : undefined}
         action={
           opts.action && {
             label: opts.action.label,
@@ -68,6 +79,12 @@ export function alertDialog(
     ),
     { dismissable: !loading, holdDismiss: opts.holdDismiss },
   ).then(() => undefined);
+}
+
+/** The way out of a long wait; the caller still closes the loading dialog. */
+export interface LoadingCancel {
+  afterMs: number;
+  onPress: () => void;
 }
 
 /** A second button of an alert, above "OK": closes the alert, then acts. */
@@ -95,13 +112,22 @@ function AlertContent({
   loading,
   onOk,
   action,
+  cancel,
 }: {
   message: string;
   loading: boolean;
   onOk: () => void;
   action?: AlertAction;
+  cancel?: LoadingCancel;
 }) {
   const messageId = useId();
+  const [offerCancel, setOfferCancel] = useState(false);
+  const cancelAfter = cancel?.afterMs;
+  useEffect(() => {
+    if (cancelAfter === undefined) return;
+    const timer = setTimeout(() => setOfferCancel(true), cancelAfter);
+    return () => clearTimeout(timer);
+  }, [cancelAfter]);
   return (
     // Read out as an alert dialog named by its message; the live region makes Android announce it.
     <View role="alertdialog" aria-modal aria-labelledby={messageId} aria-busy={loading}>
@@ -119,6 +145,11 @@ function AlertContent({
           {cellText(message)}
         </Text>
         <View style={{ height: 20 }} />
+        {cancel !== undefined && offerCancel ? (
+          <Button textColor={colorText} onPress={cancel.onPress}>
+            {getTrText('Cancel')}
+          </Button>
+        ) : null}
         {loading || action === undefined ? null : (
           <Button textColor={colorText} onPress={action.onPress}>
             {action.label}
@@ -218,13 +249,21 @@ export function DialogHostView({ host }: { host: DialogHost }) {
               onDismiss={() => host.dismiss(entry.id)}
               style={styles.dialog}
             >
-              {entry.render((value) => host.close(entry.id, value))}
+              <RenderBoundary where="dialog" onClose={() => host.close(entry.id)}>
+                <DialogContent entry={entry} host={host} />
+              </RenderBoundary>
             </Dialog>
           </ScreenContextProvider>
         </Portal>
       ))}
     </>
   );
+}
+
+// The content is drawn by a component of its own, so what its render function throws is caught
+// by the dialog's boundary too.
+function DialogContent({ entry, host }: { entry: DialogEntry; host: DialogHost }) {
+  return <>{entry.render((value) => host.close(entry.id, value))}</>;
 }
 
 /** The message bar of `showToast`; the host's bottom inset keeps it above the tab bar. */

@@ -112,6 +112,29 @@ describe('reaching the host', () => {
   });
 });
 
+describe('giving up', () => {
+  it('an abort ends the running request and sends no other; no step is added after it', async () => {
+    peer.handleOthers({ hang: 'silent' });
+    peer.handle('login.php', { hang: 'silent' });
+    const stop = new AbortController();
+    let seen = 0;
+    const check = checkConnection(peer.url, {
+      timeoutMs: 5000,
+      signal: stop.signal,
+      onStep: (s) => (seen = s.length),
+    });
+    while (peer.received.length === 0) await new Promise((done) => setTimeout(done, 5));
+    const started = Date.now();
+    stop.abort();
+    const r = await check;
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(r.steps).toEqual([{ step: 'address', ok: true }]);
+    expect(r.requests).toBe(1);
+    expect(seen).toBe(1);
+    expect(peer.received).toHaveLength(1);
+  });
+});
+
 describe('the answer', () => {
   it('the demo server itself: every step ticked, after one request', async () => {
     const demo = await startDemoServer();
@@ -201,12 +224,32 @@ describe('the answer', () => {
     ],
     ['a text that is no answer of this server', 'Welcome to nginx', 'foreign'],
     ['an empty answer', '', 'foreign'],
-    ['a server error page', { status: 500, body: NOT_FOUND_PAGE }, 'web-page'],
   ])('%s is not the server', async (_, answer, problem) => {
     peer.handle('zeit/login.php', answer);
     const r = await checkConnection(peer.url + '/zeit');
     expect(r.steps[2]).toMatchObject({ step: 'answer', ok: false, problem, found: peer.url });
   });
+
+  it.each([
+    ['an error page', 500, NOT_FOUND_PAGE],
+    ['a fatal error in plain text', 500, 'Fatal error: Allowed memory size exhausted'],
+    ['a bare gateway error', 502, ''],
+    ['a page saying the service is down', 503, '<html><body>Service Unavailable</body></html>'],
+  ])(
+    '%s (HTTP %i): a server is there and failing; no other folder is tried',
+    async (_, status, body) => {
+      peer.handle('zeit/login.php', { status, body });
+      const r = await checkConnection(peer.url + '/zeit');
+      expect(r.steps[2]).toEqual({
+        step: 'answer',
+        ok: false,
+        problem: 'server-error',
+        httpStatus: status,
+      });
+      expect(r.suggestion).toBeUndefined();
+      expect(r.requests).toBe(1);
+    },
+  );
 
   it.each([
     ['the wrong-password message', 'Kennwort ist falsch', 200],

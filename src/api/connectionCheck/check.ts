@@ -21,7 +21,14 @@ export type StepId = 'address' | 'reach' | 'answer' | 'otherScheme';
 
 /** Why the answer shows that the server does not live at the address. */
 export type AnswerProblem =
-  'redirect' | 'not-found' | 'web-page' | 'foreign' | 'unreadable' | 'cut-short' | 'slow';
+  | 'redirect'
+  | 'not-found'
+  | 'server-error'
+  | 'web-page'
+  | 'foreign'
+  | 'unreadable'
+  | 'cut-short'
+  | 'slow';
 
 /** What one step found. */
 export type StepFinding =
@@ -53,6 +60,8 @@ export interface CheckOptions {
   timeoutMs?: number;
   /** Called with the steps found so far, each time one is added. */
   onStep?: (steps: readonly StepFinding[]) => void;
+  /** Ends the check: the running request is given up and no further one is sent. */
+  signal?: AbortSignal;
 }
 
 export const MAX_REQUESTS = 3;
@@ -65,6 +74,7 @@ const MARKERS = [...SUCCESS_MARKERS, ...ERROR_MARKERS];
 /** Whether the host answered at all (the answer may still be a wrong one). */
 function reached(p: DetailedResult): boolean {
   if (p.kind === 'unreachable' || p.kind === 'address' || p.kind === 'unsendable') return false;
+  if (p.kind === 'cancelled') return false;
   return p.kind !== 'timeout' || p.httpStatus !== undefined;
 }
 
@@ -79,11 +89,18 @@ function verdict(p: DetailedResult): Verdict {
   if (p.httpStatus === 404) return { right: false, problem: 'not-found' };
   if (p.kind === 'cut-short') return { right: false, problem: 'cut-short' };
   if (p.kind === 'timeout') return { right: false, problem: 'slow' };
-  if (p.kind === 'not-utf8') return { right: false, problem: 'unreadable' };
   const answer = p.answer ?? '';
+  const page = HTML.test(answer);
+  const marked = MARKERS.some((m) => answer.includes(m));
+  // Something runs at this path and fails: looking elsewhere would not help. Its own refusal
+  // in plain text is still the server speaking, whatever the status.
+  if (p.httpStatus !== undefined && p.httpStatus >= 500 && (page || !marked)) {
+    return { right: false, problem: 'server-error' };
+  }
+  if (p.kind === 'not-utf8') return { right: false, problem: 'unreadable' };
   // A page never counts, even when a marker such as "success" sits in its script.
-  if (HTML.test(answer)) return { right: false, problem: 'web-page' };
-  if (MARKERS.some((m) => answer.includes(m))) return { right: true };
+  if (page) return { right: false, problem: 'web-page' };
+  if (marked) return { right: true };
   return { right: false, problem: 'foreign' };
 }
 
@@ -122,6 +139,7 @@ export async function checkConnection(
       ? { checked: typed, steps, requests }
       : { checked: typed, steps, requests, suggestion };
 
+  const { signal } = opts;
   const probe = (address: string): Promise<DetailedResult> => {
     requests += 1;
     // Never the employee's ID or password.
@@ -130,14 +148,14 @@ export async function checkConnection(
       { employerID: '', password: SERVER_PROBE_PASSWORD },
       address,
       false,
-      { timeoutMs },
+      { timeoutMs, signal },
     );
   };
 
   /** The first folder, while requests are left, where the server itself answers. */
   const findFolder = async (a: ServerAddress, redirectedTo?: string) => {
     for (const candidate of folderCandidates(a, redirectedTo)) {
-      if (requests >= MAX_REQUESTS) break;
+      if (requests >= MAX_REQUESTS || signal?.aborted) break;
       const p = await probe(candidate);
       if (reached(p) && verdict(p).right) return candidate;
     }
@@ -153,6 +171,7 @@ export async function checkConnection(
   const address = parsed.address;
 
   const first = await probe(typed);
+  if (signal?.aborted) return report();
   if (!reached(first)) {
     const reason = reasonOf(first);
     add({ step: 'reach', ok: false, reason });
@@ -160,6 +179,7 @@ export async function checkConnection(
     const other = otherScheme(address);
     const otherText = addressText(other);
     const p = await probe(otherText);
+    if (signal?.aborted) return report();
     if (!reached(p)) {
       add({ step: 'otherScheme', ok: false, outcome: reasonOf(p) });
       return report();

@@ -57,6 +57,7 @@ const ANSWER: Record<AnswerProblem, ClientDeKey> = {
   redirect:
     'The web server sends this address on to another one, where the sign-in would not arrive.',
   'not-found': 'A web server answers, but the time-recording server is not at this path.',
+  'server-error': 'A server answers at this address, but reports an error of its own.',
   'web-page':
     'A web server answers with a web page, but the time-recording server is not at this path.',
   foreign: 'The server answers, but not as the time-recording server does.',
@@ -89,9 +90,11 @@ export function stepText(f: StepFinding): StepText {
         ...base,
         sentences: [
           ANSWER[f.problem],
-          f.found === undefined
-            ? 'Ask your administrator for the address of the folder that holds login.php.'
-            : 'The time-recording server answers at this address:',
+          f.problem === 'server-error'
+            ? 'Tell your administrator that the time-recording server reports an error.'
+            : f.found === undefined
+              ? 'Ask your administrator for the address of the folder that holds login.php.'
+              : 'The time-recording server answers at this address:',
         ],
         ...(f.httpStatus === undefined ? {} : { httpStatus: f.httpStatus }),
         ...(f.found === undefined ? {} : { address: f.found }),

@@ -12,8 +12,9 @@ export function signIn(
   address: string,
   employerId: string,
   password: string,
+  signal?: AbortSignal,
 ): Promise<ApiResult<null>> {
-  return call(Paths.login, { employerID: employerId, password }, ignore, { address });
+  return call(Paths.login, { employerID: employerId, password }, ignore, { address, signal });
 }
 
 /** The entries of a name-list answer: a ";"-separated text or a list (one entry per employee). */

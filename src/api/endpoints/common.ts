@@ -1,7 +1,7 @@
 // What the endpoint groups share: the date range of a list, the readers of list and field
 // answers, and the failure for an accepted answer of the wrong shape.
 import { getTrText } from '@/i18n/translate';
-import { asRows, cellText } from '@/core/values';
+import { asRows, cellText, notTooDeep } from '@/core/values';
 
 import { requestDetailed, type Form } from '../request';
 import { failure, toApiResult, type ApiFailure, type ApiResult } from './result';
@@ -26,9 +26,15 @@ export function rowsOf(result: unknown): Rows | null {
   return Array.isArray(result) ? asRows(result) : null;
 }
 
-/** The list itself, rows as they came (a row that is not a list is the table's to show). */
+/**
+ * The list itself, rows as they came (a row that is not a list is the table's to show), but
+ * with no cell nested too deep to show.
+ */
 export function listOf(result: unknown): unknown[] | null {
-  return Array.isArray(result) ? result : null;
+  if (!Array.isArray(result)) return null;
+  return result.map((row: unknown) =>
+    Array.isArray(row) ? (row as unknown[]).map(notTooDeep) : notTooDeep(row),
+  );
 }
 
 /** The ";"-fields of an accepted answer; a plain answer is its one field. */
@@ -41,9 +47,11 @@ export async function call<T>(
   path: string,
   form: Form,
   parse: (result: unknown) => T,
-  opts: { address?: string; onlyBody?: boolean } = {},
+  opts: { address?: string; onlyBody?: boolean; signal?: AbortSignal } = {},
 ): Promise<ApiResult<T>> {
-  const outcome = await requestDetailed(path, { ...form }, opts.address, opts.onlyBody);
+  const outcome = await requestDetailed(path, { ...form }, opts.address, opts.onlyBody, {
+    signal: opts.signal,
+  });
   return toApiResult(outcome, parse);
 }
 

@@ -1,6 +1,6 @@
 // Orders: the month's order times, the open orders to choose from, starting and finishing one.
 import { log } from '@/core/log';
-import { cellText } from '@/core/values';
+import { cellText, jsonText } from '@/core/values';
 import { MyDate, momentTexts } from '@/dates/MyDate';
 
 import { Paths, listQuery } from '../dataFetcher';
@@ -36,7 +36,7 @@ export async function openOrders(): Promise<ApiResult<string[] | null>> {
     Paths.orderNumbers,
     form,
     (result) => {
-      log(JSON.stringify(result) ?? 'undefined');
+      log(jsonText(result));
       return orderNumbersOf(result);
     },
     { onlyBody: true },

@@ -1,5 +1,6 @@
 // Requests the employee files: vacations and time corrections, their lists and their deletes.
 import { sentValue } from '@/core/rowValues';
+import { notTooDeep } from '@/core/values';
 import { MyDate } from '@/dates/MyDate';
 
 import { Paths, listQuery } from '../dataFetcher';
@@ -130,5 +131,5 @@ export function requestCorrection(c: CorrectionRequest): Promise<ApiResult<unkno
     reason: c.reason,
     test: new Set([true]),
   };
-  return call(Paths.entryTimeCorrection, form, (result) => result);
+  return call(Paths.entryTimeCorrection, form, notTooDeep);
 }

@@ -1,3 +1,4 @@
+import { setLogSink } from '@/core/log';
 import { Data } from '@/core/settingsStore';
 import { UserContext, resetUserContext } from '@/core/userContext';
 import { installFakePlatform } from '@/platform/fake';
@@ -5,7 +6,7 @@ import { refusedAddress, startPeer, type Peer } from '@/test/peer';
 
 import { request, requestDetailed } from '../request';
 
-import { toApiResult } from './result';
+import { brokenOffJson, toApiResult } from './result';
 
 let server: Peer;
 beforeAll(async () => {
@@ -121,5 +122,48 @@ describe('failure kinds', () => {
     server.handleOthers('a;b');
     const outcome = await requestDetailed('x.php', {});
     expect(toApiResult(outcome, (r) => (r as string[]).length)).toEqual({ ok: true, value: 2 });
+  });
+});
+
+describe('failure texts on screen', () => {
+  const BROKE_OFF = "The server's answer broke off";
+  it.each([
+    ['a list that broke off', '{"draw":1,"recordsTotal":2,', BROKE_OFF],
+    ['inside a text', '{"data":[["1","a', BROKE_OFF],
+    ['a quote escaped inside a text', '["a\\"]', BROKE_OFF],
+    ['a list closed by the wrong bracket', '{"data":[1}', '{"data":[1}'],
+    ['a whole list with more after it', '{"data":[]} trailing', '{"data":[]} trailing'],
+  ])('%s', async (_, body, message) => {
+    server.handleOthers(body);
+    expect(await call()).toMatchObject({ ok: false, kind: 'bad-answer', message });
+  });
+
+  it('a connection that breaks while the answer comes in says so, in German too', async () => {
+    server.handleOthers({ cutShort: true });
+    expect(await call()).toMatchObject({ ok: false, kind: 'cut-short', message: BROKE_OFF });
+    UserContext.language = 'de';
+    expect(await call()).toMatchObject({ message: 'Die Antwort des Servers ist abgebrochen' });
+  });
+
+  it('a 5 MB answer is a line of about 200 characters; the result and the log keep it whole', async () => {
+    const answer = 'Warning: ' + 'lorem ipsum '.repeat(5 * 1024 * 87);
+    server.handleOthers(answer);
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    const outcome = await requestDetailed('x.php', {});
+    const shown = toApiResult(outcome, asText);
+    expect(outcome.result).toEqual({ status: false, result: answer });
+    expect(lines).toContain('Error: ' + answer);
+    expect(shown.ok).toBe(false);
+    const message = shown.ok ? '' : shown.message;
+    expect(message.length).toBeLessThanOrEqual(200);
+    expect(message).toMatch(/^Warning: lorem ipsum lorem .* (lorem|ipsum)…$/);
+  });
+
+  it('tells a broken-off start apart from what is not JSON at all', () => {
+    expect(brokenOffJson('  [1, [2')).toBe(true);
+    expect(brokenOffJson('[1, 2]')).toBe(false);
+    expect(brokenOffJson('Fatal error [in line 3')).toBe(false);
+    expect(brokenOffJson('')).toBe(false);
   });
 });

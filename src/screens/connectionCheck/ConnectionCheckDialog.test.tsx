@@ -124,6 +124,45 @@ describe('from the login page', () => {
     expect(server.received).toHaveLength(0);
   });
 
+  it.each(['en', 'de'] as const)(
+    'a server failing with HTTP 500 (%s): tell the administrator, no other folder',
+    async (language) => {
+      UserContext.language = language;
+      server.handle('zeit/login.php', { status: 500, body: 'Fatal error: database gone' });
+      renderLogin();
+      fill(server.url + '/zeit');
+      fireEvent.press(screen.getByRole('button', { name: getTrText('Check connection') }));
+      const expected =
+        language === 'de'
+          ? 'Unter dieser Adresse antwortet ein Server, meldet aber einen eigenen Fehler. (HTTP 500) Teilen Sie Ihrem Administrator mit, dass der Zeiterfassungsserver einen Fehler meldet.'
+          : 'A server answers at this address, but reports an error of its own. (HTTP 500) Tell your administrator that the time-recording server reports an error.';
+      expect(await screen.findByText(expected)).toBeTruthy();
+      expect(screen.queryByText(/login\.php/)).toBeNull();
+      expect(screen.queryByRole('button', { name: getTrText('Use this address') })).toBeNull();
+      expect(server.received.map((q) => q.path)).toEqual(['zeit/login.php']);
+    },
+  );
+
+  it('Close ends the check: its running request is aborted', async () => {
+    server.handleOthers({ hang: 'silent' });
+    server.handle(Paths.login, { hang: 'silent' });
+    const signals: AbortSignal[] = [];
+    const fake = installFakePlatform();
+    const real = fake.fetch;
+    fake.fetch = (url, init) => {
+      signals.push(init.signal!);
+      return real(url, init);
+    };
+    const r = renderLogin();
+    fill(server.url);
+    fireEvent.press(screen.getByRole('button', { name: 'Check connection' }));
+    await waitFor(() => expect(server.received).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(r.dialogs.count).toBe(0));
+    expect(signals).toHaveLength(1);
+    expect(signals[0].aborted).toBe(true);
+  });
+
   it('a right address: every step ticked and nothing to take', async () => {
     renderLogin();
     fill(server.url);

@@ -64,18 +64,18 @@ export function ConnectionCheckView({
   const [report, setReport] = useState<CheckReport | null>(null);
   const { timeoutMs } = options;
   useEffect(() => {
-    let gone = false;
+    // Closing the dialog ends the check and the request it is waiting for.
+    const stop = new AbortController();
     void checkConnection(address, {
       timeoutMs,
+      signal: stop.signal,
       onStep: (s) => {
-        if (!gone) setSteps(s);
+        if (!stop.signal.aborted) setSteps(s);
       },
     }).then((r) => {
-      if (!gone) setReport(r);
+      if (!stop.signal.aborted) setReport(r);
     });
-    return () => {
-      gone = true;
-    };
+    return () => stop.abort();
   }, [address, timeoutMs]);
 
   const suggestion = report?.suggestion;

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { ScrollView } from 'react-native';
 
@@ -6,14 +6,14 @@ import { setLogSink } from '@/core/log';
 import { UserContext, resetUserContext } from '@/core/userContext';
 import { AppLocalizations, getTrText } from '@/i18n/translate';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
-import { startPeer, type Peer } from '@/test/peer';
+import { installFetchPeer, startPeer, type Peer } from '@/test/peer';
 import { renderWithApp } from '@/test/render';
 
 import { startDemoServer, type DemoServer } from '../../../demo-server/src/server';
 
 import { deriveDisplayName } from './displayName';
 import { loginSetUpPage } from './index';
-import { ADDRESS_LABEL } from './useWelcomeScreen';
+import { ADDRESS_LABEL, SIGN_IN_CANCEL_AFTER_MS } from './useWelcomeScreen';
 
 // The tab navigation is tested on its own; here it only has to show up, freshly made.
 const navMounts: number[] = [];
@@ -224,8 +224,28 @@ describe('a failed sign-in', () => {
     ['Kennwort ist falsch', 'de', 'Kennwort ist falsch'],
     ['getaddrinfo ENOTFOUND intranet', 'en', 'Url is not correct'],
     ['hostlookup failed', 'de', 'Url ist nicht korrekt'],
-    // An error page reads as a sentence, never as its source.
-    ['<html>Internal error</html>', 'en', 'The server answered with an error page (HTTP 200)'],
+    // A page reads as a sentence, never as its source; only an error status makes it an
+    // error page.
+    [
+      '<html>Welcome</html>',
+      'en',
+      "The server answered with a web page instead of the time-recording server's answer",
+    ],
+    [
+      '<html>Willkommen</html>',
+      'de',
+      'Der Server hat mit einer Webseite statt mit der Antwort des Zeiterfassungsservers geantwortet',
+    ],
+    [
+      { status: 500, body: '<html>Internal error</html>' },
+      'en',
+      'The server answered with an error page (HTTP 500)',
+    ],
+    [
+      { status: 403, body: '<!DOCTYPE html><html>Forbidden</html>' },
+      'de',
+      'Der Server hat mit einer Fehlerseite geantwortet (HTTP 403)',
+    ],
   ])('answer %j (%s) shows %j; the form keeps its values', async (answer, language, shown) => {
     UserContext.language = language;
     server.handle(LOGIN, answer);
@@ -240,6 +260,55 @@ describe('a failed sign-in', () => {
     expect(fields().id.props.value).toBe('1234');
     expect(fake.storeData.size).toBe(0);
     expect(navMounts).toHaveLength(0);
+  });
+
+  it('"Signing in" offers Cancel after 5 s; it ends the request and leaves the form as it was', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      // A server that never answers; no socket, so the faked timers hold the request's own.
+      const peer = installFetchPeer(fake, { [LOGIN]: { hang: 'silent' } });
+      const signals: AbortSignal[] = [];
+      const hanging = fake.fetch;
+      fake.fetch = (url, init) => {
+        signals.push(init.signal!);
+        return hanging(url, init);
+      };
+      const settle = () => act(() => new Promise<void>((done) => setImmediate(done)));
+      const r = renderLogin();
+      fill({ address: server.url, id: '1234', password: 'pw' });
+      tapSignIn();
+      await settle();
+      expect(screen.getByText('Signing in')).toBeTruthy();
+      expect(peer.received).toHaveLength(1);
+
+      act(() => jest.advanceTimersByTime(SIGN_IN_CANCEL_AFTER_MS - 1));
+      expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      await settle();
+
+      expect(signals[0].aborted).toBe(true);
+      expect(r.dialogs.count).toBe(0);
+      expect(fields().address.props.value).toBe(server.url);
+      expect(fields().id.props.value).toBe('1234');
+      expect(fields().password.props.value).toBe('pw');
+      // Nothing more comes of it: no message, no time-out later, nothing stored.
+      act(() => jest.advanceTimersByTime(60_000));
+      await settle();
+      expect(r.dialogs.count).toBe(0);
+      expect(peer.received).toHaveLength(1);
+      expect(fake.storeData.size).toBe(0);
+      expect(navMounts).toHaveLength(0);
+
+      // The form signs in as before.
+      installFetchPeer(fake, { [LOGIN]: 'success', [NAMES]: NAME_LIST });
+      tapSignIn();
+      await settle();
+      await settle();
+      expect(screen.getByText('tab navigation')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('an address the request client refuses reads "Url is not correct"', async () => {

@@ -17,6 +17,8 @@ import { deriveDisplayName } from './displayName';
 import { failedSignInText } from './signInMessage';
 
 export const ADDRESS_LABEL = 'Type Server URL eg. https:// or http:// followed by the URL';
+/** How long "Signing in" waits before it offers a way out. */
+export const SIGN_IN_CANCEL_AFTER_MS = 5000;
 
 export interface WelcomeScreenState {
   address: TextController;
@@ -76,10 +78,16 @@ export function useWelcomeScreen(): WelcomeScreenState {
 
     signingIn.current = true;
     try {
+      const stop = new AbortController();
       // The waiting text is shown as it stands, in both languages.
-      void alertDialog(ctx, 'Signing in', { loading: true });
-      const answer = await signIn(ip, id, pass);
+      void alertDialog(ctx, 'Signing in', {
+        loading: true,
+        cancel: { afterMs: SIGN_IN_CANCEL_AFTER_MS, onPress: () => stop.abort() },
+      });
+      const answer = await signIn(ip, id, pass, stop.signal);
       closeTopDialog(ctx);
+      // Given up by the user: back to the form as it was, nothing to tell.
+      if (!answer.ok && answer.kind === 'cancelled') return;
       if (!answer.ok) {
         void alertDialog(ctx, getString(loc, getTrText(failedSignInText(answer))), {
           action: checkConnectionAction(ctx, ip, (found) => address.setText(found)),

@@ -138,4 +138,29 @@ describe('SickLeaves', () => {
     expect(screen.getByText('Cold')).toBeTruthy();
     expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
   });
+
+  it('shows a cell nested 5,000 deep as empty text, and the rest of its row', async () => {
+    // Built by hand: JSON.stringify itself cannot write a value this deep.
+    const deep = '['.repeat(5000) + '"deep"' + ']'.repeat(5000);
+    server.handle(PATH, () =>
+      listAnswer([['06-03-2024', '08-03-2024', 'DEEP']]).replace('"DEEP"', deep),
+    );
+    renderWithApp(<SickLeaves />);
+    await screen.findByText('06-03-2024');
+    expect(screen.getByText('08-03-2024')).toBeTruthy();
+    expect(screen.queryByText(/deep/)).toBeNull();
+    expect(screen.queryAllByText('Loading...')).toHaveLength(0);
+  });
+
+  it('shows a 5 MB answer that is no list as a failure line of about 200 characters', async () => {
+    const answer = 'Fatal error: ' + 'out of memory '.repeat(5 * 1024 * 75);
+    expect(answer.length).toBeGreaterThan(5_000_000);
+    server.handle(PATH, () => answer);
+    renderWithApp(<SickLeaves />);
+    const line = await screen.findByText(/^Fatal error: out of memory/);
+    const shown = String(line.props.children);
+    expect(shown.length).toBeLessThanOrEqual(200);
+    expect(shown.endsWith('…')).toBe(true);
+    expect(screen.queryAllByText('Loading...')).toHaveLength(0);
+  });
 });

@@ -108,8 +108,10 @@ export const MonthCalendar = memo(function MonthCalendar({
     [current, onPageChanged],
   );
 
-  // The page the list was built around: it draws that page first and opens on it.
-  const [builtOn, setBuiltOn] = useState(() => clampPage(page));
+  // The page the list was built around: it draws that page first and opens on it. The count
+  // keys the list, so a jump back onto that same page still builds it anew.
+  const [built, setBuilt] = useState(() => ({ on: clampPage(page), count: 0 }));
+  const builtOn = built.on;
 
   // Told to show another page (a jump): build the list anew on it, so no page in between is
   // reported, and report the new page at once. Scrolling the list there instead leaves the
@@ -118,7 +120,7 @@ export const MonthCalendar = memo(function MonthCalendar({
   useEffect(() => {
     const target = clampPage(page);
     if (target === shownPage.current) return;
-    setBuiltOn(target);
+    setBuilt((b) => ({ on: target, count: b.count + 1 }));
     report(target);
   }, [page, clampPage, report]);
 
@@ -175,7 +177,7 @@ export const MonthCalendar = memo(function MonthCalendar({
 
   return (
     <FlatList
-      key={builtOn}
+      key={built.count}
       ref={list}
       accessibilityLabel={getTrText('Month calendar')}
       // Reachable by keyboard on the web, where the arrow keys then turn the pages.

@@ -250,6 +250,38 @@ describe('loading the plan', () => {
     ]);
   });
 
+  it.each([
+    [
+      'back to the month it opened on',
+      0,
+      new Date(2024, 2, 20),
+      'March, 2024',
+      '2024-2-25 / 2024-4-6',
+    ],
+    ['on to the month after it', 2, new Date(2024, 4, 3), 'May, 2024', '2024-4-28 / 2024-6-8'],
+    ['far away', -30, new Date(2021, 8, 14), 'September, 2021', '2021-8-29 / 2021-10-9'],
+  ])(
+    '"Jump to" from the next month %s shows the picked month',
+    async (_, offset, picked, month, pageDays) => {
+      const { peer } = await signedIn(new Date(2024, 2, 5, 10, 0));
+      await showTimePlan();
+      const { first } = pageRange(monthOf(fake.fixedNow!));
+      swipeTo(1201);
+      await advance(1000);
+      const swiped = screen.UNSAFE_getByType(FlatList).instance;
+
+      pickJumpDate(picked);
+      await advance(1000);
+      // This renderer draws no scrolling: the list built anew, opening on the picked month, is
+      // what shows that month.
+      expect(screen.UNSAFE_getByType(FlatList).instance).not.toBe(swiped);
+      expect(openedAt()).toBe(1200 + offset - first);
+      expect(screen.getByLabelText(month)).toBeTruthy();
+      await advance(1000);
+      expect(ranges(peer).slice(-1)).toEqual([pageDays]);
+    },
+  );
+
   it('a date in the shown month jumps nowhere and its range stays', async () => {
     const { peer } = await signedIn(new Date(2024, 2, 5, 10, 0));
     await showTimePlan();
@@ -297,6 +329,23 @@ describe('labels on the calendar', () => {
     expect(
       within(screen.getByLabelText('March, 2024')).getAllByLabelText(getTrText('Today')),
     ).toHaveLength(1);
+  });
+
+  it('an entry with a field nested 5,000 deep reads as an empty title and stops the labels there', async () => {
+    const deep = '['.repeat(5000) + '"x 01:00-02:00"' + ']'.repeat(5000);
+    const answer = planAnswer([entries[0], { ...entries[2], title: 'DEEP' }, entries[3]]).replace(
+      '"DEEP"',
+      deep,
+    );
+    await signedIn(new Date(2024, 2, 5, 10, 0), answer);
+    await showTimePlan();
+    expect(labelsOn('March 5, 2024')).toEqual([
+      ['06:00', shiftGreen],
+      ['14:00', shiftGreen],
+    ]);
+    // The field reads as empty text: a title without "-", whose one label stays.
+    expect(labelsOn('March 6, 2024')).toEqual([['', shiftOrange]]);
+    expect(labelsOn('March 7, 2024')).toEqual([]);
   });
 
   it('a failed or malformed answer leaves the calendar empty and ends the loading', async () => {

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { requestCorrection } from '@/api/endpoints/requests';
 import { log } from '@/core/log';
+import { jsonText } from '@/core/values';
 import { MyDate } from '@/dates/MyDate';
 import { getTrText } from '@/i18n/translate';
 import { openLoadingDialog } from '@/ui/dialogs';
@@ -92,7 +93,7 @@ export function useRequestCorrectionTime(
     });
     sending.current = false;
     closeLoading();
-    log(`time correction answer: ${JSON.stringify(answer.ok ? answer.value : answer.message)}`);
+    log(`time correction answer: ${jsonText(answer.ok ? answer.value : answer.message)}`);
     // The form is gone (closed with its screen, e.g. on signing out): nobody to tell.
     if (!mounted()) return;
     if (answer.ok) close();

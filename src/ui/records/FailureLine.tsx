@@ -1,6 +1,7 @@
 // A failed load's text, where the loading line was or above the rows kept from before.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { shortText } from '@/core/shortText';
 import { getTrText } from '@/i18n/translate';
 
 import { red } from '../colors';
@@ -8,7 +9,7 @@ import { red } from '../colors';
 export function FailureLine({ message }: { message: string }) {
   return (
     <View style={styles.line} accessibilityRole="alert">
-      <Text style={styles.text}>{getTrText(message)}</Text>
+      <Text style={styles.text}>{shortText(getTrText(message))}</Text>
     </View>
   );
 }
