@@ -22,6 +22,7 @@ import type {
   OutboxAccount,
   OutboxEntry,
   OutboxTransport,
+  DaySummary,
 } from './types';
 
 export interface NewEntry {
@@ -43,8 +44,11 @@ export type EntryFate =
   | { status: 'recorded'; entry: OutboxEntry }
   /** A fresh tap the server refused (or that can never be sent): removed; show it as before. */
   | { status: 'refused'; entry: OutboxEntry; message: string }
-  /** Sent without an answer, or could not be checked: it waits. */
-  | { status: 'kept'; entry: OutboxEntry; message: string }
+  /**
+   * Sent without an answer, or could not be checked: it waits. `checkNow`: the connection dropped,
+   * so the server is asked at once.
+   */
+  | { status: 'kept'; entry: OutboxEntry; message: string; checkNow?: boolean }
   /** Refused during a replay: waits for `discard` or `keep`. */
   | { status: 'awaiting-decision'; entry: OutboxEntry; message: string }
   /** Not reached: it waits behind `ahead` entries that were not delivered. */
@@ -119,6 +123,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 function dayOf(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
+const timeOf = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
 const toggle = (s: ClockState): ClockState => (s === 'in' ? 'out' : 'in');
 const sameAccount = (e: OutboxAccount, a: OutboxAccount | null) =>
   a !== null && e.user === a.user && sameServer(e.server, a.server);
@@ -378,7 +383,7 @@ export class Outbox {
 
     // Behind an entry the employee kept for later, the new one waits too.
     const report = await this.replay({ automatic: true });
-    const fate = report.settled.find((f) => f.entry.id === entry.id);
+    const fate = report.settled.findLast((f) => f.entry.id === entry.id);
     if (fate) return fate;
     const now = this.data ?? data;
     const current = now.entries.find((e) => e.id === entry.id);
@@ -449,11 +454,35 @@ export class Outbox {
       wasHead = this.headOf(d, this.account)?.id === id;
       removed = entry;
       d.entries = d.entries.filter((e) => e.id !== id);
+      if (entry.kind === 'punch') this.relabelAfter(d, entry);
     });
     if (!removed) return;
     this.forget(id);
     // The refusal was what held the others back.
     if (wasHead && removed.refusal !== undefined) void this.replay();
+  }
+
+  /**
+   * The directions of the punches behind a discarded one were each worked out from the one before:
+   * without it they turn the other way. One that may have reached the server keeps its own.
+   */
+  private relabelAfter(d: OutboxData, discarded: OutboxEntry): void {
+    const account = { server: discarded.server, user: discarded.user };
+    const mine = d.entries.filter((e) => sameAccount(e, account) && e.kind === 'punch');
+    const before = mine.filter((e) => e.createdAt <= discarded.createdAt).at(-1);
+    let state: ClockState | undefined = before
+      ? before.leadsTo
+      : d.memory[accountKey(account)]?.clock;
+    for (const e of mine) {
+      if (e.createdAt < discarded.createdAt || e === before) continue;
+      if (e.mayHaveArrived || e.inFlight) {
+        state = e.leadsTo;
+        continue;
+      }
+      if (state === undefined) delete e.leadsTo;
+      else e.leadsTo = toggle(state);
+      state = e.leadsTo;
+    }
   }
 
   /**
@@ -474,6 +503,7 @@ export class Outbox {
     const settled: EntryFate[] = [];
     let stopped: StopReason | null = null;
     let release: ReleaseLock | null = null;
+    const checkedAtOnce = new Set<string>();
     try {
       await this.ready();
       release = await this.hold(this.laneLocks, LANE_LOCK, LANE_WAIT_MS);
@@ -512,6 +542,11 @@ export class Outbox {
         }
         settled.push(fate);
         if (fate.status === 'kept') {
+          // A dropped connection: one look at the server now rather than a word to the employee.
+          if (fate.checkNow && !checkedAtOnce.has(fate.entry.id)) {
+            checkedAtOnce.add(fate.entry.id);
+            continue;
+          }
           stopped = { reason: 'not-delivered', entry: fate.entry, message: fate.message };
           break;
         }
@@ -586,19 +621,12 @@ export class Outbox {
     const check = entry.mayHaveArrived || entry.inFlight;
     const unknownDirection = entry.kind === 'punch' && entry.leadsTo === undefined;
     if (check || (unknownDirection && otherDay)) {
-      let summary;
-      try {
-        summary = await this.transport.readSummary(entry, {
-          work: entry.kind === 'punch' && otherDay,
-        });
-      } catch {
-        summary = null;
-      }
-      if (!summary || !summary.ok) {
-        return { status: 'kept', entry, message: summary && !summary.ok ? summary.message : '' };
-      }
-      const day = summary.value;
-      if (check && isAlreadyRecorded(entry, day, today, memory.seen)) {
+      const day = await this.readDay(entry, otherDay);
+      if (day === null) return { status: 'kept', entry, message: '' };
+      if (check && isAlreadyRecorded(entry, day, today, memory.seen, timeOf(this.now()))) {
+        // The state the server shows now is the one this punch led to.
+        const shown = readClockStatus(day.clockStatus).state;
+        if (entry.kind === 'punch' && !otherDay && shown) entry.leadsTo = shown;
         if (!(await this.recorded(entry, account, day.clockStatus))) return null;
         return { status: 'recorded', entry };
       }
@@ -631,16 +659,44 @@ export class Outbox {
 
     this.sending = entry.id;
     this.emit();
-    const delivery = deliveryOf(await this.sendOnce(entry));
+    const result = await this.sendOnce(entry);
     this.sending = null;
     if (this.disposed) return { status: 'kept', entry, message: '' };
-    return this.afterSend(entry, account, delivery);
+    const delivery = deliveryOf(result);
+    if (delivery.outcome === 'refused') {
+      // A refusal may answer a repeat the platform sent by itself (a browser sends a form again
+      // after a reset on a kept connection): the server's records tell whether it has the first.
+      const day = await this.readDay(entry, otherDay);
+      const seen = this.memoryOf(this.data ?? data, account).seen;
+      if (day !== null && isAlreadyRecorded(entry, day, today, seen, timeOf(this.now()))) {
+        this.direct.delete(entry.id);
+        if (!(await this.recorded(entry, account, day.clockStatus))) return null;
+        return { status: 'recorded', entry };
+      }
+    }
+    // A connection that dropped is worth one look at once; a time limit, an error page or bytes
+    // that cannot be read will most likely come again.
+    const dropped = !result.ok && (result.kind === 'unreachable' || result.kind === 'cut-short');
+    return this.afterSend(entry, account, delivery, dropped);
+  }
+
+  /** What decides on `entry`, or null when it cannot be read. */
+  private async readDay(entry: OutboxEntry, otherDay: boolean): Promise<DaySummary | null> {
+    try {
+      const r = await this.transport.readSummary(entry, {
+        work: entry.kind === 'punch' && otherDay,
+      });
+      return r.ok ? r.value : null;
+    } catch {
+      return null;
+    }
   }
 
   private async afterSend(
     entry: OutboxEntry,
     account: OutboxAccount,
     delivery: Delivery,
+    dropped: boolean,
   ): Promise<EntryFate | null> {
     const firstOfTap = this.direct.has(entry.id);
     this.direct.delete(entry.id);
@@ -672,6 +728,7 @@ export class Outbox {
           status: 'kept',
           entry: { ...entry, mayHaveArrived: true },
           message: delivery.message,
+          checkNow: dropped,
         };
       case 'not-sent':
         await this.update(entry.id, (e) => {

@@ -1,4 +1,10 @@
-import { clockFromStatus, isAlreadyRecorded, readClockStatus, rowMinuteKey } from './summaryCheck';
+import {
+  clockFromStatus,
+  directionFromRows,
+  isAlreadyRecorded,
+  readClockStatus,
+  rowMinuteKey,
+} from './summaryCheck';
 import type { BreakRow, ClockState, EntryKind, OutboxEntry, SeenActions } from './types';
 
 const TODAY = '2024-03-20';
@@ -67,11 +73,12 @@ describe('isAlreadyRecorded: punches', () => {
       true,
     ],
     ['an earlier time', entry('punch', '07:58:30', 'in'), inAt('07:57'), {}, false],
-    ['the other state', entry('punch', '07:58:30', 'out'), inAt('07:58'), {}, false],
+    // A direction worked out on the phone can be wrong; the time decides.
+    ['the other state', entry('punch', '07:58:30', 'out'), inAt('07:58'), {}, true],
     ['not started today', entry('punch', '07:58:30', 'in'), 'Heute nicht gestartet', {}, false],
     ['out with its time', entry('punch', '17:00:00', 'out'), outAt('17:00'), {}, true],
     ['no status', entry('punch', '07:58:30', 'in'), undefined, {}, false],
-    ['unknown target state', entry('punch', '07:58:30'), inAt('07:58'), {}, false],
+    ['unknown target state', entry('punch', '07:58:30'), inAt('07:58'), {}, true],
     ['an earlier day', entry('punch', '23:58:00', 'in', '2024-03-19'), inAt('23:58'), {}, false],
     [
       'the same minute is explained by an earlier punch of the same result',
@@ -81,11 +88,11 @@ describe('isAlreadyRecorded: punches', () => {
       false,
     ],
     [
-      'an earlier punch of the minute led elsewhere',
+      'an earlier punch of the minute explains it, whatever its direction',
       entry('punch', '07:58:40', 'out'),
       outAt('07:58'),
       { punch: { date: TODAY, time: '07:58:05', leadsTo: 'in' } },
-      true,
+      false,
     ],
     [
       'an earlier punch of another minute explains nothing',
@@ -96,6 +103,50 @@ describe('isAlreadyRecorded: punches', () => {
     ],
   ])('%s', (_, e, status, seen, recorded) => {
     expect(isAlreadyRecorded(e, { clockStatus: status }, TODAY, seen)).toBe(recorded);
+  });
+
+  it('a status time later than now is of a period open since the day before', () => {
+    const e = entry('punch', '00:00:10', 'out');
+    expect(isAlreadyRecorded(e, { clockStatus: inAt('23:26') }, TODAY, {}, '00:01')).toBe(false);
+    expect(isAlreadyRecorded(e, { clockStatus: outAt('00:00') }, TODAY, {}, '00:01')).toBe(true);
+  });
+});
+
+describe('isAlreadyRecorded: punches of another day, against its working periods', () => {
+  const YESTERDAY = '2024-03-19';
+  const period = (start: string, end = '') => ({ start, end });
+  it.each<[string, OutboxEntry, readonly { start: string; end: string }[] | undefined, boolean]>([
+    [
+      'a clock-out at 23:58 shown as the end of the period',
+      entry('punch', '23:58:00', 'out', YESTERDAY),
+      [period('19-03-2024 08:00', '19-03-2024 23:58')],
+      true,
+    ],
+    [
+      'the period still open',
+      entry('punch', '23:58:00', 'out', YESTERDAY),
+      [period('19-03-2024 08:00')],
+      false,
+    ],
+    [
+      'a night shift begun the day before, ended at its minute',
+      entry('punch', '06:00:00', 'out', YESTERDAY),
+      [period('18-03-2024 22:00', '19-03-2024 06:00')],
+      true,
+    ],
+    ['no periods read', entry('punch', '23:58:00', 'out', YESTERDAY), undefined, false],
+  ])('%s', (_, e, work, recorded) => {
+    // Today's status ("not started") says nothing of the day before.
+    const summary = { clockStatus: 'Heute nicht gestartet', ...(work ? { work } : {}) };
+    expect(isAlreadyRecorded(e, summary, TODAY, {})).toBe(recorded);
+  });
+
+  it.each<[string, readonly { start: string; end: string }[], ClockState]>([
+    ['no period yet', [], 'in'],
+    ['a period open at its minute', [period('19-03-2024 08:00')], 'out'],
+    ['a period that ended before', [period('19-03-2024 08:00', '19-03-2024 12:00')], 'in'],
+  ])('an unknown direction is worked out from the periods: %s', (_, rows, state) => {
+    expect(directionFromRows(entry('punch', '23:58:00', undefined, YESTERDAY), rows)).toBe(state);
   });
 });
 

@@ -68,22 +68,21 @@ export function isAlreadyRecorded(
   summary: DaySummary,
   today: string,
   seen: SeenActions,
+  /** "HH:mm" now: a status time after it is one of the day before (a period open since then). */
+  nowTime = '23:59',
 ): boolean {
   const at = minuteKey(entry.date, entry.time);
-  if (entry.kind === 'punch' && entry.date !== today) return punchInRows(entry, summary, seen, at);
+  if (entry.kind === 'punch' && entry.date !== today) return punchInRows(summary, seen, at);
   if (entry.kind === 'punch') {
     // The status shows a time without its day: only an entry of today can be matched against it.
-    if (entry.leadsTo === undefined) return false;
+    // The state it shows is not asked for: a direction worked out on the phone can be wrong (a
+    // punch from another window, a store that failed), while a punch at or after this one's
+    // minute that the last known one does not explain can only be this one.
     const status = readClockStatus(summary.clockStatus);
-    if (status.state !== entry.leadsTo || status.time === undefined) return false;
+    if (status.state === undefined || status.time === undefined) return false;
+    if (status.time > nowTime) return false;
     const shown = minuteKey(today, status.time);
-    if (shown < at) return false;
-    const last = seen.punch;
-    const explained =
-      last !== undefined &&
-      seenAt(seen, 'punch') === shown &&
-      (last.leadsTo === undefined || last.leadsTo === status.state);
-    return !explained;
+    return shown >= at && seenAt(seen, 'punch') !== shown;
   }
   const rows = Array.isArray(summary.breaks) ? summary.breaks : null;
   if (rows === null) return false;
@@ -103,26 +102,12 @@ export function isAlreadyRecorded(
  * A punch of another day, against that day's working periods: a start (clock-in) or an end
  * (clock-out) at or after its minute that the account's last known punch does not explain.
  */
-function punchInRows(
-  entry: OutboxEntry,
-  summary: DaySummary,
-  seen: SeenActions,
-  at: string,
-): boolean {
+function punchInRows(summary: DaySummary, seen: SeenActions, at: string): boolean {
   const rows = Array.isArray(summary.work) ? summary.work : null;
   if (rows === null) return false;
-  const last = seen.punch;
-  const explains = (state: ClockState) =>
-    last !== undefined &&
-    seenAt(seen, 'punch') === at &&
-    (last.leadsTo === undefined || last.leadsTo === state)
-      ? 1
-      : 0;
-  const starts = countFrom(rows, (r) => r.start, at);
-  const ends = countFrom(rows, (r) => r.end, at);
-  if (entry.leadsTo === 'in') return starts > explains('in');
-  if (entry.leadsTo === 'out') return ends > explains('out');
-  return starts + ends > (last !== undefined && seenAt(seen, 'punch') === at ? 1 : 0);
+  // As with the status, the direction is not asked for: any start or end counts.
+  const punches = countFrom(rows, (r) => r.start, at) + countFrom(rows, (r) => r.end, at);
+  return punches > (seenAt(seen, 'punch') === at ? 1 : 0);
 }
 
 /**

@@ -235,10 +235,11 @@ describe('the punch request', () => {
     expect(await screen.findByText('Please check in first')).toBeTruthy();
     expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
     expect(screen.getByText('Last logged in at  08:15')).toBeTruthy();
-    // A reload would have gone out before the one asked for now.
+    // The refusal is checked against the summary once (it may answer a repeat of a punch the
+    // server has); a reload of the figures would have gone out before the one asked for now.
     fireEvent.press(screen.getByLabelText(getTrText('Refresh')));
     await waitFor(() => expect(t.server.to(ORDERS)).toHaveLength(2));
-    expect(t.server.to(SUMMARY)).toHaveLength(2);
+    expect(t.server.to(SUMMARY)).toHaveLength(3);
   });
 
   it('taps during a slow position fix and during the request send one punch', async () => {
