@@ -1,4 +1,4 @@
-import { useId, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, Snackbar } from 'react-native-paper';
 
@@ -7,11 +7,13 @@ import { getTrText } from '@/i18n/translate';
 
 import { myButton } from './buttons';
 import { colorText, white } from './colors';
+import { DialogLayer, useDialogLabels } from './DialogLayer';
 import type { CloseDialog, DialogHost, DialogOptions } from './dialogHost';
 import { ScreenContextProvider, type ScreenContext } from './screenContext';
 import type { Toast, ToastHost } from './toastHost';
 
 export type { CloseDialog } from './dialogHost';
+export { useDialogLabels } from './DialogLayer';
 
 /**
  * Opens a dialog on the host's stack. `render` draws the content inside the dialog surface and gets
@@ -66,7 +68,12 @@ export function alertDialog(
         }
       />
     ),
-    { dismissable: !loading, holdDismiss: opts.holdDismiss },
+    {
+      dismissable: !loading,
+      holdDismiss: opts.holdDismiss,
+      role: 'alertdialog',
+      escapeCloses: !loading,
+    },
   ).then(() => undefined);
 }
 
@@ -85,7 +92,7 @@ export function openLoadingDialog(ctx: ScreenContext, message: string): () => vo
   const { id } = ctx.dialogs.openEntry<void>(
     ctx,
     (close) => <AlertContent message={message} loading onOk={() => close()} />,
-    { dismissable: false },
+    { dismissable: false, role: 'alertdialog' },
   );
   return () => ctx.dialogs.close(id);
 }
@@ -101,10 +108,10 @@ function AlertContent({
   onOk: () => void;
   action?: AlertAction;
 }) {
-  const messageId = useId();
+  const { titleId } = useDialogLabels();
   return (
-    // Read out as an alert dialog named by its message; the live region makes Android announce it.
-    <View role="alertdialog" aria-modal aria-labelledby={messageId} aria-busy={loading}>
+    // Named by its message; the live region makes Android announce it.
+    <View aria-busy={loading}>
       {/* The keyboard may still be up: the first tap on "OK" must not only close it. */}
       <ScrollView contentContainerStyle={styles.alert} keyboardShouldPersistTaps="handled">
         {loading ? (
@@ -115,7 +122,7 @@ function AlertContent({
         ) : null}
         <View style={{ height: 10 }} />
         {/* Callers sometimes pass a server result straight through. */}
-        <Text nativeID={messageId} accessibilityLiveRegion="assertive" style={styles.alertMessage}>
+        <Text nativeID={titleId} accessibilityLiveRegion="assertive" style={styles.alertMessage}>
           {cellText(message)}
         </Text>
         <View style={{ height: 20 }} />
@@ -159,9 +166,10 @@ export function standardAlert(
   ctx: ScreenContext,
   opts: { title: string; text: string; buttons: StandardAlertButton[] },
 ): Promise<void> {
-  return openDialog<void>(ctx, (close) => <StandardAlertContent {...opts} close={close} />).then(
-    () => undefined,
-  );
+  return openDialog<void>(ctx, (close) => <StandardAlertContent {...opts} close={close} />, {
+    role: 'alertdialog',
+    described: true,
+  }).then(() => undefined);
 }
 
 function StandardAlertContent({
@@ -175,10 +183,9 @@ function StandardAlertContent({
   buttons: StandardAlertButton[];
   close: () => void;
 }) {
-  const titleId = useId();
-  const textId = useId();
+  const { titleId, textId } = useDialogLabels();
   return (
-    <View role="alertdialog" aria-modal aria-labelledby={titleId} aria-describedby={textId}>
+    <View>
       <Dialog.Title nativeID={titleId}>{title}</Dialog.Title>
       <Dialog.Content>
         <Text nativeID={textId} accessibilityLiveRegion="assertive">
@@ -208,18 +215,19 @@ export function DialogHostView({ host }: { host: DialogHost }) {
   const entries = useSyncExternalStore(host.subscribe, host.snapshot, host.snapshot);
   return (
     <>
-      {entries.map((entry) => (
+      {entries.map((entry, i) => (
         <Portal key={entry.id}>
           <ScreenContextProvider value={entry.ctx}>
-            <Dialog
-              visible
+            <DialogLayer
+              role={entry.role}
+              described={entry.described}
               dismissable={entry.dismissable}
-              dismissableBackButton={entry.dismissable}
+              covered={i < entries.length - 1}
               onDismiss={() => host.dismiss(entry.id)}
-              style={styles.dialog}
+              onEscape={() => host.escape(entry.id)}
             >
               {entry.render((value) => host.close(entry.id, value))}
-            </Dialog>
+            </DialogLayer>
           </ScreenContextProvider>
         </Portal>
       ))}
@@ -251,7 +259,6 @@ export function ToastOutlet({ host }: { host: ToastHost }) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: white, borderRadius: 16, maxHeight: '90%' },
   alert: { padding: 10, alignItems: 'center' },
   alertMessage: { textAlign: 'center', fontSize: 16, color: '#000' },
   ok: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 4 },

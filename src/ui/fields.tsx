@@ -144,6 +144,8 @@ export interface MyFieldOptions {
   /** Hides the typed characters (and keeps them out of the log). */
   secured?: boolean;
   type?: FieldType;
+  /** Enter (the keyboard's "done"): the form's submit, for its last field. */
+  onSubmit?: () => void;
 }
 
 function MyField({
@@ -154,6 +156,7 @@ function MyField({
   onUpdate,
   secured = false,
   type,
+  onSubmit,
 }: MyFieldOptions & { label: string; controller: TextController }) {
   const text = useControllerText(controller);
   const error = useRequiredValidator(controller, label, !secured);
@@ -189,7 +192,7 @@ function MyField({
         autoCorrect={secured ? false : undefined}
         returnKeyType="done"
         submitBehavior="submit"
-        onSubmitEditing={() => {}}
+        onSubmitEditing={() => onSubmit?.()}
         outlineStyle={{ borderRadius: 10 }}
         contentStyle={{ paddingHorizontal: 20 }}
         style={{ fontSize: 20, backgroundColor: 'white' }}
@@ -232,6 +235,8 @@ export interface IconTextFieldProps {
    * instead of floating in the border where it would be cut off.
    */
   longLabel?: boolean;
+  /** Enter in the field. */
+  onSubmit?: () => void;
 }
 
 export function IconTextField({
@@ -241,6 +246,7 @@ export function IconTextField({
   secured = false,
   type,
   longLabel = false,
+  onSubmit,
 }: IconTextFieldProps) {
   const text = useControllerText(controller);
   const error = useRequiredValidator(controller, label, false);
@@ -253,6 +259,7 @@ export function IconTextField({
         accessibilityLabel={label}
         value={text}
         onChangeText={(t) => controller.setText(t)}
+        onSubmitEditing={onSubmit && (() => onSubmit())}
         secureTextEntry={secured}
         keyboardType={keyboardOf(type)}
         autoCapitalize="none"
@@ -301,14 +308,16 @@ function DateTimeField({
   const pickerLocale = useAppLocalizations()?.locale.languageCode === 'de' ? 'de' : 'en';
   const shown = picked ? longDate(picked) : '';
   const valueId = useId();
+  const buttonId = useId();
   return (
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
-        // The chosen date is read after the name (web: the shown text; Android: the hint).
-        aria-describedby={shown ? valueId : undefined}
-        accessibilityHint={shown || undefined}
+        // Named by its label and the date it shows, the visible text. The web keeps the label as
+        // aria-label and adds the date through aria-labelledby, which names the button itself first.
+        nativeID={buttonId}
+        accessibilityLabel={RNPlatform.OS === 'web' || !shown ? label : `${label}, ${shown}`}
+        aria-labelledby={RNPlatform.OS === 'web' && shown ? `${buttonId} ${valueId}` : undefined}
         onPress={() => setOpen(true)}
       >
         <View pointerEvents="none">
@@ -330,7 +339,9 @@ function DateTimeField({
                     style={{ color, fontSize, fontFamily, fontWeight, letterSpacing }}
                     numberOfLines={1}
                   >
-                    {p.value}
+                    {/* The space parts label and date for a reader of the button's text; a single
+                        line drops it at its start. */}
+                    {p.value ? ` ${p.value}` : ''}
                   </Text>
                 </View>
               );

@@ -35,7 +35,7 @@ import { getTrText } from '@/i18n/translate';
 import { openRequestCorrectionTime } from '@/screens/workingHours';
 import { useOutbox, useOutboxSnapshot } from '@/session';
 import { colorText, red } from '@/ui/colors';
-import { alertDialog, openDialog, showToast, standardAlert } from '@/ui/dialogs';
+import { alertDialog, openDialog, showToast, standardAlert, useDialogLabels } from '@/ui/dialogs';
 import type { ScreenContext } from '@/ui/screenContext';
 
 import type { ShownEntry } from './useClockOutbox';
@@ -76,9 +76,10 @@ function WaitingList({
   // The list follows the outbox while it is open: a replay under way removes what it delivers.
   const live = useOutboxSnapshot().waiting;
   const byId = new Map(shown.map((s) => [s.entry.id, s.leadsTo]));
+  const { titleId } = useDialogLabels();
   return (
     <>
-      <Dialog.Title>{getTrText(WAITING_TITLE)}</Dialog.Title>
+      <Dialog.Title nativeID={titleId}>{getTrText(WAITING_TITLE)}</Dialog.Title>
       <Dialog.Content>
         {live.map((entry) => (
           <Text key={entry.id} style={styles.entryLine}>
