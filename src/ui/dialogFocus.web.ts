@@ -60,22 +60,19 @@ function onKey(root: HTMLElement, e: KeyboardEvent, onEscape: () => void): void 
     return;
   }
   if (e.key !== 'Tab' || e.altKey || e.ctrlKey || e.metaKey) return;
+  // Moved here rather than by the browser: its next stop may lie outside, or refuse the focus.
+  e.preventDefault();
   const stops = tabbables(root);
   const active = document.activeElement;
   const at = active instanceof HTMLElement ? stops.indexOf(active) : -1;
-  if (stops.length === 0) {
-    e.preventDefault();
-    root.focus();
-    return;
+  const step = e.shiftKey ? -1 : 1;
+  let i = at !== -1 ? at : e.shiftKey ? stops.length : -1;
+  for (let n = 0; n < stops.length; n++) {
+    i = (i + step + stops.length) % stops.length;
+    stops[i].focus();
+    if (document.activeElement === stops[i]) return;
   }
-  // From the frame itself, from outside, or past either end: round to the other end.
-  if (e.shiftKey && at <= 0) {
-    e.preventDefault();
-    stops[stops.length - 1].focus();
-  } else if (!e.shiftKey && (at === -1 || at === stops.length - 1)) {
-    e.preventDefault();
-    stops[0].focus();
-  }
+  root.focus();
 }
 
 export function useDialogFocus(ref: RefObject<unknown>, onEscape: () => void): DialogFocusProps {
@@ -93,9 +90,10 @@ export function useDialogFocus(ref: RefObject<unknown>, onEscape: () => void): D
     frames.push(root);
     root.focus({ preventScroll: true });
     const listener = (e: KeyboardEvent) => onKey(root, e, () => escape.current());
-    document.addEventListener('keydown', listener);
+    // Caught on the way down: a text input stops the key from rising past itself.
+    document.addEventListener('keydown', listener, true);
     return () => {
-      document.removeEventListener('keydown', listener);
+      document.removeEventListener('keydown', listener, true);
       frames.splice(frames.indexOf(root), 1);
       // After this commit, when what lies behind is no longer inert; not if another dialog has
       // taken the focus meanwhile.

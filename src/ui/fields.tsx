@@ -30,6 +30,7 @@ import { useAppLocalizations } from '@/i18n/translate';
 import { hiddenFromReaders, notAControl } from './a11y';
 import { colorText, hintGrey } from './colors';
 import './datePickerLocales';
+import { useDatePickerName } from './pickerName';
 
 /** Holds a field's text outside the field, like a text editing controller. */
 export class TextController {
@@ -309,6 +310,7 @@ function DateTimeField({
   const shown = picked ? longDate(picked) : '';
   const valueId = useId();
   const buttonId = useId();
+  useDatePickerName(open, label);
   return (
     <View>
       <Pressable
@@ -372,6 +374,8 @@ function DateTimeField({
         validRange={{ startDate: firstSelectableDate, endDate: lastSelectableDate }}
         startYear={1900}
         endYear={2100}
+        // The name of its typed-date input.
+        placeholder={label}
         onDismiss={() => setOpen(false)}
         onConfirm={({ date }) => {
           setOpen(false);
