@@ -4,11 +4,13 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
+import type { DemoState, Period } from '../demo-server/src/state';
 import { audit } from './axe';
 import {
   baseUrl,
   byLabel,
   demoAccounts,
+  demoServer,
   loginInputs,
   newPage,
   signIn,
@@ -183,15 +185,30 @@ test('inputs show a focus outline; a field icon is no Tab stop', async () => {
   assert.ok(outline.width >= 2, `the outline is ${outline.width} px wide`);
 });
 
+const jonas = demoAccounts.jonas;
+
 async function projectButtonsOn(page: Page): Promise<void> {
-  await page.evaluate((k) => window.localStorage.setItem(k, 'true'), `${anna.id}_option2`);
+  await page.evaluate((k) => window.localStorage.setItem(k, 'true'), `${jonas.id}_option2`);
   await page.reload();
   await waitForTabs(page);
 }
 
 test('order dialog and settings dialogs: focus held, Escape cancels, Enter in the last field submits', async () => {
+  // Orders start only at work: Jonas is clocked in for this test, whatever others did before.
+  const e = (demoServer().state as DemoState).employees.find((x) => x.id === jonas.id);
+  assert.ok(e, 'demo employee missing');
+  const atWork: Period = { id: -1, start: demoServer().now().getTime() - 3_600_000, end: null };
+  e.work.push(atWork);
+  try {
+    await ordersAndSettings();
+  } finally {
+    e.work.splice(e.work.indexOf(atWork), 1);
+  }
+});
+
+async function ordersAndSettings(): Promise<void> {
   const page = await newPage();
-  await signIn(page, anna);
+  await signIn(page, jonas);
   await projectButtonsOn(page);
   const start = page.getByRole('button', { name: 'Start project', exact: true });
   await start.waitFor();
@@ -223,7 +240,7 @@ test('order dialog and settings dialogs: focus held, Escape cancels, Enter in th
   await page.locator('input[aria-label="Confirm Password"]').fill('abcd2');
   await page.locator('input[aria-label="Confirm Password"]').press('Enter');
   await page.getByText('Password did not match', { exact: true }).waitFor();
-});
+}
 
 test('working hours: Tab stops are the controls; the date range dialog; hidden tabs out of reach', async () => {
   const page = await newPage({ followDemoClock: true });

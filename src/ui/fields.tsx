@@ -336,14 +336,14 @@ function DateTimeField({
               return (
                 // Paper sizes the floating label from this box's layout.
                 <View style={[box, styles.dateBox]} onLayout={p.onLayout}>
+                  {/* Parts label and date for a reader of the button's text, which joins them. */}
+                  <Text style={styles.separator}> </Text>
                   <Text
                     nativeID={valueId}
                     style={{ color, fontSize, fontFamily, fontWeight, letterSpacing }}
                     numberOfLines={1}
                   >
-                    {/* The space parts label and date for a reader of the button's text; a single
-                        line drops it at its start. */}
-                    {p.value ? ` ${p.value}` : ''}
+                    {p.value}
                   </Text>
                 </View>
               );
@@ -400,4 +400,5 @@ const styles = StyleSheet.create({
   longLabel: { color: hintGrey, fontSize: LABEL_SIZE, marginBottom: 4, marginHorizontal: 4 },
   // The input's box, with the text centred in it as an input centres its line.
   dateBox: { justifyContent: 'center' },
+  separator: { position: 'absolute' },
 });

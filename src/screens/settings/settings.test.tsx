@@ -11,7 +11,7 @@ import type { FakePlatform } from '@/platform/fake';
 import { HomePage } from '@/screens/clock';
 import { loginSetUpPage } from '@/screens/login';
 import { signedInPlatform, startPeer, type Peer } from '@/test/peer';
-import { renderWithApp } from '@/test/render';
+import { behindDialog, renderWithApp } from '@/test/render';
 
 import { startDemoServer, type DemoServer } from '../../../demo-server/src/server';
 
@@ -209,7 +209,7 @@ describe('server address dialog', () => {
         ],
       ],
     ]);
-    expect(screen.getByText(next.url)).toBeTruthy();
+    expect(screen.getByText(next.url, behindDialog)).toBeTruthy();
     expect(UserContext.serverAddress).toBe(next.url);
     expect(fake.storeData.get('ip')).toBe(next.url);
     expect(fake.storeData.get('login')).toBe('true');
@@ -240,7 +240,7 @@ describe('server address dialog', () => {
     expect(r.dialogs.count).toBe(2);
     expect(UserContext.serverAddress).toBe(home.url);
     expect(fake.storeData.get('ip')).toBe(home.url);
-    expect(screen.getByText(home.url)).toBeTruthy();
+    expect(screen.getByText(home.url, behindDialog)).toBeTruthy();
   });
 
   it('reopening starts from the current address; an empty one is refused with a message', async () => {
