@@ -1,6 +1,6 @@
 // The keyboard focus of a dialog on the web: taken on open, kept inside for Tab and Shift-Tab,
 // Escape for the dialog's way out, and given back to the opener on close.
-import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 import type { DialogFocusProps } from './dialogFocus';
 
@@ -78,9 +78,9 @@ function onKey(root: HTMLElement, e: KeyboardEvent, onEscape: () => void): void 
 export function useDialogFocus(ref: RefObject<unknown>, onEscape: () => void): DialogFocusProps {
   // Read while drawing: by the time effects run, the page behind is inert and has lost the focus.
   const [opener] = useState(() => document.activeElement);
-  const [escape] = useState(() => ({ current: onEscape }));
+  const escapeRef = useRef(onEscape);
   useEffect(() => {
-    escape.current = onEscape;
+    escapeRef.current = onEscape;
   });
 
   useLayoutEffect(() => {
@@ -89,7 +89,7 @@ export function useDialogFocus(ref: RefObject<unknown>, onEscape: () => void): D
     openerOf.set(root, opener);
     frames.push(root);
     root.focus({ preventScroll: true });
-    const listener = (e: KeyboardEvent) => onKey(root, e, () => escape.current());
+    const listener = (e: KeyboardEvent) => onKey(root, e, () => escapeRef.current());
     // Caught on the way down: a text input stops the key from rising past itself.
     document.addEventListener('keydown', listener, true);
     return () => {
@@ -102,7 +102,7 @@ export function useDialogFocus(ref: RefObject<unknown>, onEscape: () => void): D
         returnTarget(opener)?.focus({ preventScroll: true });
       }, 0);
     };
-  }, [ref, opener, escape]);
+  }, [ref, opener]);
 
   return { tabIndex: -1, dataSet: { dialogFrame: 'true' } };
 }
