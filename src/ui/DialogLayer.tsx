@@ -92,6 +92,8 @@ export function DialogLayer({
     <View
       style={StyleSheet.absoluteFill}
       pointerEvents={covered ? 'none' : 'box-none'}
+      // Android announces a dialog as it appears.
+      accessibilityLiveRegion="polite"
       {...(covered ? outOfReach : {})}
     >
       <Animated.View

@@ -195,6 +195,15 @@ describe('signing in', () => {
     expect(logLines.filter((l) => l.includes('pa ss') || l.includes('pa+ss'))).toEqual([]);
   });
 
+  it('Enter in the password field signs in, as "Login" does', async () => {
+    server.handle(LOGIN, 'success');
+    renderLogin();
+    fill({ address: server.url, id: '1234', password: 'pw' });
+    fireEvent(fields().password, 'submitEditing');
+    await screen.findByText('tab navigation');
+    expect(server.received.map((f) => f.path)).toEqual([LOGIN, NAMES]);
+  });
+
   it('"Remember Me" cleared: still signed in for the next start, but no pre-fill', async () => {
     renderLogin();
     fireEvent.press(screen.getByLabelText('Remember Me'));

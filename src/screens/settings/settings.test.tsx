@@ -94,6 +94,19 @@ describe('password dialog', () => {
     expect(home.received).toHaveLength(0);
   });
 
+  it('Enter in the last field submits when Submit may, and does nothing while it may not', async () => {
+    const r = renderSettings();
+    openPasswordDialog();
+    type('abcd', null);
+    fireEvent(screen.getByLabelText('Confirm Password'), 'submitEditing');
+    await new Promise((done) => setTimeout(done, 50));
+    expect(r.dialogs.count).toBe(1);
+    type(null, 'abce');
+    fireEvent(screen.getByLabelText('Confirm Password'), 'submitEditing');
+    expect(await screen.findByText('Password did not match')).toBeTruthy();
+    expect(home.received).toHaveLength(0);
+  });
+
   it.each([
     ['abc', 'abc', 'Minimum 4 charecters'],
     ['abcd', 'abce', 'Password did not match'],
