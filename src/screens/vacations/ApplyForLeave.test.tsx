@@ -170,7 +170,11 @@ describe('vacation request form', () => {
     await pick(1, new Date(2024, 2, 13));
     await waitFor(() => expect(countCalls()).toHaveLength(3));
     // Submit is reachable once the count's loading dialog is gone.
-    await waitFor(() => expect(screen.queryByText('Loading number of days...')).toBeNull());
+    await waitFor(() =>
+      expect(
+        screen.queryAllByText('Loading number of days...', { includeHiddenElements: true }),
+      ).toHaveLength(0),
+    );
     await submit();
     await screen.findByText('Vacation request successfully added');
     expect(addCalls()[0].fields).toEqual([
