@@ -24,10 +24,7 @@ interface Finding {
 const FAILING = new Set(['serious', 'critical']);
 
 // Rules that cannot apply to what react-native-web draws.
-const DISABLED: Record<string, string> = {
-  'label-content-name-mismatch':
-    'react-native-web draws a field label and its value as adjacent blocks that axe reads as one word ("Jump toNovember 10, 2026"), so a date field named by its label fails though both are read',
-};
+const DISABLED: Record<string, string> = {};
 
 const seenContrast = new Map<string, ContrastFinding>();
 

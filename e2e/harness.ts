@@ -212,7 +212,9 @@ export async function afterSplash(page: Page, timeoutMs = 15_000): Promise<void>
     () => {
       const text = document.body.innerText;
       return (
-        text.trim() !== '' && !text.includes('Quorvanta') && !document.querySelector('[inert]')
+        text.trim() !== '' &&
+        !text.includes('Quorvanta') &&
+        !document.querySelector('[data-testid="covered-by-splash"]')
       );
     },
     undefined,

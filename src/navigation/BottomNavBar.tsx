@@ -6,10 +6,18 @@ import {
   NavigationIndependentTree,
   StackActions,
   TabActions,
+  useIsFocused,
   useNavigationContainerRef,
   type NavigationState,
 } from '@react-navigation/native';
-import { useEffect, useMemo, useState, type ComponentType, type ReactElement } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { BackHandler, Easing, Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,6 +27,7 @@ import { SickLeaves } from '@/screens/sickLeaves';
 import { TimePlan } from '@/screens/timePlan';
 import { applypage } from '@/screens/vacations';
 import { ShowWorkingHours } from '@/screens/workingHours';
+import { outOfReach } from '@/ui/a11y';
 import { useSetToastInset } from '@/ui/AppFrame';
 import { documentTitle } from '@/ui/brand';
 import { colorText } from '@/ui/colors';
@@ -87,11 +96,25 @@ const stackComponents = new WeakMap<ComponentType, ComponentType>();
 function stackFor(main: ComponentType): ComponentType {
   let stack = stackComponents.get(main);
   if (!stack) {
-    const TabStack = () => <PageStackNavigator main={main} />;
+    const TabStack = () => (
+      <TabSceneView>
+        <PageStackNavigator main={main} />
+      </TabSceneView>
+    );
     stack = TabStack;
     stackComponents.set(main, stack);
   }
   return stack;
+}
+
+/** A tab screen that is not shown stays drawn (it keeps its state): out of reach meanwhile. */
+function TabSceneView({ children }: { children: ReactNode }) {
+  const shown = useIsFocused();
+  return (
+    <View style={styles.fill} {...(shown ? {} : outOfReach)}>
+      {children}
+    </View>
+  );
 }
 
 function TabIcon({ tab, focused }: { tab: TabScreen; focused: boolean }) {

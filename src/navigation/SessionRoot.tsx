@@ -26,6 +26,7 @@ function pageFor(phase: 'signedOut' | 'signedIn'): ReactElement {
 // While covered, neither touch nor a screen reader nor (on the web, through `inert`) keyboard focus
 // reaches the page beneath.
 const COVERED: ViewProps & { inert?: boolean } = {
+  testID: 'covered-by-splash',
   'aria-hidden': true,
   accessibilityElementsHidden: true,
   importantForAccessibility: 'no-hide-descendants',

@@ -83,6 +83,9 @@ function metricsWith(insets: Partial<EdgeInsets>) {
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
+/** Query options for what lies behind an open dialog: there, but out of the screen reader's reach. */
+export const behindDialog = { includeHiddenElements: true } as const;
+
 /**
  * A probe that hands out the screen context it is rendered in:
  *   const probe = screenContextProbe(); renderWithApp(<probe.Probe />); alertDialog(probe.ctx, '…');

@@ -6,16 +6,18 @@ import {
   useState,
   useSyncExternalStore,
   type ReactElement,
+  type ReactNode,
 } from 'react';
 import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 
 import { AppLocalizationsContext, type AppLocalizations } from '@/i18n/translate';
 
-import { DecorativeIcon } from './a11y';
+import { DecorativeIcon, outOfReach } from './a11y';
 import { colorText, white } from './colors';
 import { DialogHost } from './dialogHost';
 import { DialogHostView, ToastOutlet } from './dialogs';
+import { installFocusOutline } from './focusOutline';
 import { RenderBoundary } from './RenderBoundary';
 import { ScreenContextProvider, type ScreenContext } from './screenContext';
 import { ToastHost } from './toastHost';
@@ -118,6 +120,7 @@ export function AppFrame({
   const [root] = useState(() => new RootPages(initialPage));
   const pages = useSyncExternalStore(root.subscribe, root.snapshot, root.snapshot);
 
+  useEffect(installFocusOutline, []);
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => root.popTop());
     return () => sub.remove();
@@ -147,7 +150,7 @@ export function AppFrame({
       <ScreenContextProvider value={baseCtx}>
         <ToastInsetCtx.Provider value={toasts.setBottomInset}>
           <PaperProvider theme={theme} settings={paperSettings}>
-            <View style={styles.fill}>
+            <PagesLayer dialogs={dialogs}>
               {pages.map((page, i) => (
                 <RootPageView
                   key={page.key}
@@ -157,13 +160,23 @@ export function AppFrame({
                   hidden={i < pages.length - 1}
                 />
               ))}
-            </View>
+            </PagesLayer>
             <DialogHostView host={dialogs} />
             <ToastOutlet host={toasts} />
           </PaperProvider>
         </ToastInsetCtx.Provider>
       </ScreenContextProvider>
     </AppLocalizationsContext.Provider>
+  );
+}
+
+/** The pages: out of reach while a dialog is open above them. */
+function PagesLayer({ dialogs, children }: { dialogs: DialogHost; children: ReactNode }) {
+  const open = useSyncExternalStore(dialogs.subscribe, dialogs.snapshot, dialogs.snapshot);
+  return (
+    <View style={styles.fill} {...(open.length > 0 ? outOfReach : {})}>
+      {children}
+    </View>
   );
 }
 

@@ -33,6 +33,9 @@ export function CellWidget({
     <Pressable
       accessibilityRole={header ? 'button' : undefined}
       accessibilityState={header ? { selected: sort } : undefined}
+      // Only a header does something when tapped: a data cell is no Tab stop.
+      focusable={header}
+      tabIndex={header ? 0 : -1}
       onPress={() => {
         if (header) onTap?.();
       }}

@@ -38,7 +38,8 @@ function open(language: 'de' | 'en' = 'en') {
 
 /** Picks a day in the real date picker of the field labelled `label` (month 1-based). */
 function pick(label: string, year: number, month: number, day: number) {
-  fireEvent.press(screen.getByLabelText(label));
+  // Once picked, a field is named by its label and its date.
+  fireEvent.press(screen.getByLabelText(new RegExp(`^${label}(, |$)`)));
   // The calendar draws its months only once it knows its size.
   for (let round = 0; round < 2; round++) {
     for (const v of screen.UNSAFE_root.findAll(

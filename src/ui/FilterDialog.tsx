@@ -7,7 +7,7 @@ import { getTrText } from '@/i18n/translate';
 
 import { myButton } from './buttons';
 import { red } from './colors';
-import { dialogButtons, openDialog } from './dialogs';
+import { dialogButtons, openDialog, useDialogLabels } from './dialogs';
 import { dateTime } from './fields';
 import { spacec } from './layout';
 import { useScreenContext, type ScreenContext } from './screenContext';
@@ -43,6 +43,7 @@ export function FilterDialog({ onResult }: FilterDialogProps) {
   });
   const [range, setRange] = useState({ from: defaults.from, to: defaults.to });
   const [rangeError, setRangeError] = useState(false);
+  const { titleId } = useDialogLabels();
 
   const check = (from: string, to: string) => {
     const pieces = from.split('-');
@@ -62,7 +63,7 @@ export function FilterDialog({ onResult }: FilterDialogProps) {
   return (
     <View style={{ height: 285 }}>
       {spacec(10)}
-      <View style={{ alignItems: 'center' }}>
+      <View style={{ alignItems: 'center' }} nativeID={titleId}>
         {boldText(getTrText('Choose From and To'), { size: ctx.width / 20 })}
       </View>
       {spacec(10)}

@@ -2,7 +2,7 @@
 // only the aria-* props into attributes, so every stateful control passes both.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { Platform } from 'react-native';
+import { Platform, type ViewProps } from 'react-native';
 
 export function checkedState(checked: boolean) {
   return { accessibilityState: { checked }, 'aria-checked': checked } as const;
@@ -28,8 +28,20 @@ export const hiddenFromReaders =
 /** For a pressable drawing inside a named control (a field's icon): no control of its own. */
 export const notAControl =
   Platform.OS === 'web'
-    ? ({ role: 'none', focusable: false } as const)
+    ? // A web Pressable takes its Tab stop from tabIndex alone.
+      ({ role: 'none', focusable: false, tabIndex: -1 } as const)
     : ({ accessible: false, importantForAccessibility: 'no-hide-descendants' } as const);
+
+/**
+ * For what lies behind a dialog, or a tab screen not shown: out of reach for the screen reader
+ * (Android and the web) and, through `inert`, for the keyboard on the web.
+ */
+export const outOfReach: ViewProps & { inert?: boolean } = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  inert: true,
+};
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

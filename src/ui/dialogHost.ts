@@ -4,10 +4,21 @@ import type { ScreenContext } from './screenContext';
 
 export type CloseDialog<T = unknown> = (value?: T) => void;
 
+/** An alert dialog interrupts with a message; every other dialog is a dialog. */
+export type DialogRole = 'dialog' | 'alertdialog';
+
 export interface DialogOptions {
   dismissable?: boolean;
   /** While this answers true, a tap outside or the back key leaves the dialog open. */
   holdDismiss?: () => boolean;
+  role?: DialogRole;
+  /** Its text (the element with the `textId` of `useDialogLabels`) describes it. */
+  described?: boolean;
+  /**
+   * Escape closes it even while `holdDismiss` holds it: the alert's "OK" does, and Escape does what
+   * the dialog's own way out does.
+   */
+  escapeCloses?: boolean;
 }
 
 export interface DialogEntry {
@@ -16,6 +27,9 @@ export interface DialogEntry {
   dismissable: boolean;
   /** While this answers true, a tap outside or the back key leaves the dialog open. */
   holdDismiss?: () => boolean;
+  role: DialogRole;
+  described: boolean;
+  escapeCloses: boolean;
   /** The opener's context, handed on to the dialog's content. */
   ctx: ScreenContext;
 }
@@ -52,6 +66,9 @@ export class DialogHost {
         render: render as (close: CloseDialog) => ReactNode,
         dismissable: opts.dismissable ?? true,
         holdDismiss: opts.holdDismiss,
+        role: opts.role ?? 'dialog',
+        described: opts.described ?? false,
+        escapeCloses: opts.escapeCloses ?? false,
         ctx,
       };
       this.entries = [...this.entries, entry];
@@ -75,6 +92,17 @@ export class DialogHost {
     const entry = this.entries.find((e) => e.id === id);
     if (entry?.holdDismiss?.()) return;
     this.close(id);
+  }
+
+  /**
+   * Escape: what the dialog's way out does (Cancel, Close, OK all close it with no value, as a tap
+   * outside does); nothing for a dialog without one.
+   */
+  escape(id: number): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry) return;
+    if (entry.escapeCloses) this.close(id);
+    else if (entry.dismissable) this.dismiss(id);
   }
 
   closeTop(value?: unknown): void {

@@ -17,6 +17,7 @@ import {
   showToast,
   standardAlert,
 } from './dialogs';
+import type { ScreenContext } from './screenContext';
 
 beforeEach(() => {
   resetUserContext();
@@ -121,7 +122,10 @@ describe('alertDialog', () => {
       closeFirst = openLoadingDialog(probe.ctx, 'Counting');
       void alertDialog(probe.ctx, 'Above');
     });
-    expect(screen.getByLabelText(getTrText('Loading'))).toBeTruthy();
+    // Beneath the alert, out of the screen reader's reach.
+    expect(
+      screen.getByLabelText(getTrText('Loading'), { includeHiddenElements: true }),
+    ).toBeTruthy();
     await act(async () => closeFirst());
     expect(screen.queryByText('Counting')).toBeNull();
     expect(screen.getByText('Above')).toBeTruthy();
@@ -268,5 +272,85 @@ describe('showToast', () => {
     expect(screen.getByText('Saved')).toBeTruthy();
     wait(5000);
     expect(gone('Saved')).toBe(true);
+  });
+});
+
+/** The open dialogs' frames (the views that carry the role), lowest first. */
+function frames() {
+  return screen.UNSAFE_root.findAll(
+    (n) => typeof n.type === 'string' && n.props.accessibilityViewIsModal === true,
+  );
+}
+
+describe('focus and the screen reader', () => {
+  it.each([
+    [
+      'an alert, even while held: its "OK"',
+      true,
+      (c: ScreenContext) => alertDialog(c, 'Punched', { holdDismiss: () => true }),
+    ],
+    [
+      'the loading alert: nothing, it has no way out',
+      false,
+      (c: ScreenContext) => alertDialog(c, 'Signing in', { loading: true }),
+    ],
+    [
+      'a title and text alert: closed without a choice',
+      true,
+      (c: ScreenContext) =>
+        standardAlert(c, {
+          title: 'Log Out',
+          text: 'Sure?',
+          buttons: [{ label: 'Log Out', onPress: () => {} }],
+        }),
+    ],
+    [
+      'a form with Cancel: Cancel',
+      true,
+      (c: ScreenContext) => openDialog(c, () => dialogButtons(c, <Text>Submit</Text>)),
+    ],
+  ])('Escape in %s', async (_, closes, open) => {
+    const { probe, dialogs } = setUp();
+    let settled = false;
+    act(() => {
+      void open(probe.ctx).then(() => {
+        settled = true;
+      });
+    });
+    const [frame] = frames();
+    await act(async () => fireEvent(frame, 'accessibilityEscape'));
+    expect(dialogs.count).toBe(closes ? 0 : 1);
+    expect(settled).toBe(closes);
+  });
+
+  it('the topmost dialog alone is reachable, named by its title; the page returns when it closes', async () => {
+    const probe = screenContextProbe();
+    const { dialogs } = renderWithApp(
+      <>
+        <probe.Probe />
+        <Text>Behind</Text>
+      </>,
+    );
+    act(() => {
+      void standardAlert(probe.ctx, { title: 'Refused', text: 'Why', buttons: [] });
+    });
+    expect(screen.queryByText('Behind')).toBeNull();
+    expect(screen.getByText('Behind', { includeHiddenElements: true })).toBeTruthy();
+    const [frame] = frames();
+    expect(frame.props.role).toBe('alertdialog');
+    expect(frame.props['aria-labelledby']).toBe(screen.getByText('Refused').props.nativeID);
+    expect(frame.props['aria-describedby']).toBe(screen.getByText('Why').props.nativeID);
+
+    act(() => {
+      void openDialog(probe.ctx, () => <Text>Above</Text>);
+    });
+    expect(frames().map((f) => f.props.role)).toEqual(['alertdialog', 'dialog']);
+    expect(screen.queryByText('Refused')).toBeNull();
+    expect(screen.getByText('Above')).toBeTruthy();
+
+    await act(async () => dialogs.closeTop());
+    expect(screen.getByText('Refused')).toBeTruthy();
+    await act(async () => dialogs.closeTop());
+    expect(screen.getByText('Behind')).toBeTruthy();
   });
 });

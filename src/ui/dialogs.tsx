@@ -1,11 +1,4 @@
-import {
-  useEffect,
-  useId,
-  useState,
-  useSyncExternalStore,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, Snackbar } from 'react-native-paper';
 
@@ -14,12 +7,14 @@ import { getTrText } from '@/i18n/translate';
 
 import { myButton } from './buttons';
 import { colorText, white } from './colors';
+import { DialogLayer, useDialogLabels } from './DialogLayer';
 import type { CloseDialog, DialogEntry, DialogHost, DialogOptions } from './dialogHost';
 import { RenderBoundary } from './RenderBoundary';
 import { ScreenContextProvider, type ScreenContext } from './screenContext';
 import type { Toast, ToastHost } from './toastHost';
 
 export type { CloseDialog } from './dialogHost';
+export { useDialogLabels } from './DialogLayer';
 
 /**
  * Opens a dialog on the host's stack. `render` draws the content inside the dialog surface and gets
@@ -77,7 +72,12 @@ export function alertDialog(
         }
       />
     ),
-    { dismissable: !loading, holdDismiss: opts.holdDismiss },
+    {
+      dismissable: !loading,
+      holdDismiss: opts.holdDismiss,
+      role: 'alertdialog',
+      escapeCloses: !loading,
+    },
   ).then(() => undefined);
 }
 
@@ -102,7 +102,7 @@ export function openLoadingDialog(ctx: ScreenContext, message: string): () => vo
   const { id } = ctx.dialogs.openEntry<void>(
     ctx,
     (close) => <AlertContent message={message} loading onOk={() => close()} />,
-    { dismissable: false },
+    { dismissable: false, role: 'alertdialog' },
   );
   return () => ctx.dialogs.close(id);
 }
@@ -120,7 +120,7 @@ function AlertContent({
   action?: AlertAction;
   cancel?: LoadingCancel;
 }) {
-  const messageId = useId();
+  const { titleId } = useDialogLabels();
   const [offerCancel, setOfferCancel] = useState(false);
   const cancelAfter = cancel?.afterMs;
   useEffect(() => {
@@ -129,8 +129,8 @@ function AlertContent({
     return () => clearTimeout(timer);
   }, [cancelAfter]);
   return (
-    // Read out as an alert dialog named by its message; the live region makes Android announce it.
-    <View role="alertdialog" aria-modal aria-labelledby={messageId} aria-busy={loading}>
+    // Named by its message; the live region makes Android announce it.
+    <View aria-busy={loading}>
       {/* The keyboard may still be up: the first tap on "OK" must not only close it. */}
       <ScrollView contentContainerStyle={styles.alert} keyboardShouldPersistTaps="handled">
         {loading ? (
@@ -141,7 +141,7 @@ function AlertContent({
         ) : null}
         <View style={{ height: 10 }} />
         {/* Callers sometimes pass a server result straight through. */}
-        <Text nativeID={messageId} accessibilityLiveRegion="assertive" style={styles.alertMessage}>
+        <Text nativeID={titleId} accessibilityLiveRegion="assertive" style={styles.alertMessage}>
           {cellText(message)}
         </Text>
         <View style={{ height: 20 }} />
@@ -190,9 +190,10 @@ export function standardAlert(
   ctx: ScreenContext,
   opts: { title: string; text: string; buttons: StandardAlertButton[] },
 ): Promise<void> {
-  return openDialog<void>(ctx, (close) => <StandardAlertContent {...opts} close={close} />).then(
-    () => undefined,
-  );
+  return openDialog<void>(ctx, (close) => <StandardAlertContent {...opts} close={close} />, {
+    role: 'alertdialog',
+    described: true,
+  }).then(() => undefined);
 }
 
 function StandardAlertContent({
@@ -206,10 +207,9 @@ function StandardAlertContent({
   buttons: StandardAlertButton[];
   close: () => void;
 }) {
-  const titleId = useId();
-  const textId = useId();
+  const { titleId, textId } = useDialogLabels();
   return (
-    <View role="alertdialog" aria-modal aria-labelledby={titleId} aria-describedby={textId}>
+    <View>
       <Dialog.Title nativeID={titleId}>{title}</Dialog.Title>
       <Dialog.Content>
         <Text nativeID={textId} accessibilityLiveRegion="assertive">
@@ -239,20 +239,21 @@ export function DialogHostView({ host }: { host: DialogHost }) {
   const entries = useSyncExternalStore(host.subscribe, host.snapshot, host.snapshot);
   return (
     <>
-      {entries.map((entry) => (
+      {entries.map((entry, i) => (
         <Portal key={entry.id}>
           <ScreenContextProvider value={entry.ctx}>
-            <Dialog
-              visible
+            <DialogLayer
+              role={entry.role}
+              described={entry.described}
               dismissable={entry.dismissable}
-              dismissableBackButton={entry.dismissable}
+              covered={i < entries.length - 1}
               onDismiss={() => host.dismiss(entry.id)}
-              style={styles.dialog}
+              onEscape={() => host.escape(entry.id)}
             >
               <RenderBoundary where="dialog" onClose={() => host.close(entry.id)}>
                 <DialogContent entry={entry} host={host} />
               </RenderBoundary>
-            </Dialog>
+            </DialogLayer>
           </ScreenContextProvider>
         </Portal>
       ))}
@@ -290,7 +291,6 @@ export function ToastOutlet({ host }: { host: ToastHost }) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: white, borderRadius: 16, maxHeight: '90%' },
   alert: { padding: 10, alignItems: 'center' },
   alertMessage: { textAlign: 'center', fontSize: 16, color: '#000' },
   ok: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 4 },

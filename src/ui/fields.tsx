@@ -30,6 +30,7 @@ import { useAppLocalizations } from '@/i18n/translate';
 import { hiddenFromReaders, notAControl } from './a11y';
 import { colorText, hintGrey } from './colors';
 import './datePickerLocales';
+import { useDatePickerName } from './pickerName';
 
 /** Holds a field's text outside the field, like a text editing controller. */
 export class TextController {
@@ -144,6 +145,8 @@ export interface MyFieldOptions {
   /** Hides the typed characters (and keeps them out of the log). */
   secured?: boolean;
   type?: FieldType;
+  /** Enter (the keyboard's "done"): the form's submit, for its last field. */
+  onSubmit?: () => void;
 }
 
 function MyField({
@@ -154,6 +157,7 @@ function MyField({
   onUpdate,
   secured = false,
   type,
+  onSubmit,
 }: MyFieldOptions & { label: string; controller: TextController }) {
   const text = useControllerText(controller);
   const error = useRequiredValidator(controller, label, !secured);
@@ -189,7 +193,7 @@ function MyField({
         autoCorrect={secured ? false : undefined}
         returnKeyType="done"
         submitBehavior="submit"
-        onSubmitEditing={() => {}}
+        onSubmitEditing={() => onSubmit?.()}
         outlineStyle={{ borderRadius: 10 }}
         contentStyle={{ paddingHorizontal: 20 }}
         style={{ fontSize: 20, backgroundColor: 'white' }}
@@ -232,6 +236,8 @@ export interface IconTextFieldProps {
    * instead of floating in the border where it would be cut off.
    */
   longLabel?: boolean;
+  /** Enter in the field. */
+  onSubmit?: () => void;
 }
 
 export function IconTextField({
@@ -241,6 +247,7 @@ export function IconTextField({
   secured = false,
   type,
   longLabel = false,
+  onSubmit,
 }: IconTextFieldProps) {
   const text = useControllerText(controller);
   const error = useRequiredValidator(controller, label, false);
@@ -253,6 +260,7 @@ export function IconTextField({
         accessibilityLabel={label}
         value={text}
         onChangeText={(t) => controller.setText(t)}
+        onSubmitEditing={onSubmit && (() => onSubmit())}
         secureTextEntry={secured}
         keyboardType={keyboardOf(type)}
         autoCapitalize="none"
@@ -301,14 +309,17 @@ function DateTimeField({
   const pickerLocale = useAppLocalizations()?.locale.languageCode === 'de' ? 'de' : 'en';
   const shown = picked ? longDate(picked) : '';
   const valueId = useId();
+  const buttonId = useId();
+  useDatePickerName(open, label);
   return (
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
-        // The chosen date is read after the name (web: the shown text; Android: the hint).
-        aria-describedby={shown ? valueId : undefined}
-        accessibilityHint={shown || undefined}
+        // Named by its label and the date it shows, the visible text. The web keeps the label as
+        // aria-label and adds the date through aria-labelledby, which names the button itself first.
+        nativeID={buttonId}
+        accessibilityLabel={RNPlatform.OS === 'web' || !shown ? label : `${label}, ${shown}`}
+        aria-labelledby={RNPlatform.OS === 'web' && shown ? `${buttonId} ${valueId}` : undefined}
         onPress={() => setOpen(true)}
       >
         <View pointerEvents="none">
@@ -325,6 +336,8 @@ function DateTimeField({
               return (
                 // Paper sizes the floating label from this box's layout.
                 <View style={[box, styles.dateBox]} onLayout={p.onLayout}>
+                  {/* Parts label and date for a reader of the button's text, which joins them. */}
+                  <Text style={styles.separator}> </Text>
                   <Text
                     nativeID={valueId}
                     style={{ color, fontSize, fontFamily, fontWeight, letterSpacing }}
@@ -361,6 +374,8 @@ function DateTimeField({
         validRange={{ startDate: firstSelectableDate, endDate: lastSelectableDate }}
         startYear={1900}
         endYear={2100}
+        // The name of its typed-date input.
+        placeholder={label}
         onDismiss={() => setOpen(false)}
         onConfirm={({ date }) => {
           setOpen(false);
@@ -385,4 +400,5 @@ const styles = StyleSheet.create({
   longLabel: { color: hintGrey, fontSize: LABEL_SIZE, marginBottom: 4, marginHorizontal: 4 },
   // The input's box, with the text centred in it as an input centres its line.
   dateBox: { justifyContent: 'center' },
+  separator: { position: 'absolute' },
 });

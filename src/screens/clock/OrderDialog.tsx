@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
 import { myButton } from '@/ui/buttons';
 import { white } from '@/ui/colors';
-import type { CloseDialog } from '@/ui/dialogs';
+import { useDialogLabels, type CloseDialog } from '@/ui/dialogs';
 import { myField, type TextController } from '@/ui/fields';
 import { spacec } from '@/ui/layout';
 import { useScreenContext } from '@/ui/screenContext';
@@ -32,14 +32,20 @@ export function OrderDialog({
     () => field.text,
   );
   const choices = visibleChoices(offered, typed);
+  const { titleId } = useDialogLabels();
+  const start = () => {
+    onStart();
+    close();
+    field.setText('');
+  };
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <View style={styles.title}>
+      <View style={styles.title} nativeID={titleId}>
         {boldText(getString(loc, getTrText('Projects')), { size: 20 })}
       </View>
       {spacec(25)}
-      {myField(getTrText('Order No'), field)}
+      {myField(getTrText('Order No'), field, { onSubmit: typed === '' ? undefined : start })}
       {spacec(10)}
       {choices.map((choice, i) => (
         <Pressable
@@ -62,16 +68,10 @@ export function OrderDialog({
           },
           { color: white, width: ctx.width / 4 },
         )}
-        {myButton(
-          ctx,
-          getString(loc, getTrText('Start')),
-          () => {
-            onStart();
-            close();
-            field.setText('');
-          },
-          { enabled: typed !== '', width: ctx.width / 4 },
-        )}
+        {myButton(ctx, getString(loc, getTrText('Start')), start, {
+          enabled: typed !== '',
+          width: ctx.width / 4,
+        })}
       </View>
     </ScrollView>
   );

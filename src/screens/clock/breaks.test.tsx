@@ -6,7 +6,7 @@ import { getTrText } from '@/i18n/translate';
 import { Paths } from '@/api/dataFetcher';
 import type { AppLocalizations } from '@/i18n/translate';
 import { deferred } from '@/test/peer';
-import { renderWithApp } from '@/test/render';
+import { behindDialog, renderWithApp } from '@/test/render';
 import { colorText, grey } from '@/ui/colors';
 
 import {
@@ -41,7 +41,7 @@ const idle = () => screen.findByLabelText(getTrText('Refresh'));
 
 /** The fill of the button that holds this label. */
 function fillOf(label: string): unknown {
-  let node: ReactTestInstance | null = screen.getByText(label);
+  let node: ReactTestInstance | null = screen.getByText(label, behindDialog);
   while (node) {
     const style = StyleSheet.flatten(node.props.style) as ViewStyle | undefined;
     if (style?.backgroundColor) return style.backgroundColor;
@@ -126,9 +126,10 @@ it('greys "Start pause" after an accepted start until an end with two fields', a
     ],
   ]);
   expect(fillOf('Start pause')).toBe(grey);
+  // Read once the alert is closed: behind it the buttons are out of the screen reader's reach.
+  fireEvent.press(screen.getByText('OK'));
   expect(screen.getByRole('button', { name: 'Start pause' })).toBeDisabled();
   expect(screen.getByRole('button', { name: 'End pause' })).not.toBeDisabled();
-  fireEvent.press(screen.getByText('OK'));
 
   // A running break is not started again.
   fireEvent.press(screen.getByText('Start pause'));
@@ -149,6 +150,7 @@ it('greys "Start pause" after an accepted start until an end with two fields', a
   fireEvent.press(screen.getByText('End pause'));
   expect(await screen.findByText('Break ended 09:30')).toBeTruthy();
   expect(fillOf('Start pause')).toBe(colorText);
+  fireEvent.press(screen.getByText('OK'));
   expect(screen.getByRole('button', { name: 'Start pause' })).not.toBeDisabled();
 });
 
@@ -159,7 +161,7 @@ it('shows a refusal and leaves the break state; an end is sent without a known b
   t.server.handle(STOP, 'First pause your work');
   fireEvent.press(screen.getByText('End pause'));
   expect(await screen.findByText('First pause your work')).toBeTruthy();
-  expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
+  expect(screen.getByLabelText(getTrText('Refresh'), behindDialog)).toBeTruthy();
 
   fireEvent.press(screen.getByText('OK'));
   passTapHold(t);

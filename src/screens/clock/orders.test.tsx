@@ -6,7 +6,7 @@ import { getTrText } from '@/i18n/translate';
 import { Paths } from '@/api/dataFetcher';
 import type { AppLocalizations } from '@/i18n/translate';
 import { deferred, listAnswer } from '@/test/peer';
-import { renderWithApp } from '@/test/render';
+import { behindDialog, renderWithApp } from '@/test/render';
 
 import {
   ORDERS,
@@ -196,7 +196,7 @@ describe('starting an order', () => {
     // "Start" waits for a number.
     fireEvent.press(screen.getByText('Start'));
     expect(r.dialogs.count).toBe(1);
-    expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
+    expect(screen.getByLabelText(getTrText('Refresh'), behindDialog)).toBeTruthy();
 
     const field = screen.getByLabelText('Order No');
     fireEvent.changeText(field, '471');
@@ -263,7 +263,7 @@ describe('starting an order', () => {
     fireEvent.press(screen.getByText('Start project'));
     expect(await screen.findByText('No orders to start')).toBeTruthy();
     expect(screen.queryByText('Projects')).toBeNull();
-    expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
+    expect(screen.getByLabelText(getTrText('Refresh'), behindDialog)).toBeTruthy();
   });
 });
 

@@ -43,7 +43,7 @@ import { getTrText } from '@/i18n/translate';
 import { openRequestCorrectionTime } from '@/screens/workingHours';
 import { useOutbox, useOutboxSnapshot } from '@/session';
 import { colorText, red } from '@/ui/colors';
-import { alertDialog, openDialog, showToast, standardAlert } from '@/ui/dialogs';
+import { alertDialog, openDialog, showToast, standardAlert, useDialogLabels } from '@/ui/dialogs';
 import type { ScreenContext } from '@/ui/screenContext';
 
 import type { ShownEntry } from './useClockOutbox';
@@ -118,9 +118,10 @@ function WaitingList({
   const snapshot = useOutboxSnapshot();
   const live = snapshot.waiting;
   const byId = new Map(shown.map((s) => [s.entry.id, s.leadsTo]));
+  const { titleId } = useDialogLabels();
   return (
     <>
-      <Dialog.Title>{getTrText(WAITING_TITLE)}</Dialog.Title>
+      <Dialog.Title nativeID={titleId}>{getTrText(WAITING_TITLE)}</Dialog.Title>
       <Dialog.Content>
         {live.map((entry) => {
           const action = actionText({ entry, leadsTo: entry.leadsTo ?? byId.get(entry.id) });

@@ -6,7 +6,7 @@ import { LOCATION_TIMEOUT_MS } from '@/config';
 import type { AppLocalizations } from '@/i18n/translate';
 import type { Coordinates, Place, PlatformResult } from '@/platform';
 import { deferred, installFetchPeer, listAnswer } from '@/test/peer';
-import { renderWithApp } from '@/test/render';
+import { behindDialog, renderWithApp } from '@/test/render';
 
 import {
   ORDERS,
@@ -59,7 +59,7 @@ describe('permission', () => {
     await screen.findByText('Location Permission Denied');
     expect(t.fake.locationState.permissionRequests).toBe(2);
     expect(t.server.to(PUNCH)).toHaveLength(0);
-    expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
+    expect(screen.getByLabelText(getTrText('Refresh'), behindDialog)).toBeTruthy();
   });
 });
 
@@ -91,7 +91,7 @@ describe('position', () => {
     punch();
     expect(await screen.findByText(message)).toBeTruthy();
     // A punch would hold the progress indicator until its answer, which it records first.
-    await screen.findByLabelText(getTrText('Refresh'));
+    await screen.findByLabelText(getTrText('Refresh'), behindDialog);
     expect(t.server.to(PUNCH)).toHaveLength(0);
   });
 
@@ -113,7 +113,7 @@ describe('position', () => {
 
       await act(() => jest.advanceTimersByTimeAsync(1));
       expect(await screen.findByText('Location request timed out')).toBeTruthy();
-      expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
+      expect(screen.getByLabelText(getTrText('Refresh'), behindDialog)).toBeTruthy();
       fireEvent.press(screen.getByText('OK'));
       // Not stuck: the next tap starts over (here it ends at the permission, leaving no timer).
       t.fake.locationState.permission = false;
@@ -177,7 +177,7 @@ describe('the punch request', () => {
         ['employeeID', '1234'],
       ],
     ]);
-    expect(await screen.findByText('Last logged in at  09:00')).toBeTruthy();
+    expect(await screen.findByText('Last logged in at  09:00', behindDialog)).toBeTruthy();
     expect(t.server.to(SUMMARY)).toHaveLength(2);
   });
 
@@ -192,7 +192,7 @@ describe('the punch request', () => {
     await showIdle();
     punch();
     expect(await screen.findByText(shown)).toBeTruthy();
-    expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
+    expect(screen.getByLabelText(getTrText('Refresh'), behindDialog)).toBeTruthy();
     await summariesShown(t, summaries);
   });
 
@@ -233,11 +233,11 @@ describe('the punch request', () => {
     await showIdle();
     punch();
     expect(await screen.findByText('Please check in first')).toBeTruthy();
-    expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
-    expect(screen.getByText('Last logged in at  08:15')).toBeTruthy();
+    expect(screen.getByLabelText(getTrText('Refresh'), behindDialog)).toBeTruthy();
+    expect(screen.getByText('Last logged in at  08:15', behindDialog)).toBeTruthy();
     // The refusal is checked against the summary once (it may answer a repeat of a punch the
     // server has); a reload of the figures would have gone out before the one asked for now.
-    fireEvent.press(screen.getByLabelText(getTrText('Refresh')));
+    fireEvent.press(screen.getByLabelText(getTrText('Refresh'), behindDialog));
     await waitFor(() => expect(t.server.to(ORDERS)).toHaveLength(2));
     expect(t.server.to(SUMMARY)).toHaveLength(3);
   });

@@ -4,7 +4,7 @@ import { Paths } from '@/api/dataFetcher';
 import { CLOCK_TAP_HOLD_MS } from '@/config';
 import type { AppLocalizations } from '@/i18n/translate';
 import { deferred, type Answer } from '@/test/peer';
-import { renderWithApp } from '@/test/render';
+import { behindDialog, renderWithApp } from '@/test/render';
 
 import { NOW, setUpClock, summariesShown, type ClockSetUp, loadEnglish } from './clockFixture';
 import { HomePage } from './HomePage';
@@ -30,12 +30,12 @@ afterEach(async () => {
 });
 
 const at = (ms: number) => new Date(NOW.getTime() + ms);
-const tap = (label: string) => fireEvent.press(screen.getByText(label));
+const tap = (label: string) => fireEvent.press(screen.getByText(label, behindDialog));
 const tapOutside = () => fireEvent.press(screen.getByLabelText('Close modal'));
 
 async function showIdle() {
   const r = renderWithApp(<HomePage />, { localizations: loc });
-  await screen.findByLabelText('Refresh');
+  await screen.findByLabelText('Refresh', behindDialog);
   return r;
 }
 
@@ -47,7 +47,7 @@ function tapAllActions() {
   for (const [label] of ACTIONS) {
     tap(label);
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    expect(screen.getByLabelText('Refresh', behindDialog)).toBeTruthy();
   }
 }
 
@@ -67,7 +67,7 @@ describe('after a clock action answered', () => {
       tap(label);
       expect(await screen.findByText(shown)).toBeTruthy();
       await summariesShown(t, summaries);
-      await screen.findByLabelText('Refresh');
+      await screen.findByLabelText('Refresh', behindDialog);
       const first = sent();
 
       t.fake.fixedNow = at(CLOCK_TAP_HOLD_MS - 1);
@@ -85,7 +85,7 @@ describe('after a clock action answered', () => {
       tap(label);
       await waitFor(() => expect(t.server.to(path)).toHaveLength(2));
       expect(await screen.findByText(shown)).toBeTruthy();
-      await screen.findByLabelText('Refresh');
+      await screen.findByLabelText('Refresh', behindDialog);
       expect(sent()).toEqual(first.map((n, i) => n + (ACTIONS[i][1] === path ? 1 : 0)));
     },
   );
@@ -96,7 +96,7 @@ describe('after a clock action answered', () => {
     const r = await showIdle();
     tap('Log In or Out');
     expect(await screen.findByText(/^1 entry waiting to be sent/)).toBeTruthy();
-    await screen.findByLabelText('Refresh');
+    await screen.findByLabelText('Refresh', behindDialog);
 
     t.fake.fixedNow = at(CLOCK_TAP_HOLD_MS - 1);
     tapAllActions();
@@ -107,7 +107,7 @@ describe('after a clock action answered', () => {
     t.fake.fixedNow = at(CLOCK_TAP_HOLD_MS);
     tap('Log In or Out');
     expect(await screen.findByText(/^2 entries waiting to be sent/)).toBeTruthy();
-    await screen.findByLabelText('Refresh');
+    await screen.findByLabelText('Refresh', behindDialog);
   });
 
   it('counts the hold from the answer, not from the tap', async () => {
@@ -120,7 +120,7 @@ describe('after a clock action answered', () => {
     t.fake.fixedNow = at(5000);
     answer.resolve('First pause your work');
     expect(await screen.findByText('First pause your work')).toBeTruthy();
-    await screen.findByLabelText('Refresh');
+    await screen.findByLabelText('Refresh', behindDialog);
 
     t.fake.fixedNow = at(5000 + CLOCK_TAP_HOLD_MS - 1);
     tapOutside();
@@ -132,7 +132,7 @@ describe('after a clock action answered', () => {
     t.server.handle(STOP, 'First pause your work');
     tap('End pause');
     await waitFor(() => expect(t.server.to(STOP)).toHaveLength(2));
-    await screen.findByLabelText('Refresh');
+    await screen.findByLabelText('Refresh', behindDialog);
   });
 
   it('"OK" closes the alert within the hold; a clock set back meanwhile holds nothing', async () => {
@@ -141,13 +141,13 @@ describe('after a clock action answered', () => {
     const r = await showIdle();
     tap('End pause');
     expect(await screen.findByText('First pause your work')).toBeTruthy();
-    await screen.findByLabelText('Refresh');
+    await screen.findByLabelText('Refresh', behindDialog);
     fireEvent.press(screen.getByText('OK'));
     await waitFor(() => expect(r.dialogs.count).toBe(0));
 
     t.fake.fixedNow = at(-60_000);
     tap('End pause');
     await waitFor(() => expect(t.server.to(STOP)).toHaveLength(2));
-    await screen.findByLabelText('Refresh');
+    await screen.findByLabelText('Refresh', behindDialog);
   });
 });

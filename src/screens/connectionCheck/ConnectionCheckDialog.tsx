@@ -10,7 +10,7 @@ import { stepText } from '@/api/connectionCheck/texts';
 import { getTrText } from '@/i18n/translate';
 
 import { colorText } from '@/ui/colors';
-import { openDialog, type AlertAction } from '@/ui/dialogs';
+import { openDialog, useDialogLabels, type AlertAction } from '@/ui/dialogs';
 import type { ScreenContext } from '@/ui/screenContext';
 
 const PASSED = '#2e7d32';
@@ -79,9 +79,10 @@ export function ConnectionCheckView({
   }, [address, timeoutMs]);
 
   const suggestion = report?.suggestion;
+  const { titleId } = useDialogLabels();
   return (
     <>
-      <Dialog.Title>{getTrText('Check connection')}</Dialog.Title>
+      <Dialog.Title nativeID={titleId}>{getTrText('Check connection')}</Dialog.Title>
       <Dialog.ScrollArea style={styles.area}>
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.checked} selectable>

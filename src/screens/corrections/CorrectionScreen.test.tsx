@@ -4,7 +4,7 @@ import { createElement } from 'react';
 import { getTrText } from '@/i18n/translate';
 import { setLogSink } from '@/core/log';
 import { listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
-import { markedHeaders, renderWithApp } from '@/test/render';
+import { behindDialog, markedHeaders, renderWithApp } from '@/test/render';
 
 import { CorrectionScreen } from './index';
 
@@ -146,6 +146,6 @@ describe('time correction overview', () => {
     expect(r.dialogs.count).toBe(1);
     await act(() => new Promise((res) => setTimeout(res, 50)));
     expect(listCalls()).toHaveLength(1);
-    expect(screen.getByText('Bus')).toBeTruthy();
+    expect(screen.getByText('Bus', behindDialog)).toBeTruthy();
   });
 });

@@ -7,7 +7,7 @@ import { UserContext, resetUserContext } from '@/core/userContext';
 import { AppLocalizations, getTrText } from '@/i18n/translate';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { installFetchPeer, startPeer, type Peer } from '@/test/peer';
-import { renderWithApp } from '@/test/render';
+import { behindDialog, renderWithApp } from '@/test/render';
 
 import { startDemoServer, type DemoServer } from '../../../demo-server/src/server';
 
@@ -67,9 +67,9 @@ function renderLogin() {
 
 function fields() {
   return {
-    address: screen.getByLabelText(getTrText(ADDRESS_LABEL)),
-    id: screen.getByLabelText(getTrText('Employer ID')),
-    password: screen.getByLabelText(getTrText('Password')),
+    address: screen.getByLabelText(getTrText(ADDRESS_LABEL), behindDialog),
+    id: screen.getByLabelText(getTrText('Employer ID'), behindDialog),
+    password: screen.getByLabelText(getTrText('Password'), behindDialog),
   };
 }
 
@@ -99,7 +99,7 @@ describe('checks before anything is sent', () => {
       fill({ address });
       tapSignIn();
       expect(r.dialogs.count).toBe(1);
-      expect(screen.getAllByText(getTrText(ADDRESS_LABEL))).toHaveLength(before + 1);
+      expect(screen.getAllByText(getTrText(ADDRESS_LABEL), behindDialog)).toHaveLength(before + 1);
       expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
       expect(screen.queryByText(/^Please Enter /)).toBeNull();
       await new Promise((done) => setTimeout(done, 50));
@@ -193,6 +193,15 @@ describe('signing in', () => {
     });
     expect(logLines).toContain('function call');
     expect(logLines.filter((l) => l.includes('pa ss') || l.includes('pa+ss'))).toEqual([]);
+  });
+
+  it('Enter in the password field signs in, as "Login" does', async () => {
+    server.handle(LOGIN, 'success');
+    renderLogin();
+    fill({ address: server.url, id: '1234', password: 'pw' });
+    fireEvent(fields().password, 'submitEditing');
+    await screen.findByText('tab navigation');
+    expect(server.received.map((f) => f.path)).toEqual([LOGIN, NAMES]);
   });
 
   it('"Remember Me" cleared: still signed in for the next start, but no pre-fill', async () => {

@@ -51,6 +51,7 @@ function WelcomeScreen() {
           controller={s.password}
           icon="lock"
           secured
+          onSubmit={() => void s.validate()}
         />
       </FormScope>
       {spacec(10)}

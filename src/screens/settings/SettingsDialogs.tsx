@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
 import { myButton } from '@/ui/buttons';
 import { white } from '@/ui/colors';
-import { dialogButtons } from '@/ui/dialogs';
+import { dialogButtons, useDialogLabels } from '@/ui/dialogs';
 import { myField } from '@/ui/fields';
 import { spacec } from '@/ui/layout';
 import { useScreenContext } from '@/ui/screenContext';
@@ -14,9 +14,12 @@ import { useSettingsState, type SettingsController } from './settingsController'
 export function PasswordDialog({ c, close }: { c: SettingsController; close: () => void }) {
   const ctx = useScreenContext();
   const state = useSettingsState(c);
+  const { titleId } = useDialogLabels();
   return (
     <View style={styles.content}>
-      <View style={styles.title}>{boldText(getTrText('Change password'), { size: 19 })}</View>
+      <View style={styles.title} nativeID={titleId}>
+        {boldText(getTrText('Change password'), { size: 19 })}
+      </View>
       {spacec(10)}
       {boldText(getTrText('New password :'), { size: 15 })}
       {myField(getTrText('New password'), c.newPassword, {
@@ -28,6 +31,9 @@ export function PasswordDialog({ c, close }: { c: SettingsController; close: () 
       {myField(getTrText('Confirm Password'), c.confirmPassword, {
         onUpdate: c.confirmEdited,
         secured: true,
+        onSubmit: () => {
+          if (state.passwordSubmitEnabled) void c.submitPassword(ctx, close);
+        },
       })}
       {spacec(20)}
       <View style={styles.buttons}>
@@ -45,14 +51,20 @@ export function AddressDialog({ c, close }: { c: SettingsController; close: () =
   const ctx = useScreenContext();
   const loc = useAppLocalizations();
   const state = useSettingsState(c);
+  const { titleId } = useDialogLabels();
   return (
     <View style={styles.content}>
-      <View style={styles.title}>
+      <View style={styles.title} nativeID={titleId}>
         {boldText(getString(loc, getTrText('Change IP address')), { size: 19 })}
       </View>
       {spacec(10)}
       {boldText(getString(loc, getTrText('New IP address') + ':'), { size: 14 })}
-      {myField(getTrText('New IP address'), c.serverAddress, { onUpdate: c.addressEdited })}
+      {myField(getTrText('New IP address'), c.serverAddress, {
+        onUpdate: c.addressEdited,
+        onSubmit: () => {
+          if (state.addressSubmitEnabled) void c.submitAddress(ctx, close);
+        },
+      })}
       {spacec(20)}
       {dialogButtons(
         ctx,

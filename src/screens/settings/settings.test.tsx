@@ -11,7 +11,7 @@ import type { FakePlatform } from '@/platform/fake';
 import { HomePage } from '@/screens/clock';
 import { loginSetUpPage } from '@/screens/login';
 import { signedInPlatform, startPeer, type Peer } from '@/test/peer';
-import { renderWithApp } from '@/test/render';
+import { behindDialog, renderWithApp } from '@/test/render';
 
 import { startDemoServer, type DemoServer } from '../../../demo-server/src/server';
 
@@ -91,6 +91,19 @@ describe('password dialog', () => {
       expect(r.dialogs.count).toBe(1);
     }
     await new Promise((done) => setTimeout(done, 50));
+    expect(home.received).toHaveLength(0);
+  });
+
+  it('Enter in the last field submits when Submit may, and does nothing while it may not', async () => {
+    const r = renderSettings();
+    openPasswordDialog();
+    type('abcd', null);
+    fireEvent(screen.getByLabelText('Confirm Password'), 'submitEditing');
+    await new Promise((done) => setTimeout(done, 50));
+    expect(r.dialogs.count).toBe(1);
+    type(null, 'abce');
+    fireEvent(screen.getByLabelText('Confirm Password'), 'submitEditing');
+    expect(await screen.findByText('Password did not match')).toBeTruthy();
     expect(home.received).toHaveLength(0);
   });
 
@@ -209,7 +222,7 @@ describe('server address dialog', () => {
         ],
       ],
     ]);
-    expect(screen.getByText(next.url)).toBeTruthy();
+    expect(screen.getByText(next.url, behindDialog)).toBeTruthy();
     expect(UserContext.serverAddress).toBe(next.url);
     expect(fake.storeData.get('ip')).toBe(next.url);
     expect(fake.storeData.get('login')).toBe('true');
@@ -240,7 +253,7 @@ describe('server address dialog', () => {
     expect(r.dialogs.count).toBe(2);
     expect(UserContext.serverAddress).toBe(home.url);
     expect(fake.storeData.get('ip')).toBe(home.url);
-    expect(screen.getByText(home.url)).toBeTruthy();
+    expect(screen.getByText(home.url, behindDialog)).toBeTruthy();
   });
 
   it('reopening starts from the current address; an empty one is refused with a message', async () => {

@@ -12,7 +12,7 @@ import {
   type Received,
   type Peer,
 } from '@/test/peer';
-import { datePickers, renderWithApp } from '@/test/render';
+import { behindDialog, datePickers, renderWithApp } from '@/test/render';
 
 import { applypage } from './index';
 
@@ -75,14 +75,14 @@ async function choose(current: string, entry: string) {
 }
 
 async function submit() {
-  fireEvent.press(screen.getByText(getTrText('Submit')));
+  fireEvent.press(screen.getByText(getTrText('Submit'), behindDialog));
   await act(() => new Promise((r) => setTimeout(r, 50)));
 }
 
 describe('vacation request form', () => {
   it('starts at "-" with the negative text and a dead Submit, then counts today', async () => {
     await openForm();
-    expect(screen.getByText('-')).toBeTruthy();
+    expect(screen.getByText('-', behindDialog)).toBeTruthy();
     expect(screen.getByText(NEGATIVE)).toBeTruthy();
     await submit();
     expect(addCalls()).toHaveLength(0);
@@ -169,6 +169,12 @@ describe('vacation request form', () => {
     await pick(0, new Date(2024, 2, 11));
     await pick(1, new Date(2024, 2, 13));
     await waitFor(() => expect(countCalls()).toHaveLength(3));
+    // Submit is reachable once the count's loading dialog is gone.
+    await waitFor(() =>
+      expect(
+        screen.queryAllByText('Loading number of days...', { includeHiddenElements: true }),
+      ).toHaveLength(0),
+    );
     await submit();
     await screen.findByText('Vacation request successfully added');
     expect(addCalls()[0].fields).toEqual([
@@ -214,7 +220,7 @@ describe('vacation request form', () => {
     await screen.findByText('Sie haben diesen Urlaub schon beantragt');
     expect(addCalls()[0].form.reason).toBe('Umzug');
     expect(r.dialogs.count).toBe(2);
-    expect(screen.getByText('Vacation From')).toBeTruthy();
+    expect(screen.getByText('Vacation From', behindDialog)).toBeTruthy();
     expect(server.to(LIST)).toHaveLength(1);
   });
 
@@ -222,7 +228,7 @@ describe('vacation request form', () => {
     count = () => 'Bitte geben Sie ein gültiges Datum ein';
     await openForm();
     await screen.findByText('Please try again later', {}, { timeout: 2000 });
-    expect(screen.getByText('-')).toBeTruthy();
+    expect(screen.getByText('-', behindDialog)).toBeTruthy();
   });
 
   it('lets the newest count decide when two counts overlap', async () => {
@@ -232,7 +238,7 @@ describe('vacation request form', () => {
     await waitFor(() => expect(countCalls()).toHaveLength(1), { timeout: 2000 });
     // A date is picked while the first count is under way.
     await pick(1, new Date(2024, 2, 8));
-    await screen.findByText('4');
+    await screen.findByText('4', behindDialog);
     slow.resolve('{"allowed_day": 1}');
     await act(() => new Promise((res) => setTimeout(res, 100)));
     expect(screen.getByText('4')).toBeTruthy();

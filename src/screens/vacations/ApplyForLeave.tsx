@@ -7,6 +7,7 @@ import { getTrText } from '@/i18n/translate';
 import { getPlatform } from '@/platform';
 import { myButton } from '@/ui/buttons';
 import { red, white } from '@/ui/colors';
+import { useDialogLabels } from '@/ui/dialogs';
 import { dateTime, myField } from '@/ui/fields';
 import { useScreenContext } from '@/ui/screenContext';
 import { boldText } from '@/ui/texts';
@@ -25,10 +26,13 @@ export function ApplyForLeave({ close }: { close: () => void }) {
   const normal = type === 0;
   const fixedCount = normal && days !== '1' && days !== '0.5';
   const halfDay = (normal && days === '1') || days === '0.5';
+  const { titleId } = useDialogLabels();
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <View style={styles.center}>{boldText(getTrText('Apply for leave'), { size: 20 })}</View>
+      <View style={styles.center} nativeID={titleId}>
+        {boldText(getTrText('Apply for leave'), { size: 20 })}
+      </View>
 
       <Text style={styles.label}>{getTrText('Vacation From')}</Text>
       {dateTime(todayText, now, form.pickFrom)}
@@ -67,7 +71,11 @@ export function ApplyForLeave({ close }: { close: () => void }) {
       />
 
       <Text style={styles.label}>{getTrText('Comment')}</Text>
-      {myField(getTrText('Comment'), form.comment)}
+      {myField(getTrText('Comment'), form.comment, {
+        onSubmit: () => {
+          if (form.submitEnabled) void form.submit();
+        },
+      })}
 
       <View style={styles.buttons}>
         {myButton(ctx, getTrText('Cancel'), close, { color: white, width: ctx.width / 4 })}

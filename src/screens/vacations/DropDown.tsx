@@ -29,6 +29,10 @@ export function DropDown(props: {
       anchor={
         <Pressable
           accessibilityRole="button"
+          // The hint names the choice; the chosen entry is what it shows.
+          accessibilityLabel={chosen ? `${hint}, ${chosen.label}` : hint}
+          aria-haspopup="menu"
+          aria-expanded={open}
           onPress={() => setOpen(true)}
           style={{
             flexDirection: 'row',
@@ -47,7 +51,7 @@ export function DropDown(props: {
         </Pressable>
       }
     >
-      <ScrollView style={{ maxHeight: 320 }}>
+      <ScrollView style={{ maxHeight: 320 }} role="menu" aria-label={hint}>
         {entries.map((e) => (
           <Menu.Item
             key={e.value}

@@ -4,7 +4,7 @@ import { createElement, useEffect, useState } from 'react';
 import { getTrText } from '@/i18n/translate';
 import { setLogSink } from '@/core/log';
 import { deferred, listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
-import { datePickers, markedHeaders, renderWithApp } from '@/test/render';
+import { behindDialog, datePickers, markedHeaders, renderWithApp } from '@/test/render';
 
 import { applypage } from './index';
 
@@ -217,7 +217,7 @@ describe('vacation overview', () => {
     fireEvent.press(screen.getByText('Delete'));
     await screen.findByText('Sonderurlaubs-Antrag genemigt');
     expect(screen.queryByText('Delete Vacation?')).toBeNull();
-    expect(screen.getByText('Umzug')).toBeTruthy();
+    expect(screen.getByText('Umzug', behindDialog)).toBeTruthy();
     expect(listCalls()).toHaveLength(1);
   });
 

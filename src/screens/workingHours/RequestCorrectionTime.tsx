@@ -7,7 +7,7 @@ import { getTrText } from '@/i18n/translate';
 import { getPlatform } from '@/platform';
 import { myButton } from '@/ui/buttons';
 import { red } from '@/ui/colors';
-import { dialogButtons, openDialog } from '@/ui/dialogs';
+import { dialogButtons, openDialog, useDialogLabels } from '@/ui/dialogs';
 import { dateTime, myField, type TextController } from '@/ui/fields';
 import { spacec } from '@/ui/layout';
 import { useScreenContext, type ScreenContext } from '@/ui/screenContext';
@@ -22,6 +22,7 @@ export function RequestCorrectionTime(props: RequestCorrectionTimeProps) {
   const form = useRequestCorrectionTime(ctx, props);
   // The date fields' pickers open on the day the form was opened.
   const [now] = useState(() => getPlatform().clock.now());
+  const { titleId } = useDialogLabels();
 
   const timeField = (label: DeKey, suffix: string, controller: TextController) => (
     <View>
@@ -36,7 +37,7 @@ export function RequestCorrectionTime(props: RequestCorrectionTimeProps) {
   return (
     <View style={styles.box}>
       <ScrollView style={styles.column} contentContainerStyle={styles.content}>
-        <View style={styles.title}>
+        <View style={styles.title} nativeID={titleId}>
           {boldText(getTrText('Request time Correction'), { size: 17 })}
         </View>
         <Text style={styles.label}>{getTrText('From Date')}</Text>
@@ -51,7 +52,11 @@ export function RequestCorrectionTime(props: RequestCorrectionTimeProps) {
           {getTrText('Reason')}
           <Text style={{ color: red }}>*</Text>
         </Text>
-        {myField(getTrText('Reason'), form.reason)}
+        {myField(getTrText('Reason'), form.reason, {
+          onSubmit: () => {
+            if (form.submitEnabled) void form.submit();
+          },
+        })}
         {spacec(10)}
       </ScrollView>
       <View style={styles.bar}>

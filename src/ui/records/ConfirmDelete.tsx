@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { getTrText } from '@/i18n/translate';
 import { myButton } from '@/ui/buttons';
-import { dialogButtons } from '@/ui/dialogs';
+import { dialogButtons, useDialogLabels } from '@/ui/dialogs';
 import type { ScreenContext } from '@/ui/screenContext';
 
 export function ConfirmDelete(props: {
@@ -12,9 +12,11 @@ export function ConfirmDelete(props: {
   onDelete: () => void;
 }) {
   const { ctx, question, onDelete } = props;
+  // Named by its question.
+  const { titleId } = useDialogLabels();
   return (
     <View style={{ padding: 10 }}>
-      <Text style={{ fontSize: 18, textAlign: 'center', marginBottom: 20 }}>
+      <Text nativeID={titleId} style={{ fontSize: 18, textAlign: 'center', marginBottom: 20 }}>
         {getTrText(question)}
       </Text>
       {dialogButtons(ctx, myButton(ctx, getTrText('Delete'), onDelete, { width: 100 }))}
