@@ -3,6 +3,7 @@ import { systemClock } from './clock';
 import { httpFetch } from './http';
 import { deviceLocale } from './locale';
 import { expoLocation } from './location';
+import { localNotifications } from './notifications';
 import { secureStore } from './protectedStore';
 import { asyncStorageStore } from './store';
 import { systemSettings } from './systemSettings';
@@ -20,6 +21,7 @@ function realPlatform(): Platform {
     settings: systemSettings,
     fetch: httpFetch,
     appState,
+    notifications: localNotifications,
   };
 }
 

@@ -5,6 +5,7 @@ import { Appbar, Icon, IconButton, Menu } from 'react-native-paper';
 import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
 import { NOT_SENT_YET } from '@/outbox/texts';
 import type { ClockState } from '@/outbox/types';
+import { reminders } from '@/reminders/reminders';
 import { SettingsPage } from '@/screens/settings';
 import { useOutboxSnapshot, useSession, useSessionActions } from '@/session';
 import { myButton, simpleBut2 } from '@/ui/buttons';
@@ -151,7 +152,12 @@ export function HomePage() {
   const day = useDaySummary();
   const busy = useClockBusy(ctx, day.loading);
   const outbox = useClockOutbox(ctx, day);
-  const punch = usePunch(ctx, busy.clockActions, day.reloadSummary, outbox.add);
+  const pending = outbox.pendingPunch;
+  const loggedIn = pending ? pending.state === 'in' : day.loggedIn;
+  // The server decides the direction; the punch turns the state shown at the tap.
+  const punch = usePunch(ctx, busy.clockActions, day.reloadSummary, outbox.add, (at) => {
+    void reminders.notePunch(at, loggedIn ? 'out' : 'in');
+  });
   const breaks = useBreaks(busy.clockActions, outbox.add);
   const orders = useOrders(ctx, busy, day);
   // Taken once, when the screen is made.
@@ -170,8 +176,6 @@ export function HomePage() {
   const punchTap = clockTap(() => void punch.punch());
   const startPauseTap = clockTap(breaks.startPause);
   const endPauseTap = clockTap(breaks.endPause);
-  const pending = outbox.pendingPunch;
-  const loggedIn = pending ? pending.state === 'in' : day.loggedIn;
   const status = pending
     ? pendingStatusText(pending.state, pending.time)
     : statusText(day.loggedIn, day.lastLoggedText);
