@@ -66,6 +66,7 @@ export function createFakePlatform(): FakePlatform {
       },
     },
     notifications: {
+      onlyWhileOpen: false,
       async requestPermission() {
         fake.notificationState.permissionRequests += 1;
         return fake.notificationState.permission;

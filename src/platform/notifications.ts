@@ -54,6 +54,7 @@ function dateOf(trigger: unknown): Date | null {
 }
 
 export const localNotifications: NotificationService = {
+  onlyWhileOpen: false,
   async requestPermission() {
     try {
       await ensureChannel();

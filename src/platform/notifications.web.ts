@@ -33,6 +33,7 @@ function show(n: LocalNotification): void {
 }
 
 export const localNotifications: NotificationService = {
+  onlyWhileOpen: true,
   async requestPermission() {
     const N = api();
     if (!N) return false;

@@ -109,6 +109,8 @@ export interface LocalNotification {
 }
 
 export interface NotificationService {
+  /** Shown only while the app is open (the browser), not by the system. */
+  onlyWhileOpen: boolean;
   /** Asks for the permission to show notifications where it is not decided yet; true when granted. */
   requestPermission(): Promise<boolean>;
   schedule(notification: LocalNotification): Promise<PlatformResult<void>>;

@@ -5,6 +5,7 @@ import { useEffect, useMemo } from 'react';
 import { getPlatform } from '@/platform';
 import { useOutboxSnapshot, useSession } from '@/session';
 
+import { missingClockOuts } from './missingClockOuts';
 import { requestClockScreen } from './openClock';
 import type { KnownPunch } from './plan';
 import { REMINDER_TAG, reminders } from './reminders';
@@ -22,6 +23,7 @@ export function RemindersHost() {
   const { waiting } = useOutboxSnapshot();
 
   useEffect(() => {
+    void missingClockOuts.setUser(signedIn ? username! : null);
     // Sign-in, or start with a stored sign-in: the plan is read (at most hourly).
     void reminders
       .setAccount(signedIn ? { server: serverAddress!, user: username! } : null)

@@ -16,6 +16,7 @@ import { useScreenContext } from '@/ui/screenContext';
 import { boldText } from '@/ui/texts';
 
 import { CurrentProjects } from './CurrentProjects';
+import { MissingClockOutLine } from './MissingClockOut';
 import { confirmLogOut, openWaitingList, WaitingLine } from './outboxDialogs';
 import { useBreaks } from './useBreaks';
 import { useClockBusy } from './useClockBusy';
@@ -200,6 +201,7 @@ export function HomePage() {
             shown={outbox.shown}
             onPress={() => openWaitingList(ctx, outbox.shown, () => void outbox.sendNow())}
           />
+          <MissingClockOutLine />
           {spacec(20)}
           <Figures f={day} />
           {day.summaryFailure ? <FailureLine message={day.summaryFailure.message} /> : null}
