@@ -235,15 +235,15 @@ export const clientDeEntries = [
   ['Time to clock out', 'Zeit zum Ausstempeln'],
   [
     'Your shift started at {time}. Clock in if you have not yet.',
-    'Deine Schicht hat um {time} begonnen. Stempel ein, falls noch nicht geschehen.',
+    'Ihre Schicht hat um {time} begonnen. Bitte stempeln Sie ein, falls noch nicht geschehen.',
   ],
   [
     'Your shift ended at {time}. Clock out if you have not yet.',
-    'Deine Schicht hat um {time} geendet. Stempel aus, falls noch nicht geschehen.',
+    'Ihre Schicht hat um {time} geendet. Bitte stempeln Sie aus, falls noch nicht geschehen.',
   ],
   [
     'You have been clocked in since {time}, for 10 hours. Clock out if you have not yet.',
-    'Du bist seit {time} eingestempelt, seit 10 Stunden. Stempel aus, falls noch nicht geschehen.',
+    'Sie sind seit {time} eingestempelt, seit 10 Stunden. Bitte stempeln Sie aus, falls noch nicht geschehen.',
   ],
   ['Reminders', 'Erinnerungen'],
   ['Remind me to clock in', 'Ans Einstempeln erinnern'],
@@ -261,7 +261,7 @@ export const clientDeEntries = [
   ['Notifications not allowed', 'Benachrichtigungen nicht erlaubt'],
   [
     'Reminders need the permission to show notifications. Please allow notifications for this app in the settings.',
-    'Erinnerungen brauchen die Erlaubnis, Benachrichtigungen zu zeigen. Bitte erlaube Benachrichtigungen für diese App in den Einstellungen.',
+    'Erinnerungen brauchen die Erlaubnis, Benachrichtigungen zu zeigen. Bitte erlauben Sie Benachrichtigungen für diese App in den Einstellungen.',
   ],
   ['No clock-out on {day}', 'Kein Ausstempeln am {day}'],
 ] as const satisfies readonly (readonly [string, string])[];

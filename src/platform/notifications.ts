@@ -1,6 +1,24 @@
 // Local notifications on the phone through expo-notifications: scheduled by the system's alarm
-// service, so they are shown with the app closed; no push service is involved.
-import * as Notifications from 'expo-notifications';
+// service, so they are shown with the app closed; no push service is involved. Imported piece by
+// piece: the package's index registers for push tokens on load, which throws in Expo Go.
+import { cancelScheduledNotificationAsync } from 'expo-notifications/build/cancelScheduledNotificationAsync';
+import { getAllScheduledNotificationsAsync } from 'expo-notifications/build/getAllScheduledNotificationsAsync';
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import {
+  getPermissionsAsync,
+  requestPermissionsAsync,
+} from 'expo-notifications/build/NotificationPermissions';
+import {
+  SchedulableTriggerInputTypes,
+  type NotificationResponse,
+} from 'expo-notifications/build/Notifications.types';
+import {
+  addNotificationResponseReceivedListener,
+  getLastNotificationResponseAsync,
+} from 'expo-notifications/build/NotificationsEmitter';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 import { Platform as RNPlatform } from 'react-native';
 
 import { log } from '@/core/log';
@@ -10,7 +28,7 @@ import type { LocalNotification, NotificationService } from './types';
 const CHANNEL_ID = 'reminders';
 
 // Shown while the app is open too: a reminder then is as useful as one in the background.
-Notifications.setNotificationHandler({
+setNotificationHandler({
   handleNotification: async () => ({
     shouldShowBanner: true,
     shouldShowList: true,
@@ -23,9 +41,9 @@ Notifications.setNotificationHandler({
 let channel: Promise<void> | null = null;
 function ensureChannel(): Promise<void> {
   if (RNPlatform.OS !== 'android') return Promise.resolve();
-  channel ??= Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+  channel ??= setNotificationChannelAsync(CHANNEL_ID, {
     name: 'Reminders',
-    importance: Notifications.AndroidImportance.HIGH,
+    importance: AndroidImportance.HIGH,
   }).then(
     () => undefined,
     (e: unknown) => {
@@ -58,10 +76,10 @@ export const localNotifications: NotificationService = {
   async requestPermission() {
     try {
       await ensureChannel();
-      const now = await Notifications.getPermissionsAsync();
+      const now = await getPermissionsAsync();
       if (now.granted) return true;
       if (!now.canAskAgain) return false;
-      return (await Notifications.requestPermissionsAsync()).granted;
+      return (await requestPermissionsAsync()).granted;
     } catch (e) {
       log(`Notification permission: ${String(e)}`);
       return false;
@@ -70,11 +88,11 @@ export const localNotifications: NotificationService = {
   async schedule(n: LocalNotification) {
     try {
       await ensureChannel();
-      await Notifications.scheduleNotificationAsync({
+      await scheduleNotificationAsync({
         identifier: n.id,
         content: { title: n.title, body: n.body, data: n.data },
         trigger: {
-          type: Notifications.SchedulableTriggerInputTypes.DATE,
+          type: SchedulableTriggerInputTypes.DATE,
           date: n.at,
           channelId: CHANNEL_ID,
         },
@@ -86,14 +104,14 @@ export const localNotifications: NotificationService = {
   },
   async cancel(id) {
     try {
-      await Notifications.cancelScheduledNotificationAsync(id);
+      await cancelScheduledNotificationAsync(id);
     } catch (e) {
       log(`Cancelling notification ${id} failed: ${String(e)}`);
     }
   },
   async list() {
     try {
-      const scheduled = await Notifications.getAllScheduledNotificationsAsync();
+      const scheduled = await getAllScheduledNotificationsAsync();
       const out: LocalNotification[] = [];
       for (const r of scheduled) {
         const at = dateOf(r.trigger);
@@ -114,7 +132,7 @@ export const localNotifications: NotificationService = {
   },
   onOpened(listener) {
     const told = new Set<string>();
-    const tell = (response: Notifications.NotificationResponse | null) => {
+    const tell = (response: NotificationResponse | null) => {
       if (!response) return;
       // The tap that started the app is reported both ways.
       const key = `${response.notification.request.identifier}@${response.notification.date}`;
@@ -122,9 +140,9 @@ export const localNotifications: NotificationService = {
       told.add(key);
       listener(textData(response.notification.request.content.data));
     };
-    const sub = Notifications.addNotificationResponseReceivedListener(tell);
+    const sub = addNotificationResponseReceivedListener(tell);
     let live = true;
-    Notifications.getLastNotificationResponseAsync().then(
+    getLastNotificationResponseAsync().then(
       (r) => {
         if (live) tell(r);
       },
