@@ -100,6 +100,7 @@ export class Reminders {
   private account: ReminderAccount | null = null;
   private lastPlanRead: { tag: string; at: number } | null = null;
   private waiting: KnownPunch[] = [];
+  private planRead: Promise<void> | null = null;
   // One change at a time, in the order asked for.
   private lane: Promise<unknown> = Promise.resolve();
 
@@ -138,7 +139,19 @@ export class Reminders {
    * Reads the plan when a reminder is on: at most hourly unless forced. A failed read keeps the
    * shifts known before.
    */
-  async readPlan(opts: { force?: boolean } = {}): Promise<void> {
+  readPlan(opts: { force?: boolean } = {}): Promise<void> {
+    // A read under way is joined; a forced one (the plan may have changed) follows it.
+    const running = this.planRead;
+    if (running && !opts.force) return running;
+    const next = (running ?? Promise.resolve()).then(() => this.readPlanNow(opts));
+    const mine = next.finally(() => {
+      if (this.planRead === mine) this.planRead = null;
+    });
+    this.planRead = mine;
+    return mine;
+  }
+
+  private async readPlanNow(opts: { force?: boolean }): Promise<void> {
     const a = this.account;
     if (!a) return;
     const s = await this.settings();
