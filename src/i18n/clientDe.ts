@@ -264,6 +264,7 @@ export const clientDeEntries = [
     'Erinnerungen brauchen die Erlaubnis, Benachrichtigungen zu zeigen. Bitte erlauben Sie Benachrichtigungen für diese App in den Einstellungen.',
   ],
   ['No clock-out on {day}', 'Kein Ausstempeln am {day}'],
+  ['This browser cannot show notifications', 'Dieser Browser kann keine Benachrichtigungen zeigen'],
 ] as const satisfies readonly (readonly [string, string])[];
 
 export type ClientDeKey = (typeof clientDeEntries)[number][0];
