@@ -13,7 +13,7 @@ import {
   REMIND_OUT,
   REMINDERS,
 } from '@/reminders/texts';
-import { colorText, grey } from '@/ui/colors';
+import { colorText } from '@/ui/colors';
 import { MyRow } from '@/ui/layout';
 import { useScreenContext } from '@/ui/screenContext';
 import { boldText, myText } from '@/ui/texts';
@@ -73,13 +73,16 @@ export function ReminderSettings() {
   );
 }
 
+// Darker than the kit's grey, which is too light for text on white.
+const secondaryText = '#5b5b5b';
+
 const styles = StyleSheet.create({
   title: { marginTop: 10, marginBottom: 4 },
   column: { alignSelf: 'stretch' },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { flex: 1 },
   minutesRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  minutesLabel: { flex: 1, color: grey, fontSize: 14 },
+  minutesLabel: { flex: 1, color: secondaryText, fontSize: 14 },
   minutes: { width: 90 },
-  note: { color: grey, fontSize: 13, marginVertical: 4 },
+  note: { color: secondaryText, fontSize: 13, marginVertical: 4 },
 });
