@@ -5,9 +5,10 @@ import { setLogSink } from '@/core/log';
 import { Data } from '@/core/settingsStore';
 import { AppLocalizations } from '@/i18n/translate';
 import type { FakePlatform } from '@/platform/fake';
+import { HomePage } from '@/screens/clock';
 import { SettingsPage } from '@/screens/settings';
 import { TimePlan } from '@/screens/timePlan';
-import { signedInPlatform, startPeer, type Peer } from '@/test/peer';
+import { listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
 import { renderWithApp } from '@/test/render';
 
 import { RemindersHost } from './RemindersHost';
@@ -112,4 +113,36 @@ describe('the time plan screen', () => {
     expect(screenBody).toContain('fromdate=01-12-2026&todate=31-12-2026');
     expect(scheduledTimes()).toEqual(['06:10']);
   });
+});
+
+describe('a punch on the clock screen', () => {
+  it.each([
+    ['answered', false],
+    ['waiting in the outbox', true],
+  ])(
+    '%s, it cancels the day’s clock-in reminder and keeps the clock-out one',
+    async (_, offline) => {
+      fake.fixedNow = new Date(2026, 11, 14, 5, 50);
+      server.handle(
+        Paths.employerHolidayOvertime,
+        JSON.stringify({ data: [['12', '05:30', 'Heute nicht gestartet']] }),
+      );
+      server.handle(Paths.orders, listAnswer([]));
+      server.handle(Paths.timerecordShift, 'Have a good day;05:50:00');
+      await new Data().saveString(
+        '1234_reminders',
+        JSON.stringify({ clockIn: { on: true, minutes: 10 }, clockOut: { on: true, minutes: 30 } }),
+      );
+      show(<HomePage />);
+      await waitFor(() => expect(scheduledTimes().sort()).toEqual(['06:10', '14:30']));
+      await screen.findByLabelText('Refresh');
+      if (offline) await server.close();
+      fireEvent.press(screen.getByText('Log In or Out'));
+      await waitFor(() => expect(scheduledTimes()).toEqual(['14:30']));
+      if (offline) {
+        expect(await screen.findByText(/1 entry waiting to be sent/)).toBeTruthy();
+        server = await startPeer({}, { port: Number(new URL(server.url).port) });
+      }
+    },
+  );
 });

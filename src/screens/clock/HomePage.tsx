@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Icon, IconButton, Menu } from 'react-native-paper';
 
 import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
+import { readClockStatus } from '@/outbox/summaryCheck';
 import { NOT_SENT_YET } from '@/outbox/texts';
 import type { ClockState } from '@/outbox/types';
 import { reminders } from '@/reminders/reminders';
@@ -153,11 +154,12 @@ export function HomePage() {
   const day = useDaySummary();
   const busy = useClockBusy(ctx, day.loading);
   const outbox = useClockOutbox(ctx, day);
-  const pending = outbox.pendingPunch;
-  const loggedIn = pending ? pending.state === 'in' : day.loggedIn;
-  // The server decides the direction; the punch turns the state shown at the tap.
+  // The server decides the direction; the punch turns the state known at the tap (the green
+  // status line also covers "not started today", so it is read from the status text).
+  const stateAtTap =
+    outbox.pendingPunch?.state ?? readClockStatus(day.summaryData?.clockStatus).state;
   const punch = usePunch(ctx, busy.clockActions, day.reloadSummary, outbox.add, (at) => {
-    void reminders.notePunch(at, loggedIn ? 'out' : 'in');
+    if (stateAtTap) void reminders.notePunch(at, stateAtTap === 'in' ? 'out' : 'in');
   });
   const breaks = useBreaks(busy.clockActions, outbox.add);
   const orders = useOrders(ctx, busy, day);
@@ -177,6 +179,8 @@ export function HomePage() {
   const punchTap = clockTap(() => void punch.punch());
   const startPauseTap = clockTap(breaks.startPause);
   const endPauseTap = clockTap(breaks.endPause);
+  const pending = outbox.pendingPunch;
+  const loggedIn = pending ? pending.state === 'in' : day.loggedIn;
   const status = pending
     ? pendingStatusText(pending.state, pending.time)
     : statusText(day.loggedIn, day.lastLoggedText);
