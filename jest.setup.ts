@@ -19,6 +19,17 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// expo-notifications reaches for its native modules on load; tests use the fake platform's service.
+jest.mock('@/platform/notifications', () => ({
+  localNotifications: {
+    onlyWhileOpen: false,
+    requestPermission: async () => false,
+    schedule: async () => ({ ok: false, message: 'no notifications in tests' }),
+    cancel: async () => undefined,
+    list: async () => [],
+    onOpened: () => () => undefined,
+  },
+}));
 
 // Every test file starts on the in-memory platform; Node's own fetch reaches real test servers.
 installFakePlatform();

@@ -9,6 +9,7 @@ import { QueryProvider } from '@/data/QueryProvider';
 import { AppLocalizations } from '@/i18n/translate';
 import { SessionRoot } from '@/navigation/SessionRoot';
 import { getPlatform } from '@/platform';
+import { RemindersHost } from '@/reminders/RemindersHost';
 import { OutboxProvider, SessionProvider } from '@/session';
 import { AppFrame } from '@/ui/AppFrame';
 import { RestartRoot } from '@/ui/RestartRoot';
@@ -40,6 +41,7 @@ export default function App() {
         <RestartRoot>
           <SessionProvider>
             <OutboxProvider>
+              <RemindersHost />
               <QueryProvider>
                 <Frame />
               </QueryProvider>

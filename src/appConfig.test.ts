@@ -19,12 +19,16 @@ describe('Android manifest', () => {
     .filter((p: any) => p.$['tools:node'] !== 'remove')
     .map((p: any) => p.$['android:name']);
 
-  it('asks for location and internet only', () => {
+  it('asks for location, internet and notifications only', () => {
     expect(granted).toEqual(
       expect.arrayContaining([
         'android.permission.ACCESS_FINE_LOCATION',
         'android.permission.ACCESS_COARSE_LOCATION',
         'android.permission.INTERNET',
+        // Reminders: showing them (Android 13 and later), and the notifications library puts its
+        // scheduled reminders back after a restart of the phone.
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
       ]),
     );
     for (const unneeded of [
@@ -33,6 +37,9 @@ describe('Android manifest', () => {
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
       'android.permission.ACCESS_BACKGROUND_LOCATION',
+      // Reminders may come a few minutes late; no exact alarms.
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.USE_EXACT_ALARM',
     ]) {
       expect(granted).not.toContain(unneeded);
     }

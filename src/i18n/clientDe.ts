@@ -281,6 +281,41 @@ export const clientDeEntries = [
     '{count} Einträge sind noch nicht an die alte Adresse gesendet. Jetzt senden, für die nächste Anmeldung dort behalten oder verwerfen?',
   ],
   ['Keep', 'Behalten'],
+  // Reminders and missing clock-outs.
+  ['Time to clock in', 'Zeit zum Einstempeln'],
+  ['Time to clock out', 'Zeit zum Ausstempeln'],
+  [
+    'Your shift started at {time}. Clock in if you have not yet.',
+    'Ihre Schicht hat um {time} begonnen. Bitte stempeln Sie ein, falls noch nicht geschehen.',
+  ],
+  [
+    'Your shift ended at {time}. Clock out if you have not yet.',
+    'Ihre Schicht hat um {time} geendet. Bitte stempeln Sie aus, falls noch nicht geschehen.',
+  ],
+  [
+    'You have been clocked in since {time}, for 10 hours. Clock out if you have not yet.',
+    'Sie sind seit {time} eingestempelt, seit 10 Stunden. Bitte stempeln Sie aus, falls noch nicht geschehen.',
+  ],
+  ['Reminders', 'Erinnerungen'],
+  ['Remind me to clock in', 'Ans Einstempeln erinnern'],
+  ['Remind me to clock out', 'Ans Ausstempeln erinnern'],
+  ['Minutes after the shift starts', 'Minuten nach Schichtbeginn'],
+  ['Minutes after the shift ends', 'Minuten nach Schichtende'],
+  [
+    'On a day without a planned shift: after 10 hours clocked in.',
+    'An einem Tag ohne geplante Schicht: nach 10 Stunden eingestempelt.',
+  ],
+  [
+    'In the browser, reminders are shown only while this page stays open.',
+    'Im Browser erscheinen Erinnerungen nur, solange diese Seite geöffnet bleibt.',
+  ],
+  ['Notifications not allowed', 'Benachrichtigungen nicht erlaubt'],
+  [
+    'Reminders need the permission to show notifications. Please allow notifications for this app in the settings.',
+    'Erinnerungen brauchen die Erlaubnis, Benachrichtigungen zu zeigen. Bitte erlauben Sie Benachrichtigungen für diese App in den Einstellungen.',
+  ],
+  ['No clock-out on {day}', 'Kein Ausstempeln am {day}'],
+  ['This browser cannot show notifications', 'Dieser Browser kann keine Benachrichtigungen zeigen'],
 ] as const satisfies readonly (readonly [string, string])[];
 
 export type ClientDeKey = (typeof clientDeEntries)[number][0];

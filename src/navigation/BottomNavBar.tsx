@@ -33,6 +33,7 @@ import { documentTitle } from '@/ui/brand';
 import { colorText } from '@/ui/colors';
 
 import { PageStackNavigator } from './PageStack';
+import { useClockOnReminder } from './useClockOnReminder';
 import { getTrText } from '@/i18n/translate';
 
 export const TAB_BAR_HEIGHT = 60;
@@ -146,6 +147,7 @@ export function BottomNavBar({ screens = tabScreens }: { screens?: readonly TabS
   const keyboardOpen = useKeyboardOpen();
   const insets = useSafeAreaInsets();
   const setToastInset = useSetToastInset();
+  const reminderTaps = useClockOnReminder(navRef);
 
   useEffect(() => {
     // The message bar pads itself by the bottom inset already.
@@ -185,7 +187,11 @@ export function BottomNavBar({ screens = tabScreens }: { screens?: readonly TabS
       ) : null}
       <SafeAreaInsetsContext.Provider value={pageInsets}>
         <NavigationIndependentTree>
-          <NavigationContainer ref={navRef} documentTitle={documentTitle}>
+          <NavigationContainer
+            ref={navRef}
+            documentTitle={documentTitle}
+            onReady={reminderTaps.onReady}
+          >
             <Tab.Navigator
               backBehavior="firstRoute"
               screenOptions={{

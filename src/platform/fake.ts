@@ -3,6 +3,7 @@ import type {
   Coordinates,
   DeviceLocale,
   HttpFetch,
+  LocalNotification,
   Place,
   Platform,
   PlatformResult,
@@ -26,6 +27,14 @@ export interface FakePlatform extends Platform {
     permissionRequests: number;
   };
   settingsOpened: number;
+  notificationState: {
+    permission: boolean;
+    permissionRequests: number;
+    /** What is scheduled, by id. */
+    scheduled: Map<string, LocalNotification>;
+    /** A tap on a notification with this data. */
+    open(data: Record<string, string>): void;
+  };
   /** Moves the app to the foreground or away from it. */
   setAppState(state: AppActivity): void;
 }
@@ -34,6 +43,8 @@ export function createFakePlatform(): FakePlatform {
   const storeData = new Map<string, string>();
   const protectedData = new Map<string, string>();
   const appStateListeners = new Set<(state: AppActivity) => void>();
+  const scheduled = new Map<string, LocalNotification>();
+  const openedListeners = new Set<(data: Record<string, string>) => void>();
   const fake: FakePlatform = {
     storeData,
     storeFailure: { writes: false, reads: false },
@@ -50,6 +61,37 @@ export function createFakePlatform(): FakePlatform {
       permissionRequests: 0,
     },
     settingsOpened: 0,
+    notificationState: {
+      permission: true,
+      permissionRequests: 0,
+      scheduled,
+      open(data) {
+        for (const fn of [...openedListeners]) fn(data);
+      },
+    },
+    notifications: {
+      onlyWhileOpen: false,
+      async requestPermission() {
+        fake.notificationState.permissionRequests += 1;
+        return fake.notificationState.permission;
+      },
+      async schedule(n) {
+        scheduled.set(n.id, { ...n, at: new Date(n.at.getTime()), data: { ...n.data } });
+        return { ok: true, value: undefined };
+      },
+      async cancel(id) {
+        scheduled.delete(id);
+      },
+      async list() {
+        return [...scheduled.values()];
+      },
+      onOpened(listener) {
+        openedListeners.add(listener);
+        return () => {
+          openedListeners.delete(listener);
+        };
+      },
+    },
     setAppState(state) {
       for (const fn of [...appStateListeners]) fn(state);
     },

@@ -4,6 +4,7 @@ import { httpFetch } from './http';
 import { deviceLocale } from './locale';
 import { expoLocation } from './location';
 import { processLocks } from './locks';
+import { localNotifications } from './notifications';
 import { secureStore } from './protectedStore';
 import { asyncStorageStore } from './store';
 import { systemSettings } from './systemSettings';
@@ -22,6 +23,7 @@ function realPlatform(): Platform {
     settings: systemSettings,
     fetch: httpFetch,
     appState,
+    notifications: localNotifications,
   };
 }
 

@@ -111,6 +111,30 @@ export interface LockService {
   acquire(name: string, opts?: { waitMs?: number }): Promise<ReleaseLock | null>;
 }
 
+/** A local notification to show at a set moment; nothing leaves the phone. */
+export interface LocalNotification {
+  /** Unique; scheduling again under the same id replaces the earlier one. */
+  id: string;
+  at: Date;
+  title: string;
+  body: string;
+  /** Handed back when the notification is tapped. */
+  data: Record<string, string>;
+}
+
+export interface NotificationService {
+  /** Shown only while the app is open (the browser), not by the system. */
+  onlyWhileOpen: boolean;
+  /** Asks for the permission to show notifications where it is not decided yet; true when granted. */
+  requestPermission(): Promise<boolean>;
+  schedule(notification: LocalNotification): Promise<PlatformResult<void>>;
+  cancel(id: string): Promise<void>;
+  /** What is scheduled and not yet shown. */
+  list(): Promise<LocalNotification[]>;
+  /** Tells `listener` the data of each notification the user taps; returns the way to stop. */
+  onOpened(listener: (data: Record<string, string>) => void): () => void;
+}
+
 export interface Platform {
   store: KeyValueStore;
   /** Null where the platform has no shared locks (a browser without Web Locks). */
@@ -122,4 +146,5 @@ export interface Platform {
   settings: SystemSettings;
   fetch: HttpFetch;
   appState: AppStateService;
+  notifications: NotificationService;
 }

@@ -3,8 +3,10 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Icon, IconButton, Menu } from 'react-native-paper';
 
 import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
+import { readClockStatus } from '@/outbox/summaryCheck';
 import { NOT_SENT_YET } from '@/outbox/texts';
 import type { ClockState } from '@/outbox/types';
+import { reminders } from '@/reminders/reminders';
 import { SettingsPage } from '@/screens/settings';
 import { useOutboxSnapshot, useSession, useSessionActions } from '@/session';
 import { myButton, simpleBut2 } from '@/ui/buttons';
@@ -15,6 +17,7 @@ import { useScreenContext } from '@/ui/screenContext';
 import { boldText } from '@/ui/texts';
 
 import { CurrentProjects } from './CurrentProjects';
+import { MissingClockOutLine } from './MissingClockOut';
 import { confirmLogOut, openWaitingList, WaitingLine } from './outboxDialogs';
 import { useBreaks } from './useBreaks';
 import { useClockBusy } from './useClockBusy';
@@ -151,7 +154,13 @@ export function HomePage() {
   const day = useDaySummary();
   const busy = useClockBusy(ctx, day.loading);
   const outbox = useClockOutbox(ctx, day);
-  const punch = usePunch(ctx, busy.clockActions, day.reloadSummary, outbox.add);
+  // The server decides the direction; the punch turns the state known at the tap (the green
+  // status line also covers "not started today", so it is read from the status text).
+  const stateAtTap =
+    outbox.pendingPunch?.state ?? readClockStatus(day.summaryData?.clockStatus).state;
+  const punch = usePunch(ctx, busy.clockActions, day.reloadSummary, outbox.add, (at) => {
+    if (stateAtTap) void reminders.notePunch(at, stateAtTap === 'in' ? 'out' : 'in');
+  });
   const breaks = useBreaks(busy.clockActions, outbox.add);
   const orders = useOrders(ctx, busy, day);
   // Taken once, when the screen is made.
@@ -196,6 +205,7 @@ export function HomePage() {
             shown={outbox.shown}
             onPress={() => openWaitingList(ctx, outbox.shown, () => void outbox.sendNow())}
           />
+          <MissingClockOutLine />
           {spacec(20)}
           <Figures f={day} />
           {day.summaryFailure ? <FailureLine message={day.summaryFailure.message} /> : null}

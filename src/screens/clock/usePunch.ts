@@ -66,6 +66,8 @@ export function usePunch(
   busy: ClockBusy,
   onAccepted: () => void,
   add: ClockOutbox['add'],
+  /** A punch the server accepted or the outbox keeps: it counts as done. */
+  onPunched?: (at: Date) => void,
 ): PunchState {
   const [locating, setLocating] = useState(false);
   // Set within the tap: a second tap before the next draw must not punch twice.
@@ -92,6 +94,7 @@ export function usePunch(
     async (at: Date, where: Position) => {
       beginAction();
       const answer = await add('punch', punchAction(at, where));
+      if (answer === null || answer.ok) onPunched?.(at);
       if (!mounted()) return;
       endAction();
       // Kept for later: the screen has said so.
@@ -106,7 +109,7 @@ export function usePunch(
       const message = answer.value[0];
       if (message) alert(getTrText(message));
     },
-    [beginAction, endAction, alert, mounted, onAccepted, add],
+    [beginAction, endAction, alert, mounted, onAccepted, add, onPunched],
   );
 
   const punch = useCallback(async () => {

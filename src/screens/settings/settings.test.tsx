@@ -305,6 +305,9 @@ function expectSwitch(on: boolean) {
   else expect(toggle).not.toBeChecked();
 }
 
+// The page holds the reminder switches too.
+const projectSwitch = () => screen.getByRole('switch', { name: getTrText('Use Project buttons') });
+
 describe('project buttons switch', () => {
   it.each([
     ['en', 'Enabled use project buttons', 'Disabled use project buttons'],
@@ -314,13 +317,13 @@ describe('project buttons switch', () => {
     const r = renderSettings();
     expectSwitch(false);
 
-    fireEvent(screen.getByRole('switch'), 'valueChange', true);
+    fireEvent(projectSwitch(), 'valueChange', true);
     expect(r.toasts.text).toBe(on);
     expect(UserContext.projectButtons).toBe(true);
     expectSwitch(true);
     await waitFor(() => expect(fake.storeData.get('1234_option2')).toBe('true'));
 
-    fireEvent(screen.getByRole('switch'), 'valueChange', false);
+    fireEvent(projectSwitch(), 'valueChange', false);
     expect(r.toasts.text).toBe(off);
     await waitFor(() => expect(fake.storeData.get('1234_option2')).toBe('false'));
   });
@@ -345,12 +348,12 @@ describe('with the clock screen', () => {
 
     fireEvent.press(screen.getByLabelText(getTrText('Menu')));
     fireEvent.press(await screen.findByText('Settings'));
-    const toggle = await screen.findByRole('switch');
+    const toggle = await screen.findByRole('switch', { name: getTrText('Use Project buttons') });
     expect(screen.getByText('1234')).toBeTruthy();
     fireEvent(toggle, 'valueChange', true);
     fireEvent.press(screen.getByLabelText(getTrText('Back')));
 
     expect(await screen.findByText('Start project')).toBeTruthy();
-    expect(screen.queryByRole('switch')).toBeNull();
+    expect(screen.queryAllByRole('switch')).toHaveLength(0);
   });
 });

@@ -9,6 +9,7 @@ import { log } from '@/core/log';
 import { failureOf, valueOrThrow } from '@/data/loadFailure';
 import { MyDate } from '@/dates/MyDate';
 import { getPlatform } from '@/platform';
+import { reminders } from '@/reminders/reminders';
 
 import {
   CURRENT_MONTH_PAGE,
@@ -83,6 +84,10 @@ export function useTimePlan(): TimePlanController {
   useEffect(() => {
     if (answer !== undefined) log(`time plan labels: ${events.length}`);
   }, [answer, events]);
+  // The plan may have changed since the reminders read it (nothing is read while they are off).
+  useEffect(() => {
+    if (answer !== undefined) void reminders.readPlan({ force: true });
+  }, [answer]);
 
   const started = useRef(false);
   const pendingPageChange = useRef<Timer | undefined>(undefined);

@@ -1,9 +1,10 @@
 // State and operations of the working hours screen: three tables loaded independently.
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { log } from '@/core/log';
 import { useRecordTable, type RecordTableState, type TableParams } from '@/data/useRecordTable';
 import { MyDate } from '@/dates/MyDate';
+import { missingClockOuts } from '@/reminders/missingClockOuts';
 import { changeSortColumn } from '@/ui/changeSortColumn';
 import { closeTopDialog } from '@/ui/dialogs';
 import { openFilterDialog } from '@/ui/FilterDialog';
@@ -56,6 +57,11 @@ export function useWorkingHours(ctx: ScreenContext): WorkingHoursState {
   const breaks = useRecordTable(table('breaks'));
   const orders = useRecordTable(table('orders'));
   const tables: PerTable<RecordTableState<unknown[]>> = { hours, breaks, orders };
+  // The clock card's missing clock-outs come from these rows too when they cover those days.
+  const { rows: hourRows, fetching: hoursFetching, params: hoursParams } = hours;
+  useEffect(() => {
+    if (hourRows && !hoursFetching) missingClockOuts.noteWorkingHours(hoursParams, hourRows);
+  }, [hourRows, hoursFetching, hoursParams]);
   // The handlers change only with a table's range or sort, so the memoised tables rarely redraw.
   const loads = useMemo(
     () => ({ hours: hours.load, breaks: breaks.load, orders: orders.load }),

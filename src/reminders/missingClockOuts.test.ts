@@ -1,0 +1,90 @@
+import { installFakePlatform } from '@/platform/fake';
+
+import {
+  MissingClockOuts,
+  coversLookBack,
+  missingOf,
+  openCorrectionDays,
+  shownMissing,
+} from './missingClockOuts';
+
+/** Tuesday 5 March 2024, 09:00. */
+const NOW = new Date(2024, 2, 5, 9, 0);
+const row = (start: unknown, end: unknown) => ['1', 'x', start, end];
+
+describe('missingOf', () => {
+  it.each([
+    ['a past day with a start and no end', [row('04-03-2024 07:45', '')], ['04-03-2024 07:45']],
+    ['a closed day', [row('04-03-2024 07:45', '04-03-2024 16:00')], []],
+    ['today, still running', [row('05-03-2024 08:00', '')], []],
+    ['15 days back, out of range', [row('19-02-2024 08:00', '')], []],
+    ['14 days back', [row('20-02-2024 08:00', '')], ['20-02-2024 08:00']],
+    ['no start', [row('', ''), row(null, null), ['1']], []],
+    ['a start without a time', [row('01-03-2024', '')], ['01-03-2024 ']],
+    [
+      'several, latest first, one line per day',
+      [row('01-03-2024 07:00', ''), row('04-03-2024 07:45', ''), row('01-03-2024 13:00', '')],
+      ['04-03-2024 07:45', '01-03-2024 13:00'],
+    ],
+  ])('%s', (_, rows, expected) => {
+    expect(missingOf(rows, NOW).map((m) => `${m.day} ${m.start}`)).toEqual(expected);
+  });
+});
+
+describe('coversLookBack', () => {
+  it.each([
+    ['this month on the 5th', { from: '01-3-2024', to: '31-3-2024' }, NOW, false],
+    ['this month on the 20th', { from: '01-3-2024', to: '31-3-2024' }, new Date(2024, 2, 20), true],
+    ['a picked range ending yesterday', { from: '01-02-2024', to: '04-03-2024' }, NOW, true],
+    ['one that ends the day before', { from: '01-02-2024', to: '03-03-2024' }, NOW, false],
+    ['an unreadable one', { from: 'x', to: '31-3-2024' }, NOW, false],
+  ])('%s', (_, range, now, expected) => {
+    expect(coversLookBack(range, now)).toBe(expected);
+  });
+});
+
+describe('open corrections', () => {
+  it('count until decided', () => {
+    const rows = [
+      ['1', 'x', '04-03-2024 07:45', '04-03-2024 16:15', 'pending'],
+      ['2', 'x', '01-03-2024 07:30', '01-03-2024 16:00', 'approved'],
+      'not a row',
+    ];
+    expect(openCorrectionDays(rows)).toEqual(['04-03-2024']);
+    const state = {
+      readDay: '05-03-2024',
+      missing: [
+        { day: '04-03-2024', start: '07:45' },
+        { day: '01-03-2024', start: '07:30' },
+      ],
+      openCorrections: ['04-03-2024'],
+    };
+    expect(shownMissing(state)).toEqual({ day: '01-03-2024', start: '07:30' });
+  });
+});
+
+describe('MissingClockOuts', () => {
+  it('takes the working-hours tab’s rows only when they cover the last 14 days', async () => {
+    const fake = installFakePlatform();
+    fake.fixedNow = NOW;
+    const reads: unknown[] = [];
+    const m = new MissingClockOuts({
+      async readRows(range) {
+        reads.push(range);
+        return { ok: true, value: [] };
+      },
+    });
+    await m.setUser('1234');
+    m.noteWorkingHours({ from: '01-3-2024', to: '31-3-2024' }, [row('04-03-2024 07:45', '')]);
+    expect(shownMissing(m.getSnapshot())).toBeNull();
+    m.noteWorkingHours({ from: '01-02-2024', to: '05-03-2024' }, [row('04-03-2024 07:45', '')]);
+    expect(shownMissing(m.getSnapshot())?.day).toBe('04-03-2024');
+    // That answer counts as today's read.
+    await m.readIfDue();
+    expect(reads).toEqual([]);
+    // Kept for the account in the store.
+    const again = new MissingClockOuts({ readRows: async () => ({ ok: true, value: [] }) });
+    await again.setUser('1234');
+    expect(shownMissing(again.getSnapshot())?.day).toBe('04-03-2024');
+  });
+});

@@ -1,0 +1,291 @@
+// Keeps the account's reminders scheduled: reads the shift plan (this month and the next), keeps
+// the punches made on this phone, and brings the scheduled notifications in line after each change.
+import type { DateRange } from '@/api/endpoints/common';
+import { timePlan } from '@/api/endpoints/records';
+import type { ApiResult } from '@/api/endpoints/result';
+import { log } from '@/core/log';
+import { Data, keyOf } from '@/core/settingsStore';
+import { MyDate } from '@/dates/MyDate';
+import { getPlatform, type LocalNotification } from '@/platform';
+
+import {
+  DEFAULT_REMINDER_SETTINGS,
+  planReminders,
+  type KnownPunch,
+  type ReminderKind,
+  type ReminderSettings,
+} from './plan';
+import { shiftsOf, type Shift } from './shifts';
+import { reminderTexts } from './texts';
+
+export interface ReminderAccount {
+  server: string;
+  user: string;
+}
+
+/** The plan is read again on start or return to the foreground at most this often. */
+export const PLAN_READ_INTERVAL_MS = 60 * 60_000;
+/** Punches older than this no longer change any reminder. */
+const PUNCH_MEMORY_MS = 2 * 24 * 60 * 60_000;
+/** Marks the data of every notification this module schedules. */
+export const REMINDER_TAG = 'reminder';
+
+interface StoredState {
+  shifts: { day: string; start: number; end: number; startText: string; endText: string }[];
+  punches: { at: number; leadsTo: ReminderKind }[];
+}
+
+const SETTINGS_SUFFIX = '_reminders';
+const STATE_SUFFIX = '_reminderPlan';
+
+function daysIn(year: number, month: number): number {
+  return new Date(year, month, 0).getDate();
+}
+
+/** This month as the time plan screen asks for it, and the next month in the same form. */
+export function planRanges(now: Date): DateRange[] {
+  const dates = new MyDate();
+  const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+  const y = next.getFullYear();
+  const m = next.getMonth() + 1;
+  return [
+    { from: dates.getDefaultFrom(), to: dates.getDefaultTo() },
+    { from: `01-${m}-${y}`, to: `${daysIn(y, m)}-${m}-${y}` },
+  ];
+}
+
+function minutesOf(v: unknown, fallback: number): number {
+  return typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 24 * 60 ? v : fallback;
+}
+
+function settingsOf(text: string | undefined): ReminderSettings {
+  const d = DEFAULT_REMINDER_SETTINGS;
+  let raw: { clockIn?: { on?: unknown; minutes?: unknown }; clockOut?: typeof raw.clockIn } = {};
+  try {
+    raw = text ? JSON.parse(text) : {};
+  } catch {
+    log(`Reminder settings unreadable: ${text}`);
+  }
+  return {
+    clockIn: {
+      on: raw?.clockIn?.on === true,
+      minutes: minutesOf(raw?.clockIn?.minutes, d.clockIn.minutes),
+    },
+    clockOut: {
+      on: raw?.clockOut?.on === true,
+      minutes: minutesOf(raw?.clockOut?.minutes, d.clockOut.minutes),
+    },
+  };
+}
+
+function stateOf(text: string | undefined): StoredState {
+  try {
+    const raw = text ? JSON.parse(text) : null;
+    if (raw && Array.isArray(raw.shifts) && Array.isArray(raw.punches)) return raw;
+  } catch {
+    log(`Reminder plan unreadable: ${text}`);
+  }
+  return { shifts: [], punches: [] };
+}
+
+export function accountTag(a: ReminderAccount): string {
+  return JSON.stringify([a.server, a.user]);
+}
+
+export interface RemindersDeps {
+  readPlan(range: DateRange): Promise<ApiResult<unknown>>;
+}
+
+export class Reminders {
+  private account: ReminderAccount | null = null;
+  private lastPlanRead: { tag: string; at: number } | null = null;
+  private waiting: KnownPunch[] = [];
+  private planRead: Promise<void> | null = null;
+  // One change at a time, in the order asked for.
+  private lane: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly deps: RemindersDeps = { readPlan: timePlan }) {}
+
+  /** The signed-in account, or null; a log-out cancels every reminder of the account before. */
+  setAccount(next: ReminderAccount | null): Promise<void> {
+    const prev = this.account;
+    this.account = next;
+    if (prev && (!next || accountTag(prev) !== accountTag(next))) {
+      this.waiting = [];
+      return this.run(() => this.cancelAll(prev));
+    }
+    return Promise.resolve();
+  }
+
+  settings(): Promise<ReminderSettings> {
+    const a = this.account;
+    if (!a) return Promise.resolve(DEFAULT_REMINDER_SETTINGS);
+    return new Data().getSavedString(keyOf(a.user, SETTINGS_SUFFIX)).then(settingsOf);
+  }
+
+  /** Stores the settings and brings the schedule in line; a switch turned on reads the plan. */
+  async saveSettings(next: ReminderSettings): Promise<void> {
+    const a = this.account;
+    if (!a) return;
+    const before = await this.settings();
+    await new Data().saveString(keyOf(a.user, SETTINGS_SUFFIX), JSON.stringify(next));
+    const switchedOn =
+      (next.clockIn.on && !before.clockIn.on) || (next.clockOut.on && !before.clockOut.on);
+    if (switchedOn) await this.readPlan({ force: true });
+    else await this.sync();
+  }
+
+  /**
+   * Reads the plan when a reminder is on: at most hourly unless forced. A failed read keeps the
+   * shifts known before.
+   */
+  readPlan(opts: { force?: boolean } = {}): Promise<void> {
+    // A read under way is joined; a forced one (the plan may have changed) follows it.
+    const running = this.planRead;
+    if (running && !opts.force) return running;
+    const next = (running ?? Promise.resolve()).then(() => this.readPlanNow(opts));
+    const mine = next.finally(() => {
+      if (this.planRead === mine) this.planRead = null;
+    });
+    this.planRead = mine;
+    return mine;
+  }
+
+  private async readPlanNow(opts: { force?: boolean }): Promise<void> {
+    const a = this.account;
+    if (!a) return;
+    const s = await this.settings();
+    if (!s.clockIn.on && !s.clockOut.on) return this.sync();
+    const now = getPlatform().clock.now();
+    const tag = accountTag(a);
+    const last = this.lastPlanRead;
+    if (!opts.force && last?.tag === tag && now.getTime() - last.at < PLAN_READ_INTERVAL_MS) {
+      return this.sync();
+    }
+    this.lastPlanRead = { tag, at: now.getTime() };
+    const shifts: Shift[] = [];
+    for (const range of planRanges(now)) {
+      const answer = await this.deps.readPlan(range);
+      if (!answer.ok) {
+        log(`Shift plan not read for reminders: ${answer.message}`);
+        this.lastPlanRead = null;
+        return this.sync();
+      }
+      shifts.push(...shiftsOf(answer.value));
+    }
+    if (this.account !== a) return;
+    await this.writeState(a, (st) => ({
+      ...st,
+      shifts: shifts.map((sh) => ({
+        day: sh.day,
+        start: sh.start.getTime(),
+        end: sh.end.getTime(),
+        startText: sh.startText,
+        endText: sh.endText,
+      })),
+    }));
+    return this.sync();
+  }
+
+  /** A clock-in or clock-out from this phone, answered or waiting in the outbox. */
+  async notePunch(at: Date, leadsTo: ReminderKind): Promise<void> {
+    const a = this.account;
+    if (!a) return;
+    const cutoff = getPlatform().clock.now().getTime() - PUNCH_MEMORY_MS;
+    await this.writeState(a, (st) => ({
+      ...st,
+      punches: [
+        ...st.punches.filter((p) => p.at >= cutoff && p.at !== at.getTime()),
+        { at: at.getTime(), leadsTo },
+      ],
+    }));
+    return this.sync();
+  }
+
+  /** The punches waiting in the outbox whose direction is known. */
+  setWaiting(punches: KnownPunch[]): Promise<void> {
+    const same =
+      punches.length === this.waiting.length &&
+      punches.every(
+        (p, i) =>
+          p.at.getTime() === this.waiting[i].at.getTime() && p.leadsTo === this.waiting[i].leadsTo,
+      );
+    if (same) return Promise.resolve();
+    this.waiting = punches;
+    return this.sync();
+  }
+
+  /** Schedules what is due and not yet scheduled, cancels what is no longer due. */
+  sync(): Promise<void> {
+    return this.run(async () => {
+      const a = this.account;
+      if (!a) return;
+      const platform = getPlatform();
+      const settings = await this.settings();
+      const st = stateOf(await new Data().getSavedString(keyOf(a.user, STATE_SUFFIX)));
+      const shifts: Shift[] = st.shifts.map((s) => ({
+        ...s,
+        start: new Date(s.start),
+        end: new Date(s.end),
+      }));
+      const punches: KnownPunch[] = [
+        ...st.punches.map((p) => ({ at: new Date(p.at), leadsTo: p.leadsTo })),
+        ...this.waiting,
+      ];
+      const tag = accountTag(a);
+      const wanted = new Map<string, LocalNotification>();
+      for (const r of planReminders({ now: platform.clock.now(), shifts, settings, punches })) {
+        const id = `${REMINDER_TAG}:${tag}:${r.kind}:${r.at.getTime()}`;
+        const { title, body } = reminderTexts(r);
+        wanted.set(id, {
+          id,
+          at: r.at,
+          title,
+          body,
+          data: { kind: REMINDER_TAG, account: tag, open: 'clock' },
+        });
+      }
+      const scheduled = (await platform.notifications.list()).filter(
+        (n) => n.data.kind === REMINDER_TAG && n.data.account === tag,
+      );
+      for (const n of scheduled) {
+        const w = wanted.get(n.id);
+        if (w && w.body === n.body && w.title === n.title) wanted.delete(n.id);
+        else if (!w) await platform.notifications.cancel(n.id);
+      }
+      for (const n of wanted.values()) {
+        const done = await platform.notifications.schedule(n);
+        if (!done.ok) log(`Reminder not scheduled: ${done.message}`);
+      }
+    });
+  }
+
+  private async cancelAll(a: ReminderAccount): Promise<void> {
+    const platform = getPlatform();
+    const tag = accountTag(a);
+    for (const n of await platform.notifications.list()) {
+      if (n.data.kind === REMINDER_TAG && n.data.account === tag) {
+        await platform.notifications.cancel(n.id);
+      }
+    }
+  }
+
+  // In the lane: a punch and a plan read landing together must not undo each other's write.
+  private writeState(a: ReminderAccount, change: (st: StoredState) => StoredState): Promise<void> {
+    return this.run(async () => {
+      const data = new Data();
+      const key = keyOf(a.user, STATE_SUFFIX);
+      const st = stateOf(await data.getSavedString(key));
+      await data.saveString(key, JSON.stringify(change(st)));
+    });
+  }
+
+  private run(step: () => Promise<void>): Promise<void> {
+    const next = this.lane.then(step, step);
+    this.lane = next.catch((e: unknown) => log(`Reminders: ${String(e)}`));
+    return next.catch(() => undefined);
+  }
+}
+
+/** The app's one instance. */
+export const reminders = new Reminders();

@@ -1,0 +1,100 @@
+// The clock card's line for a past day with a clock-in and no clock-out; a tap opens the time
+// correction form for that day with the start filled in.
+import { useQueryClient, useIsFetching } from '@tanstack/react-query';
+import { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { UserContext } from '@/core/userContext';
+import { getTrText } from '@/i18n/translate';
+import {
+  missingClockOuts,
+  parseDay,
+  shownMissing,
+  type MissingClockOut,
+} from '@/reminders/missingClockOuts';
+import { fill } from '@/reminders/texts';
+import { openRequestCorrectionTime } from '@/screens/workingHours';
+import { useSession } from '@/session';
+import { red } from '@/ui/colors';
+import { alertDialog } from '@/ui/dialogs';
+import { useScreenContext } from '@/ui/screenContext';
+
+import { ORDER_ROWS_KEY, SUMMARY_KEY } from './useDaySummary';
+
+export const NO_CLOCK_OUT = 'No clock-out on {day}';
+
+const WEEKDAYS = {
+  en: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
+  de: ['So', 'Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa'],
+};
+const MONTHS = {
+  en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+  de: ['Jan', 'Feb', 'Mär', 'Apr', 'Mai', 'Jun', 'Jul', 'Aug', 'Sep', 'Okt', 'Nov', 'Dez'],
+};
+
+/** "Tue 15 Dec", or "Di 15. Dez" in a German display. */
+export function shortDayText(d: Date): string {
+  const de = UserContext.language === 'de';
+  const lang = de ? 'de' : 'en';
+  return `${WEEKDAYS[lang][d.getDay()]} ${d.getDate()}${de ? '.' : ''} ${MONTHS[lang][d.getMonth()]}`;
+}
+
+/** The clock screen's daily read, once both of its own reads have answered. */
+function useDailyRead(): void {
+  const { phase, username } = useSession();
+  const client = useQueryClient();
+  const clockFetching = useIsFetching({ queryKey: ['clock'] });
+  const answered = (key: readonly string[]) => {
+    const s = client.getQueryState(key);
+    return !!s && s.fetchStatus === 'idle' && (s.dataUpdatedAt > 0 || s.errorUpdatedAt > 0);
+  };
+  const ready = clockFetching === 0 && answered(SUMMARY_KEY) && answered(ORDER_ROWS_KEY);
+  const user = phase === 'signedIn' ? (username ?? null) : null;
+  useEffect(() => {
+    void missingClockOuts.setUser(user);
+  }, [user]);
+  useEffect(() => {
+    if (ready && user !== null) void missingClockOuts.readIfDue();
+  }, [ready, user]);
+}
+
+export function MissingClockOutLine() {
+  const ctx = useScreenContext();
+  useDailyRead();
+  const state = useSyncExternalStore(
+    missingClockOuts.subscribe,
+    missingClockOuts.getSnapshot,
+    missingClockOuts.getSnapshot,
+  );
+  const shown = shownMissing(state);
+  const date = shown ? parseDay(shown.day) : null;
+  if (!shown || !date) return null;
+
+  const open = (m: MissingClockOut) =>
+    void openRequestCorrectionTime(ctx, {
+      onDone: (message, success) => {
+        if (success) missingClockOuts.noteFiled(m.day);
+        void alertDialog(ctx, getTrText(message));
+      },
+      startDate: m.day,
+      endDate: m.day,
+      startTime: m.start,
+      endTime: '',
+    });
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => open(shown)}
+      style={({ pressed }) => [styles.line, pressed && styles.pressed]}
+    >
+      <Text style={styles.text}>{fill(getTrText(NO_CLOCK_OUT), { day: shortDayText(date) })}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12, marginTop: 6 },
+  pressed: { opacity: 0.6 },
+  text: { color: red, fontWeight: '700', fontSize: 14, textDecorationLine: 'underline' },
+});
