@@ -256,6 +256,86 @@ describe('server address dialog', () => {
     expect(screen.getByText(home.url, behindDialog)).toBeTruthy();
   });
 
+  describe('with an entry not yet sent to the old address', () => {
+    const PUNCH = 'admin/backend/timerecord-shift.php';
+    function entryWaiting() {
+      const entry = {
+        id: 'e1',
+        kind: 'punch',
+        server: home.url,
+        user: '1234',
+        date: '2024-03-05',
+        time: '09:00:00',
+        fields: [
+          ['currentDate', '2024-03-05'],
+          ['punchTime', '09:00:00'],
+        ],
+        path: PUNCH,
+        mayHaveArrived: false,
+        inFlight: false,
+        createdAt: 1,
+        // Refused once and kept for later: only "Send now" sends it, no replay of its own.
+        refusal: 'Please check in first',
+        kept: true,
+      };
+      fake.fixedNow = new Date(2024, 2, 5, 9, 30);
+      fake.storeData.set('outbox', JSON.stringify({ entries: [entry], memory: {} }));
+    }
+    const storedEntries = () =>
+      (JSON.parse(fake.storeData.get('outbox') ?? '{"entries":[]}') as { entries: unknown[] })
+        .entries;
+
+    it.each([
+      ['Cancel', home, 1, 0],
+      ['Keep', 'next', 1, 0],
+      ['Discard', 'next', 0, 0],
+      ['Send now', 'next', 0, 1],
+    ] as const)(
+      '"%s": the address ends as the column says, entries left and punches sent to the old server as counted',
+      async (choice, address, left, sent) => {
+        entryWaiting();
+        home.handle(PUNCH, 'Have a good day;09:00:00');
+        const next = await peer({ [Paths.login]: 'Kennwort ist falsch' });
+        renderSettings();
+        openAddressDialog();
+        typeAddress(next.url);
+        submit();
+        expect(
+          await screen.findByText(
+            '1 entry not yet sent to the old address. Send it now, keep it for the next sign-in there, or discard it?',
+          ),
+        ).toBeTruthy();
+        fireEvent.press(screen.getByRole('button', { name: choice }));
+        const expected = address === 'next' ? next.url : home.url;
+        if (address === 'next') {
+          expect(await screen.findByText('IP address has been changed successfully')).toBeTruthy();
+        } else {
+          await waitFor(() => expect(screen.getByLabelText('New IP address')).toBeTruthy());
+        }
+        expect(UserContext.serverAddress).toBe(expected);
+        await waitFor(() => expect(storedEntries()).toHaveLength(left));
+        expect(home.to(PUNCH)).toHaveLength(sent);
+        expect(next.to(PUNCH)).toHaveLength(0);
+      },
+    );
+
+    it('the same server spelled with an upper-case host is no other server: no question', async () => {
+      const local = home.url.replace('127.0.0.1', 'localhost');
+      await signIn(local);
+      entryWaiting();
+      const stored = JSON.parse(fake.storeData.get('outbox')!) as { entries: { server: string }[] };
+      stored.entries[0].server = local;
+      fake.storeData.set('outbox', JSON.stringify(stored));
+      home.handle(Paths.login, 'Kennwort ist falsch');
+      renderSettings();
+      openAddressDialog();
+      typeAddress(local.replace('localhost', 'LOCALHOST'));
+      submit();
+      expect(await screen.findByText('IP address has been changed successfully')).toBeTruthy();
+      expect(storedEntries()).toHaveLength(1);
+    });
+  });
+
   it('reopening starts from the current address; an empty one is refused with a message', async () => {
     UserContext.serverAddress = undefined;
     const r = renderSettings();
