@@ -41,6 +41,18 @@ test('a clock-in without a connection waits, and is delivered at its own time on
   const before = workStarts();
 
   await stopDemoServer();
+  try {
+    await offlineTap(page, before);
+  } finally {
+    // The tests after this one need the server, whatever happened here.
+    if (!serverUp) await restartDemoServer();
+  }
+});
+
+let serverUp = true;
+
+async function offlineTap(page: Page, before: string[]): Promise<void> {
+  serverUp = false;
   await page.getByText('Log In or Out', { exact: true }).click();
   const line = page.getByText(/^1 entry waiting to be sent — \d\d:\d\d clock in$/);
   await line.waitFor();
@@ -52,7 +64,10 @@ test('a clock-in without a connection waits, and is delivered at its own time on
   await shot(page, 'kept');
   await audit(page, 'clock screen with an entry waiting');
   await line.click();
-  await page.getByText(/^\d\d-\d\d-\d{4} \d\d:\d\d clock in: waiting$/).waitFor();
+  // The browser does not say why a fetch failed, so the form may have left: checked first.
+  await page
+    .getByText(/^\d\d-\d\d-\d{4} \d\d:\d\d clock in: may have arrived, will be checked first$/)
+    .waitFor();
   await audit(page, 'list of entries not yet sent');
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await page.getByText('Entries not yet sent').waitFor({ state: 'detached' });
@@ -60,22 +75,24 @@ test('a clock-in without a connection waits, and is delivered at its own time on
   // The app starts again with the server back (it serves the page too): the entry comes from the
   // browser's store and goes out with the start's replay.
   await restartDemoServer();
+  serverUp = true;
   await page.reload();
   await page.getByText(`Last logged in at  ${tapped}`, { exact: true }).waitFor();
   await line.waitFor({ state: 'detached' });
   assert.deepEqual(workStarts(), [...before, tapped]);
   await shot(page, 'delivered');
-});
+}
 
 const PUNCH = 'admin/backend/timerecord-shift.php';
 
-/** Every punch of the employee on the demo server, as "HH:mm", in order. */
+/** Today's punches of the employee on the demo server, as "HH:mm", in order. */
 function punchTimes(): string[] {
   const employee = demoServer().state.employees.find((e) => e.id === max.id);
   assert.ok(employee, 'no such employee on the demo server');
+  const today = new Date(demoServer().now()).toDateString();
   return employee.work
     .flatMap((p) => [p.start, p.end])
-    .filter((t): t is number => t !== null)
+    .filter((t): t is number => t !== null && new Date(t).toDateString() === today)
     .sort((a, b) => a - b)
     .map((t) => {
       const d = new Date(t);
@@ -153,7 +170,7 @@ test('two tabs while the server fails, one punch in each: both recorded once, in
       await page.getByText(/waiting to be sent/).waitFor({ state: 'detached' });
     }
     await a.getByText(`Last logged out at  ${tapped[1]}`, { exact: true }).waitFor();
-    assert.deepEqual(punchTimes(), [...before, ...tapped].sort());
+    assert.deepEqual(punchTimes(), [...before, ...tapped]);
     assert.equal(await a.getByText(/Refused|Please wait/).count(), 0);
     assert.equal(await b.getByText(/Refused|Please wait/).count(), 0);
   });
@@ -178,7 +195,8 @@ test('a connection dropped after the server recorded the punch: one punch, no re
 test('changing the server address with an entry waiting asks first; the same server spelled otherwise does not', async () => {
   await withDayCleared(async () => {
     const page = await signedInWithPosition();
-    demoServer().strike(PUNCH, 'maintenance', 1);
+    // The punch meets a maintenance page, and so does every replay until the question.
+    demoServer().strike(PUNCH, 'maintenance', 100);
     await page.getByText('Log In or Out', { exact: true }).click();
     const line = page.getByText(/^1 entry waiting to be sent — \d\d:\d\d clock in$/);
     await line.waitFor();
@@ -219,6 +237,7 @@ test('changing the server address with an entry waiting asks first; the same ser
     await page.getByText(/^1 entry not yet sent to the old address\. Send it now/).waitFor();
     await audit(page, 'address change question');
     await shot(page, 'address-change-question');
+    demoServer().strike(PUNCH, 'maintenance', 0);
     await page.getByRole('button', { name: 'Send now', exact: true }).click();
     await closeSuccess();
     assert.equal(punchTimes().length, before.length + 1);
