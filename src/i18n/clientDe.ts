@@ -24,6 +24,10 @@ export const clientDeEntries = [
   ],
   ['Location request timed out', 'Die Standortabfrage hat zu lange gedauert'],
   ['No address found for this position', 'Für diesen Standort wurde keine Adresse gefunden'],
+  // The diagnostic log handed to an administrator, from the settings screen.
+  ['Copy diagnostics', 'Diagnosedaten kopieren'],
+  ['Diagnostics copied', 'Diagnosedaten kopiert'],
+  ['Diagnostics could not be copied', 'Diagnosedaten konnten nicht kopiert werden'],
   // Labels of icon-only controls and indicators, for screen readers.
   ['Clock', 'Stempeluhr'],
   ['Vacation', 'Urlaub'],

@@ -23,6 +23,9 @@ export interface FakePlatform extends Platform {
     permissionRequests: number;
   };
   settingsOpened: number;
+  /** What the app put on the clipboard, oldest first; `clipboardFails` makes the next fail. */
+  clipboardTexts: string[];
+  clipboardFails: boolean;
   /** Moves the app to the foreground or away from it. */
   setAppState(state: AppActivity): void;
 }
@@ -46,6 +49,16 @@ export function createFakePlatform(): FakePlatform {
       permissionRequests: 0,
     },
     settingsOpened: 0,
+    clipboardTexts: [],
+    clipboardFails: false,
+    clipboard: {
+      async setText(text) {
+        if (fake.clipboardFails) return { ok: false, message: 'clipboard refused' };
+        fake.clipboardTexts.push(text);
+        return { ok: true, value: undefined };
+      },
+    },
+    appVersion: '0.0.0-test',
     setAppState(state) {
       for (const fn of [...appStateListeners]) fn(state);
     },

@@ -1,4 +1,6 @@
 import { appState } from './appState';
+import { appVersion } from './appVersion';
+import { systemClipboard } from './clipboard';
 import { systemClock } from './clock';
 import { httpFetch } from './http';
 import { deviceLocale } from './locale';
@@ -20,6 +22,8 @@ function realPlatform(): Platform {
     settings: systemSettings,
     fetch: httpFetch,
     appState,
+    clipboard: systemClipboard,
+    appVersion,
   };
 }
 

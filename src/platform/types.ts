@@ -97,6 +97,12 @@ export interface AppStateService {
   subscribe(listener: (state: AppActivity) => void): () => void;
 }
 
+/** The system clipboard. */
+export interface ClipboardService {
+  /** Puts the text on the clipboard, in place of what was there. */
+  setText(text: string): Promise<PlatformResult<void>>;
+}
+
 export interface Platform {
   store: KeyValueStore;
   protectedStore: ProtectedStore;
@@ -106,4 +112,7 @@ export interface Platform {
   settings: SystemSettings;
   fetch: HttpFetch;
   appState: AppStateService;
+  clipboard: ClipboardService;
+  /** The version the app was built as. */
+  appVersion: string;
 }

@@ -10,6 +10,7 @@ import { MyRow, mydecoration } from '@/ui/layout';
 import { useScreenContext } from '@/ui/screenContext';
 import { boldText, myText, normColText } from '@/ui/texts';
 
+import { CopyDiagnosticsButton } from './CopyDiagnostics';
 import { useSettingsPage } from './settingsController';
 import { AddressDialog, PasswordDialog } from './SettingsDialogs';
 
@@ -70,6 +71,7 @@ export function SettingsPage() {
             />
           </View>
         </MyRow>
+        <CopyDiagnosticsButton ctx={ctx} />
       </ScrollView>
     </View>
   );
