@@ -8,7 +8,7 @@ import {
   type LogPart,
 } from '@/core/log';
 
-const global = globalThis as { __DEV__: boolean };
+const global = globalThis as unknown as { __DEV__: boolean };
 
 beforeEach(() => clearLog());
 
