@@ -1,14 +1,18 @@
 import { setStringAsync } from 'expo-clipboard';
 
+import { log } from '@/core/log';
+
 import type { ClipboardService } from './types';
 
 export const systemClipboard: ClipboardService = {
   async setText(text) {
     try {
-      if (await setStringAsync(text)) return { ok: true, value: undefined };
-      return { ok: false, message: 'The clipboard did not take the text.' };
+      const taken = await setStringAsync(text);
+      if (!taken) log('The clipboard did not take the text');
+      return taken;
     } catch (e) {
-      return { ok: false, message: String(e) };
+      log('Copying to the clipboard failed: ', String(e));
+      return false;
     }
   },
 };

@@ -53,9 +53,9 @@ export function createFakePlatform(): FakePlatform {
     clipboardFails: false,
     clipboard: {
       async setText(text) {
-        if (fake.clipboardFails) return { ok: false, message: 'clipboard refused' };
+        if (fake.clipboardFails) return false;
         fake.clipboardTexts.push(text);
-        return { ok: true, value: undefined };
+        return true;
       },
     },
     appVersion: '0.0.0-test',

@@ -99,8 +99,8 @@ export interface AppStateService {
 
 /** The system clipboard. */
 export interface ClipboardService {
-  /** Puts the text on the clipboard, in place of what was there. */
-  setText(text: string): Promise<PlatformResult<void>>;
+  /** Puts the text on the clipboard, in place of what was there; false when it was refused. */
+  setText(text: string): Promise<boolean>;
 }
 
 export interface Platform {

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { diagnosticsReport, log } from '@/core/log';
+import { diagnosticsReport } from '@/core/log';
 import { getTrText } from '@/i18n/translate';
 import { getPlatform } from '@/platform';
 import { colorText } from '@/ui/colors';
@@ -12,8 +12,7 @@ import type { ScreenContext } from '@/ui/screenContext';
 export async function copyDiagnostics(ctx: ScreenContext): Promise<void> {
   const platform = getPlatform();
   const copied = await platform.clipboard.setText(diagnosticsReport(platform.appVersion));
-  if (!copied.ok) log('Copying diagnostics failed: ', copied.message);
-  showToast(ctx, getTrText(copied.ok ? 'Diagnostics copied' : 'Diagnostics could not be copied'));
+  showToast(ctx, getTrText(copied ? 'Diagnostics copied' : 'Diagnostics could not be copied'));
 }
 
 export function CopyDiagnosticsButton({ ctx }: { ctx: ScreenContext }) {
