@@ -1,5 +1,5 @@
 // Sizes of the app's exports next to a kit-only app: a blank Expo app on the same lock file that
-// draws one react-native-paper screen, built in a temporary folder (its node_modules hard-linked
+// draws one screen with the libraries the app is built on, built in a temporary folder (its node_modules hard-linked
 // from ours). Prints the web JavaScript (raw and gzip), the Android Hermes bundle and the assets of
 // each, and the app's ratios to the kit as a blank app ships and to the kit exported as the app is.
 //   npm run bench:size                                   six exports, offline, several minutes
@@ -24,17 +24,67 @@ import { EXPORT_ENV } from '../scripts/exportEnv';
 
 const root = path.resolve(__dirname, '..');
 
-const KIT_APP = `import { registerRootComponent } from 'expo';
+// The kit: every library the app draws with or keeps its state in, each used once, and none of
+// the app's own code.
+const KIT_APP = `import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { registerRootComponent } from 'expo';
+import { useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Button, PaperProvider, Text } from 'react-native-paper';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+registerTranslation('en', en);
+const client = new QueryClient();
+const Tabs = createBottomTabNavigator();
+const Stack = createNativeStackNavigator();
+
+function Home() {
+  const [open, setOpen] = useState(false);
+  const answer = useQuery({ queryKey: ['kit'], queryFn: async () => 'Kit' });
+  return (
+    <>
+      <Text variant="titleLarge">{answer.data ?? ''}</Text>
+      <Button icon="calendar" mode="contained" onPress={() => setOpen(true)}>
+        Pick a day
+      </Button>
+      <DatePickerModal
+        locale="en"
+        mode="single"
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        onConfirm={() => setOpen(false)}
+      />
+    </>
+  );
+}
+
+function HomeStack() {
+  return (
+    <Stack.Navigator>
+      <Stack.Screen name="home" component={Home} />
+    </Stack.Navigator>
+  );
+}
 
 function App() {
   return (
-    <PaperProvider>
-      <Text variant="titleLarge">Kit</Text>
-      <Button icon="check" mode="contained" onPress={() => {}}>
-        OK
-      </Button>
-    </PaperProvider>
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <QueryClientProvider client={client}>
+          <PaperProvider>
+            <NavigationContainer>
+              <Tabs.Navigator>
+                <Tabs.Screen name="tab" component={HomeStack} />
+              </Tabs.Navigator>
+            </NavigationContainer>
+          </PaperProvider>
+        </QueryClientProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
@@ -64,16 +114,15 @@ function measure(out: string): Sizes {
   );
   if (js.length === 0 || hbc.length === 0) throw new Error(`${out}: no web JavaScript or no .hbc`);
   const assets = filesUnder(path.join(out, 'android/assets'));
+  // The Android export names its assets by hash alone; the web export keeps the font names.
+  const fonts = filesUnder(path.join(out, 'web/assets')).filter((f) => f.endsWith('.ttf'));
   return {
     webRaw: js.reduce((n, f) => n + statSync(f).size, 0),
     webGzip: js.reduce((n, f) => n + gzipSync(readFileSync(f)).length, 0),
     hbc: hbc.reduce((n, f) => n + statSync(f).size, 0),
     assets: assets.length,
     assetBytes: assets.reduce((n, f) => n + statSync(f).size, 0),
-    fonts: assets
-      .filter((f) => f.endsWith('.ttf'))
-      .map((f) => path.basename(f).replace(/\.[0-9a-f]+\.ttf$/, ''))
-      .sort(),
+    fonts: fonts.map((f) => path.basename(f).replace(/\.[0-9a-f]+\.ttf$/, '')).sort(),
   };
 }
 
