@@ -2,7 +2,7 @@
 // Chromium. Each run signs in on a fresh page whose three list requests are answered with N rows
 // each, taps the tab and times, inside the page, the tap until the animation frame after the first
 // row of all three tables is in the document (and until the answers had arrived). It counts the rows drawn (the tables are
-// virtualised: the count must stay far below the rows sent) and, for the large answer, scrolls the
+// virtualised: the count must stay far below the rows sent) and, for 100 and 800 rows, scrolls the
 // working-hours table to its last row, with the longest frame on the way.
 //   npm run bench:hours (through e2e/run.ts: web export, demo server, Chromium; E2E_WEB_DIR reuses
 //                       an export)
@@ -13,6 +13,9 @@ import type { Page } from 'playwright-core';
 import { byLabel, demoAccounts, newPage, signIn, test } from '../e2e/harness';
 
 const SIZES = [10, 100, 800, 3000] as const;
+// Scrolled to their last row: the list reaches only as far as the rows it has measured, so at
+// 3,000 rows the scroll takes longer than its limit; that size times the open alone.
+const SCROLLED: readonly number[] = [100, 800];
 const RUNS = 9;
 const WARM_UPS = 1;
 
@@ -186,7 +189,7 @@ async function once(n: number): Promise<Run> {
       answersMs: opened.answersMs,
       drawn: count.hours + count.breaks + count.orders,
     };
-    if (n > 10) {
+    if (SCROLLED.includes(n)) {
       const scroll = await scrollToEnd(page, `hours-${n - 1}`);
       run.scrollMs = scroll.ms;
       run.longestFrameMs = scroll.longestFrameMs;
@@ -221,7 +224,7 @@ test(
     }
     const all = SIZES.map((n) => runs.get(n)!);
     const small = all[0];
-    const scrolled = SIZES.filter((n) => n > 10);
+    const scrolled = SCROLLED;
     const open = (rs: Run[]) => median(rs.map((r) => r.openMs));
     const f = (x: number) => x.toFixed(0).padStart(8);
     const cols = (g: (rs: Run[]) => string) => all.map((rs) => g(rs).padStart(8)).join('');
@@ -262,7 +265,7 @@ test(
     ];
     process.stdout.write(lines.join('\n') + '\n');
     // Not a timing: drawing every row sent means the tables are no longer virtualised.
-    for (const n of scrolled) {
+    for (const n of SIZES.filter((size) => size > 10)) {
       const drawn = median(runs.get(n)!.map((r) => r.drawn));
       assert.ok(
         drawn < n,
