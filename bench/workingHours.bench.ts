@@ -1,9 +1,10 @@
-// How the working hours screen's cost grows with the rows per table (10 to 3,000), on the web export in headless
-// Chromium. Each run signs in on a fresh page whose three list requests are answered with N rows
-// each, taps the tab and times, inside the page, the tap until the animation frame after the first
-// row of all three tables is in the document (and until the answers had arrived). It counts the rows drawn (the tables are
-// virtualised: the count must stay far below the rows sent) and, for 100 and 800 rows, scrolls the
-// working-hours table to its last row, with the longest frame on the way.
+// How the working hours screen's cost grows with the rows per table (10 to 3,000), on the web
+// export in headless Chromium. Each run signs in on a fresh page whose three list requests are
+// answered with N rows each, taps the tab and times, inside the page, the tap until the animation
+// frame after the first row of all three tables is in the document (and until the answers had
+// arrived). It counts the rows drawn (the tables are virtualised: the count must stay far below
+// the rows sent) and, for 100 and 800 rows, scrolls the working-hours table to its last row, with
+// the longest frame on the way.
 //   npm run bench:hours (through e2e/run.ts: web export, demo server, Chromium; E2E_WEB_DIR reuses
 //                       an export)
 import assert from 'node:assert/strict';
