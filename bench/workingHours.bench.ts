@@ -241,7 +241,7 @@ test(
       `rows per table                   ${SIZES.map((n) => String(n).padStart(8)).join('')}`,
       `tap → frame with rows (ms)       ${cols((rs) => open(rs).toFixed(0))}`,
       `  ratio to ${SIZES[0]} rows              ${cols((rs) => (open(rs) / open(small)).toFixed(2))}   (target at 3000: ≤ 1.15)`,
-      `  of which until the answers arrived ${cols((rs) => median(rs.map((r) => r.answersMs)).toFixed(0))}`,
+      `  until the answers arrived (ms) ${cols((rs) => median(rs.map((r) => r.answersMs)).toFixed(0))}`,
       `rows drawn, three tables         ${cols((rs) => median(rs.map((r) => r.drawn)).toFixed(0))}`,
       ...all.map(
         (rs, i) =>
