@@ -2,11 +2,22 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
-// The icon package's index pulls in all of its families (glyph maps and fonts); import each family
-// by its own path, e.g. '@expo/vector-icons/MaterialIcons'.
+// The icon package's index pulls in all of its families (glyph maps and fonts), and each further
+// family adds its own: the app draws every icon from MaterialCommunityIcons, which the kit needs
+// anyway.
 const BARREL_ICONS = {
   name: '@expo/vector-icons',
-  message: "Import the icon family by its own path, e.g. '@expo/vector-icons/MaterialIcons'.",
+  message: "Import '@expo/vector-icons/MaterialCommunityIcons', the one icon family of the app.",
+};
+const OTHER_ICON_FAMILIES = {
+  group: [
+    '@expo/vector-icons/*',
+    '!@expo/vector-icons/MaterialCommunityIcons',
+    'react-native-vector-icons',
+    'react-native-vector-icons/*',
+    '@react-native-vector-icons/*',
+  ],
+  message: "Draw the icon from '@expo/vector-icons/MaterialCommunityIcons', the one icon family.",
 };
 
 // Platform services are reached only through src/platform, so tests can hand in fakes.
@@ -26,7 +37,10 @@ function restrictedImports(...patterns) {
   return {
     'no-restricted-imports': [
       'error',
-      { patterns: [...PLATFORM_PATTERNS, ...patterns], paths: [BARREL_ICONS, LINKING] },
+      {
+        patterns: [OTHER_ICON_FAMILIES, ...PLATFORM_PATTERNS, ...patterns],
+        paths: [BARREL_ICONS, LINKING],
+      },
     ],
   };
 }
@@ -41,7 +55,12 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx', '**/*.js'],
-    rules: { 'no-restricted-imports': ['error', { paths: [BARREL_ICONS] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [OTHER_ICON_FAMILIES], paths: [BARREL_ICONS] },
+      ],
+    },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

@@ -1,9 +1,10 @@
-// How the working hours screen's cost grows with the rows per table, on the web export in headless
-// Chromium. Each run signs in on a fresh page whose three list requests are answered with N rows
-// each, taps the tab and times, inside the page, the tap until the animation frame after the first
-// row of all three tables is in the document (and until the answers had arrived). It counts the rows drawn (the tables are
-// virtualised: the count must stay far below the rows sent) and, for the large answer, scrolls the
-// working-hours table to its last row, with the longest frame on the way.
+// How the working hours screen's cost grows with the rows per table (10 to 3,000), on the web
+// export in headless Chromium. Each run signs in on a fresh page whose three list requests are
+// answered with N rows each, taps the tab and times, inside the page, the tap until the animation
+// frame after the first row of all three tables is in the document (and until the answers had
+// arrived). It counts the rows drawn (the tables are virtualised: the count must stay far below
+// the rows sent) and, for 100 and 800 rows, scrolls the working-hours table to its last row, with
+// the longest frame on the way.
 //   npm run bench:hours (through e2e/run.ts: web export, demo server, Chromium; E2E_WEB_DIR reuses
 //                       an export)
 import assert from 'node:assert/strict';
@@ -12,7 +13,10 @@ import type { Page } from 'playwright-core';
 
 import { byLabel, demoAccounts, newPage, signIn, test } from '../e2e/harness';
 
-const SIZES = [10, 800] as const;
+const SIZES = [10, 100, 800, 3000] as const;
+// Scrolled to their last row: the list reaches only as far as the rows it has measured, so at
+// 3,000 rows the scroll takes longer than its limit; that size times the open alone.
+const SCROLLED: readonly number[] = [100, 800];
 const RUNS = 9;
 const WARM_UPS = 1;
 
@@ -186,7 +190,7 @@ async function once(n: number): Promise<Run> {
       answersMs: opened.answersMs,
       drawn: count.hours + count.breaks + count.orders,
     };
-    if (n > 10) {
+    if (SCROLLED.includes(n)) {
       const scroll = await scrollToEnd(page, `hours-${n - 1}`);
       run.scrollMs = scroll.ms;
       run.longestFrameMs = scroll.longestFrameMs;
@@ -209,52 +213,66 @@ function median(xs: number[]): number {
 }
 
 test(
-  'working hours screen: 10 versus 800 rows per table',
+  `working hours screen: ${SIZES.join(', ')} rows per table`,
   async () => {
     const runs = new Map<number, Run[]>(SIZES.map((n) => [n, []]));
-    // The sizes alternate, after warming up both, so neither profits from a warmer browser.
+    // The sizes alternate, after warming up all, so none profits from a warmer browser.
     for (let i = 0; i < WARM_UPS + RUNS; i++) {
       for (const n of SIZES) {
         const r = await once(n);
         if (i >= WARM_UPS) runs.get(n)!.push(r);
       }
     }
-    const [small, large] = SIZES.map((n) => runs.get(n)!);
+    const all = SIZES.map((n) => runs.get(n)!);
+    const small = all[0];
+    const scrolled = SCROLLED;
     const open = (rs: Run[]) => median(rs.map((r) => r.openMs));
-    const answers = (rs: Run[]) => median(rs.map((r) => r.answersMs));
-    const drawn = (rs: Run[]) => median(rs.map((r) => r.drawn));
     const f = (x: number) => x.toFixed(0).padStart(8);
-    const spread = (rs: Run[]) => {
-      const xs = rs.map((r) => r.openMs);
-      return [0, 0.25, 0.5, 0.75, 1].map((q) => quantile(xs, q).toFixed(0)).join(' / ');
+    const cols = (g: (rs: Run[]) => string) => all.map((rs) => g(rs).padStart(8)).join('');
+    const byLarge = (g: (rs: Run[]) => number) => scrolled.map((n) => f(g(runs.get(n)!))).join('');
+    // Runs of all sizes alternate, so each pair ran on the same browser state.
+    const pairRatios = (rs: Run[]) => {
+      const ratios = rs.map((r, i) => r.openMs / small[i].openMs);
+      return `${Math.min(...ratios).toFixed(2)} / ${median(ratios).toFixed(2)} / ${Math.max(...ratios).toFixed(2)}`;
     };
-    // Runs of both sizes alternate, so each pair ran on the same browser state.
-    const ratios = large.map((r, i) => r.openMs / small[i].openMs);
-    const pairRatios = `min ${Math.min(...ratios).toFixed(2)}, median ${median(ratios).toFixed(2)}, max ${Math.max(...ratios).toFixed(2)}`;
-    process.stdout.write(
-      [
-        '',
-        `working hours screen, web export in headless Chromium, median of ${RUNS} opens`,
-        `                                     ${SIZES[0]} rows  ${SIZES[1]} rows   ratio`,
-        `tap → frame with rows (ms)       ${f(open(small))}  ${f(open(large))}   ${(open(large) / open(small)).toFixed(2)}   (target ≤ 1.50)`,
-        `  spread: min, quartiles, max    ${spread(small)}`,
-        `                                 ${spread(large)}`,
-        `  ratio of each run's pair       ${pairRatios}`,
-        `  of which until the answers arrived ${f(answers(small))}  ${f(answers(large))}`,
-        `rows drawn, three tables         ${f(drawn(small))}  ${f(drawn(large))}   of ${SIZES[0] * 3} / ${SIZES[1] * 3}`,
-        `scroll to row ${SIZES[1]} (ms)                       ${f(median(large.map((r) => r.scrollMs!)))}`,
-        `longest frame in that scroll (ms)              ${f(median(large.map((r) => r.longestFrameMs!)))}`,
-        `rows drawn after that scroll               ${f(median(large.map((r) => r.drawnAfterScroll!)))}`,
-        `open times (ms), ${SIZES[0]} rows: ${small.map((r) => r.openMs.toFixed(0)).join(' ')}`,
-        `open times (ms), ${SIZES[1]} rows: ${large.map((r) => r.openMs.toFixed(0)).join(' ')}`,
-        '',
-      ].join('\n') + '\n',
-    );
+    const lines = [
+      '',
+      `working hours screen, web export in headless Chromium, median of ${RUNS} opens`,
+      `rows per table                   ${SIZES.map((n) => String(n).padStart(8)).join('')}`,
+      `tap → frame with rows (ms)       ${cols((rs) => open(rs).toFixed(0))}`,
+      `  ratio to ${SIZES[0]} rows              ${cols((rs) => (open(rs) / open(small)).toFixed(2))}   (target at 3000: ≤ 1.15)`,
+      `  until the answers arrived (ms) ${cols((rs) => median(rs.map((r) => r.answersMs)).toFixed(0))}`,
+      `rows drawn, three tables         ${cols((rs) => median(rs.map((r) => r.drawn)).toFixed(0))}`,
+      ...all.map(
+        (rs, i) =>
+          `  ${String(SIZES[i]).padStart(4)} rows: pair ratios to ${SIZES[0]} (min / median / max) ${pairRatios(rs)}; ` +
+          `spread ${[0, 0.25, 0.5, 0.75, 1]
+            .map((q) =>
+              quantile(
+                rs.map((r) => r.openMs),
+                q,
+              ).toFixed(0),
+            )
+            .join(' / ')}`,
+      ),
+      `scroll to the last row (ms), ${scrolled.join(' / ')} rows ${byLarge((rs) => median(rs.map((r) => r.scrollMs!)))}`,
+      `longest frame in that scroll (ms)     ${byLarge((rs) => median(rs.map((r) => r.longestFrameMs!)))}`,
+      `rows drawn after that scroll          ${byLarge((rs) => median(rs.map((r) => r.drawnAfterScroll!)))}`,
+      ...all.map(
+        (rs, i) =>
+          `open times (ms), ${SIZES[i]} rows: ${rs.map((r) => r.openMs.toFixed(0)).join(' ')}`,
+      ),
+      '',
+    ];
+    process.stdout.write(lines.join('\n') + '\n');
     // Not a timing: drawing every row sent means the tables are no longer virtualised.
-    assert.ok(
-      drawn(large) < SIZES[1],
-      `${drawn(large)} of ${SIZES[1] * 3} rows drawn at once: the tables are not virtualised`,
-    );
+    for (const n of SIZES.filter((size) => size > 10)) {
+      const drawn = median(runs.get(n)!.map((r) => r.drawn));
+      assert.ok(
+        drawn < n,
+        `${drawn} of ${n * 3} rows drawn at once: the tables are not virtualised`,
+      );
+    }
   },
-  { timeoutMs: 600_000 },
+  { timeoutMs: 1_200_000 },
 );

@@ -36,6 +36,8 @@
  * E2E_SHOTS_DIR (write the screenshots there instead of e2e-shots/).
  * Pages are 360 × 800, the narrowest common phone; every screen a test opens is audited with
  * `audit` of e2e/axe.ts.
+ * The app's diagnostic log: the export writes nothing to the console, but keeps its last lines in
+ * memory; `diagnosticLog(page)` reads them through the page's one global, `diagnosticLog()`.
  */
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
@@ -187,6 +189,13 @@ export async function newPage(opts: NewPageOptions = {}): Promise<Page> {
   await page.goto(s.baseUrl + (opts.path ?? '/'));
   await afterSplash(page);
   return page;
+}
+
+/** The app's kept log lines, oldest first (the export's console stays silent). */
+export function diagnosticLog(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { diagnosticLog: () => string[] }).diagnosticLog(),
+  );
 }
 
 /** The element with this accessibility label (aria-label on web). */

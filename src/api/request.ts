@@ -184,7 +184,7 @@ function fail(
   httpStatus?: number,
   details: Details = {},
 ): DetailedResult {
-  log('Error: ' + text);
+  log('Error: ', text);
   return { result: { status: false, result: text }, kind, httpStatus, ...details };
 }
 
@@ -343,7 +343,7 @@ function send(
     const username = read[0];
     const storedAddress = read[1];
     const prefixed = isPrefixed(form);
-    log('got Body:- ' + formLogText(form));
+    log('got Body:- ', formLogText(form));
 
     let address = ipAddress;
     if (ipAddress == null) {
@@ -388,8 +388,8 @@ function settle(
   lastAnswer = answer;
 
   log('____________________Start__________________________');
-  log('requesting: \n' + logBody + ' \nfrom:- ' + url);
-  log('Got response: \n' + answer);
+  log('requesting: \n', logBody, ' \nfrom:- ', url);
+  log('Got response: \n', answer);
   log('____________________End____________________________');
 
   // An empty error answer (a proxy's bare 502) is no acceptance; every answer with text is read

@@ -32,6 +32,10 @@ export const clientDeEntries = [
   ['No address found for this position', 'Für diesen Standort wurde keine Adresse gefunden'],
   ['This part of the app could not be shown', 'Dieser Teil der App konnte nicht angezeigt werden'],
   ['Try again', 'Erneut versuchen'],
+  // The diagnostic log handed to an administrator, from the settings screen.
+  ['Copy diagnostics', 'Diagnosedaten kopieren'],
+  ['Diagnostics copied', 'Diagnosedaten kopiert'],
+  ['Diagnostics could not be copied', 'Diagnosedaten konnten nicht kopiert werden'],
   // Labels of icon-only controls and indicators, for screen readers.
   ['Clock', 'Stempeluhr'],
   ['Vacation', 'Urlaub'],

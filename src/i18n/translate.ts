@@ -19,9 +19,9 @@ export function getTrText(text: string): string {
   const raw: unknown = text;
   const trimmed = (typeof raw === 'string' ? raw : raw == null ? '' : plainText(raw)).trim();
   const value = de.get(trimmed) ?? clientDe.get(trimmed);
-  log(`Trimmed text: '${trimmed}'`);
-  log(`Map contains key: ${value !== undefined}`);
-  log(`Map value for key: ${value ?? 'null'}`);
+  log("Trimmed text: '", trimmed, "'");
+  log('Map contains key: ', value !== undefined);
+  log('Map value for key: ', value ?? 'null');
   if (UserContext.language !== 'de') return trimmed;
   return value ?? trimmed;
 }

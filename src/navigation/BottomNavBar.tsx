@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   NavigationContainer,
@@ -54,31 +53,37 @@ export const tabScreens: readonly TabScreen[] = [
     name: 'clock',
     label: 'Clock',
     getComponent: () => HomePage,
-    icon: (color, size) => <MaterialIcons name="home" color={color} size={size} />,
+    icon: (color, size) => <MaterialCommunityIcons name="home" color={color} size={size} />,
   },
   {
     name: 'workingHours',
     label: 'Working hours',
     getComponent: () => ShowWorkingHours,
-    icon: (color, size) => <MaterialIcons name="calendar-today" color={color} size={size} />,
+    icon: (color, size) => (
+      <MaterialCommunityIcons name="calendar-today" color={color} size={size} />
+    ),
   },
   {
     name: 'vacations',
     label: 'Vacation',
     getComponent: () => applypage,
-    icon: (color, size) => <MaterialIcons name="wb-sunny" color={color} size={size} />,
+    icon: (color, size) => (
+      <MaterialCommunityIcons name="white-balance-sunny" color={color} size={size} />
+    ),
   },
   {
     name: 'sickLeaves',
     label: 'Sick leaves',
     getComponent: () => SickLeaves,
-    icon: (color, size) => <MaterialIcons name="no-accounts" color={color} size={size} />,
+    icon: (color, size) => <MaterialCommunityIcons name="account-off" color={color} size={size} />,
   },
   {
     name: 'corrections',
     label: 'Time corrections',
     getComponent: () => CorrectionScreen,
-    icon: (color, size) => <MaterialIcons name="edit-calendar" color={color} size={size} />,
+    icon: (color, size) => (
+      <MaterialCommunityIcons name="calendar-edit" color={color} size={size} />
+    ),
   },
   {
     name: 'timePlan',

@@ -35,6 +35,9 @@ export interface FakePlatform extends Platform {
     /** A tap on a notification with this data. */
     open(data: Record<string, string>): void;
   };
+  /** What the app put on the clipboard, oldest first; `clipboardFails` makes the next fail. */
+  clipboardTexts: string[];
+  clipboardFails: boolean;
   /** Moves the app to the foreground or away from it. */
   setAppState(state: AppActivity): void;
 }
@@ -92,6 +95,16 @@ export function createFakePlatform(): FakePlatform {
         };
       },
     },
+    clipboardTexts: [],
+    clipboardFails: false,
+    clipboard: {
+      async setText(text) {
+        if (fake.clipboardFails) return false;
+        fake.clipboardTexts.push(text);
+        return true;
+      },
+    },
+    appVersion: '0.0.0-test',
     setAppState(state) {
       for (const fn of [...appStateListeners]) fn(state);
     },

@@ -1,4 +1,6 @@
 import { appState } from './appState';
+import { appVersion } from './appVersion';
+import { systemClipboard } from './clipboard';
 import { systemClock } from './clock';
 import { httpFetch } from './http';
 import { deviceLocale } from './locale';
@@ -24,6 +26,8 @@ function realPlatform(): Platform {
     fetch: httpFetch,
     appState,
     notifications: localNotifications,
+    clipboard: systemClipboard,
+    appVersion,
   };
 }
 

@@ -135,6 +135,12 @@ export interface NotificationService {
   onOpened(listener: (data: Record<string, string>) => void): () => void;
 }
 
+/** The system clipboard. */
+export interface ClipboardService {
+  /** Puts the text on the clipboard, in place of what was there; false when it was refused. */
+  setText(text: string): Promise<boolean>;
+}
+
 export interface Platform {
   store: KeyValueStore;
   /** Null where the platform has no shared locks (a browser without Web Locks). */
@@ -147,4 +153,7 @@ export interface Platform {
   fetch: HttpFetch;
   appState: AppStateService;
   notifications: NotificationService;
+  clipboard: ClipboardService;
+  /** The version the app was built as. */
+  appVersion: string;
 }

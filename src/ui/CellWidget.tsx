@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, View } from 'react-native';
 
 import { cellText } from '@/core/values';
@@ -53,7 +53,7 @@ export function CellWidget({
       </View>
       {sort ? (
         <View accessibilityLabel={getTrText('Sorted')}>
-          <MaterialIcons name="arrow-drop-down" size={24} color={black} />
+          <MaterialCommunityIcons name="menu-down" size={24} color={black} />
         </View>
       ) : null}
     </Pressable>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 import {
@@ -351,8 +351,8 @@ function DateTimeField({
             right={
               <TextInput.Icon
                 icon={({ size }) => (
-                  <MaterialIcons
-                    name="event-note"
+                  <MaterialCommunityIcons
+                    name="calendar-text"
                     size={size}
                     color={colorText}
                     {...hiddenFromReaders}

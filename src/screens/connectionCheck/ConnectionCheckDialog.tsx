@@ -1,6 +1,6 @@
 // The connection check as a dialog: each step with a tick or a cross and what it found, and the
 // working address it found, one tap away from the address field.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
@@ -28,8 +28,8 @@ function StepRow({ finding }: { finding: StepFinding }) {
   const said = [first, ...t.sentences.slice(1).map((s) => getTrText(s))].join(' ');
   return (
     <View style={styles.row}>
-      <MaterialIcons
-        name={t.passed ? 'check-circle' : 'cancel'}
+      <MaterialCommunityIcons
+        name={t.passed ? 'check-circle' : 'close-circle'}
         size={24}
         color={t.passed ? PASSED : FAILED}
         accessibilityRole="image"

@@ -11,6 +11,7 @@ import { useScreenContext } from '@/ui/screenContext';
 import { boldText, myText, normColText } from '@/ui/texts';
 
 import { ReminderSettings } from './ReminderSettings';
+import { CopyDiagnosticsButton } from './CopyDiagnostics';
 import { useSettingsPage } from './settingsController';
 import { AddressDialog, PasswordDialog } from './SettingsDialogs';
 
@@ -72,6 +73,7 @@ export function SettingsPage() {
           </View>
         </MyRow>
         <ReminderSettings />
+        <CopyDiagnosticsButton ctx={ctx} />
       </ScrollView>
     </View>
   );

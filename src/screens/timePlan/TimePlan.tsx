@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, useState } from 'react';
 import {
   Pressable,
@@ -100,8 +100,8 @@ function JumpTo({ tp, width }: { tp: TimePlanController; width: number }) {
 function ZoomRow({ tp }: { tp: TimePlanController }) {
   return (
     <View style={styles.zoomRow}>
-      <ZoomButton label="Zoom out" icon="zoom-out" onPress={tp.zoomOut} />
-      <ZoomButton label="Zoom in" icon="zoom-in" onPress={tp.zoomIn} />
+      <ZoomButton label="Zoom out" icon="magnify-minus-outline" onPress={tp.zoomOut} />
+      <ZoomButton label="Zoom in" icon="magnify-plus-outline" onPress={tp.zoomIn} />
     </View>
   );
 }
@@ -112,7 +112,7 @@ function ZoomButton({
   onPress,
 }: {
   label: string;
-  icon: 'zoom-in' | 'zoom-out';
+  icon: 'magnify-plus-outline' | 'magnify-minus-outline';
   onPress: () => void;
 }) {
   return (
@@ -123,7 +123,7 @@ function ZoomButton({
       android_ripple={{ color: 'rgba(17,128,255,0.2)' }}
       style={({ pressed }) => [mydecoration, styles.zoomButton, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={30} color={colorText} />
+      <MaterialCommunityIcons name={icon} size={30} color={colorText} />
     </Pressable>
   );
 }
