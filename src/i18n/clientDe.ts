@@ -230,6 +230,9 @@ export const clientDeEntries = [
   ['punch', 'das Stempeln'],
   ['start of break', 'den Pausenbeginn'],
   ['end of break', 'das Pausenende'],
+  // The age of data restored from the store, before its time ("As of today 07:58").
+  ['As of today', 'Stand heute'],
+  ['As of', 'Stand'],
 ] as const satisfies readonly (readonly [string, string])[];
 
 export type ClientDeKey = (typeof clientDeEntries)[number][0];
