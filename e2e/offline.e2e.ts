@@ -6,6 +6,7 @@ import {
   baseUrl,
   byLabel,
   demoAccounts,
+  demoServer,
   newPage,
   restartDemoServer,
   shot,
@@ -13,6 +14,7 @@ import {
   stopDemoServer,
   tabLabels,
   test,
+  TIME_ZONE,
 } from './harness';
 import { audit } from './axe';
 
@@ -48,6 +50,13 @@ function cacheTheApp(page: Page) {
   };
 }
 
+/** The label of a month's calendar page: "December, 2026". */
+function monthLabel(d: Date): string {
+  const name = new Intl.DateTimeFormat('en-US', { month: 'long', timeZone: TIME_ZONE }).format(d);
+  const year = new Intl.DateTimeFormat('en-US', { year: 'numeric', timeZone: TIME_ZONE }).format(d);
+  return `${name}, ${year}`;
+}
+
 /** The text of a screen part without the lines a failed load adds. */
 async function textOf(page: Page, label: string): Promise<string> {
   const text = await byLabel(page, label).innerText();
@@ -63,6 +72,8 @@ test('a start without the server shows the last known summary, plan and records 
   await context.grantPermissions(['geolocation'], { origin: baseUrl() });
   await context.setGeolocation({ latitude: 48.1372, longitude: 11.5756 });
   const app = cacheTheApp(page);
+  // Loaded once more, so that the app's own files pass the cache.
+  await page.reload();
   await signIn(page, demoAccounts.max);
   const status = page.getByText(/^(Didn't start today|Last logged (in|out) at .*)$/);
   await status.waitFor();
@@ -75,7 +86,9 @@ test('a start without the server shows the last known summary, plan and records 
   await byLabel(page, 'Working hours table').getByRole('button').first().waitFor();
   const hoursBefore = await textOf(page, 'Working hours table');
   await byLabel(page, 'Time plan').click();
-  const planBefore = await textOf(page, 'Month calendar');
+  const month = monthLabel(demoServer().now());
+  await byLabel(page, month).getByText(/^\d\d:\d\d$/).first().waitFor();
+  const planBefore = await textOf(page, month);
   // The kept cache is written a second after the last answer.
   await page.waitForTimeout(1500);
 
@@ -92,7 +105,8 @@ test('a start without the server shows the last known summary, plan and records 
 
   await byLabel(page, 'Time plan').click();
   await page.getByText(AGE).last().waitFor();
-  assert.equal(await textOf(page, 'Month calendar'), planBefore);
+  await byLabel(page, month).getByText(/^\d\d:\d\d$/).first().waitFor();
+  assert.equal(await textOf(page, month), planBefore);
   await byLabel(page, 'Working hours').click();
   await byLabel(page, 'Working hours table').getByText(AGE).waitFor();
   assert.equal(await textOf(page, 'Working hours table'), hoursBefore);
