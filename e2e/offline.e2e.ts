@@ -50,6 +50,14 @@ function cacheTheApp(page: Page) {
   };
 }
 
+async function until(check: () => Promise<boolean>, timeoutMs = 15_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
 /** The label of a month's calendar page: "December, 2026". */
 function monthLabel(d: Date): string {
   const name = new Intl.DateTimeFormat('en-US', { month: 'long', timeZone: TIME_ZONE }).format(d);
@@ -87,7 +95,10 @@ test('a start without the server shows the last known summary, plan and records 
   const hoursBefore = await textOf(page, 'Working hours table');
   await byLabel(page, 'Time plan').click();
   const month = monthLabel(demoServer().now());
-  await byLabel(page, month).getByText(/^\d\d:\d\d$/).first().waitFor();
+  await byLabel(page, month)
+    .getByText(/^\d\d:\d\d$/)
+    .first()
+    .waitFor();
   const planBefore = await textOf(page, month);
   // The kept cache is written a second after the last answer.
   await page.waitForTimeout(1500);
@@ -105,7 +116,10 @@ test('a start without the server shows the last known summary, plan and records 
 
   await byLabel(page, 'Time plan').click();
   await page.getByText(AGE).last().waitFor();
-  await byLabel(page, month).getByText(/^\d\d:\d\d$/).first().waitFor();
+  await byLabel(page, month)
+    .getByText(/^\d\d:\d\d$/)
+    .first()
+    .waitFor();
   assert.equal(await textOf(page, month), planBefore);
   await byLabel(page, 'Working hours').click();
   await byLabel(page, 'Working hours table').getByText(AGE).waitFor();
@@ -117,11 +131,16 @@ test('a start without the server shows the last known summary, plan and records 
   const waiting = page.getByText(/^1 entry waiting to be sent — \d\d:\d\d clock (in|out)$/);
   await waiting.waitFor();
 
+  // The other tabs' screens stay in the page with their own marks until they are refreshed.
+  const failures = await page.getByText(FAILURE, { exact: true }).count();
+  const marks = await page.getByText(AGE).count();
   await restartDemoServer();
   await app.online();
   await byLabel(page, 'Refresh').first().click();
   await waiting.waitFor({ state: 'detached' });
-  await page.getByText(FAILURE, { exact: true }).first().waitFor({ state: 'detached' });
-  assert.equal(await page.getByText(AGE).count(), 0, 'an age mark stayed on the clock screen');
+  await until(
+    async () => (await page.getByText(FAILURE, { exact: true }).count()) === failures - 1,
+  );
+  assert.equal(await page.getByText(AGE).count(), marks - 1, 'the clock card kept its age mark');
   await shot(page, 'delivered');
 });

@@ -145,6 +145,24 @@ describe('saving', () => {
     expect(fake.storeData.get(CACHE_KEY)).not.toContain('second');
   });
 
+  it('another server address while signed in: what came from the old one is dropped, not kept', async () => {
+    const c = client();
+    const p = new CachePersistence(c, fake.store);
+    await p.open(ACCOUNT);
+    await c.fetchQuery({ queryKey: ['old'], queryFn: () => 'old server', meta: PERSIST_META });
+    await wait(1200);
+    expect(fake.storeData.get(CACHE_KEY)).toContain('old server');
+    await p.switchAccount(cacheAccount('https://moved.example.com', '1234')!);
+    expect(fake.storeData.get(CACHE_KEY)).toBe('');
+    await wait(5);
+    await c.fetchQuery({ queryKey: ['new'], queryFn: () => 'new server', meta: PERSIST_META });
+    await wait(1200);
+    const kept = fake.storeData.get(CACHE_KEY)!;
+    expect(kept).toContain('new server');
+    expect(kept).not.toContain('old server');
+    p.close();
+  });
+
   it('stays within its bound, the oldest queries out first', async () => {
     const c = client();
     const p = new CachePersistence(c, fake.store, 1200);
