@@ -80,9 +80,10 @@ test('a start without the server shows the last known summary, plan and records 
   await context.grantPermissions(['geolocation'], { origin: baseUrl() });
   await context.setGeolocation({ latitude: 48.1372, longitude: 11.5756 });
   const app = cacheTheApp(page);
-  // Loaded once more, so that the app's own files pass the cache.
+  // Loaded once more, so that the app's own files pass the cache. The account is one whose clock
+  // state no later test reads: this test clocks it in.
   await page.reload();
-  await signIn(page, demoAccounts.max);
+  await signIn(page, demoAccounts.anna);
   const status = page.getByText(/^(Didn't start today|Last logged (in|out) at .*)$/);
   await status.waitFor();
   const statusBefore = await status.innerText();
