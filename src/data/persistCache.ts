@@ -17,8 +17,11 @@ export const CACHE_KEY = 'queryCache';
 /** Raised whenever the kept queries change shape: a value of another shape is dropped. */
 export const CACHE_SHAPE = '1';
 export const CACHE_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
-/** The kept value's bound in characters; the oldest queries go first beyond it. */
-export const CACHE_MAX_CHARS = 2_000_000;
+/**
+ * The kept value's bound in characters; the oldest queries go first beyond it. Below 2 MB with
+ * room for umlauts: Android's store cannot read back a single value of more than about 2 MB.
+ */
+export const CACHE_MAX_CHARS = 1_500_000;
 /** Saves wait this long, so a burst of answers is written once. */
 export const CACHE_SAVE_THROTTLE_MS = 1000;
 
