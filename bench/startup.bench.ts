@@ -7,6 +7,9 @@
 //                 its refresh action, not its progress indicator
 // and, from the app's own "app start" user-timing mark, when its entry point began to run (the
 // splash counts its 2 s from there).
+// The same again with no network for the server's calls (the page itself still loads, as an
+// installed app's would): the clock screen is then ready with the summary restored from the store,
+// and the run checks that its age mark is there.
 //   npm run bench:startup   (through e2e/run.ts; E2E_WEB_DIR reuses an export)
 import assert from 'node:assert/strict';
 
@@ -66,11 +69,18 @@ function noteStartUp(): void {
   requestAnimationFrame(frame);
 }
 
-async function once(): Promise<Run> {
+async function once(offline: boolean): Promise<Run> {
   const first = await newPage();
   await signIn(first, demoAccounts.anna);
+  // The kept query cache is written a second after the last answer.
+  if (offline) await first.waitForTimeout(1500);
   const context = first.context();
   await first.close();
+  if (offline) {
+    await context.route('**/*', (route) =>
+      route.request().method() === 'POST' ? route.abort('connectionrefused') : route.continue(),
+    );
+  }
   // tsx names the functions it compiles with a helper that the page lacks.
   await context.addInitScript('window.__name = (f) => f');
   await context.addInitScript(noteStartUp);
@@ -86,6 +96,12 @@ async function once(): Promise<Run> {
       () => (window as unknown as { startUpMarks: Marks }).startUpMarks,
     );
     assert.ok(marks.splashMs !== undefined, 'the splash was never seen');
+    if (offline) {
+      assert.ok(
+        (await page.getByText(/^As of today \d\d:\d\d$/).count()) > 0,
+        'no restored summary on the clock screen',
+      );
+    }
     const appStartMs = await page.evaluate(
       () => performance.getEntriesByName('app start', 'mark')[0]?.startTime,
     );
@@ -100,52 +116,53 @@ function quantile(xs: number[], q: number): number {
   return s[Math.round(q * (s.length - 1))];
 }
 
-test(
-  'start-up with a remembered sign-in',
-  async () => {
-    const runs: Run[] = [];
-    for (let i = 0; i < WARM_UPS + RUNS; i++) {
-      const r = await once();
-      if (i >= WARM_UPS) runs.push(r);
-    }
-    const row = (name: string, xs: number[]) =>
-      `${name.padEnd(34)}${quantile(xs, 0.5).toFixed(0).padStart(7)}` +
-      `${quantile(xs, 0).toFixed(0).padStart(7)}${quantile(xs, 1).toFixed(0).padStart(7)}`;
-    const splash = runs.map((r) => r.splashMs);
-    const ready = runs.map((r) => r.readyMs);
-    const appStart = runs.flatMap((r) => (r.appStartMs === undefined ? [] : [r.appStartMs]));
-    const marked = appStart.length === runs.length;
-    const lines = [
-      '',
-      `start-up, stored sign-in, web export in headless Chromium, ${RUNS} runs (ms from navigation)`,
-      `${''.padEnd(34)} median    min    max`,
-      marked ? row('app start (entry point runs)', appStart) : 'app start: not noted by this build',
-      row('splash shown', splash),
-      row('clock ready', ready),
-      row(
-        `clock ready − ${SPLASH_MS} (target ≤ 150)`,
-        ready.map((x) => x - SPLASH_MS),
-      ),
-      row(
-        'clock ready − splash shown',
-        runs.map((r) => r.readyMs - r.splashMs),
-      ),
-    ];
-    if (marked) {
-      lines.push(
-        row(
-          `clock ready − (app start + ${SPLASH_MS})`,
-          runs.map((r) => r.readyMs - r.appStartMs! - SPLASH_MS),
-        ),
-        `app start (ms):    ${appStart.map((x) => x.toFixed(0)).join(' ')}`,
-      );
-    }
+async function measure(offline: boolean): Promise<void> {
+  const runs: Run[] = [];
+  for (let i = 0; i < WARM_UPS + RUNS; i++) {
+    const r = await once(offline);
+    if (i >= WARM_UPS) runs.push(r);
+  }
+  const row = (name: string, xs: number[]) =>
+    `${name.padEnd(34)}${quantile(xs, 0.5).toFixed(0).padStart(7)}` +
+    `${quantile(xs, 0).toFixed(0).padStart(7)}${quantile(xs, 1).toFixed(0).padStart(7)}`;
+  const splash = runs.map((r) => r.splashMs);
+  const ready = runs.map((r) => r.readyMs);
+  const appStart = runs.flatMap((r) => (r.appStartMs === undefined ? [] : [r.appStartMs]));
+  const marked = appStart.length === runs.length;
+  const lines = [
+    '',
+    `start-up, stored sign-in, ${offline ? 'no network' : 'server reachable'}, web export in headless Chromium, ${RUNS} runs (ms from navigation)`,
+    `${''.padEnd(34)} median    min    max`,
+    marked ? row('app start (entry point runs)', appStart) : 'app start: not noted by this build',
+    row('splash shown', splash),
+    row('clock ready', ready),
+    row(
+      `clock ready − ${SPLASH_MS} (target ≤ 150)`,
+      ready.map((x) => x - SPLASH_MS),
+    ),
+    row(
+      'clock ready − splash shown',
+      runs.map((r) => r.readyMs - r.splashMs),
+    ),
+  ];
+  if (marked) {
     lines.push(
-      `splash shown (ms): ${splash.map((x) => x.toFixed(0)).join(' ')}`,
-      `clock ready (ms):  ${ready.map((x) => x.toFixed(0)).join(' ')}`,
-      '',
+      row(
+        `clock ready − (app start + ${SPLASH_MS})`,
+        runs.map((r) => r.readyMs - r.appStartMs! - SPLASH_MS),
+      ),
+      `app start (ms):    ${appStart.map((x) => x.toFixed(0)).join(' ')}`,
     );
-    process.stdout.write(lines.join('\n') + '\n');
-  },
-  { timeoutMs: 300_000 },
-);
+  }
+  lines.push(
+    `splash shown (ms): ${splash.map((x) => x.toFixed(0)).join(' ')}`,
+    `clock ready (ms):  ${ready.map((x) => x.toFixed(0)).join(' ')}`,
+    '',
+  );
+  process.stdout.write(lines.join('\n') + '\n');
+}
+
+test('start-up with a remembered sign-in', () => measure(false), { timeoutMs: 300_000 });
+test('start-up with a remembered sign-in and no network', () => measure(true), {
+  timeoutMs: 300_000,
+});

@@ -4,6 +4,8 @@ import { QueryClient, focusManager, notifyManager } from '@tanstack/react-query'
 
 import { getPlatform } from '@/platform';
 
+import { CACHE_MAX_AGE_MS } from './persistCache';
+
 /** How long the app must have been away before the clock screen reloads on its return. */
 export const FOREGROUND_RELOAD_MS = 60_000;
 
@@ -43,6 +45,8 @@ export function makeQueryClient(): QueryClient {
         refetchOnReconnect: false,
         // Each show, sort, range or refresh asks the server again.
         staleTime: 0,
+        // Answers stay as long as the store keeps them, for a later start without a network.
+        gcTime: CACHE_MAX_AGE_MS,
       },
       mutations: { retry: false },
     },

@@ -7,6 +7,8 @@ import type { ApiFailure, ApiResult } from '@/api/endpoints/result';
 import type { DateRange } from '@/api/endpoints/common';
 
 import { failureOf, valueOrThrow } from './loadFailure';
+import { PERSIST_META } from './persistCache';
+import { useQueryView } from './restored';
 
 export interface TableParams extends DateRange {
   column: number;
@@ -20,6 +22,8 @@ export interface RecordTableState<T> {
   rows: readonly T[] | null;
   /** The newest load failed: its text shows where the loading line was, above any rows kept. */
   failure: ApiFailure | null;
+  /** The rows are restored ones, loaded from the server at this time. */
+  asOf: Date | null;
   fetching: boolean;
   params: TableParams;
   /** Asks for the rows of `params` (again, if they are the current ones). */
@@ -33,22 +37,27 @@ export interface RecordTableConfig<T> {
   initial: () => TableParams;
   /** Called each time a load of this table ends, however it ended. */
   onSettled?: () => void;
+  /** The rows are kept in the store for reading without a network. */
+  persist?: boolean;
 }
 
 export function useRecordTable<T>(config: RecordTableConfig<T>): RecordTableState<T> {
-  const { name, fetch, onSettled } = config;
+  const { name, fetch, onSettled, persist = false } = config;
   const [params, setParams] = useState(config.initial);
   const [whileLoading, setWhileLoading] = useState<WhileLoading>('loading-line');
+  const queryKey = ['table', name, params.from, params.to, params.column];
   const query = useQuery({
-    queryKey: ['table', name, params.from, params.to, params.column],
+    queryKey,
     queryFn: async () =>
       valueOrThrow(await fetch({ from: params.from, to: params.to }, params.column)),
+    meta: persist ? PERSIST_META : undefined,
   });
   const { refetch, isFetching } = query;
+  const view = useQueryView(query, queryKey);
 
   // The rows last loaded, of any range or sort: kept on screen through a failed load.
   const [lastRows, setLastRows] = useState<readonly T[] | null>(null);
-  const loaded = query.isSuccess && !isFetching ? (query.data ?? null) : null;
+  const loaded = query.isSuccess && !isFetching ? (view.fresh ?? null) : null;
   if (loaded !== null && loaded !== lastRows) setLastRows(loaded);
 
   useEffect(() => {
@@ -70,11 +79,16 @@ export function useRecordTable<T>(config: RecordTableConfig<T>): RecordTableStat
   const pending = whileLoading === 'loading-line' ? null : whileLoading === 'empty' ? [] : lastRows;
   let rows: readonly T[] | null;
   let failure: ApiFailure | null = null;
+  let asOf: Date | null = null;
   if (isFetching) rows = pending;
   else if (query.isError) {
-    rows = loaded ?? lastRows;
     failure = failureOf(query.error);
-  } else rows = query.data ?? pending;
+    // This range's restored rows, if any, rather than the rows of another range.
+    if (view.restored) {
+      rows = view.restored.data ?? lastRows;
+      asOf = view.restored.data === null ? null : view.restored.at;
+    } else rows = lastRows;
+  } else rows = view.fresh ?? pending;
 
-  return { rows, failure, fetching: isFetching, params, load };
+  return { rows, failure, asOf, fetching: isFetching, params, load };
 }

@@ -39,6 +39,8 @@ export interface RequestList {
   /** null: the loading line (or the failure text in its place). */
   rows: readonly unknown[] | null;
   failure: ApiFailure | null;
+  /** The rows are restored ones, loaded at this time. */
+  asOf: Date | null;
   sortMarkers: readonly boolean[];
   /** Asks for the rows of the current range sorted by `column`; only the newest answer counts. */
   setList(column?: number): void;
@@ -68,6 +70,7 @@ export function useRequestList(ctx: ScreenContext, config: RequestListConfig): R
     fetch: fetchFirst,
     initial: () => initial,
     onSettled: useCallback(() => setLoading(false), []),
+    persist: true,
   });
   const { load, params } = table;
 
@@ -135,6 +138,7 @@ export function useRequestList(ctx: ScreenContext, config: RequestListConfig): R
     loading,
     rows: table.rows,
     failure: table.failure,
+    asOf: table.asOf,
     sortMarkers,
     setList,
     refresh,

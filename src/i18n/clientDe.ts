@@ -320,6 +320,9 @@ export const clientDeEntries = [
   ],
   ['No clock-out on {day}', 'Kein Ausstempeln am {day}'],
   ['This browser cannot show notifications', 'Dieser Browser kann keine Benachrichtigungen zeigen'],
+  // The age of data restored from the store, before its time ("As of today 07:58").
+  ['As of today', 'Stand heute'],
+  ['As of', 'Stand'],
 ] as const satisfies readonly (readonly [string, string])[];
 
 export type ClientDeKey = (typeof clientDeEntries)[number][0];

@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { BackHandler, StyleSheet, View, type ViewProps } from 'react-native';
 
+import { AfterCacheRestore } from '@/data/QueryProvider';
 import { loginSetUpPage } from '@/screens/login';
 import { MyPage, splashScreen } from '@/screens/splash';
 import { useOnSessionSwitch, useSession } from '@/session';
@@ -20,7 +21,14 @@ import { useScreenContext } from '@/ui/screenContext';
 import { BottomNavBar } from './BottomNavBar';
 
 function pageFor(phase: 'signedOut' | 'signedIn'): ReactElement {
-  return phase === 'signedIn' ? <BottomNavBar /> : createElement(loginSetUpPage);
+  // The tabs wait for the queries kept from before, so the screens find them at their first load.
+  return phase === 'signedIn' ? (
+    <AfterCacheRestore>
+      <BottomNavBar />
+    </AfterCacheRestore>
+  ) : (
+    createElement(loginSetUpPage)
+  );
 }
 
 // While covered, neither touch nor a screen reader nor (on the web, through `inert`) keyboard focus

@@ -8,7 +8,7 @@ import { getPlatform, type KeyValueStore, type LockService, type ReleaseLock } f
 import { deliveryOf, type Delivery } from './delivery';
 import { leaseLocks } from './lease';
 import { accountKey, parseOutbox, readOutbox, writeOutbox, type OutboxData } from './persist';
-import { sameServer } from './address';
+import { sameServer } from '@/core/serverAddress';
 import {
   clockFromStatus,
   directionFromRows,

@@ -7,6 +7,7 @@ import { MyDate } from '@/dates/MyDate';
 import { getTrText } from '@/i18n/translate';
 import { black, colorText } from '@/ui/colors';
 import { mydecoration, spacec } from '@/ui/layout';
+import { AgeLine } from '@/ui/records/AgeLine';
 import { FailureLine } from '@/ui/records/FailureLine';
 import { SideScroll } from '@/ui/SideScroll';
 import { boldText, normColText, normText } from '@/ui/texts';
@@ -83,11 +84,14 @@ function useTodayFlags(rows: readonly (readonly unknown[])[] | null): boolean[] 
 export const CurrentProjects = memo(function CurrentProjects({
   rows,
   failure = null,
+  asOf = null,
   onFinish,
 }: {
   rows: readonly (readonly unknown[])[] | null;
   /** The newest load failed: shown in place of the loading line, or above the rows kept. */
   failure?: string | null;
+  /** The rows are restored ones, loaded at this time. */
+  asOf?: Date | null;
   onFinish: () => void;
 }) {
   const loading = getTrText('Loading...');
@@ -115,6 +119,7 @@ export const CurrentProjects = memo(function CurrentProjects({
           </View>
           {spacec(8)}
           {failure !== null ? <FailureLine message={failure} /> : null}
+          {asOf !== null && rows !== null ? <AgeLine at={asOf} /> : null}
           {rows === null || today === null ? (
             failure !== null ? null : (
               <View style={styles.line}>

@@ -12,6 +12,7 @@ import { useOutboxSnapshot, useSession, useSessionActions } from '@/session';
 import { myButton, simpleBut2 } from '@/ui/buttons';
 import { colorText, grey, red, white } from '@/ui/colors';
 import { mydecoration, progressIndicator, spacec, spacer } from '@/ui/layout';
+import { AgeLine } from '@/ui/records/AgeLine';
 import { FailureLine } from '@/ui/records/FailureLine';
 import { useScreenContext } from '@/ui/screenContext';
 import { boldText } from '@/ui/texts';
@@ -209,6 +210,7 @@ export function HomePage() {
           {spacec(20)}
           <Figures f={day} />
           {day.summaryFailure ? <FailureLine message={day.summaryFailure.message} /> : null}
+          {day.summaryAsOf ? <AgeLine at={day.summaryAsOf} /> : null}
           {spacec(30)}
           {myButton(ctx, punchLabel, punchTap, { width: ctx.width / 2 })}
           {spacec(10)}
@@ -238,6 +240,7 @@ export function HomePage() {
           <CurrentProjects
             rows={day.orderRows}
             failure={day.rowsFailure?.message ?? null}
+            asOf={day.rowsAsOf}
             onFinish={orders.finishOrder}
           />
         ) : null}

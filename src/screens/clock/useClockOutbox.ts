@@ -59,6 +59,8 @@ export interface ClockOutbox {
 
 interface DayView {
   summaryData: HolidayAndOvertime | undefined;
+  /** Set while the summary shown is one restored from an earlier start, not the server's answer now. */
+  summaryAsOf?: Date | null;
   reloadSummary(): void;
 }
 
@@ -110,12 +112,13 @@ export function useClockOutbox(ctx: ScreenContext, day: DayView): ClockOutbox {
   useEffect(() => {
     ctxNow.current = ctx;
   });
-  const { summaryData, reloadSummary } = day;
+  const { summaryData, summaryAsOf, reloadSummary } = day;
 
   // Every summary the screen receives tells the outbox the clock state.
   useEffect(() => {
-    if (summaryData) void outbox.noteClockStatus(summaryData.clockStatus);
-  }, [outbox, summaryData]);
+    // A restored summary may be of another day: the outbox learns only from the server's answer.
+    if (summaryData && !summaryAsOf) void outbox.noteClockStatus(summaryData.clockStatus);
+  }, [outbox, summaryData, summaryAsOf]);
 
   // The punch whose recorded time the next summary shows, and the summary already there then.
   const check = useRef<{ entry: OutboxEntry; before: HolidayAndOvertime | undefined } | null>(null);

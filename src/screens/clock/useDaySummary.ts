@@ -9,6 +9,8 @@ import { orderTimes } from '@/api/endpoints/orders';
 import type { ApiFailure } from '@/api/endpoints/result';
 import { log } from '@/core/log';
 import { failureOf, valueOrThrow } from '@/data/loadFailure';
+import { PERSIST_META } from '@/data/persistCache';
+import { useQueryView } from '@/data/restored';
 import { MyDate } from '@/dates/MyDate';
 
 export const SUMMARY_KEY = ['clock', 'summary'] as const;
@@ -49,9 +51,13 @@ export interface DaySummary extends Figures {
   /** From the first show (and each refresh) until a loader answers usefully, or both have failed. */
   loading: boolean;
   summaryFailure: ApiFailure | null;
-  /** The latest summary answer, as it came. */
+  /** The latest summary answer, as it came (or as restored, once its reload failed). */
   summaryData: HolidayAndOvertime | undefined;
+  /** The figures and status are restored ones, loaded at this time. */
+  summaryAsOf: Date | null;
   rowsFailure: ApiFailure | null;
+  /** The order rows are restored ones, loaded at this time. */
+  rowsAsOf: Date | null;
   refresh(): void;
   /** After an accepted punch. */
   reloadSummary(): void;
@@ -65,6 +71,7 @@ export function useDaySummary(): DaySummary {
     queryKey: SUMMARY_KEY,
     queryFn: async () => valueOrThrow(await daySummary()),
     refetchOnWindowFocus: true,
+    meta: PERSIST_META,
   });
   const rows = useQuery({
     queryKey: ORDER_ROWS_KEY,
@@ -75,29 +82,46 @@ export function useDaySummary(): DaySummary {
       );
     },
     refetchOnWindowFocus: true,
+    meta: PERSIST_META,
   });
+  const summaryView = useQueryView(summary, SUMMARY_KEY);
+  const rowsView = useQueryView(rows, ORDER_ROWS_KEY);
+  const summaryData = summaryView.fresh ?? summaryView.restored?.data;
+  const rowsData = rowsView.fresh !== undefined ? rowsView.fresh : rowsView.restored?.data;
 
   const [figures, setFigures] = useState(DEFAULT_FIGURES);
+  const [summaryAsOf, setSummaryAsOf] = useState<Date | null>(null);
   const [orderRows, setOrderRows] = useState<Rows | null>(null);
+  const [rowsAsOf, setRowsAsOf] = useState<Date | null>(null);
   const [loading, setLoading] = useState(true);
 
-  // Each answer is applied once, as it arrives; answers to replaced requests never do.
+  // Each answer is applied once, as it arrives; answers to replaced requests never do. Restored
+  // data only comes once its reload failed, and the next answer replaces it with its mark.
   const [appliedSummary, setAppliedSummary] = useState<HolidayAndOvertime | undefined>();
-  if (summary.data !== appliedSummary) {
-    setAppliedSummary(summary.data);
-    if (summary.data) {
+  if (summaryData !== appliedSummary) {
+    setAppliedSummary(summaryData);
+    if (summaryData) {
       setLoading(false);
-      setFigures(applySummary(figures, summary.data));
+      setFigures(applySummary(figures, summaryData));
+      setSummaryAsOf(summaryView.restored?.at ?? null);
     }
+  } else if (summaryView.fresh !== undefined && summaryAsOf !== null) {
+    // The same values answered afresh.
+    setSummaryAsOf(null);
   }
   const [appliedRows, setAppliedRows] = useState<Rows | null | undefined>();
-  if (rows.data !== appliedRows) {
-    setAppliedRows(rows.data);
-    if (rows.data !== undefined) {
+  if (rowsData !== appliedRows) {
+    setAppliedRows(rowsData);
+    if (rowsData !== undefined) {
       setLoading(false);
       // An answer without a list keeps the rows shown.
-      if (rows.data !== null) setOrderRows(rows.data);
+      if (rowsData !== null) {
+        setOrderRows(rowsData);
+        setRowsAsOf(rowsView.restored?.at ?? null);
+      }
     }
+  } else if (rowsView.fresh != null && rowsAsOf !== null) {
+    setRowsAsOf(null);
   }
   // Nobody answered usefully: give the refresh action back instead of locking the screen.
   const idle = !summary.isFetching && !rows.isFetching;
@@ -124,8 +148,10 @@ export function useDaySummary(): DaySummary {
     orderRows,
     loading,
     summaryFailure: summary.isError && !summary.isFetching ? failureOf(summary.error) : null,
-    summaryData: summary.data,
+    summaryData,
+    summaryAsOf,
     rowsFailure: rows.isError && !rows.isFetching ? failureOf(rows.error) : null,
+    rowsAsOf,
     refresh,
     reloadSummary,
     reloadRows,

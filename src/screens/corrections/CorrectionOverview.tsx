@@ -18,7 +18,7 @@ import { useTimeCorrections } from './useTimeCorrections';
 export function CorrectionOverview() {
   const ctx = useScreenContext();
   const screen = useTimeCorrections(ctx);
-  const { rows, failure, sortMarkers, sortBy, deleteRow } = screen;
+  const { rows, failure, asOf, sortMarkers, sortBy, deleteRow } = screen;
 
   const header = (
     <View style={styles.line}>
@@ -67,6 +67,7 @@ export function CorrectionOverview() {
         header={header}
         rows={rows}
         failure={failure?.message ?? null}
+        asOf={asOf}
         loadingLine={loadingLine}
         renderRow={renderRow}
         fill

@@ -7,7 +7,7 @@ import { changePassword, probeServer } from '@/api/endpoints/account';
 import { log } from '@/core/log';
 import { Data } from '@/core/settingsStore';
 import { getString, getTrText, type AppLocalizations } from '@/i18n/translate';
-import { sameServer } from '@/outbox/address';
+import { sameServer } from '@/core/serverAddress';
 import {
   useOutbox,
   useSession,

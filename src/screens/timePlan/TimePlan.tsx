@@ -18,6 +18,7 @@ import { hiddenFromReaders } from '@/ui/a11y';
 import { colorText, white } from '@/ui/colors';
 import { dateTime } from '@/ui/fields';
 import { mydecoration, spacec } from '@/ui/layout';
+import { AgeLine } from '@/ui/records/AgeLine';
 import { FailureLine } from '@/ui/records/FailureLine';
 import { useScreenContext } from '@/ui/screenContext';
 
@@ -53,6 +54,7 @@ export function TimePlan() {
             ))}
           </View>
           {tp.failure ? <FailureLine message={tp.failure.message} /> : null}
+          {tp.asOf ? <AgeLine at={tp.asOf} /> : null}
           <ZoomRow tp={tp} />
           <View onLayout={onLayout}>
             <ZoomArea tp={tp} width={width} />

@@ -7,6 +7,8 @@ import { timePlan } from '@/api/endpoints/records';
 import type { ApiFailure } from '@/api/endpoints/result';
 import { log } from '@/core/log';
 import { failureOf, valueOrThrow } from '@/data/loadFailure';
+import { PERSIST_META } from '@/data/persistCache';
+import { useQueryView } from '@/data/restored';
 import { MyDate } from '@/dates/MyDate';
 import { getPlatform } from '@/platform';
 import { reminders } from '@/reminders/reminders';
@@ -40,6 +42,8 @@ export interface TimePlanController {
   events: readonly PlanEvent[];
   /** The newest load failed. */
   failure: ApiFailure | null;
+  /** The labels shown are restored ones, loaded at this time. */
+  asOf: Date | null;
   /** The page the calendar shows, or is to move to. */
   page: number;
   zoom: number;
@@ -70,12 +74,16 @@ export function useTimePlan(): TimePlanController {
 
   // Keyed by the range: only the answer to the newest load is shown (an older one would put
   // another range's labels, or the same labels twice, on the calendar).
+  const queryKey = ['timePlan', range.from, range.to];
   const query = useQuery({
-    queryKey: ['timePlan', range.from, range.to],
+    queryKey,
     queryFn: async () => valueOrThrow(await timePlan(range)),
+    meta: PERSIST_META,
   });
   const { refetch, isFetching } = query;
-  const answer = isFetching || !query.isSuccess ? undefined : query.data;
+  const view = useQueryView(query, queryKey);
+  // Without an answer, this month's restored labels once its load failed.
+  const answer = view.restored?.data ?? (isFetching || !query.isSuccess ? undefined : view.fresh);
   const events = useMemo(() => {
     if (answer === undefined) return NO_EVENTS;
     const loaded = planEventsOf(answer);
@@ -168,6 +176,7 @@ export function useTimePlan(): TimePlanController {
     loading: isFetching,
     events,
     failure: query.isError && !isFetching ? failureOf(query.error) : null,
+    asOf: view.restored?.at ?? null,
     page,
     zoom,
     setTimePlan,

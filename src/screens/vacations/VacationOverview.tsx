@@ -18,7 +18,7 @@ import { canDelete, SHOWN_POSITIONS, VACATION_HEADERS, vacationCells } from './v
 export function VacationOverview() {
   const ctx = useScreenContext();
   const screen = useVacationRequests(ctx);
-  const { rows, failure, sortMarkers, sortBy, deleteRow } = screen;
+  const { rows, failure, asOf, sortMarkers, sortBy, deleteRow } = screen;
 
   const header = (
     <View style={styles.line}>
@@ -65,6 +65,7 @@ export function VacationOverview() {
         header={header}
         rows={rows}
         failure={failure?.message ?? null}
+        asOf={asOf}
         loadingLine={loadingLine}
         renderRow={renderRow}
         fill

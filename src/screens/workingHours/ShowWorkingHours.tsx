@@ -46,6 +46,7 @@ export function ShowWorkingHours() {
               ctx={ctx}
               rows={state.tables[def.key].rows}
               failure={state.tables[def.key].failure?.message ?? null}
+              asOf={state.tables[def.key].asOf}
               flags={state.flags[def.key]}
               sortBy={state.sortBy}
             />
@@ -93,6 +94,7 @@ interface TableProps {
   ctx: ScreenContext;
   rows: readonly unknown[][] | null;
   failure: string | null;
+  asOf: Date | null;
   flags: boolean[];
   sortBy: (table: TableKey, entry: number, column: number) => void;
 }
@@ -102,6 +104,7 @@ const RecordTableOf = memo(function RecordTableOf({
   ctx,
   rows,
   failure,
+  asOf,
   flags,
   sortBy,
 }: TableProps) {
@@ -153,6 +156,7 @@ const RecordTableOf = memo(function RecordTableOf({
       header={header}
       rows={rows}
       failure={failure}
+      asOf={asOf}
       loadingLine={loadingLineOf(def.key)}
       renderRow={renderRow}
       headerGap={8}

@@ -52,6 +52,7 @@ export function useWorkingHours(ctx: ScreenContext): WorkingHoursState {
     fetch: defOf(key).fetch,
     initial: () => initial,
     onSettled: settled,
+    persist: true,
   });
   const hours = useRecordTable(table('hours'));
   const breaks = useRecordTable(table('breaks'));

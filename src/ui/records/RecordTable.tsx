@@ -13,6 +13,7 @@ import {
 
 import { SideScroll } from '@/ui/SideScroll';
 
+import { AgeLine } from './AgeLine';
 import { FailureLine } from './FailureLine';
 
 export interface RecordTableProps<T> {
@@ -22,6 +23,8 @@ export interface RecordTableProps<T> {
   loadingLine: ReactNode;
   /** The newest load failed: this text shows in place of the loading line, or above the rows. */
   failure?: string | null;
+  /** The rows are restored ones loaded at this time: said beside the failure line. */
+  asOf?: Date | null;
   /** Draws one row; keep it stable (useCallback) and the row memoised, so redraws stay cheap. */
   renderRow: (row: T, index: number) => ReactElement;
   /**
@@ -43,6 +46,7 @@ export function RecordTable<T>({
   rows,
   loadingLine,
   failure = null,
+  asOf = null,
   renderRow,
   fill = false,
   headerGap = 0,
@@ -69,6 +73,7 @@ export function RecordTable<T>({
         {header}
         {headerGap > 0 ? <View style={{ height: headerGap }} /> : null}
         {failure !== null ? <FailureLine message={failure} /> : null}
+        {asOf !== null && rows !== null ? <AgeLine at={asOf} /> : null}
         {rows === null ? (
           failure !== null ? null : (
             loadingLine

@@ -1,5 +1,5 @@
-// Server addresses as the outbox compares them: the same server spelled differently is the same
-// server, and another server never gets another's entries.
+// Server addresses as the outbox and the kept query cache compare them: the same server spelled
+// differently is the same server, and another server never gets another's entries or data.
 
 /** Scheme and host in lower case, the scheme's default port and a trailing "/" dropped. */
 export function normalizeServerAddress(address: string): string {

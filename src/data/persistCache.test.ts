@@ -1,0 +1,207 @@
+import { QueryClient } from '@tanstack/react-query';
+
+import { setLogSink } from '@/core/log';
+import { installFakePlatform, type FakePlatform } from '@/platform/fake';
+
+import { normalizeServerAddress } from '@/core/serverAddress';
+
+import { cacheAccount } from './cacheAccount';
+import {
+  CACHE_KEY,
+  CACHE_SHAPE,
+  CachePersistence,
+  PERSIST_META,
+  withinBound,
+} from './persistCache';
+
+const DAY = 24 * 60 * 60 * 1000;
+const ACCOUNT = cacheAccount('https://time.example.com', '1234')!;
+
+let fake: FakePlatform;
+beforeEach(() => {
+  setLogSink(() => {});
+  fake = installFakePlatform();
+});
+
+function client() {
+  return new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
+}
+
+/** A kept value as the persister writes it, with one query per [key, data, age]. */
+function keptValue(queries: [string, string, number][], buster = `${CACHE_SHAPE}|${ACCOUNT}`) {
+  const now = Date.now();
+  return JSON.stringify({
+    buster,
+    timestamp: now,
+    clientState: {
+      mutations: [],
+      queries: queries.map(([key, data, age]) => ({
+        queryKey: [key],
+        queryHash: JSON.stringify([key]),
+        state: { data, dataUpdatedAt: now - age, status: 'success', fetchStatus: 'idle' },
+      })),
+    },
+  });
+}
+
+const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+describe('the account a cache belongs to', () => {
+  it.each([
+    ['HTTPS://Time.Example.COM:443/', 'https://time.example.com'],
+    ['http://time.example.com:80/app/', 'http://time.example.com/app'],
+    ['http://time.example.com:8080', 'http://time.example.com:8080'],
+    ['https://time.example.com:80', 'https://time.example.com:80'],
+    [' https://time.example.com/App ', 'https://time.example.com/App'],
+    ['time.example.com/', 'time.example.com'],
+  ])('%s reads as %s', (address, normal) => {
+    expect(normalizeServerAddress(address)).toBe(normal);
+  });
+
+  it('two spellings of one address are one account; another ID is another', () => {
+    expect(cacheAccount('HTTPS://time.example.com/', '1234')).toBe(ACCOUNT);
+    expect(cacheAccount('https://time.example.com', '5678')).not.toBe(ACCOUNT);
+    expect(cacheAccount('', '1234')).toBeNull();
+  });
+});
+
+describe('restoring', () => {
+  it('brings back what is at most 7 days old, marked as restored', async () => {
+    fake.storeData.set(
+      CACHE_KEY,
+      keptValue([
+        ['summary', 'a day old', DAY],
+        ['plan', 'eight days old', 8 * DAY],
+      ]),
+    );
+    const c = client();
+    const p = new CachePersistence(c, fake.store);
+    await p.open(ACCOUNT);
+    expect(c.getQueryData(['summary'])).toBe('a day old');
+    expect(c.getQueryData(['plan'])).toBeUndefined();
+    expect(p.restoredTime(JSON.stringify(['summary']))).toBe(
+      c.getQueryState(['summary'])!.dataUpdatedAt,
+    );
+    p.close();
+  });
+
+  it('never overwrites an answer already there, and an answer ends the restored mark', async () => {
+    fake.storeData.set(
+      CACHE_KEY,
+      keptValue([
+        ['summary', 'kept', DAY],
+        ['plan', 'kept plan', DAY],
+      ]),
+    );
+    const c = client();
+    c.setQueryData(['summary'], 'answered');
+    const p = new CachePersistence(c, fake.store);
+    await p.open(ACCOUNT);
+    expect(c.getQueryData(['summary'])).toBe('answered');
+    expect(p.restoredTime(JSON.stringify(['summary']))).toBeNull();
+    expect(p.restoredTime(JSON.stringify(['plan']))).not.toBeNull();
+    await c.fetchQuery({ queryKey: ['plan'], queryFn: () => 'kept plan', staleTime: 0 });
+    expect(p.restoredTime(JSON.stringify(['plan']))).toBeNull();
+    p.close();
+  });
+
+  it.each([
+    ['another account', keptValue([['summary', 'x', DAY]], `${CACHE_SHAPE}|other`)],
+    ['another shape', keptValue([['summary', 'x', DAY]], `0|${ACCOUNT}`)],
+    ['an unreadable value', '{"buster":'],
+  ])('drops the value of %s', async (_, value) => {
+    fake.storeData.set(CACHE_KEY, value);
+    const c = client();
+    const p = new CachePersistence(c, fake.store);
+    await p.open(ACCOUNT);
+    expect(c.getQueryData(['summary'])).toBeUndefined();
+    expect(fake.storeData.get(CACHE_KEY)).toBe('');
+    p.close();
+  });
+});
+
+describe('saving', () => {
+  it('keeps only the queries that ask for it', async () => {
+    const c = client();
+    const p = new CachePersistence(c, fake.store);
+    await p.open(ACCOUNT);
+    await c.fetchQuery({ queryKey: ['summary'], queryFn: () => 'figures', meta: PERSIST_META });
+    await c.fetchQuery({ queryKey: ['sick'], queryFn: () => 'health data' });
+    await wait(1200);
+    const kept = fake.storeData.get(CACHE_KEY)!;
+    expect(kept).toContain('figures');
+    expect(kept).not.toContain('health data');
+    p.close();
+  });
+
+  it('a save on its way when the account closes is not written', async () => {
+    const c = client();
+    const p = new CachePersistence(c, fake.store);
+    await p.open(ACCOUNT);
+    await c.fetchQuery({ queryKey: ['a'], queryFn: () => 'first', meta: PERSIST_META });
+    await wait(50);
+    // The first save went at once; this one waits out the throttle, and the account closes.
+    await c.fetchQuery({ queryKey: ['b'], queryFn: () => 'second', meta: PERSIST_META });
+    p.close();
+    await wait(1200);
+    expect(fake.storeData.get(CACHE_KEY)).not.toContain('second');
+  });
+
+  it('another server address while signed in: what came from the old one is dropped, not kept', async () => {
+    const c = client();
+    const p = new CachePersistence(c, fake.store);
+    await p.open(ACCOUNT);
+    await c.fetchQuery({ queryKey: ['old'], queryFn: () => 'old server', meta: PERSIST_META });
+    await wait(1200);
+    expect(fake.storeData.get(CACHE_KEY)).toContain('old server');
+    await p.switchAccount(cacheAccount('https://moved.example.com', '1234')!);
+    expect(fake.storeData.get(CACHE_KEY)).toBe('');
+    await wait(5);
+    await c.fetchQuery({ queryKey: ['new'], queryFn: () => 'new server', meta: PERSIST_META });
+    await wait(1200);
+    const kept = fake.storeData.get(CACHE_KEY)!;
+    expect(kept).toContain('new server');
+    expect(kept).not.toContain('old server');
+    p.close();
+  });
+
+  it('stays within its bound, the oldest queries out first', async () => {
+    const c = client();
+    const p = new CachePersistence(c, fake.store, 1200);
+    await p.open(ACCOUNT);
+    for (const key of ['oldest', 'older', 'newer', 'newest']) {
+      await c.fetchQuery({ queryKey: [key], queryFn: () => key.repeat(40), meta: PERSIST_META });
+      await wait(5);
+    }
+    await wait(1200);
+    const kept = fake.storeData.get(CACHE_KEY)!;
+    expect(kept.length).toBeLessThanOrEqual(1200);
+    expect(kept).toContain('newest');
+    expect(kept).not.toContain('oldest');
+    p.close();
+  });
+});
+
+describe('withinBound', () => {
+  const at = (key: string, dataUpdatedAt: number) => ({
+    queryKey: [key],
+    queryHash: key,
+    state: { data: 'x'.repeat(100), dataUpdatedAt },
+  });
+  const clientOf = (...queries: ReturnType<typeof at>[]) =>
+    ({ buster: 'b', timestamp: 0, clientState: { mutations: [], queries } }) as never;
+  const keysOf = (c: ReturnType<typeof withinBound>) =>
+    c?.clientState.queries.map((q) => q.queryHash);
+
+  it.each([
+    ['all fit', 10_000, ['c', 'a', 'b']],
+    ['one too many', 420, ['c', 'b']],
+    ['only the newest fits', 250, ['c']],
+  ])('%s', (_, bound, kept) => {
+    expect(keysOf(withinBound(clientOf(at('c', 3), at('a', 1), at('b', 2)), bound))).toEqual(kept);
+  });
+
+  it('gives up when not even an empty cache fits', () => {
+    expect(withinBound(clientOf(at('a', 1)), 10)).toBeUndefined();
+  });
+});

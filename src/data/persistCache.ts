@@ -1,0 +1,213 @@
+// The query cache kept in the device store, so the screens can show what they last knew when the
+// server cannot be reached. It belongs to one account: another account, another server address or
+// another shape of the kept value finds nothing, and a log-out drops it.
+import type { Query, QueryClient } from '@tanstack/react-query';
+import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+import {
+  persistQueryClientRestore,
+  persistQueryClientSubscribe,
+  type PersistedClient,
+  type Persister,
+} from '@tanstack/react-query-persist-client';
+
+import { log } from '@/core/log';
+import type { KeyValueStore } from '@/platform';
+
+export const CACHE_KEY = 'queryCache';
+/** Raised whenever the kept queries change shape: a value of another shape is dropped. */
+export const CACHE_SHAPE = '1';
+export const CACHE_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+/**
+ * The kept value's bound in characters; the oldest queries go first beyond it. Below 2 MB with
+ * room for umlauts: Android's store cannot read back a single value of more than about 2 MB.
+ */
+export const CACHE_MAX_CHARS = 1_500_000;
+/** Saves wait this long, so a burst of answers is written once. */
+export const CACHE_SAVE_THROTTLE_MS = 1000;
+
+/** A query opts in with this meta; nothing else is kept (sick leaves stay out: health data). */
+export const PERSIST_META = { persist: true } as const;
+
+class NotThisAccount extends Error {}
+class TooLarge extends Error {
+  constructor(readonly client: PersistedClient) {
+    super('query cache too large');
+  }
+}
+
+const busterOf = (account: string) => `${CACHE_SHAPE}|${account}`;
+
+function isFresh(dataUpdatedAt: number, now: number): boolean {
+  return now - dataUpdatedAt <= CACHE_MAX_AGE_MS;
+}
+
+/** The client without its oldest queries, down to the bound; undefined when none fits. */
+export function withinBound(
+  client: PersistedClient,
+  maxChars: number,
+): PersistedClient | undefined {
+  const queries = [...client.clientState.queries];
+  let size = JSON.stringify(client).length;
+  const oldestFirst = queries
+    .map((q) => ({ q, size: JSON.stringify(q).length + 1 }))
+    .sort((a, b) => a.q.state.dataUpdatedAt - b.q.state.dataUpdatedAt);
+  const dropped = new Set<unknown>();
+  for (const { q, size: s } of oldestFirst) {
+    if (size <= maxChars) break;
+    dropped.add(q);
+    size -= s;
+  }
+  if (size > maxChars) return undefined;
+  return {
+    ...client,
+    clientState: { ...client.clientState, queries: queries.filter((q) => !dropped.has(q)) },
+  };
+}
+
+/**
+ * The link between one query client and the store. `open` restores an account's queries and keeps
+ * saving them; `close` stops the saving (a save already under way for the old account is refused);
+ * `drop` removes the kept value.
+ */
+export class CachePersistence {
+  private account: string | null = null;
+  private unsubscribe: (() => void) | null = null;
+  /** Data older than this belongs to no kept account unless it was restored for this one. */
+  private since = 0;
+  /** Restored queries not answered afresh since: hash → the time of their data. */
+  private readonly restoredAt = new Map<string, number>();
+  private readonly persister: Persister;
+  private lastWritten: string | null = null;
+  /** The queries the last restore read: hash → the time of their data. */
+  private read = new Map<string, number>();
+
+  constructor(
+    private readonly client: QueryClient,
+    private readonly store: KeyValueStore,
+    private readonly maxChars = CACHE_MAX_CHARS,
+  ) {
+    this.persister = createAsyncStoragePersister({
+      key: CACHE_KEY,
+      throttleTime: CACHE_SAVE_THROTTLE_MS,
+      storage: {
+        getItem: (key) => store.getItem(key),
+        setItem: (key, value) => this.write(key, value),
+        // The store knows no removal: an empty value reads as nothing kept.
+        removeItem: async (key) => {
+          if (this.lastWritten !== '' && (await store.getItem(key))) await this.write(key, '');
+        },
+      },
+      serialize: (c) => this.serialize(c),
+      deserialize: (text) => this.deserialize(text),
+      retry: ({ error }) =>
+        error instanceof TooLarge ? withinBound(error.client, this.maxChars) : undefined,
+    });
+    client.getQueryCache().subscribe((event) => {
+      if (event.type === 'removed') this.restoredAt.delete(event.query.queryHash);
+      else if (event.type === 'updated' && event.action.type === 'success') {
+        this.restoredAt.delete(event.query.queryHash);
+      }
+    });
+  }
+
+  /** When the data of this query was loaded, if it is restored and not yet answered afresh. */
+  restoredTime(queryHash: string): number | null {
+    return this.restoredAt.get(queryHash) ?? null;
+  }
+
+  /** Restores what is kept for `account` into the client, then saves its changes. */
+  async open(account: string): Promise<void> {
+    this.close();
+    this.account = account;
+    this.since = Date.now();
+    this.read = new Map();
+    try {
+      await persistQueryClientRestore({
+        queryClient: this.client,
+        persister: this.persister,
+        buster: busterOf(account),
+        maxAge: CACHE_MAX_AGE_MS,
+      });
+    } catch (e) {
+      // The library has dropped the unreadable value already.
+      log(`query cache not restored: ${String(e)}`);
+    }
+    if (this.account !== account) return;
+    this.noteRestored();
+    this.subscribe();
+  }
+
+  /** The server address changed while signed in: what was loaded before is not kept for it. */
+  async switchAccount(account: string): Promise<void> {
+    this.close();
+    this.restoredAt.clear();
+    await this.drop();
+    this.account = account;
+    this.since = Date.now();
+    this.subscribe();
+  }
+
+  close(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    this.account = null;
+  }
+
+  async drop(): Promise<void> {
+    await this.persister.removeClient();
+  }
+
+  private subscribe(): void {
+    const account = this.account;
+    if (account === null) return;
+    this.unsubscribe = persistQueryClientSubscribe({
+      queryClient: this.client,
+      persister: this.persister,
+      buster: busterOf(account),
+      dehydrateOptions: {
+        shouldDehydrateQuery: (q) => this.shouldKeep(q),
+        shouldDehydrateMutation: () => false,
+      },
+    });
+  }
+
+  private shouldKeep(q: Query): boolean {
+    if (q.meta?.persist !== true || q.state.status !== 'success') return false;
+    const at = q.state.dataUpdatedAt;
+    if (!isFresh(at, Date.now())) return false;
+    return at >= this.since || this.restoredAt.has(q.queryHash);
+  }
+
+  // Only what the restore put in: a query answered meanwhile kept its newer data.
+  private noteRestored(): void {
+    this.restoredAt.clear();
+    const cache = this.client.getQueryCache();
+    for (const [hash, at] of this.read) {
+      const q = cache.get(hash);
+      if (q?.state.status === 'success' && q.state.dataUpdatedAt === at)
+        this.restoredAt.set(hash, at);
+    }
+  }
+
+  private serialize(c: PersistedClient): string {
+    // A save queued before a log-out or a change of account lands nowhere.
+    if (this.account === null || c.buster !== busterOf(this.account)) throw new NotThisAccount();
+    const text = JSON.stringify(c);
+    if (text.length > this.maxChars) throw new TooLarge(c);
+    return text;
+  }
+
+  private deserialize(text: string): PersistedClient {
+    const c = JSON.parse(text) as PersistedClient;
+    const now = Date.now();
+    const queries = c.clientState.queries.filter((q) => isFresh(q.state.dataUpdatedAt, now));
+    for (const q of queries) this.read.set(q.queryHash, q.state.dataUpdatedAt);
+    return { ...c, clientState: { mutations: [], queries } };
+  }
+
+  private async write(key: string, value: string): Promise<void> {
+    if (value === this.lastWritten) return;
+    this.lastWritten = value;
+    await this.store.setItem(key, value);
+  }
+}
