@@ -2,28 +2,14 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { byLabel, demoAccounts, diagnosticLog, newPage, signIn, test } from './harness';
+import { demoAccounts, diagnosticLog, newPage, openMenuEntry, signIn, test } from './harness';
 
 const START = '____________________Start__________________________';
 const END = '____________________End____________________________';
 
 async function openSettings(page: Page): Promise<void> {
-  await byLabel(page, 'Menu').click();
-  const entry = page.getByText('Settings', { exact: true });
-  await entry.waitFor();
-  // The menu slides in; click once it stands still.
-  let last = '';
-  for (let i = 0; i < 50; i++) {
-    const box = await entry.boundingBox();
-    if (box && JSON.stringify(box) === last) {
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      await page.getByText('Profile Settings', { exact: true }).waitFor();
-      return;
-    }
-    last = JSON.stringify(box);
-    await page.waitForTimeout(100);
-  }
-  throw new Error('the Settings entry never settled');
+  await openMenuEntry(page, 'Settings');
+  await page.getByText('Profile Settings', { exact: true }).waitFor();
 }
 
 test('the log is kept in the page, not written to the console, and copied from Settings', async () => {

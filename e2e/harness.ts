@@ -198,6 +198,24 @@ export function diagnosticLog(page: Page): Promise<string[]> {
   );
 }
 
+/** Opens the clock screen's menu and picks `entry` once the menu has stopped sliding in. */
+export async function openMenuEntry(page: Page, entry: string): Promise<void> {
+  await byLabel(page, 'Menu').click();
+  const target = page.getByText(entry, { exact: true });
+  await target.waitFor();
+  let last = '';
+  for (let i = 0; i < 50; i++) {
+    const box = await target.boundingBox();
+    if (box && JSON.stringify(box) === last) {
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      return;
+    }
+    last = JSON.stringify(box);
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`menu entry ${entry} never settled`);
+}
+
 /** The element with this accessibility label (aria-label on web). */
 export function byLabel(page: Page, label: string): Locator {
   return page.locator(`[aria-label=${JSON.stringify(label)}]`);

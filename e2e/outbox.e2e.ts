@@ -9,6 +9,7 @@ import {
   demoAccounts,
   demoServer,
   newPage,
+  openMenuEntry,
   restartDemoServer,
   shot,
   signIn,
@@ -31,13 +32,7 @@ function workStarts(): string[] {
 }
 
 test('a clock-in without a connection waits, and is delivered at its own time once the server is back', async () => {
-  const page = await newPage({ followDemoClock: true });
-  const context = page.context();
-  await context.grantPermissions(['geolocation'], { origin: baseUrl() });
-  await context.setGeolocation({ latitude: 48.1372, longitude: 11.5756 });
-  await signIn(page, max);
-  await byLabel(page, 'Refresh').waitFor();
-  await page.getByText("Didn't start today", { exact: true }).waitFor();
+  const page = await signedInWithPosition();
   const before = workStarts();
 
   await stopDemoServer();
@@ -202,20 +197,7 @@ test('changing the server address with an entry waiting asks first; the same ser
     await line.waitFor();
     const before = punchTimes();
 
-    await byLabel(page, 'Menu').click();
-    const entry = page.getByText('Settings', { exact: true });
-    await entry.waitFor();
-    // The menu slides in; click once it stands still.
-    let last = '';
-    for (let i = 0; i < 50; i++) {
-      const box = await entry.boundingBox();
-      if (box && JSON.stringify(box) === last) {
-        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-        break;
-      }
-      last = JSON.stringify(box);
-      await page.waitForTimeout(100);
-    }
+    await openMenuEntry(page, 'Settings');
     await page.getByText('Profile Settings', { exact: true }).waitFor();
     const change = async (address: string) => {
       await page.getByText('Change IP address', { exact: true }).click();

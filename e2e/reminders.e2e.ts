@@ -1,33 +1,23 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 
 import type { DemoState, Employee } from '../demo-server/src/state';
 
 import { audit } from './axe';
-import { byLabel, demoAccounts, demoServer, newPage, shot, signIn, test } from './harness';
+import {
+  byLabel,
+  demoAccounts,
+  demoServer,
+  newPage,
+  openMenuEntry,
+  shot,
+  signIn,
+  test,
+} from './harness';
 
 function employee(id: string): Employee {
   const e = (demoServer().state as DemoState).employees.find((x) => x.id === id);
   assert.ok(e, `demo employee ${id} missing`);
   return e;
-}
-
-async function openMenuEntry(page: Page, entry: string): Promise<void> {
-  await byLabel(page, 'Menu').click();
-  const target = page.getByText(entry, { exact: true });
-  await target.waitFor();
-  // The menu slides in; click once it stands still.
-  let last = '';
-  for (let i = 0; i < 50; i++) {
-    const box = await target.boundingBox();
-    if (box && JSON.stringify(box) === last) {
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      return;
-    }
-    last = JSON.stringify(box);
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`menu entry ${entry} did not settle`);
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

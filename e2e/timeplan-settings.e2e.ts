@@ -9,6 +9,7 @@ import {
   demoServer,
   loginInputs,
   newPage,
+  openMenuEntry,
   shot,
   signIn,
   signInButton,
@@ -209,24 +210,6 @@ async function closeAlert(page: Page, message: string): Promise<void> {
   await page.getByText(message, { exact: true }).waitFor();
   await page.getByText('OK', { exact: true }).click();
   await page.getByText(message, { exact: true }).waitFor({ state: 'detached' });
-}
-
-async function openMenuEntry(page: Page, entry: string): Promise<void> {
-  await byLabel(page, 'Menu').click();
-  const target = page.getByText(entry, { exact: true });
-  await target.waitFor();
-  // The menu slides in; click once it stands still.
-  let last = '';
-  for (let i = 0; i < 50; i++) {
-    const box = await target.boundingBox();
-    if (box && JSON.stringify(box) === last) {
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      return;
-    }
-    last = JSON.stringify(box);
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`menu entry ${entry} never settled`);
 }
 
 test('settings: project buttons on the clock screen, and signing in with a changed password', async () => {

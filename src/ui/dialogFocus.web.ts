@@ -96,11 +96,17 @@ export function useDialogFocus(ref: RefObject<unknown>, onEscape: () => void): D
       document.removeEventListener('keydown', listener, true);
       frames.splice(frames.indexOf(root), 1);
       // After this commit, when what lies behind is no longer inert; not if another dialog has
-      // taken the focus meanwhile.
-      setTimeout(() => {
+      // taken the focus meanwhile. The page drops its inert mark in a render of its own, which a
+      // busy device may draw later: try again for a moment while the focus does not take.
+      const giveBack = (tries: number) => {
         if (!focusLost()) return;
-        returnTarget(opener)?.focus({ preventScroll: true });
-      }, 0);
+        const target = returnTarget(opener);
+        target?.focus({ preventScroll: true });
+        if ((target === null || document.activeElement !== target) && tries > 0) {
+          setTimeout(() => giveBack(tries - 1), 50);
+        }
+      };
+      setTimeout(() => giveBack(20), 0);
     };
   }, [ref, opener]);
 
