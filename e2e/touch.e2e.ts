@@ -190,6 +190,12 @@ test('360 px: every control on every screen and open dialog has a touch area of 
   await page.getByText('Apply for leave', { exact: true }).click();
   await page.getByText('Vacation From', { exact: true }).waitFor();
   await measure(page, 'vacation form');
+  await page.getByRole('button', { name: /^Normal/ }).click();
+  await page.getByRole('menuitem').first().waitFor();
+  await page.waitForTimeout(400);
+  await measure(page, 'vacation type menu');
+  await page.getByRole('menuitem').first().click({ force: true });
+  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Cancel', exact: true }).last().click();
   await page.getByText('Vacation From', { exact: true }).waitFor({ state: 'detached' });
 

@@ -6,6 +6,7 @@ import { cellText } from '@/core/values';
 import { black } from './colors';
 import { useScreenContext } from './screenContext';
 import { normColText, normText } from './texts';
+import { MIN_TOUCH } from './touch';
 import { getTrText } from '@/i18n/translate';
 
 export interface CellWidgetProps {
@@ -39,6 +40,8 @@ export function CellWidget({
       style={({ pressed }) => ({
         flexDirection: 'row',
         alignItems: 'center',
+        // A header is a thumb high however short its title.
+        minHeight: header ? MIN_TOUCH : undefined,
         opacity: pressed ? 0.6 : 1,
       })}
     >

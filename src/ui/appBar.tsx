@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 import { ActivityIndicator, Appbar, IconButton } from 'react-native-paper';
 
 import { colorText, white } from './colors';
+import { MIN_TOUCH } from './touch';
 import { getTrText } from '@/i18n/translate';
 
 export function myActions(loading: boolean, refresh: () => void): ReactElement {
@@ -18,7 +19,7 @@ export function myActions(loading: boolean, refresh: () => void): ReactElement {
       icon="refresh"
       size={30}
       iconColor={white}
-      style={{ margin: 8 }}
+      style={{ margin: 7, width: MIN_TOUCH, height: MIN_TOUCH }}
       onPress={refresh}
       accessibilityLabel={getTrText('Refresh')}
     />

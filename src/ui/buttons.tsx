@@ -1,11 +1,12 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Surface, TouchableRipple } from 'react-native-paper';
 
 import { disabledState } from './a11y';
 
 import { colorText, disabledLabelGrey, grey, white } from './colors';
 import type { ScreenContext } from './screenContext';
+import { MIN_TOUCH, touchRow } from './touch';
 
 export interface MyButtonOptions {
   color?: string;
@@ -56,6 +57,8 @@ export function myButton(
         accessibilityRole="button"
         {...disabledState(unavailable)}
         rippleColor={labelColor === white ? 'rgba(255,255,255,0.3)' : 'rgba(17,128,255,0.15)'}
+        // Drawn 45 high; the touch reaches the 48 around it.
+        hitSlop={RAISED_SLOP}
         style={styles.raisedTouch}
       >
         <Text
@@ -71,13 +74,13 @@ export function myButton(
 
 export function simpleBut(label: string, action: () => void): ReactElement {
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={action}
-      style={({ pressed }) => [styles.simple, pressed && styles.pressed]}
-      android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
-    >
-      <Text style={styles.simpleLabel}>{label}</Text>
+    // The drawn box is 35 high: the pressable around it takes part of its margin as touch area.
+    <Pressable accessibilityRole="button" onPress={action} style={styles.simpleTouch}>
+      {({ pressed }) => (
+        <View style={[styles.simple, pressed && styles.pressed]}>
+          <Text style={styles.simpleLabel}>{label}</Text>
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -96,6 +99,9 @@ export function simpleBut2(label: string, action: () => void): ReactElement {
 }
 
 const RAISED_HEIGHT = 45;
+const RAISED_SLOP = { top: 2, bottom: 2 };
+const SIMPLE_HEIGHT = 35;
+const SIMPLE_GROWN = (MIN_TOUCH - SIMPLE_HEIGHT) / 2;
 
 const styles = StyleSheet.create({
   raised: { height: RAISED_HEIGHT, borderRadius: RAISED_HEIGHT / 2 },
@@ -107,17 +113,22 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   raisedLabel: { fontWeight: '700', textAlign: 'center' },
+  simpleTouch: {
+    marginHorizontal: 8,
+    marginVertical: 8 - SIMPLE_GROWN,
+    paddingVertical: SIMPLE_GROWN,
+  },
   simple: {
     width: 100,
-    height: 35,
-    margin: 8,
+    height: SIMPLE_HEIGHT,
     borderRadius: 5,
     backgroundColor: colorText,
     alignItems: 'center',
     justifyContent: 'center',
   },
   simpleLabel: { color: white, fontWeight: '700', fontSize: 13, textAlign: 'center' },
-  simple2: { height: 30, alignItems: 'center', justifyContent: 'center' },
+  // A menu entry's text is drawn 30 high; the entry is a thumb high.
+  simple2: { ...touchRow, alignItems: 'center' },
   simple2Label: { fontSize: 17, textAlign: 'center' },
   pressed: { opacity: 0.7 },
 });

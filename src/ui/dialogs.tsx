@@ -9,6 +9,7 @@ import { myButton } from './buttons';
 import { colorText, white } from './colors';
 import type { CloseDialog, DialogHost, DialogOptions } from './dialogHost';
 import { ScreenContextProvider, type ScreenContext } from './screenContext';
+import { touchRow } from './touch';
 import type { Toast, ToastHost } from './toastHost';
 
 export type { CloseDialog } from './dialogHost';
@@ -120,7 +121,7 @@ function AlertContent({
         </Text>
         <View style={{ height: 20 }} />
         {loading || action === undefined ? null : (
-          <Button textColor={colorText} onPress={action.onPress}>
+          <Button textColor={colorText} onPress={action.onPress} contentStyle={touchRow}>
             {action.label}
           </Button>
         )}
@@ -190,6 +191,7 @@ function StandardAlertContent({
           <Button
             key={`${i}-${b.label}`}
             textColor={colorText}
+            contentStyle={touchRow}
             onPress={() => {
               close();
               b.onPress();
@@ -254,7 +256,7 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: white, borderRadius: 16, maxHeight: '90%' },
   alert: { padding: 10, alignItems: 'center' },
   alertMessage: { textAlign: 'center', fontSize: 16, color: '#000' },
-  ok: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 4 },
+  ok: { ...touchRow, alignSelf: 'stretch', alignItems: 'center', paddingVertical: 4 },
   okText: { fontSize: 20, color: '#000' },
   buttonRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
 });

@@ -10,6 +10,7 @@ import { mydecoration, spacec } from '@/ui/layout';
 import { FailureLine } from '@/ui/records/FailureLine';
 import { SideScroll } from '@/ui/SideScroll';
 import { boldText, normColText, normText } from '@/ui/texts';
+import { MIN_TOUCH } from '@/ui/touch';
 
 import { isRunningOrder } from './orderChoices';
 
@@ -147,5 +148,5 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   cell: { width: CELL, alignItems: 'center' },
   iconCell: { width: ICON_CELL, alignItems: 'center' },
-  icon: { margin: 0 },
+  icon: { margin: 0, width: MIN_TOUCH, height: MIN_TOUCH },
 });

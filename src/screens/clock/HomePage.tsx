@@ -13,6 +13,7 @@ import { mydecoration, progressIndicator, spacec, spacer } from '@/ui/layout';
 import { FailureLine } from '@/ui/records/FailureLine';
 import { useScreenContext } from '@/ui/screenContext';
 import { boldText } from '@/ui/texts';
+import { touchIcon } from '@/ui/touch';
 
 import { CurrentProjects } from './CurrentProjects';
 import { confirmLogOut, openWaitingList, WaitingLine } from './outboxDialogs';
@@ -69,6 +70,7 @@ function HomeMenu() {
         <IconButton
           icon="dots-vertical"
           iconColor={white}
+          style={touchIcon}
           onPress={() => setOpen(true)}
           accessibilityLabel={getTrText('Menu')}
         />
@@ -104,6 +106,7 @@ function HomeAppBar({ inProgress, refresh }: { inProgress: boolean; refresh: () 
         <IconButton
           icon="replay"
           iconColor={white}
+          style={touchIcon}
           onPress={refresh}
           accessibilityLabel={getTrText('Refresh')}
         />

@@ -35,6 +35,7 @@ import { getTrText } from '@/i18n/translate';
 import { openRequestCorrectionTime } from '@/screens/workingHours';
 import { useOutbox, useOutboxSnapshot } from '@/session';
 import { colorText, red } from '@/ui/colors';
+import { touchRow } from '@/ui/touch';
 import { alertDialog, openDialog, showToast, standardAlert } from '@/ui/dialogs';
 import type { ScreenContext } from '@/ui/screenContext';
 
@@ -92,11 +93,12 @@ function WaitingList({
         ))}
       </Dialog.Content>
       <Dialog.Actions>
-        <Button textColor={colorText} onPress={close}>
+        <Button textColor={colorText} onPress={close} contentStyle={touchRow}>
           OK
         </Button>
         <Button
           textColor={colorText}
+          contentStyle={touchRow}
           onPress={() => {
             close();
             sendNow();

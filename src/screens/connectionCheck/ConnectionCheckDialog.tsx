@@ -10,6 +10,7 @@ import { stepText } from '@/api/connectionCheck/texts';
 import { getTrText } from '@/i18n/translate';
 
 import { colorText } from '@/ui/colors';
+import { touchRow } from '@/ui/touch';
 import { openDialog, type AlertAction } from '@/ui/dialogs';
 import type { ScreenContext } from '@/ui/screenContext';
 
@@ -105,6 +106,7 @@ export function ConnectionCheckView({
         {suggestion === undefined ? null : (
           <Button
             textColor={colorText}
+            contentStyle={touchRow}
             onPress={() => {
               close();
               onUse(suggestion);
@@ -113,7 +115,7 @@ export function ConnectionCheckView({
             {getTrText('Use this address')}
           </Button>
         )}
-        <Button textColor={colorText} onPress={close}>
+        <Button textColor={colorText} onPress={close} contentStyle={touchRow}>
           {getTrText('Close')}
         </Button>
       </Dialog.Actions>

@@ -3,12 +3,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Switch } from 'react-native-paper';
 
 import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
+import { checkedState, hiddenFromReaders, keepOutOfTabOrder } from '@/ui/a11y';
 import { appBarTitle } from '@/ui/appBar';
 import { colorText, grey, white } from '@/ui/colors';
 import { openDialog } from '@/ui/dialogs';
 import { MyRow, mydecoration } from '@/ui/layout';
 import { useScreenContext } from '@/ui/screenContext';
 import { boldText, myText, normColText } from '@/ui/texts';
+import { MIN_TOUCH, touchIcon, touchRow } from '@/ui/touch';
 
 import { useSettingsPage } from './settingsController';
 import { AddressDialog, PasswordDialog } from './SettingsDialogs';
@@ -33,6 +35,7 @@ export function SettingsPage() {
         <Appbar.Action
           icon="arrow-left"
           color={white}
+          style={touchIcon}
           onPress={() => ctx.popPage()}
           accessibilityLabel={getTrText('Back')}
         />
@@ -59,15 +62,19 @@ export function SettingsPage() {
             <View style={styles.switchLabel}>
               {myText(getTrText('Use Project buttons'), ctx.width / 23, { align: 'left' })}
             </View>
-            <Switch
-              value={state.projectButtons}
-              onValueChange={(v) => c.setProjectButtons(ctx, loc, v)}
-              color={colorText}
+            {/* The switch is drawn small (40 × 20 on the web); the control around it is a thumb
+                wide, and the drawing inside is out of the readers' and the pointer's way. */}
+            <Pressable
+              accessibilityRole="switch"
               accessibilityLabel={getTrText('Use Project buttons')}
-              // Android's switch is announced with its state only when it says so itself.
-              accessible
-              accessibilityState={{ checked: state.projectButtons }}
-            />
+              {...checkedState(state.projectButtons)}
+              onPress={() => c.setProjectButtons(ctx, loc, !state.projectButtons)}
+              style={styles.switchTouch}
+            >
+              <View pointerEvents="none" ref={keepOutOfTabOrder} {...hiddenFromReaders}>
+                <Switch value={state.projectButtons} color={colorText} />
+              </View>
+            </Pressable>
           </View>
         </MyRow>
       </ScrollView>
@@ -94,7 +101,7 @@ const styles = StyleSheet.create({
   appBarTitle: { fontSize: 23, fontWeight: '700', color: white, textAlign: 'center' },
   body: { margin: 14 },
   card: { width: '100%', marginBottom: 10, padding: 12 },
-  tappable: { paddingVertical: 6 },
+  tappable: { ...touchRow, paddingVertical: 6 },
   pressed: { opacity: 0.6 },
   address: { color: grey, fontSize: 18 },
   switchRow: {
@@ -104,4 +111,10 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   switchLabel: { flex: 1 },
+  switchTouch: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

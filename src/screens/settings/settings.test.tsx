@@ -284,12 +284,13 @@ describe('typing', () => {
   });
 });
 
-// What Android's switch draws ("on") and what it announces (checked).
+// What the switch announces (checked) and what the drawing inside it shows ("on").
 function expectSwitch(on: boolean) {
   const toggle = screen.getByRole('switch', { name: getTrText('Use Project buttons') });
-  expect(toggle).toHaveProp('on', on);
   if (on) expect(toggle).toBeChecked();
   else expect(toggle).not.toBeChecked();
+  expect(screen.UNSAFE_queryAllByProps({ on }).length).toBeGreaterThan(0);
+  expect(screen.UNSAFE_queryAllByProps({ on: !on })).toHaveLength(0);
 }
 
 describe('project buttons switch', () => {
@@ -301,13 +302,13 @@ describe('project buttons switch', () => {
     const r = renderSettings();
     expectSwitch(false);
 
-    fireEvent(screen.getByRole('switch'), 'valueChange', true);
+    fireEvent.press(screen.getByRole('switch'));
     expect(r.toasts.text).toBe(on);
     expect(UserContext.projectButtons).toBe(true);
     expectSwitch(true);
     await waitFor(() => expect(fake.storeData.get('1234_option2')).toBe('true'));
 
-    fireEvent(screen.getByRole('switch'), 'valueChange', false);
+    fireEvent.press(screen.getByRole('switch'));
     expect(r.toasts.text).toBe(off);
     await waitFor(() => expect(fake.storeData.get('1234_option2')).toBe('false'));
   });
@@ -334,7 +335,7 @@ describe('with the clock screen', () => {
     fireEvent.press(await screen.findByText('Settings'));
     const toggle = await screen.findByRole('switch');
     expect(screen.getByText('1234')).toBeTruthy();
-    fireEvent(toggle, 'valueChange', true);
+    fireEvent.press(toggle);
     fireEvent.press(screen.getByLabelText(getTrText('Back')));
 
     expect(await screen.findByText('Start project')).toBeTruthy();
