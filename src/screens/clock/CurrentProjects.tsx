@@ -29,9 +29,11 @@ function OrderRow({
   row,
   isLast,
   onFinish,
+  held,
 }: {
   row: readonly unknown[];
   isLast: boolean;
+  held: boolean;
   onFinish: () => void;
 }) {
   const orderNo = cellText(row[2]);
@@ -48,6 +50,8 @@ function OrderRow({
               iconColor={colorText}
               size={24}
               style={styles.icon}
+              // Shown disabled during the hold after a clock answer, when a tap does nothing.
+              disabled={held}
               onPress={onFinish}
               accessibilityLabel={getTrText('Finish order')}
             />
@@ -85,11 +89,14 @@ export const CurrentProjects = memo(function CurrentProjects({
   rows,
   failure = null,
   onFinish,
+  held = false,
 }: {
   rows: readonly (readonly unknown[])[] | null;
   /** The newest load failed: shown in place of the loading line, or above the rows kept. */
   failure?: string | null;
   onFinish: () => void;
+  /** Within the hold after a clock answer. */
+  held?: boolean;
 }) {
   const loading = getTrText('Loading...');
   const today = useTodayFlags(rows);
@@ -127,7 +134,13 @@ export const CurrentProjects = memo(function CurrentProjects({
           ) : (
             rows.map((row, i) =>
               today[i] ? (
-                <OrderRow key={i} row={row} isLast={i === rows.length - 1} onFinish={onFinish} />
+                <OrderRow
+                  key={i}
+                  row={row}
+                  isLast={i === rows.length - 1}
+                  onFinish={onFinish}
+                  held={held}
+                />
               ) : (
                 <View key={i} />
               ),

@@ -203,7 +203,7 @@ export function HomePage() {
           <Figures f={day} />
           {day.summaryFailure ? <FailureLine message={day.summaryFailure.message} /> : null}
           {spacec(30)}
-          {myButton(ctx, punchLabel, punchTap, { width: ctx.width / 2 })}
+          {myButton(ctx, punchLabel, punchTap, { width: ctx.width / 2, enabled: !busy.held })}
           {spacec(10)}
           {spacec(10)}
           {session.breakButtons === true ? (
@@ -212,8 +212,11 @@ export function HomePage() {
                 color: breaks.paused ? grey : colorText,
                 // A tap during the break does nothing; a screen reader says so.
                 inactive: breaks.paused,
+                enabled: !busy.held,
               })}
-              {myButton(ctx, getString(loc, getTrText('End pause')), endPauseTap)}
+              {myButton(ctx, getString(loc, getTrText('End pause')), endPauseTap, {
+                enabled: !busy.held,
+              })}
             </View>
           ) : null}
           {spacec(10)}
@@ -221,6 +224,7 @@ export function HomePage() {
             <View style={styles.centred}>
               {myButton(ctx, getTrText('Start project'), orders.startProject, {
                 width: ctx.width / 3,
+                enabled: !busy.held,
               })}
             </View>
           ) : null}
@@ -232,6 +236,7 @@ export function HomePage() {
             rows={day.orderRows}
             failure={day.rowsFailure?.message ?? null}
             onFinish={orders.finishOrder}
+            held={busy.held}
           />
         ) : null}
       </ScrollView>

@@ -1,12 +1,12 @@
 // Shared set-up of the clock screen's tests: a signed-in user, a fixed day and the answers the
 // screen reads first.
-import { waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { Paths } from '@/api/dataFetcher';
 import { CLOCK_TAP_HOLD_MS } from '@/config';
 import { setLogSink } from '@/core/log';
 import { UserContext } from '@/core/userContext';
-import { AppLocalizations } from '@/i18n/translate';
+import { AppLocalizations, getTrText } from '@/i18n/translate';
 import type { FakePlatform } from '@/platform/fake';
 import { listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
 
@@ -65,8 +65,19 @@ export async function summariesShown(t: ClockSetUp, count: number): Promise<void
   );
 }
 
-/** Moves the fake clock on past the tap hold that follows a clock action's answer. */
-export function passTapHold(t: ClockSetUp): void {
+/**
+ * Moves the fake clock on past the tap hold that follows a clock action's answer, and waits until
+ * the screen draws its buttons enabled again.
+ */
+export async function passTapHold(t: ClockSetUp): Promise<void> {
   const now = t.fake.fixedNow ?? NOW;
   t.fake.fixedNow = new Date(now.getTime() + CLOCK_TAP_HOLD_MS);
+  await holdShownOver();
+}
+
+/** Waits until the clock buttons are drawn enabled (the hold, as the screen sees it, is over). */
+export async function holdShownOver(): Promise<void> {
+  await waitFor(() =>
+    expect(screen.getByRole('button', { name: getTrText('Log In or Out') })).not.toBeDisabled(),
+  );
 }

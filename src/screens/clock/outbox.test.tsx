@@ -12,6 +12,7 @@ import {
   NOW,
   ORDERS,
   SUMMARY,
+  holdShownOver,
   loadEnglish,
   setUpClock,
   summary,
@@ -69,6 +70,7 @@ async function twoPunchesOffline() {
   await screen.findByText('1 entry waiting to be sent — 09:00 clock out');
   await waitFor(() => expect(r.toasts.text).toBe(KEPT));
   t.fake.fixedNow = at(1);
+  await holdShownOver();
   punch();
   await screen.findByText('2 entries waiting to be sent — the first: 09:00 clock out');
   await idle();
