@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import {
+  afterSplash,
   baseUrl,
   byLabel,
   demoAccounts,
@@ -110,13 +111,22 @@ async function closeAlert(page: Page, message: string | RegExp): Promise<void> {
   await page.getByRole('alertdialog').waitFor({ state: 'detached' });
 }
 
+/** The six tabs, found by role: their names follow the display language. */
+async function tabsShown(page: Page): Promise<void> {
+  await page
+    .getByRole('tab')
+    .nth(tabLabels.length - 1)
+    .waitFor();
+  await afterSplash(page);
+}
+
 async function optionsOn(page: Page): Promise<void> {
   await page.evaluate((id) => {
     window.localStorage.setItem(`${id}_option`, 'true');
     window.localStorage.setItem(`${id}_option2`, 'true');
   }, anna.id);
   await page.reload();
-  await waitForTabs(page);
+  await tabsShown(page);
 }
 
 test('360 px: every control on every screen and open dialog has a touch area of 44 or more', async () => {
@@ -218,4 +228,110 @@ test('360 px: every control on every screen and open dialog has a touch area of 
 
   process.stdout.write(`touch areas (${seen.length}):\n  ${seen.join('\n  ')}\n`);
   assert.deepEqual(small, []);
+});
+
+/**
+ * What does not fit on the page as drawn: a button that reaches past its card (the nearest box
+ * with the card's shadow) or the window, a text cut short, and a word broken across two lines
+ * (its characters drawn on more than one line).
+ */
+async function fitFaults(page: Page): Promise<string[]> {
+  await page.evaluate('window.__name = window.__name || ((f) => f)');
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const width = document.documentElement.clientWidth;
+    const hidden = (el: Element) =>
+      el.closest('[aria-hidden="true"], [inert]') !== null ||
+      !(el as HTMLElement).checkVisibility({ visibilityProperty: true, opacityProperty: true });
+    // Inside a sideways-scrolling area a box may lie beyond the edge: that is scrolling.
+    const scrolled = (el: Element) => {
+      for (let n = el.parentElement; n; n = n.parentElement)
+        if (n.scrollWidth > n.clientWidth + 1 && getComputedStyle(n).overflowX !== 'visible')
+          return true;
+      return false;
+    };
+    const card = (el: Element) => {
+      for (let n = el.parentElement; n; n = n.parentElement)
+        if (getComputedStyle(n).boxShadow !== 'none') return n;
+      return null;
+    };
+    const named = (el: Element) =>
+      (el.getAttribute('aria-label') || (el.textContent ?? '').trim()).slice(0, 40);
+    for (const el of Array.from(document.querySelectorAll('[role="button"], button'))) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || hidden(el) || scrolled(el)) continue;
+      if (r.left < -0.5 || r.right > width + 0.5) faults.push(`past the window: ${named(el)}`);
+      const c = card(el);
+      if (c === null || c.contains(el) === false) continue;
+      const k = c.getBoundingClientRect();
+      if (r.left < k.left - 0.5 || r.right > k.right + 0.5)
+        faults.push(`past its card: ${named(el)}`);
+    }
+    // A text cut short: an ellipsis or a line clamp shows only when the text overflows its box.
+    for (const el of Array.from(document.querySelectorAll('div[dir="auto"], span, label'))) {
+      const h = el as HTMLElement;
+      if (h.childElementCount > 0 || (h.textContent ?? '').trim() === '' || hidden(h)) continue;
+      const style = getComputedStyle(h);
+      const clamps = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+      if (clamps && (h.scrollWidth > h.clientWidth + 1 || h.scrollHeight > h.clientHeight + 1))
+        faults.push(`cut: "${(h.textContent ?? '').slice(0, 40)}"`);
+    }
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const parent = node.parentElement;
+      if (parent === null || text.trim() === '' || hidden(parent)) continue;
+      // A line may end after a hyphen ("IP-" / "Adresse"): that is where such words break.
+      for (const m of text.matchAll(/[^\s-]{2,}-?/g)) {
+        const range = document.createRange();
+        range.setStart(node, m.index);
+        range.setEnd(node, m.index + m[0].length);
+        const tops = new Set(
+          Array.from(range.getClientRects())
+            .filter((q) => q.width > 0)
+            .map((q) => Math.round(q.top)),
+        );
+        if (tops.size > 1) faults.push(`split: "${m[0]}" in "${text.slice(0, 40)}"`);
+      }
+    }
+    return faults;
+  });
+}
+
+async function screensFit(page: Page, where: string, faults: string[]): Promise<void> {
+  const check = async (name: string) => {
+    for (const f of await fitFaults(page)) faults.push(`${where} ${name}: ${f}`);
+  };
+  await check('login');
+  await shot(page, `${where}-login`);
+  // The labels follow the display language; the fields come in this order in both.
+  const fields = page.locator('input');
+  await fields.nth(0).fill(baseUrl());
+  await fields.nth(1).fill(anna.id);
+  await fields.nth(2).fill(anna.password);
+  await page
+    .getByRole('button')
+    .filter({ hasText: /^(Login|Anmelden)$/ })
+    .click();
+  await tabsShown(page);
+  await optionsOn(page);
+  await page.waitForTimeout(800);
+  await check('clock');
+  await shot(page, `${where}-clock`);
+  for (const [i, tab] of tabLabels.entries()) {
+    if (i === 0) continue;
+    await page.getByRole('tab').nth(i).click();
+    await page.waitForTimeout(1000);
+    await check(tab);
+    await shot(page, `${where}-${tab}`);
+  }
+}
+
+test('1.3× text, German, and both: buttons stay in their cards and no word breaks', async () => {
+  const faults: string[] = [];
+  await screensFit(await newPage({ zoom: 1.3, followDemoClock: true }), 'zoomed', faults);
+  await screensFit(await newPage({ locale: 'de-DE', followDemoClock: true }), 'german', faults);
+  const both = await newPage({ locale: 'de-DE', zoom: 1.3, followDemoClock: true });
+  await screensFit(both, 'german-zoomed', faults);
+  assert.deepEqual(faults, []);
 });

@@ -1,11 +1,12 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Surface, TouchableRipple } from 'react-native-paper';
 
 import { disabledState } from './a11y';
 
 import { colorText, disabledLabelGrey, grey, white } from './colors';
 import type { ScreenContext } from './screenContext';
+import { sizeToFitWords } from './textFit';
 import { MIN_TOUCH, touchRow } from './touch';
 
 export interface MyButtonOptions {
@@ -42,11 +43,9 @@ export function myButton(
   const enabled = opts.enabled ?? true;
   const unavailable = !enabled || opts.inactive === true;
   const { fill, label: labelColor } = myButtonColors(opts.color ?? colorText, enabled);
+  const width = opts.width ?? 130;
   return (
-    <Surface
-      elevation={1}
-      style={[styles.raised, { width: opts.width ?? 130, backgroundColor: fill }]}
-    >
+    <Surface elevation={1} style={[styles.raised, { width, backgroundColor: fill }]}>
       <TouchableRipple
         borderless
         onPress={() => {
@@ -61,14 +60,29 @@ export function myButton(
         hitSlop={RAISED_SLOP}
         style={styles.raisedTouch}
       >
-        <Text
-          style={[styles.raisedLabel, { fontSize: ctx.width / 28, color: labelColor }]}
-          numberOfLines={2}
-        >
-          {label}
-        </Text>
+        <RaisedLabel
+          label={label}
+          size={ctx.width / 28}
+          width={width - 2 * RAISED_PADDING}
+          color={labelColor}
+        />
       </TouchableRipple>
     </Surface>
+  );
+}
+
+/** The label wraps between words; a word longer than the button brings its size down. */
+function RaisedLabel(props: { label: string; size: number; width: number; color: string }) {
+  const { fontScale } = useWindowDimensions();
+  const fontSize = sizeToFitWords(props.label, props.size, props.width, { bold: true, fontScale });
+  return (
+    <Text
+      style={[styles.raisedLabel, { fontSize, color: props.color }]}
+      numberOfLines={2}
+      android_hyphenationFrequency="normal"
+    >
+      {props.label}
+    </Text>
   );
 }
 
@@ -99,6 +113,7 @@ export function simpleBut2(label: string, action: () => void): ReactElement {
 }
 
 const RAISED_HEIGHT = 45;
+const RAISED_PADDING = 8;
 const RAISED_SLOP = { top: 2, bottom: 2 };
 const SIMPLE_HEIGHT = 35;
 const SIMPLE_GROWN = (MIN_TOUCH - SIMPLE_HEIGHT) / 2;
@@ -110,7 +125,7 @@ const styles = StyleSheet.create({
     borderRadius: RAISED_HEIGHT / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: RAISED_PADDING,
   },
   raisedLabel: { fontWeight: '700', textAlign: 'center' },
   simpleTouch: {

@@ -263,6 +263,13 @@ const styles = StyleSheet.create({
   },
   figureLabel: { color: colorText, fontWeight: '700', textAlign: 'center' },
   figureValue: { color: '#5b5b5b', fontSize: 22, fontWeight: '700', textAlign: 'center' },
-  evenRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
+  // Two buttons side by side where they fit, one above the other where they do not (larger text).
+  evenRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    alignSelf: 'stretch',
+    gap: 10,
+  },
   centred: { alignItems: 'center' },
 });
