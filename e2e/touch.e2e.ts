@@ -11,7 +11,6 @@ import {
   loginInputs,
   newPage,
   shot,
-  signIn,
   signInButton,
   tabLabels,
   test,
@@ -243,16 +242,24 @@ async function fitFaults(page: Page): Promise<string[]> {
     const hidden = (el: Element) =>
       el.closest('[aria-hidden="true"], [inert]') !== null ||
       !(el as HTMLElement).checkVisibility({ visibilityProperty: true, opacityProperty: true });
-    // Inside a sideways-scrolling area a box may lie beyond the edge: that is scrolling.
+    // Inside a sideways-scrolling area a box may lie beyond the edge: that is scrolling. An area
+    // that only clips what is too wide (a page that scrolls up and down) does not count.
     const scrolled = (el: Element) => {
-      for (let n = el.parentElement; n; n = n.parentElement)
-        if (n.scrollWidth > n.clientWidth + 1 && getComputedStyle(n).overflowX !== 'visible')
+      for (let n = el.parentElement; n; n = n.parentElement) {
+        const overflow = getComputedStyle(n).overflowX;
+        if (n.scrollWidth > n.clientWidth + 1 && (overflow === 'auto' || overflow === 'scroll'))
           return true;
+      }
       return false;
     };
+    // The nearest box with a shadow around the button, not the button's own raised surface.
     const card = (el: Element) => {
-      for (let n = el.parentElement; n; n = n.parentElement)
-        if (getComputedStyle(n).boxShadow !== 'none') return n;
+      const own = el.getBoundingClientRect();
+      for (let n = el.parentElement; n; n = n.parentElement) {
+        const k = n.getBoundingClientRect();
+        const same = Math.abs(k.height - own.height) < 2 && Math.abs(k.width - own.width) < 2;
+        if (!same && getComputedStyle(n).boxShadow !== 'none') return n;
+      }
       return null;
     };
     const named = (el: Element) =>
@@ -318,12 +325,40 @@ async function screensFit(page: Page, where: string, faults: string[]): Promise<
   await page.waitForTimeout(800);
   await check('clock');
   await shot(page, `${where}-clock`);
+  const dialog = async (name: string, open: () => Promise<void>) => {
+    await open();
+    const cancel = page.getByRole('button', { name: /^(Cancel|Abbrechen)$/ }).last();
+    await cancel.waitFor();
+    await page.waitForTimeout(400);
+    await check(name);
+    await shot(page, `${where}-${name}`);
+    await cancel.click();
+    await page.waitForTimeout(400);
+  };
   for (const [i, tab] of tabLabels.entries()) {
     if (i === 0) continue;
     await page.getByRole('tab').nth(i).click();
     await page.waitForTimeout(1000);
     await check(tab);
     await shot(page, `${where}-${tab}`);
+    if (tab === 'Working hours') {
+      await dialog('date range dialog', () =>
+        page
+          .getByRole('button', { name: /^(Change Date|Datum ändern)$/ })
+          .first()
+          .click(),
+      );
+      await dialog('correction form', () =>
+        page
+          .getByRole('button', { name: /^(Edit|Bearbeiten)$/ })
+          .first()
+          .click(),
+      );
+    }
+    if (tab === 'Vacation')
+      await dialog('vacation form', () =>
+        page.getByRole('button', { name: /^(Apply for leave|Urlaub beantragen)$/ }).click(),
+      );
   }
 }
 
