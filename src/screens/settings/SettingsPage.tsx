@@ -62,19 +62,20 @@ export function SettingsPage() {
             <View style={styles.switchLabel}>
               {myText(getTrText('Use Project buttons'), ctx.width / 23, { align: 'left' })}
             </View>
-            {/* The switch is drawn small (40 × 20 on the web); the control around it is a thumb
-                wide, and the drawing inside is out of the readers' and the pointer's way. */}
-            <Pressable
-              accessibilityRole="switch"
-              accessibilityLabel={getTrText('Use Project buttons')}
-              {...checkedState(state.projectButtons)}
-              onPress={() => c.setProjectButtons(ctx, loc, !state.projectButtons)}
-              style={styles.switchTouch}
-            >
+            {/* The switch is drawn small (40 × 20 on the web); the control laid over it is a
+                thumb wide. The drawing beside it is out of the readers' and the pointer's way. */}
+            <View style={styles.switchTouch}>
               <View pointerEvents="none" ref={keepOutOfTabOrder} {...hiddenFromReaders}>
                 <Switch value={state.projectButtons} color={colorText} />
               </View>
-            </Pressable>
+              <Pressable
+                accessibilityRole="switch"
+                accessibilityLabel={getTrText('Use Project buttons')}
+                {...checkedState(state.projectButtons)}
+                onPress={() => c.setProjectButtons(ctx, loc, !state.projectButtons)}
+                style={StyleSheet.absoluteFill}
+              />
+            </View>
           </View>
         </MyRow>
       </ScrollView>
