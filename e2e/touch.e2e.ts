@@ -8,6 +8,7 @@ import {
   baseUrl,
   byLabel,
   demoAccounts,
+  demoServer,
   loginInputs,
   newPage,
   shot,
@@ -162,69 +163,90 @@ test('360 px: every control on every screen and open dialog has a touch area of 
   await page.keyboard.press('Escape');
   await page.getByText('Log Out', { exact: true }).waitFor({ state: 'detached' });
 
-  await page.getByText('Log In or Out', { exact: true }).click();
-  await page.getByRole('button', { name: 'OK', exact: true }).waitFor();
-  await measure(page, 'punch alert');
-  await closeAlert(page, /./);
-  await page.waitForTimeout(2100);
-  await page.getByText('Start project', { exact: true }).click();
-  await page.getByText('Projects', { exact: true }).waitFor();
-  await measure(page, 'order dialog');
-  await page.getByText('4711', { exact: true }).click();
-  await page.getByText('Start', { exact: true }).click();
-  await closeAlert(page, /order no 4711/);
-  await byLabel(page, 'Finish order').waitFor();
-  await measure(page, 'clock with a running order');
+  // Past every punch earlier tests of the run made (the server refuses one before the last).
+  const demo = demoServer();
+  const employee = demo.state.employees.find((e) => e.id === anna.id);
+  assert.ok(employee, 'demo employee missing');
+  const last = Math.max(
+    demo.now().getTime(),
+    ...employee.work.flatMap((w) => [w.start, w.end ?? 0]),
+  );
+  const later = new Date(last + 120_000);
+  await page.clock.setSystemTime(later);
+  demo.setNow(later);
+  try {
+    // Clocked in, whatever earlier tests of the run left: a punch that led out is punched again.
+    const clockedIn = page.getByText(/^Last logged in at/);
+    for (let i = 0; i < 2 && (i === 0 || (await clockedIn.count()) === 0); i++) {
+      await page.getByText('Log In or Out', { exact: true }).click();
+      await page.getByRole('button', { name: 'OK', exact: true }).waitFor();
+      if (i === 0) await measure(page, 'punch alert');
+      await closeAlert(page, /./);
+      // The summary's reload, and the hold after the answer.
+      await page.waitForTimeout(2100);
+    }
+    await clockedIn.waitFor();
+    await page.getByText('Start project', { exact: true }).click();
+    await page.getByText('Projects', { exact: true }).waitFor();
+    await measure(page, 'order dialog');
+    // Earlier tests may have left 4711 in today's list behind the dialog.
+    await page.getByRole('button', { name: '4711', exact: true }).click();
+    await page.getByText('Start', { exact: true }).click();
+    await closeAlert(page, /order no 4711/);
+    await byLabel(page, 'Finish order').waitFor();
+    await measure(page, 'clock with a running order');
 
-  for (const tab of tabLabels.slice(1)) {
-    await byLabel(page, tab).click();
-    await page.waitForTimeout(1000);
-    await measure(page, tab);
+    for (const tab of tabLabels.slice(1)) {
+      await byLabel(page, tab).click();
+      await page.waitForTimeout(1000);
+      await measure(page, tab);
+    }
+
+    await byLabel(page, 'Working hours').click();
+    await page.waitForTimeout(800);
+    await page.getByText('Change Date', { exact: true }).first().click();
+    await page.getByText('Choose From and To', { exact: true }).waitFor();
+    await measure(page, 'date range dialog');
+    await page.getByRole('button', { name: 'Cancel', exact: true }).last().click();
+    await page.getByText('Choose From and To', { exact: true }).waitFor({ state: 'detached' });
+    await byLabel(page, 'Edit').first().click();
+    await page.getByText('Request time Correction', { exact: true }).waitFor();
+    await measure(page, 'correction form');
+    await page.getByRole('button', { name: 'Cancel', exact: true }).last().click();
+    await page.getByText('Request time Correction', { exact: true }).waitFor({ state: 'detached' });
+
+    await byLabel(page, 'Vacation').click();
+    await page.getByText('Apply for leave', { exact: true }).click();
+    await page.getByText('Vacation From', { exact: true }).waitFor();
+    await measure(page, 'vacation form');
+    await page.getByRole('button', { name: /^Normal/ }).click();
+    await page.getByRole('menuitem').first().waitFor();
+    await page.waitForTimeout(400);
+    await measure(page, 'vacation type menu');
+    await page.getByRole('menuitem').first().click({ force: true });
+    await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Cancel', exact: true }).last().click();
+    await page.getByText('Vacation From', { exact: true }).waitFor({ state: 'detached' });
+
+    await byLabel(page, 'Clock').click();
+    await page.waitForTimeout(800);
+    await byLabel(page, 'Menu').click();
+    await settledClick(page, 'Settings');
+    await page.getByText('Profile Settings', { exact: true }).waitFor();
+    await page.waitForTimeout(800);
+    await measure(page, 'settings');
+    await page.getByText('Change password', { exact: true }).click();
+    await page.locator('input[aria-label="New password"]').waitFor();
+    await measure(page, 'password dialog');
+    await page.getByRole('button', { name: 'Cancel', exact: true }).last().click();
+    await page.getByText('Change IP address', { exact: true }).click();
+    await page.locator('input[aria-label="New IP address"]').waitFor();
+    await measure(page, 'address dialog');
+    await page.getByRole('button', { name: 'Cancel', exact: true }).last().click();
+    await shot(page, 'settings');
+  } finally {
+    demo.setNow(null);
   }
-
-  await byLabel(page, 'Working hours').click();
-  await page.waitForTimeout(800);
-  await page.getByText('Change Date', { exact: true }).first().click();
-  await page.getByText('Choose From and To', { exact: true }).waitFor();
-  await measure(page, 'date range dialog');
-  await page.getByRole('button', { name: 'Cancel', exact: true }).last().click();
-  await page.getByText('Choose From and To', { exact: true }).waitFor({ state: 'detached' });
-  await byLabel(page, 'Edit').first().click();
-  await page.getByText('Request time Correction', { exact: true }).waitFor();
-  await measure(page, 'correction form');
-  await page.getByRole('button', { name: 'Cancel', exact: true }).last().click();
-  await page.getByText('Request time Correction', { exact: true }).waitFor({ state: 'detached' });
-
-  await byLabel(page, 'Vacation').click();
-  await page.getByText('Apply for leave', { exact: true }).click();
-  await page.getByText('Vacation From', { exact: true }).waitFor();
-  await measure(page, 'vacation form');
-  await page.getByRole('button', { name: /^Normal/ }).click();
-  await page.getByRole('menuitem').first().waitFor();
-  await page.waitForTimeout(400);
-  await measure(page, 'vacation type menu');
-  await page.getByRole('menuitem').first().click({ force: true });
-  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Cancel', exact: true }).last().click();
-  await page.getByText('Vacation From', { exact: true }).waitFor({ state: 'detached' });
-
-  await byLabel(page, 'Clock').click();
-  await page.waitForTimeout(800);
-  await byLabel(page, 'Menu').click();
-  await settledClick(page, 'Settings');
-  await page.getByText('Profile Settings', { exact: true }).waitFor();
-  await page.waitForTimeout(800);
-  await measure(page, 'settings');
-  await page.getByText('Change password', { exact: true }).click();
-  await page.locator('input[aria-label="New password"]').waitFor();
-  await measure(page, 'password dialog');
-  await page.getByRole('button', { name: 'Cancel', exact: true }).last().click();
-  await page.getByText('Change IP address', { exact: true }).click();
-  await page.locator('input[aria-label="New IP address"]').waitFor();
-  await measure(page, 'address dialog');
-  await page.getByRole('button', { name: 'Cancel', exact: true }).last().click();
-  await shot(page, 'settings');
-
   process.stdout.write(`touch areas (${seen.length}):\n  ${seen.join('\n  ')}\n`);
   assert.deepEqual(small, []);
 });
