@@ -132,6 +132,9 @@ test('clock in, break, order, clock out and log out against the demo server', as
     await at(4);
     await page.getByText('End pause', { exact: true }).click();
     await closeAlert(page, /^Break ended /);
+    // Grey, as every clock button, for the hold after the answer; then back in colour.
+    for (let i = 0; i < 40 && (await fillOf(page, 'Start pause')) !== BLUE; i++)
+      await page.waitForTimeout(100);
     assert.equal(await fillOf(page, 'Start pause'), BLUE);
 
     // Orders: project buttons on through the store.

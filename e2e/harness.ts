@@ -160,6 +160,8 @@ export interface NewPageOptions {
    * phone's larger text setting (everything grows, the phone stays 360 wide).
    */
   zoom?: number;
+  /** The browser's language, which a first start takes as the display language. */
+  locale?: string;
 }
 
 /** A page in a fresh browser context (empty storage), closed when the test ends. */
@@ -169,7 +171,7 @@ export async function newPage(opts: NewPageOptions = {}): Promise<Page> {
   const context = await s.browser.newContext({
     viewport: { width: Math.round(360 / zoom), height: Math.round(800 / zoom) },
     deviceScaleFactor: zoom,
-    locale: 'en-US',
+    locale: opts.locale ?? 'en-US',
     timezoneId: TIME_ZONE,
   });
   openContexts.push(context);

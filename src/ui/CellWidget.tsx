@@ -1,12 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, View } from 'react-native';
+import { Pressable, View, useWindowDimensions } from 'react-native';
 
 import { cellText } from '@/core/values';
 
 import { black } from './colors';
 import { useScreenContext } from './screenContext';
-import { normColText, normText } from './texts';
+import { useCellWidth } from './records/cellWidth';
+import { normColText, normText, stripBold } from './texts';
+import { wordEm } from './textFit';
+import { MIN_TOUCH } from './touch';
 import { getTrText } from '@/i18n/translate';
+
+// A data cell's text size: the platform's default.
+const DATA_SIZE = 14;
 
 export interface CellWidgetProps {
   text: string;
@@ -26,9 +32,19 @@ export function CellWidget({
   sort = false,
   color = black,
 }: CellWidgetProps) {
-  const cellWidth = useScreenContext().width / 4.6;
   // Rows come straight from server answers: null, numbers and the like show as text.
   const shown = cellText(text);
+  const { fontScale } = useWindowDimensions();
+  const longest = Math.max(
+    0,
+    ...stripBold(shown)
+      .split(/\s+/)
+      .map((w) => wordEm(w, header)),
+  );
+  const cellWidth = useCellWidth(
+    useScreenContext().width / 4.6,
+    Math.ceil(longest * (header ? size : DATA_SIZE) * fontScale) + 2,
+  );
   return (
     <Pressable
       accessibilityRole={header ? 'button' : undefined}
@@ -42,6 +58,8 @@ export function CellWidget({
       style={({ pressed }) => ({
         flexDirection: 'row',
         alignItems: 'center',
+        // A header is a thumb high however short its title.
+        minHeight: header ? MIN_TOUCH : undefined,
         opacity: pressed ? 0.6 : 1,
       })}
     >

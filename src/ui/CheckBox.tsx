@@ -3,6 +3,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { checkedState, DecorativeIcon } from './a11y';
 import { colorText } from './colors';
+import { MIN_TOUCH } from './touch';
 
 /**
  * A checkbox in the look of Paper's Android one, saying whether it is checked on both targets
@@ -39,5 +40,5 @@ export function CheckBox({
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 18, width: 36, height: 36, padding: 6 },
+  box: { borderRadius: MIN_TOUCH / 2, width: MIN_TOUCH, height: MIN_TOUCH, padding: 12 },
 });

@@ -79,3 +79,16 @@ export function DecorativeIcon({
     />
   );
 }
+
+/**
+ * A ref for a drawing that holds a library's own focusable element (the web switch's checkbox):
+ * takes that element out of the Tab order, as the control around it is the one to reach.
+ */
+export function keepOutOfTabOrder(node: unknown): void {
+  if (Platform.OS !== 'web' || node === null) return;
+  const el = node as {
+    querySelectorAll?: (s: string) => ArrayLike<{ setAttribute(n: string, v: string): void }>;
+  };
+  const inner = el.querySelectorAll?.('input, [tabindex]') ?? [];
+  for (let i = 0; i < inner.length; i++) inner[i].setAttribute('tabindex', '-1');
+}

@@ -1,8 +1,17 @@
 import type { ReactElement, ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 import { ActivityIndicator, Appbar, IconButton } from 'react-native-paper';
 
 import { colorText, white } from './colors';
+import { sizeToFitWords } from './textFit';
+import { MIN_TOUCH } from './touch';
 import { getTrText } from '@/i18n/translate';
 
 export function myActions(loading: boolean, refresh: () => void): ReactElement {
@@ -18,7 +27,7 @@ export function myActions(loading: boolean, refresh: () => void): ReactElement {
       icon="refresh"
       size={30}
       iconColor={white}
-      style={{ margin: 8 }}
+      style={{ margin: 7, width: MIN_TOUCH, height: MIN_TOUCH }}
       onPress={refresh}
       accessibilityLabel={getTrText('Refresh')}
     />
@@ -30,8 +39,27 @@ export function myActions(loading: boolean, refresh: () => void): ReactElement {
  * (Paper's own keeps to one line).
  */
 export function appBarTitle(title: string, style?: StyleProp<TextStyle>): ReactElement {
+  return <AppBarTitle title={title} style={style} />;
+}
+
+// What a centred title leaves to the actions on either side.
+const BESIDE_TITLE = 2 * 64;
+
+function AppBarTitle({ title, style }: { title: string; style?: StyleProp<TextStyle> }) {
+  const { width, fontScale } = useWindowDimensions();
+  const flat: TextStyle = StyleSheet.flatten([styles.title, style]);
+  // A word longer than the bar is wide brings the size down instead of being split.
+  const fontSize = sizeToFitWords(title, flat.fontSize ?? 22, width - BESIDE_TITLE, {
+    bold: flat.fontWeight !== undefined && Number(flat.fontWeight) >= 600,
+    fontScale,
+  });
   return (
-    <Text accessibilityRole="header" numberOfLines={2} style={[styles.title, style]}>
+    <Text
+      accessibilityRole="header"
+      numberOfLines={2}
+      style={[flat, { fontSize }]}
+      android_hyphenationFrequency="normal"
+    >
       {title}
     </Text>
   );

@@ -1,11 +1,13 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Surface, TouchableRipple } from 'react-native-paper';
 
 import { disabledState } from './a11y';
 
 import { colorText, disabledLabelGrey, grey, white } from './colors';
 import type { ScreenContext } from './screenContext';
+import { sizeToFitWords } from './textFit';
+import { MIN_TOUCH, touchRow } from './touch';
 
 export interface MyButtonOptions {
   color?: string;
@@ -41,11 +43,9 @@ export function myButton(
   const enabled = opts.enabled ?? true;
   const unavailable = !enabled || opts.inactive === true;
   const { fill, label: labelColor } = myButtonColors(opts.color ?? colorText, enabled);
+  const width = opts.width ?? 130;
   return (
-    <Surface
-      elevation={1}
-      style={[styles.raised, { width: opts.width ?? 130, backgroundColor: fill }]}
-    >
+    <Surface elevation={1} style={[styles.raised, { width, backgroundColor: fill }]}>
       <TouchableRipple
         borderless
         onPress={() => {
@@ -56,28 +56,45 @@ export function myButton(
         accessibilityRole="button"
         {...disabledState(unavailable)}
         rippleColor={labelColor === white ? 'rgba(255,255,255,0.3)' : 'rgba(17,128,255,0.15)'}
+        // Drawn 45 high; the touch reaches the 48 around it.
+        hitSlop={RAISED_SLOP}
         style={styles.raisedTouch}
       >
-        <Text
-          style={[styles.raisedLabel, { fontSize: ctx.width / 28, color: labelColor }]}
-          numberOfLines={2}
-        >
-          {label}
-        </Text>
+        <RaisedLabel
+          label={label}
+          size={ctx.width / 28}
+          width={width - 2 * RAISED_PADDING}
+          color={labelColor}
+        />
       </TouchableRipple>
     </Surface>
   );
 }
 
+/** The label wraps between words; a word longer than the button brings its size down. */
+function RaisedLabel(props: { label: string; size: number; width: number; color: string }) {
+  const { fontScale } = useWindowDimensions();
+  const fontSize = sizeToFitWords(props.label, props.size, props.width, { bold: true, fontScale });
+  return (
+    <Text
+      style={[styles.raisedLabel, { fontSize, color: props.color }]}
+      numberOfLines={2}
+      android_hyphenationFrequency="normal"
+    >
+      {props.label}
+    </Text>
+  );
+}
+
 export function simpleBut(label: string, action: () => void): ReactElement {
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={action}
-      style={({ pressed }) => [styles.simple, pressed && styles.pressed]}
-      android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
-    >
-      <Text style={styles.simpleLabel}>{label}</Text>
+    // The drawn box is 35 high: the pressable around it takes part of its margin as touch area.
+    <Pressable accessibilityRole="button" onPress={action} style={styles.simpleTouch}>
+      {({ pressed }) => (
+        <View style={[styles.simple, pressed && styles.pressed]}>
+          <Text style={styles.simpleLabel}>{label}</Text>
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -96,6 +113,10 @@ export function simpleBut2(label: string, action: () => void): ReactElement {
 }
 
 const RAISED_HEIGHT = 45;
+const RAISED_PADDING = 8;
+const RAISED_SLOP = { top: 2, bottom: 2 };
+const SIMPLE_HEIGHT = 35;
+const SIMPLE_GROWN = (MIN_TOUCH - SIMPLE_HEIGHT) / 2;
 
 const styles = StyleSheet.create({
   raised: { height: RAISED_HEIGHT, borderRadius: RAISED_HEIGHT / 2 },
@@ -104,20 +125,25 @@ const styles = StyleSheet.create({
     borderRadius: RAISED_HEIGHT / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: RAISED_PADDING,
   },
   raisedLabel: { fontWeight: '700', textAlign: 'center' },
+  simpleTouch: {
+    marginHorizontal: 8,
+    marginVertical: 8 - SIMPLE_GROWN,
+    paddingVertical: SIMPLE_GROWN,
+  },
   simple: {
     width: 100,
-    height: 35,
-    margin: 8,
+    height: SIMPLE_HEIGHT,
     borderRadius: 5,
     backgroundColor: colorText,
     alignItems: 'center',
     justifyContent: 'center',
   },
   simpleLabel: { color: white, fontWeight: '700', fontSize: 13, textAlign: 'center' },
-  simple2: { height: 30, alignItems: 'center', justifyContent: 'center' },
+  // A menu entry's text is drawn 30 high; the entry is a thumb high.
+  simple2: { ...touchRow, alignItems: 'center' },
   simple2Label: { fontSize: 17, textAlign: 'center' },
   pressed: { opacity: 0.7 },
 });

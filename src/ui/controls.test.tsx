@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,10 +10,13 @@ import { renderWithApp } from '@/test/render';
 import { myActions } from './appBar';
 import { myButton } from './buttons';
 import { CellWidget } from './CellWidget';
+import { MAX_CELL_GROWTH } from './records/cellWidth';
+import { RecordTable } from './records/RecordTable';
 import { colorText, disabledLabelGrey, grey, white } from './colors';
 import { FormScope, myField, useFormKey, useTextController, type TextController } from './fields';
 import { useScreenContext } from './screenContext';
 import { boldText, normText } from './texts';
+import { wordEm } from './textFit';
 
 let logged: string[];
 let previousSink: LogSink;
@@ -319,5 +322,51 @@ describe('CellWidget', () => {
     for (const text of ['Total working time', '08:00']) {
       expect(inherited(screen.getByText(text), 'width')).toBe(cellWidth);
     }
+  });
+
+  describe('in a table, a word longer than the cell', () => {
+    let base = 0;
+    function Table({ words }: { words: string[] }) {
+      base = useScreenContext().width / 4.6;
+      return (
+        <RecordTable
+          header={<CellWidget text={words[0]} header size={14} />}
+          rows={words.slice(1).map((w) => [w])}
+          loadingLine={null}
+          renderRow={(row) => <CellWidget text={String(row[0])} />}
+        />
+      );
+    }
+    const fontSize = (text: string) => inherited(screen.getByText(text), 'fontSize') as number;
+
+    it.each<[string, string[], 'grown' | 'capped']>([
+      ['grows every column for a German title', ['Arbeitsbeginn', '08:00', 'Wartung'], 'grown'],
+      [
+        'grows to its limit, then the word comes down in size',
+        ['Work Start', 'GroßkopfWinterbergBachmann', '08:00'],
+        'capped',
+      ],
+    ])('%s, and no word is wider than the cell', async (_, words, grows) => {
+      renderWithApp(<Table words={words} />);
+      const long = words.reduce((a, b) => (wordEm(b) > wordEm(a) ? b : a));
+      await waitFor(() =>
+        expect(inherited(screen.getByText(long), 'width')).toBeGreaterThan(base + 1),
+      );
+      const widths = words.map((w) => inherited(screen.getByText(w), 'width') as number);
+      // One width for all, so the columns stay over each other.
+      expect(new Set(widths).size).toBe(1);
+      const width = widths[0];
+      if (grows === 'capped') {
+        expect(width).toBeCloseTo(base * MAX_CELL_GROWTH);
+        expect(fontSize(long)).toBeLessThan(14);
+      } else {
+        expect(width).toBeLessThan(base * MAX_CELL_GROWTH);
+      }
+      for (const w of words) {
+        const header = w === words[0];
+        const size = fontSize(w) ?? 14;
+        expect(wordEm(w, header) * size).toBeLessThanOrEqual(width);
+      }
+    });
   });
 });

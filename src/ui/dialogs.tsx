@@ -17,6 +17,7 @@ import { DialogLayer, useDialogLabels } from './DialogLayer';
 import type { CloseDialog, DialogEntry, DialogHost, DialogOptions } from './dialogHost';
 import { RenderBoundary } from './RenderBoundary';
 import { ScreenContextProvider, type ScreenContext } from './screenContext';
+import { touchRow } from './touch';
 import type { Toast, ToastHost } from './toastHost';
 
 export type { CloseDialog } from './dialogHost';
@@ -157,7 +158,7 @@ function AlertContent({
           </Button>
         ) : null}
         {loading || action === undefined ? null : (
-          <Button textColor={colorText} onPress={action.onPress}>
+          <Button textColor={colorText} onPress={action.onPress} contentStyle={touchRow}>
             {action.label}
           </Button>
         )}
@@ -227,6 +228,7 @@ function StandardAlertContent({
           <Button
             key={`${i}-${b.label}`}
             textColor={colorText}
+            contentStyle={touchRow}
             onPress={() => {
               close();
               b.onPress();
@@ -299,7 +301,7 @@ export function ToastOutlet({ host }: { host: ToastHost }) {
 const styles = StyleSheet.create({
   alert: { padding: 10, alignItems: 'center' },
   alertMessage: { textAlign: 'center', fontSize: 16, color: '#000' },
-  ok: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 4 },
+  ok: { ...touchRow, alignSelf: 'stretch', alignItems: 'center', paddingVertical: 4 },
   okText: { fontSize: 20, color: '#000' },
   buttonRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
 });

@@ -18,6 +18,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type KeyboardTypeOptions,
 } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
@@ -29,6 +30,7 @@ import { useAppLocalizations } from '@/i18n/translate';
 
 import { hiddenFromReaders, notAControl } from './a11y';
 import { colorText, hintGrey } from './colors';
+import { wordEm } from './textFit';
 import './datePickerLocales';
 import { useDatePickerName } from './pickerName';
 
@@ -217,6 +219,8 @@ export function myField(
 }
 
 const LABEL_SIZE = 16.5;
+// The start icon and the padding beside a floating label.
+const BESIDE_LABEL = 80;
 const TYPED_SIZE = 23;
 // The web input takes its line height from the label's size unless told otherwise.
 const typedText = {
@@ -251,12 +255,18 @@ export function IconTextField({
 }: IconTextFieldProps) {
   const text = useControllerText(controller);
   const error = useRequiredValidator(controller, label, false);
+  const { fontScale } = useWindowDimensions();
+  const [fieldWidth, setFieldWidth] = useState<number | null>(null);
+  // A label the field cannot show on one line (a long translation, larger text) stands above.
+  const above =
+    longLabel ||
+    (fieldWidth !== null && wordEm(label) * LABEL_SIZE * fontScale > fieldWidth - BESIDE_LABEL);
   return (
-    <View>
-      {longLabel ? <Text style={styles.longLabel}>{label}</Text> : null}
+    <View onLayout={(e) => setFieldWidth(e.nativeEvent.layout.width)}>
+      {above ? <Text style={styles.longLabel}>{label}</Text> : null}
       <TextInput
         mode="outlined"
-        label={longLabel ? undefined : label}
+        label={above ? undefined : label}
         accessibilityLabel={label}
         value={text}
         onChangeText={(t) => controller.setText(t)}

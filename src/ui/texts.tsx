@@ -1,9 +1,29 @@
 import type { ReactElement } from 'react';
-import { Text, View, type TextStyle } from 'react-native';
+import { Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 
 import { cellText } from '@/core/values';
 
 import { black, colorText } from './colors';
+import { sizeToFitWords } from './textFit';
+
+// The platform's text size when a style gives none.
+const DEFAULT_SIZE = 14;
+
+/**
+ * A text in a box of fixed width that breaks only between words: a word longer than the box
+ * brings the size down until it fits, rather than being split.
+ */
+function WholeWords({ text, width, style }: { text: string; width: number; style: TextStyle }) {
+  const { fontScale } = useWindowDimensions();
+  const size = style.fontSize ?? DEFAULT_SIZE;
+  const bold = style.fontWeight !== undefined && Number(style.fontWeight) >= 600;
+  const fontSize = sizeToFitWords(text, size, width, { bold, fontScale });
+  return (
+    <Text style={[style, { fontSize }]} android_hyphenationFrequency="normal">
+      {text}
+    </Text>
+  );
+}
 
 // Every text below may be a server cell passed straight through (cellText).
 
@@ -16,11 +36,14 @@ export function normText(
   text: string,
   opts: { color?: string; size?: number; width?: number } = {},
 ): ReactElement {
+  const width = opts.width ?? 100;
   return (
-    <View style={{ width: opts.width ?? 100, paddingVertical: 10 }}>
-      <Text style={{ textAlign: 'center', color: opts.color ?? black, fontSize: opts.size }}>
-        {stripBold(cellText(text))}
-      </Text>
+    <View style={{ width, paddingVertical: 10 }}>
+      <WholeWords
+        text={stripBold(cellText(text))}
+        width={width}
+        style={{ textAlign: 'center', color: opts.color ?? black, fontSize: opts.size }}
+      />
     </View>
   );
 }
@@ -30,18 +53,19 @@ export function normColText(
   size: number,
   opts: { textAlign?: TextStyle['textAlign']; width?: number } = {},
 ): ReactElement {
+  const width = opts.width ?? 100;
   return (
-    <View style={{ width: opts.width ?? 100 }}>
-      <Text
+    <View style={{ width }}>
+      <WholeWords
+        text={cellText(text)}
+        width={width}
         style={{
           color: black,
           fontWeight: '700',
           fontSize: size,
           textAlign: opts.textAlign ?? 'center',
         }}
-      >
-        {cellText(text)}
-      </Text>
+      />
     </View>
   );
 }

@@ -11,6 +11,7 @@ import { AgeLine } from '@/ui/records/AgeLine';
 import { FailureLine } from '@/ui/records/FailureLine';
 import { SideScroll } from '@/ui/SideScroll';
 import { boldText, normColText, normText } from '@/ui/texts';
+import { MIN_TOUCH } from '@/ui/touch';
 
 import { isRunningOrder } from './orderChoices';
 
@@ -29,9 +30,11 @@ function OrderRow({
   row,
   isLast,
   onFinish,
+  held,
 }: {
   row: readonly unknown[];
   isLast: boolean;
+  held: boolean;
   onFinish: () => void;
 }) {
   const orderNo = cellText(row[2]);
@@ -48,6 +51,8 @@ function OrderRow({
               iconColor={colorText}
               size={24}
               style={styles.icon}
+              // Shown disabled during the hold after a clock answer, when a tap does nothing.
+              disabled={held}
               onPress={onFinish}
               accessibilityLabel={getTrText('Finish order')}
             />
@@ -86,6 +91,7 @@ export const CurrentProjects = memo(function CurrentProjects({
   failure = null,
   asOf = null,
   onFinish,
+  held = false,
 }: {
   rows: readonly (readonly unknown[])[] | null;
   /** The newest load failed: shown in place of the loading line, or above the rows kept. */
@@ -93,6 +99,8 @@ export const CurrentProjects = memo(function CurrentProjects({
   /** The rows are restored ones, loaded at this time. */
   asOf?: Date | null;
   onFinish: () => void;
+  /** Within the hold after a clock answer. */
+  held?: boolean;
 }) {
   const loading = getTrText('Loading...');
   const today = useTodayFlags(rows);
@@ -131,7 +139,13 @@ export const CurrentProjects = memo(function CurrentProjects({
           ) : (
             rows.map((row, i) =>
               today[i] ? (
-                <OrderRow key={i} row={row} isLast={i === rows.length - 1} onFinish={onFinish} />
+                <OrderRow
+                  key={i}
+                  row={row}
+                  isLast={i === rows.length - 1}
+                  onFinish={onFinish}
+                  held={held}
+                />
               ) : (
                 <View key={i} />
               ),
@@ -152,5 +166,5 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   cell: { width: CELL, alignItems: 'center' },
   iconCell: { width: ICON_CELL, alignItems: 'center' },
-  icon: { margin: 0 },
+  icon: { margin: 0, width: MIN_TOUCH, height: MIN_TOUCH },
 });

@@ -196,7 +196,7 @@ describe('a late answer to a replaced request', () => {
     await waitFor(() => expect(t.server.to(SUMMARY)).toHaveLength(2));
 
     t.server.handle(SUMMARY, summary('12', '05:30', 'Ausgeloggt 09:01'));
-    passTapHold(t);
+    await passTapHold(t);
     fireEvent.press(screen.getByText('Log In or Out'));
     await closeAlert('Have a good day');
     expect(await screen.findByText('Last logged out at  09:01')).toBeTruthy();

@@ -16,6 +16,7 @@ import { AgeLine } from '@/ui/records/AgeLine';
 import { FailureLine } from '@/ui/records/FailureLine';
 import { useScreenContext } from '@/ui/screenContext';
 import { boldText } from '@/ui/texts';
+import { touchIcon } from '@/ui/touch';
 
 import { CurrentProjects } from './CurrentProjects';
 import { MissingClockOutLine } from './MissingClockOut';
@@ -73,6 +74,7 @@ function HomeMenu() {
         <IconButton
           icon="dots-vertical"
           iconColor={white}
+          style={touchIcon}
           onPress={() => setOpen(true)}
           accessibilityLabel={getTrText('Menu')}
         />
@@ -108,6 +110,7 @@ function HomeAppBar({ inProgress, refresh }: { inProgress: boolean; refresh: () 
         <IconButton
           icon="replay"
           iconColor={white}
+          style={touchIcon}
           onPress={refresh}
           accessibilityLabel={getTrText('Refresh')}
         />
@@ -212,7 +215,7 @@ export function HomePage() {
           {day.summaryFailure ? <FailureLine message={day.summaryFailure.message} /> : null}
           {day.summaryAsOf ? <AgeLine at={day.summaryAsOf} /> : null}
           {spacec(30)}
-          {myButton(ctx, punchLabel, punchTap, { width: ctx.width / 2 })}
+          {myButton(ctx, punchLabel, punchTap, { width: ctx.width / 2, enabled: !busy.held })}
           {spacec(10)}
           {spacec(10)}
           {session.breakButtons === true ? (
@@ -221,8 +224,11 @@ export function HomePage() {
                 color: breaks.paused ? grey : colorText,
                 // A tap during the break does nothing; a screen reader says so.
                 inactive: breaks.paused,
+                enabled: !busy.held,
               })}
-              {myButton(ctx, getString(loc, getTrText('End pause')), endPauseTap)}
+              {myButton(ctx, getString(loc, getTrText('End pause')), endPauseTap, {
+                enabled: !busy.held,
+              })}
             </View>
           ) : null}
           {spacec(10)}
@@ -230,6 +236,7 @@ export function HomePage() {
             <View style={styles.centred}>
               {myButton(ctx, getTrText('Start project'), orders.startProject, {
                 width: ctx.width / 3,
+                enabled: !busy.held,
               })}
             </View>
           ) : null}
@@ -242,6 +249,7 @@ export function HomePage() {
             failure={day.rowsFailure?.message ?? null}
             asOf={day.rowsAsOf}
             onFinish={orders.finishOrder}
+            held={busy.held}
           />
         ) : null}
       </ScrollView>
@@ -268,6 +276,13 @@ const styles = StyleSheet.create({
   },
   figureLabel: { color: colorText, fontWeight: '700', textAlign: 'center' },
   figureValue: { color: '#5b5b5b', fontSize: 22, fontWeight: '700', textAlign: 'center' },
-  evenRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
+  // Two buttons side by side where they fit, one above the other where they do not (larger text).
+  evenRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    alignSelf: 'stretch',
+    gap: 10,
+  },
   centred: { alignItems: 'center' },
 });

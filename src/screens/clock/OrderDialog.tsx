@@ -9,6 +9,7 @@ import { myField, type TextController } from '@/ui/fields';
 import { spacec } from '@/ui/layout';
 import { useScreenContext } from '@/ui/screenContext';
 import { boldText } from '@/ui/texts';
+import { touchRow } from '@/ui/touch';
 
 import { visibleChoices } from './orderChoices';
 
@@ -80,7 +81,7 @@ export function OrderDialog({
 const styles = StyleSheet.create({
   content: { padding: 12 },
   title: { alignItems: 'center' },
-  choice: { alignSelf: 'center', padding: 8, alignItems: 'center' },
+  choice: { ...touchRow, alignSelf: 'center', padding: 8, alignItems: 'center' },
   choiceText: { textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
 });

@@ -129,14 +129,15 @@ it('greys "Start pause" after an accepted start until an end with two fields', a
   // Read once the alert is closed: behind it the buttons are out of the screen reader's reach.
   fireEvent.press(screen.getByText('OK'));
   expect(screen.getByRole('button', { name: 'Start pause' })).toBeDisabled();
-  expect(screen.getByRole('button', { name: 'End pause' })).not.toBeDisabled();
+  // Held after the answer, like every clock button.
+  expect(screen.getByRole('button', { name: 'End pause' })).toBeDisabled();
 
   // A running break is not started again.
   fireEvent.press(screen.getByText('Start pause'));
   expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
 
   // An accepted end with a single field says nothing and keeps the break.
-  passTapHold(t);
+  await passTapHold(t);
   t.server.handle(STOP, '');
   fireEvent.press(screen.getByText('End pause'));
   await waitFor(() => expect(t.server.to(STOP)).toHaveLength(1));
@@ -145,10 +146,11 @@ it('greys "Start pause" after an accepted start until an end with two fields', a
   expect(r.dialogs.count).toBe(0);
   expect(fillOf('Start pause')).toBe(grey);
 
-  passTapHold(t);
+  await passTapHold(t);
   t.server.handle(STOP, 'Break ended;09:30');
   fireEvent.press(screen.getByText('End pause'));
   expect(await screen.findByText('Break ended 09:30')).toBeTruthy();
+  await passTapHold(t);
   expect(fillOf('Start pause')).toBe(colorText);
   fireEvent.press(screen.getByText('OK'));
   expect(screen.getByRole('button', { name: 'Start pause' })).not.toBeDisabled();
@@ -164,9 +166,10 @@ it('shows a refusal and leaves the break state; an end is sent without a known b
   expect(screen.getByLabelText(getTrText('Refresh'), behindDialog)).toBeTruthy();
 
   fireEvent.press(screen.getByText('OK'));
-  passTapHold(t);
+  await passTapHold(t);
   t.server.handle(START, 'Less than 1 min break is not allowed');
   fireEvent.press(screen.getByText('Start-Pause'));
   expect(await screen.findByText('Pause weniger als 2 Minuten, nicht erlaubt')).toBeTruthy();
+  await passTapHold(t);
   expect(fillOf('Start-Pause')).toBe(colorText);
 });

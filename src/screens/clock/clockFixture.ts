@@ -1,14 +1,16 @@
 // Shared set-up of the clock screen's tests: a signed-in user, a fixed day and the answers the
 // screen reads first.
-import { waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { Paths } from '@/api/dataFetcher';
 import { CLOCK_TAP_HOLD_MS } from '@/config';
 import { setLogSink } from '@/core/log';
 import { UserContext } from '@/core/userContext';
-import { AppLocalizations } from '@/i18n/translate';
+import { AppLocalizations, getTrText } from '@/i18n/translate';
 import type { FakePlatform } from '@/platform/fake';
 import { listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
+import { behindDialog } from '@/test/render';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 /** 5 March 2024, 09:00:00 local time. */
 export const NOW = new Date(2024, 2, 5, 9, 0, 0);
@@ -65,8 +67,30 @@ export async function summariesShown(t: ClockSetUp, count: number): Promise<void
   );
 }
 
-/** Moves the fake clock on past the tap hold that follows a clock action's answer. */
-export function passTapHold(t: ClockSetUp): void {
+/**
+ * Moves the fake clock on past the tap hold that follows a clock action's answer, and waits until
+ * the screen draws its buttons enabled again.
+ */
+export async function passTapHold(t: ClockSetUp): Promise<void> {
   const now = t.fake.fixedNow ?? NOW;
   t.fake.fixedNow = new Date(now.getTime() + CLOCK_TAP_HOLD_MS);
+  await holdShownOver();
+}
+
+/**
+ * The button that holds this text, found also while a dialog hides the page from the screen
+ * reader (which role queries do not reach).
+ */
+export function clockButton(label: string): ReactTestInstance {
+  let node: ReactTestInstance | null = screen.getByText(label, behindDialog);
+  while (node && node.props.accessibilityRole !== 'button' && node.props.role !== 'button') {
+    node = node.parent;
+  }
+  if (!node) throw new Error(`no button holds "${label}"`);
+  return node;
+}
+
+/** Waits until the clock buttons are drawn enabled (the hold, as the screen sees it, is over). */
+export async function holdShownOver(): Promise<void> {
+  await waitFor(() => expect(clockButton(getTrText('Log In or Out'))).not.toBeDisabled());
 }

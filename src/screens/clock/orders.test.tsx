@@ -13,6 +13,7 @@ import {
   SUMMARY,
   TODAY,
   orderRow,
+  passTapHold,
   setUpClock,
   summariesShown,
   summary,
@@ -288,6 +289,7 @@ describe('finishing the running order', () => {
     fireEvent.press(screen.getByText('OK'));
     await waitFor(() => expect(r.dialogs.count).toBe(0));
     await screen.findByLabelText(getTrText('Refresh'));
+    await passTapHold(t);
     t.server.handle(FINISH, 'Finished successfully order no;4711');
     fireEvent.press(screen.getByLabelText(getTrText('Finish order')));
     expect(await screen.findByText('Finished successfully order no 4711')).toBeTruthy();

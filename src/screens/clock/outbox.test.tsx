@@ -12,6 +12,7 @@ import {
   NOW,
   ORDERS,
   SUMMARY,
+  holdShownOver,
   loadEnglish,
   setUpClock,
   summary,
@@ -51,9 +52,19 @@ const stored = () => JSON.parse(t.fake.storeData.get(OUTBOX_KEY) ?? '{"entries":
 
 /** The connection is gone: nothing listens at the server's address. */
 async function serverDown() {
+  const url = t.server.url;
   await t.server.close();
-  // Until the client's pool notices, a kept connection would fail as a reset instead.
-  await new Promise((done) => setTimeout(done, 20));
+  // Until the client's pool lets go of a kept connection, a call fails as a reset on it, not as
+  // refused: knock until nobody answers.
+  for (let i = 0; i < 50; i++) {
+    const code = await fetch(url, { method: 'POST' }).then(
+      () => 'answered',
+      (e: { cause?: { code?: string } }) => e.cause?.code,
+    );
+    if (code === 'ECONNREFUSED') return;
+    await new Promise((done) => setTimeout(done, 10));
+  }
+  throw new Error('the server still answers');
 }
 
 /** The server is back at the same address, answering as given. */
@@ -71,6 +82,7 @@ async function twoPunchesOffline() {
   await screen.findByText('1 entry waiting to be sent — 09:00 clock out');
   await waitFor(() => expect(r.toasts.text).toBe(KEPT));
   t.fake.fixedNow = at(1);
+  await holdShownOver();
   punch();
   await screen.findByText('2 entries waiting to be sent — the first: 09:00 clock out');
   await idle();

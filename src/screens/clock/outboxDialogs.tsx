@@ -44,6 +44,7 @@ import { openRequestCorrectionTime } from '@/screens/workingHours';
 import { useOutbox, useOutboxSnapshot } from '@/session';
 import { colorText, red } from '@/ui/colors';
 import { alertDialog, openDialog, showToast, standardAlert, useDialogLabels } from '@/ui/dialogs';
+import { touchRow } from '@/ui/touch';
 import type { ScreenContext } from '@/ui/screenContext';
 
 import type { ShownEntry } from './useClockOutbox';
@@ -151,11 +152,12 @@ function WaitingList({
         })}
       </Dialog.Content>
       <Dialog.Actions>
-        <Button textColor={colorText} onPress={close}>
+        <Button textColor={colorText} onPress={close} contentStyle={touchRow}>
           OK
         </Button>
         <Button
           textColor={colorText}
+          contentStyle={touchRow}
           onPress={() => {
             close();
             sendNow();

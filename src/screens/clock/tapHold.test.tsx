@@ -3,10 +3,21 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Paths } from '@/api/dataFetcher';
 import { CLOCK_TAP_HOLD_MS } from '@/config';
 import type { AppLocalizations } from '@/i18n/translate';
-import { deferred, type Answer } from '@/test/peer';
+import { deferred, listAnswer, type Answer } from '@/test/peer';
 import { behindDialog, renderWithApp } from '@/test/render';
 
-import { NOW, setUpClock, summariesShown, type ClockSetUp, loadEnglish } from './clockFixture';
+import {
+  NOW,
+  ORDERS,
+  TODAY,
+  holdShownOver,
+  orderRow,
+  setUpClock,
+  summariesShown,
+  type ClockSetUp,
+  clockButton,
+  loadEnglish,
+} from './clockFixture';
 import { HomePage } from './HomePage';
 
 const PUNCH = Paths.timerecordShift;
@@ -39,6 +50,10 @@ async function showIdle() {
   return r;
 }
 
+/** Whether each clock button says it is disabled, in the order of ACTIONS. */
+const disabled = () =>
+  ACTIONS.map(([label]) => clockButton(label).props.accessibilityState?.disabled);
+
 /** Requests to each clock action's path, in the order of ACTIONS. */
 const sent = () => ACTIONS.map(([, path]) => t.server.to(path).length);
 
@@ -69,6 +84,8 @@ describe('after a clock action answered', () => {
       await summariesShown(t, summaries);
       await screen.findByLabelText('Refresh', behindDialog);
       const first = sent();
+      // Held: drawn and announced as disabled.
+      expect(disabled()).toEqual([true, true, true]);
 
       t.fake.fixedNow = at(CLOCK_TAP_HOLD_MS - 1);
       tapAllActions();
@@ -77,11 +94,14 @@ describe('after a clock action answered', () => {
       expect(r.dialogs.count).toBe(1);
       expect(screen.getByText(shown)).toBeTruthy();
       expect(t.fake.locationState.permissionRequests).toBe(path === PUNCH ? 1 : 0);
+      expect(disabled()).toEqual([true, true, true]);
 
       // Once the hold is over, a tap beside the alert closes it and the action goes ahead.
       t.fake.fixedNow = at(CLOCK_TAP_HOLD_MS);
       tapOutside();
       await waitFor(() => expect(r.dialogs.count).toBe(0));
+      await holdShownOver();
+      expect(disabled()).toEqual([false, false, false]);
       tap(label);
       await waitFor(() => expect(t.server.to(path)).toHaveLength(2));
       expect(await screen.findByText(shown)).toBeTruthy();
@@ -105,6 +125,7 @@ describe('after a clock action answered', () => {
     expect(r.dialogs.count).toBe(0);
 
     t.fake.fixedNow = at(CLOCK_TAP_HOLD_MS);
+    await holdShownOver();
     tap('Log In or Out');
     expect(await screen.findByText(/^2 entries waiting to be sent/)).toBeTruthy();
     await screen.findByLabelText('Refresh', behindDialog);
@@ -129,6 +150,7 @@ describe('after a clock action answered', () => {
     expect(sent()).toEqual([0, 0, 1]);
 
     t.fake.fixedNow = at(5000 + CLOCK_TAP_HOLD_MS);
+    await holdShownOver();
     t.server.handle(STOP, 'First pause your work');
     tap('End pause');
     await waitFor(() => expect(t.server.to(STOP)).toHaveLength(2));
@@ -146,8 +168,86 @@ describe('after a clock action answered', () => {
     await waitFor(() => expect(r.dialogs.count).toBe(0));
 
     t.fake.fixedNow = at(-60_000);
+    await holdShownOver();
     tap('End pause');
     await waitFor(() => expect(t.server.to(STOP)).toHaveLength(2));
     await screen.findByLabelText('Refresh', behindDialog);
+  });
+});
+
+describe('after an order start or finish answered', () => {
+  const LIST = Paths.orderNumbers;
+  const ORDER_START = Paths.orderStart;
+  const FINISH = Paths.finishOrder;
+  const running = orderRow('4711', `${TODAY} 08:30`, '0000-00-00 00:00:00');
+  const finished = orderRow('4712', `${TODAY} 07:00`, `${TODAY} 08:00`);
+  const orderSent = () => [LIST, ORDER_START, FINISH].map((p) => t.server.to(p).length);
+  const finishIcon = () => screen.getByLabelText('Finish order', behindDialog);
+
+  async function showOrders(rows: unknown[][]) {
+    t = await setUpClock({ breakButtons: true, projectButtons: true });
+    t.server.handle(ORDERS, listAnswer(rows));
+    const r = await showIdle();
+    await waitFor(() => expect(t.server.to(ORDERS)).toHaveLength(1));
+    return r;
+  }
+
+  /** Within the hold: the alert stays, and neither order control nor clock button sends. */
+  function tapsWithinTheHold(r: { dialogs: { count: number } }, shown: string, finish: boolean) {
+    const before = orderSent();
+    t.fake.fixedNow = at(CLOCK_TAP_HOLD_MS - 1);
+    for (let i = 0; i < 3; i++) {
+      tapOutside();
+      tap('Start project');
+      if (finish) fireEvent.press(finishIcon());
+      tapAllActions();
+    }
+    expect(r.dialogs.count).toBe(1);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(orderSent()).toEqual(before);
+    expect(sent()).toEqual([0, 0, 0]);
+    expect(clockButton('Start project')).toBeDisabled();
+    if (finish) expect(finishIcon()).toBeDisabled();
+  }
+
+  it('a finish: fast taps neither close its alert nor send again; after the hold they do', async () => {
+    const r = await showOrders([running, finished]);
+    t.server.handle(FINISH, 'Finished successfully order no;4711');
+    fireEvent.press(finishIcon());
+    expect(await screen.findByText('Finished successfully order no 4711')).toBeTruthy();
+    await waitFor(() => expect(t.server.to(ORDERS)).toHaveLength(2));
+    await screen.findByLabelText('Refresh', behindDialog);
+
+    tapsWithinTheHold(r, 'Finished successfully order no 4711', true);
+
+    t.fake.fixedNow = at(CLOCK_TAP_HOLD_MS);
+    tapOutside();
+    await waitFor(() => expect(r.dialogs.count).toBe(0));
+    await holdShownOver();
+    expect(finishIcon()).not.toBeDisabled();
+    fireEvent.press(finishIcon());
+    await waitFor(() => expect(t.server.to(FINISH)).toHaveLength(2));
+  });
+
+  it('a start: its success alert outlasts fast taps; the next start waits for the hold', async () => {
+    const r = await showOrders([finished]);
+    t.server.handle(LIST, JSON.stringify({ 7: '4711' }));
+    t.server.handle(ORDER_START, 'Saved successfully order no;4711');
+    tap('Start project');
+    fireEvent.press(await screen.findByText('4711'));
+    tap('Start');
+    expect(await screen.findByText('Saved successfully order no 4711')).toBeTruthy();
+    await waitFor(() => expect(t.server.to(ORDERS)).toHaveLength(2));
+    await screen.findByLabelText('Refresh', behindDialog);
+
+    tapsWithinTheHold(r, 'Saved successfully order no 4711', false);
+
+    t.fake.fixedNow = at(CLOCK_TAP_HOLD_MS);
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(r.dialogs.count).toBe(0));
+    await holdShownOver();
+    tap('Start project');
+    expect(await screen.findByText('Projects')).toBeTruthy();
+    expect(t.server.to(LIST)).toHaveLength(2);
   });
 });

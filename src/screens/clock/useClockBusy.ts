@@ -30,7 +30,12 @@ export interface ClockBusyState extends ClockBusy {
   clockActions: ClockBusy;
   /** True within the hold after a clock action's end: taps on the clock actions do nothing. */
   clockHeld(): boolean;
+  /** The hold as drawn: its buttons show as disabled until it is over. */
+  held: boolean;
 }
+
+// How often a drawn hold looks at the clock to see whether it is over.
+const HOLD_CHECK_MS = 100;
 
 export function useClockBusy(ctx: ScreenContext, loading: boolean): ClockBusyState {
   // The count drawn, and the one read at tap time (a second tap may come before the next draw).
@@ -61,10 +66,20 @@ export function useClockBusy(ctx: ScreenContext, loading: boolean): ClockBusySta
     // A clock set back meanwhile does not hold the buttons for longer.
     return since >= 0 && since < CLOCK_TAP_HOLD_MS;
   }, []);
+  const [held, setHeld] = useState(false);
   const endClockAction = useCallback(() => {
     clockEndedAt.current = getPlatform().clock.now().getTime();
+    if (mounted()) setHeld(true);
     endAction();
-  }, [endAction]);
+  }, [endAction, mounted]);
+  useEffect(() => {
+    if (!held) return;
+    // The hold ends on the platform clock, which a test may move on at any time.
+    const timer = setInterval(() => {
+      if (!clockHeld()) setHeld(false);
+    }, HOLD_CHECK_MS);
+    return () => clearInterval(timer);
+  }, [held, clockHeld]);
   // Any alert open during the hold stays: the taps that reach it were meant for the buttons.
   const alert = useCallback(
     (message: string) => {
@@ -84,5 +99,5 @@ export function useClockBusy(ctx: ScreenContext, loading: boolean): ClockBusySta
     () => ({ ...api, endAction: endClockAction }),
     [api, endClockAction],
   );
-  return { ...api, busy: loading || running > 0, clockActions, clockHeld };
+  return { ...api, busy: loading || running > 0, clockActions, clockHeld, held };
 }

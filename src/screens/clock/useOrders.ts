@@ -12,7 +12,7 @@ import type { ScreenContext } from '@/ui/screenContext';
 
 import { OrderDialog } from './OrderDialog';
 import { isRunningOrder } from './orderChoices';
-import type { ClockBusy } from './useClockBusy';
+import type { ClockBusyState } from './useClockBusy';
 
 /** "<message> <order>" of an accepted order start or finish. */
 function orderAnswerText(fields: readonly string[], trimFirst: boolean): string {
@@ -28,10 +28,12 @@ export interface OrdersState {
 
 export function useOrders(
   ctx: ScreenContext,
-  busy: ClockBusy,
+  busy: ClockBusyState,
   day: { loggedIn: boolean; orderRows: readonly unknown[][] | null; reloadRows(): void },
 ): OrdersState {
-  const { isBusy, beginAction, endAction, alert, mounted } = busy;
+  const { isBusy, beginAction, endAction, alert, mounted, clockHeld } = busy;
+  // A start's or finish's answer holds the clock buttons as a punch's does; the list does not.
+  const endOrderAction = busy.clockActions.endAction;
   const orderNumber = useTextController('');
   const choices = useRef<string[]>([]);
   const { loggedIn, orderRows, reloadRows } = day;
@@ -46,12 +48,12 @@ export function useOrders(
     if (answer.ok) {
       alert(orderAnswerText(answer.value, true));
       reloadRows();
-      endAction();
+      endOrderAction();
     } else {
-      endAction();
+      endOrderAction();
       alert(answer.message);
     }
-  }, [orderNumber, beginAction, endAction, alert, mounted, reloadRows]);
+  }, [orderNumber, beginAction, endOrderAction, alert, mounted, reloadRows]);
 
   const loadOrderChoices = useCallback(async () => {
     const answer = await openOrders();
@@ -82,11 +84,12 @@ export function useOrders(
     if (!mounted()) return;
     alert(answer.ok ? orderAnswerText(answer.value, false) : answer.message);
     reloadRows();
-    endAction();
-  }, [alert, mounted, endAction, reloadRows]);
+    endOrderAction();
+  }, [alert, mounted, endOrderAction, reloadRows]);
 
   /** Tap on "Start project". */
   const startProject = useCallback(() => {
+    if (clockHeld()) return;
     if (!loggedIn) {
       alert(getTrText('Please start your work first'));
       return;
@@ -99,18 +102,18 @@ export function useOrders(
     if (isBusy()) return;
     beginAction();
     void loadOrderChoices();
-  }, [loggedIn, orderRows, alert, isBusy, beginAction, loadOrderChoices]);
+  }, [clockHeld, loggedIn, orderRows, alert, isBusy, beginAction, loadOrderChoices]);
 
   /** Tap on the finish icon of the running order. */
   const finishOrder = useCallback(() => {
-    if (isBusy()) return;
+    if (isBusy() || clockHeld()) return;
     if (!loggedIn) {
       alert(getTrText('Please start your work first'));
       return;
     }
     beginAction();
     void finishRunningOrder();
-  }, [isBusy, loggedIn, alert, beginAction, finishRunningOrder]);
+  }, [isBusy, clockHeld, loggedIn, alert, beginAction, finishRunningOrder]);
 
   return { startProject, finishOrder };
 }

@@ -11,6 +11,7 @@ import { getTrText } from '@/i18n/translate';
 
 import { colorText } from '@/ui/colors';
 import { openDialog, useDialogLabels, type AlertAction } from '@/ui/dialogs';
+import { touchRow } from '@/ui/touch';
 import type { ScreenContext } from '@/ui/screenContext';
 
 const PASSED = '#2e7d32';
@@ -106,6 +107,7 @@ export function ConnectionCheckView({
         {suggestion === undefined ? null : (
           <Button
             textColor={colorText}
+            contentStyle={touchRow}
             onPress={() => {
               close();
               onUse(suggestion);
@@ -114,7 +116,7 @@ export function ConnectionCheckView({
             {getTrText('Use this address')}
           </Button>
         )}
-        <Button textColor={colorText} onPress={close}>
+        <Button textColor={colorText} onPress={close} contentStyle={touchRow}>
           {getTrText('Close')}
         </Button>
       </Dialog.Actions>

@@ -7,6 +7,7 @@ import { CheckBox } from '@/ui/CheckBox';
 import { colorText, white } from '@/ui/colors';
 import { FormScope, IconTextField } from '@/ui/fields';
 import { spacec } from '@/ui/layout';
+import { touchRow } from '@/ui/touch';
 
 import { ADDRESS_LABEL, useWelcomeScreen } from './useWelcomeScreen';
 
@@ -64,7 +65,12 @@ function WelcomeScreen() {
         <Text style={styles.signInText}>{getString(loc, getString(loc, 'login'))}</Text>
       </Pressable>
       {spacec(15)}
-      <Button textColor={colorText} onPress={s.checkConnection} style={styles.check}>
+      <Button
+        textColor={colorText}
+        onPress={s.checkConnection}
+        style={styles.check}
+        contentStyle={touchRow}
+      >
         {getTrText('Check connection')}
       </Button>
       {spacec(40)}

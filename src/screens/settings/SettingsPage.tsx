@@ -3,12 +3,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Switch } from 'react-native-paper';
 
 import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
+import { checkedState, hiddenFromReaders, keepOutOfTabOrder } from '@/ui/a11y';
 import { appBarTitle } from '@/ui/appBar';
 import { colorText, grey, white } from '@/ui/colors';
 import { openDialog } from '@/ui/dialogs';
 import { MyRow, mydecoration } from '@/ui/layout';
 import { useScreenContext } from '@/ui/screenContext';
 import { boldText, myText, normColText } from '@/ui/texts';
+import { MIN_TOUCH, touchIcon, touchRow } from '@/ui/touch';
 
 import { ReminderSettings } from './ReminderSettings';
 import { CopyDiagnosticsButton } from './CopyDiagnostics';
@@ -35,6 +37,7 @@ export function SettingsPage() {
         <Appbar.Action
           icon="arrow-left"
           color={white}
+          style={touchIcon}
           onPress={() => ctx.popPage()}
           accessibilityLabel={getTrText('Back')}
         />
@@ -61,15 +64,20 @@ export function SettingsPage() {
             <View style={styles.switchLabel}>
               {myText(getTrText('Use Project buttons'), ctx.width / 23, { align: 'left' })}
             </View>
-            <Switch
-              value={state.projectButtons}
-              onValueChange={(v) => c.setProjectButtons(ctx, loc, v)}
-              color={colorText}
-              accessibilityLabel={getTrText('Use Project buttons')}
-              // Android's switch is announced with its state only when it says so itself.
-              accessible
-              accessibilityState={{ checked: state.projectButtons }}
-            />
+            {/* The switch is drawn small (40 × 20 on the web); the control laid over it is a
+                thumb wide. The drawing beside it is out of the readers' and the pointer's way. */}
+            <View style={styles.switchTouch}>
+              <View pointerEvents="none" ref={keepOutOfTabOrder} {...hiddenFromReaders}>
+                <Switch value={state.projectButtons} color={colorText} />
+              </View>
+              <Pressable
+                accessibilityRole="switch"
+                accessibilityLabel={getTrText('Use Project buttons')}
+                {...checkedState(state.projectButtons)}
+                onPress={() => c.setProjectButtons(ctx, loc, !state.projectButtons)}
+                style={StyleSheet.absoluteFill}
+              />
+            </View>
           </View>
         </MyRow>
         <ReminderSettings />
@@ -98,7 +106,7 @@ const styles = StyleSheet.create({
   appBarTitle: { fontSize: 23, fontWeight: '700', color: white, textAlign: 'center' },
   body: { margin: 14 },
   card: { width: '100%', marginBottom: 10, padding: 12 },
-  tappable: { paddingVertical: 6 },
+  tappable: { ...touchRow, paddingVertical: 6 },
   pressed: { opacity: 0.6 },
   address: { color: grey, fontSize: 18 },
   switchRow: {
@@ -108,4 +116,10 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   switchLabel: { flex: 1 },
+  switchTouch: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -377,12 +377,15 @@ describe('typing', () => {
   });
 });
 
-// What Android's switch draws ("on") and what it announces (checked).
+// What the switch announces (checked) and what the drawing inside it shows ("on").
 function expectSwitch(on: boolean) {
   const toggle = screen.getByRole('switch', { name: getTrText('Use Project buttons') });
-  expect(toggle).toHaveProp('on', on);
   if (on) expect(toggle).toBeChecked();
   else expect(toggle).not.toBeChecked();
+  // The reminder switches on the page stay off: a drawing shown on is this switch's.
+  const drawnOn = screen.UNSAFE_queryAllByProps({ on: true });
+  if (on) expect(drawnOn.length).toBeGreaterThan(0);
+  else expect(drawnOn).toHaveLength(0);
 }
 
 // The page holds the reminder switches too.
@@ -397,13 +400,13 @@ describe('project buttons switch', () => {
     const r = renderSettings();
     expectSwitch(false);
 
-    fireEvent(projectSwitch(), 'valueChange', true);
+    fireEvent.press(projectSwitch());
     expect(r.toasts.text).toBe(on);
     expect(UserContext.projectButtons).toBe(true);
     expectSwitch(true);
     await waitFor(() => expect(fake.storeData.get('1234_option2')).toBe('true'));
 
-    fireEvent(projectSwitch(), 'valueChange', false);
+    fireEvent.press(projectSwitch());
     expect(r.toasts.text).toBe(off);
     await waitFor(() => expect(fake.storeData.get('1234_option2')).toBe('false'));
   });
@@ -430,7 +433,7 @@ describe('with the clock screen', () => {
     fireEvent.press(await screen.findByText('Settings'));
     const toggle = await screen.findByRole('switch', { name: getTrText('Use Project buttons') });
     expect(screen.getByText('1234')).toBeTruthy();
-    fireEvent(toggle, 'valueChange', true);
+    fireEvent.press(toggle);
     fireEvent.press(screen.getByLabelText(getTrText('Back')));
 
     expect(await screen.findByText('Start project')).toBeTruthy();

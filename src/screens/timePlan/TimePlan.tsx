@@ -21,6 +21,7 @@ import { mydecoration, spacec } from '@/ui/layout';
 import { AgeLine } from '@/ui/records/AgeLine';
 import { FailureLine } from '@/ui/records/FailureLine';
 import { useScreenContext } from '@/ui/screenContext';
+import { MIN_TOUCH } from '@/ui/touch';
 
 import { localDayKey } from './calendarDays';
 import { Lagend } from './Lagend';
@@ -122,10 +123,15 @@ function ZoomButton({
       accessibilityRole="button"
       accessibilityLabel={getTrText(label)}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(17,128,255,0.2)' }}
-      style={({ pressed }) => [mydecoration, styles.zoomButton, pressed && styles.pressed]}
+      android_ripple={{ color: 'rgba(17,128,255,0.2)', borderless: true }}
+      // The decorated box stays small; the touch area around it is a thumb wide.
+      style={styles.zoomTouch}
     >
-      <MaterialCommunityIcons name={icon} size={30} color={colorText} />
+      {({ pressed }) => (
+        <View style={[mydecoration, styles.zoomButton, pressed && styles.pressed]}>
+          <MaterialCommunityIcons name={icon} size={30} color={colorText} />
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -181,9 +187,10 @@ const styles = StyleSheet.create({
   zoomRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
   },
+  zoomTouch: { padding: 5, minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center' },
   zoomButton: { padding: 4 },
   pressed: { opacity: 0.6 },
   zoomArea: { height: CALENDAR_HEIGHT, overflow: 'hidden' },

@@ -14,13 +14,15 @@ import { mydecoration, spacec } from '@/ui/layout';
 import { RecordTable } from '@/ui/records/RecordTable';
 import { useScreenContext, type ScreenContext } from '@/ui/screenContext';
 import { boldText, normText } from '@/ui/texts';
+import { MIN_TOUCH } from '@/ui/touch';
 import { useMounted } from '@/ui/useMounted';
 
 import { openRequestCorrectionTime } from './RequestCorrectionTime';
 import { TABLES, valueText, type TableDef, type TableKey } from './tables';
 import { useWorkingHours } from './useWorkingHours';
 
-const EDIT_SLOT = 46;
+// The icon is drawn at 26; its box is a thumb wide.
+const EDIT_SLOT = MIN_TOUCH + 4;
 
 export function ShowWorkingHours() {
   const ctx = useScreenContext();
@@ -203,5 +205,5 @@ const styles = StyleSheet.create({
   body: { paddingVertical: 10 },
   box: { marginHorizontal: 8, marginVertical: 8, paddingTop: 10, alignItems: 'center' },
   line: { flexDirection: 'row', alignItems: 'center' },
-  edit: { margin: 5, width: EDIT_SLOT - 10, height: 36 },
+  edit: { margin: 2, width: MIN_TOUCH, height: MIN_TOUCH },
 });

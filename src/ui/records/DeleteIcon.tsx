@@ -3,10 +3,11 @@ import { View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { colorText } from '@/ui/colors';
+import { MIN_TOUCH } from '@/ui/touch';
 import { getTrText } from '@/i18n/translate';
 
 const SIZE = 24;
-const BOX = SIZE + 16;
+const BOX = MIN_TOUCH;
 
 export function DeleteIcon({ onPress }: { onPress: () => void }) {
   return (

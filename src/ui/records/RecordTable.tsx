@@ -14,6 +14,8 @@ import {
 import { SideScroll } from '@/ui/SideScroll';
 
 import { AgeLine } from './AgeLine';
+import { CellWidthProvider } from './cellWidth';
+
 import { FailureLine } from './FailureLine';
 
 export interface RecordTableProps<T> {
@@ -69,19 +71,21 @@ export function RecordTable<T>({
       contentContainerStyle={[fill && styles.grow, centred && styles.centred]}
       accessibilityLabel={accessibilityLabel}
     >
-      <View style={fill ? styles.fill : undefined}>
-        {header}
-        {headerGap > 0 ? <View style={{ height: headerGap }} /> : null}
-        {failure !== null ? <FailureLine message={failure} /> : null}
-        {asOf !== null && rows !== null ? <AgeLine at={asOf} /> : null}
-        {rows === null ? (
-          failure !== null ? null : (
-            loadingLine
-          )
-        ) : (
-          <Rows rows={rows} renderItem={renderItem} style={listStyle} />
-        )}
-      </View>
+      <CellWidthProvider>
+        <View style={fill ? styles.fill : undefined}>
+          {header}
+          {headerGap > 0 ? <View style={{ height: headerGap }} /> : null}
+          {failure !== null ? <FailureLine message={failure} /> : null}
+          {asOf !== null && rows !== null ? <AgeLine at={asOf} /> : null}
+          {rows === null ? (
+            failure !== null ? null : (
+              loadingLine
+            )
+          ) : (
+            <Rows rows={rows} renderItem={renderItem} style={listStyle} />
+          )}
+        </View>
+      </CellWidthProvider>
     </SideScroll>
   );
 }
