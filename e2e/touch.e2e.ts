@@ -178,6 +178,12 @@ test('360 px: every control on every screen and open dialog has a touch area of 
     // Clocked in, whatever earlier tests of the run left: a punch that led out is punched again.
     const clockedIn = page.getByText(/^Last logged in at/);
     for (let i = 0; i < 2 && (i === 0 || (await clockedIn.count()) === 0); i++) {
+      if (i > 0) {
+        // The server refuses a punch within a minute of the last one.
+        const next = new Date(later.getTime() + 70_000);
+        await page.clock.setSystemTime(next);
+        demo.setNow(next);
+      }
       await page.getByText('Log In or Out', { exact: true }).click();
       await page.getByRole('button', { name: 'OK', exact: true }).waitFor();
       if (i === 0) await measure(page, 'punch alert');
@@ -219,7 +225,7 @@ test('360 px: every control on every screen and open dialog has a touch area of 
     await page.getByText('Apply for leave', { exact: true }).click();
     await page.getByText('Vacation From', { exact: true }).waitFor();
     await measure(page, 'vacation form');
-    await page.getByRole('button', { name: /^Normal/ }).click();
+    await page.getByRole('button', { name: /Normal/ }).click();
     await page.getByRole('menuitem').first().waitFor();
     await page.waitForTimeout(400);
     await measure(page, 'vacation type menu');

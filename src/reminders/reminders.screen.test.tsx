@@ -60,7 +60,7 @@ describe('reminder switches', () => {
     fake.notificationState.permission = false;
     show(<SettingsPage />);
     expect(fake.notificationState.permissionRequests).toBe(0);
-    fireEvent(inSwitch(), 'valueChange', true);
+    fireEvent.press(inSwitch());
     expect(await screen.findByText(PERMISSION_TEXT)).toBeTruthy();
     // The page is behind the dialog now.
     expect(screen.getByLabelText(REMIND_IN, behindDialog).props.accessibilityState.checked).toBe(
@@ -77,7 +77,7 @@ describe('reminder switches', () => {
     const r = show(<SettingsPage />);
     // The sign-in's look at the switches (all off: no read) is over by the time anyone taps.
     await act(() => new Promise((done) => setTimeout(done, 50)));
-    fireEvent(inSwitch(), 'valueChange', true);
+    fireEvent.press(inSwitch());
     await waitFor(() => expect(scheduledTimes()).toEqual(['06:10']));
     expect(server.to(Paths.timePlans).map((q) => [q.form.fromdate, q.form.todate])).toEqual([
       ['01-12-2026', '31-12-2026'],

@@ -1,6 +1,6 @@
 // The reminder part of the settings screen.
 import { StyleSheet, Text, View } from 'react-native';
-import { Switch, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { getTrText } from '@/i18n/translate';
 import { getPlatform } from '@/platform';
@@ -13,10 +13,10 @@ import {
   REMIND_OUT,
   REMINDERS,
 } from '@/reminders/texts';
-import { colorText } from '@/ui/colors';
 import { MyRow } from '@/ui/layout';
 import { useScreenContext } from '@/ui/screenContext';
 import { boldText, myText } from '@/ui/texts';
+import { ThumbSwitch } from '@/ui/ThumbSwitch';
 
 import { useReminderSettings, type ReminderSwitchKey } from './useReminderSettings';
 
@@ -33,13 +33,10 @@ export function ReminderSettings() {
             <View style={styles.label}>
               {myText(getTrText(label), ctx.width / 23, { align: 'left' })}
             </View>
-            <Switch
+            <ThumbSwitch
               value={on}
-              onValueChange={(v) => void r.setOn(key, v)}
-              color={colorText}
-              accessibilityLabel={getTrText(label)}
-              accessible
-              accessibilityState={{ checked: on }}
+              label={getTrText(label)}
+              onChange={(v) => void r.setOn(key, v)}
             />
           </View>
           <View style={styles.minutesRow}>

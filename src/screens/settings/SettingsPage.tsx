@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Switch } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
-import { checkedState, hiddenFromReaders, keepOutOfTabOrder } from '@/ui/a11y';
 import { appBarTitle } from '@/ui/appBar';
 import { colorText, grey, white } from '@/ui/colors';
 import { openDialog } from '@/ui/dialogs';
 import { MyRow, mydecoration } from '@/ui/layout';
 import { useScreenContext } from '@/ui/screenContext';
 import { boldText, myText, normColText } from '@/ui/texts';
-import { MIN_TOUCH, touchIcon, touchRow } from '@/ui/touch';
+import { ThumbSwitch } from '@/ui/ThumbSwitch';
+import { touchIcon, touchRow } from '@/ui/touch';
 
 import { ReminderSettings } from './ReminderSettings';
 import { CopyDiagnosticsButton } from './CopyDiagnostics';
@@ -64,20 +64,11 @@ export function SettingsPage() {
             <View style={styles.switchLabel}>
               {myText(getTrText('Use Project buttons'), ctx.width / 23, { align: 'left' })}
             </View>
-            {/* The switch is drawn small (40 × 20 on the web); the control laid over it is a
-                thumb wide. The drawing beside it is out of the readers' and the pointer's way. */}
-            <View style={styles.switchTouch}>
-              <View pointerEvents="none" ref={keepOutOfTabOrder} {...hiddenFromReaders}>
-                <Switch value={state.projectButtons} color={colorText} />
-              </View>
-              <Pressable
-                accessibilityRole="switch"
-                accessibilityLabel={getTrText('Use Project buttons')}
-                {...checkedState(state.projectButtons)}
-                onPress={() => c.setProjectButtons(ctx, loc, !state.projectButtons)}
-                style={StyleSheet.absoluteFill}
-              />
-            </View>
+            <ThumbSwitch
+              value={state.projectButtons}
+              label={getTrText('Use Project buttons')}
+              onChange={(v) => c.setProjectButtons(ctx, loc, v)}
+            />
           </View>
         </MyRow>
         <ReminderSettings />
@@ -116,10 +107,4 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   switchLabel: { flex: 1 },
-  switchTouch: {
-    minWidth: MIN_TOUCH,
-    minHeight: MIN_TOUCH,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
