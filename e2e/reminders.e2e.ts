@@ -70,9 +70,10 @@ test('reminders: a clock-in reminder shows once the shift has started, and its c
       if (r.url().includes('getEmployeeTimePlanCalendor')) plans.push(r.postData() ?? '');
     });
     await byLabel(page, 'Remind me to clock in').click();
-    const inSwitch = page.locator('input[aria-label="Remind me to clock in"]');
-    for (let i = 0; i < 100 && !(await inSwitch.isChecked()); i++) await page.waitForTimeout(50);
-    assert.ok(await inSwitch.isChecked(), 'the switch stays on once the permission is granted');
+    const inSwitch = page.getByRole('switch', { name: 'Remind me to clock in', exact: true });
+    const on = async () => (await inSwitch.getAttribute('aria-checked')) === 'true';
+    for (let i = 0; i < 100 && !(await on()); i++) await page.waitForTimeout(50);
+    assert.ok(await on(), 'the switch stays on once the permission is granted');
     await audit(page, 'settings with reminders');
     await shot(page, 'settings-reminders');
     for (let i = 0; i < 100 && plans.length < 2; i++) await page.waitForTimeout(50);
