@@ -11,6 +11,7 @@ import {
   demoServer,
   loginInputs,
   newPage,
+  openMenuEntry,
   shot,
   signInButton,
   tabLabels,
@@ -86,23 +87,6 @@ async function measure(page: Page, where: string): Promise<void> {
     seen.push(line);
     if (a.width < MIN_TOUCH || a.height < MIN_TOUCH) small.push(line);
   }
-}
-
-async function settledClick(page: Page, text: string): Promise<void> {
-  const target = page.getByText(text, { exact: true });
-  await target.waitFor();
-  // Menus slide in; click once the entry stands still.
-  let last = '';
-  for (let i = 0; i < 50; i++) {
-    const box = await target.boundingBox();
-    if (box && JSON.stringify(box) === last) {
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      return;
-    }
-    last = JSON.stringify(box);
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`${text} never settled`);
 }
 
 async function closeAlert(page: Page, message: string | RegExp): Promise<void> {
@@ -236,8 +220,7 @@ test('360 px: every control on every screen and open dialog has a touch area of 
 
     await byLabel(page, 'Clock').click();
     await page.waitForTimeout(800);
-    await byLabel(page, 'Menu').click();
-    await settledClick(page, 'Settings');
+    await openMenuEntry(page, 'Settings');
     await page.getByText('Profile Settings', { exact: true }).waitFor();
     await page.waitForTimeout(800);
     await measure(page, 'settings');
