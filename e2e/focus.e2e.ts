@@ -13,6 +13,7 @@ import {
   demoServer,
   loginInputs,
   newPage,
+  openMenuEntry,
   signIn,
   signInButton,
   test,
@@ -47,6 +48,19 @@ async function focused(page: Page): Promise<Focused> {
         r.top < window.innerHeight,
     };
   });
+}
+
+/**
+ * The focus is back on `name` once the dialog has gone. It is given back after the page behind
+ * drops its inert mark, which may take a render or two: looked at for up to two seconds.
+ */
+async function focusComesBack(page: Page, name: string): Promise<void> {
+  let now = await focused(page);
+  for (let i = 0; i < 40 && now.name !== name; i++) {
+    await page.waitForTimeout(50);
+    now = await focused(page);
+  }
+  assert.equal(now.name, name, `the focus did not come back to "${name}"`);
 }
 
 /** Presses the key `times` times and tells where each press left the focus. */
@@ -110,7 +124,7 @@ test('alert and connection check: focus inside, Tab stays, Escape closes, focus 
   await holdsFocus(page, ['Check connection', 'OK']);
   await page.keyboard.press('Escape');
   await message.waitFor({ state: 'detached' });
-  assert.equal((await focused(page)).name, 'Login', 'the focus did not come back to "Login"');
+  await focusComesBack(page, 'Login');
 
   // The connection check, opened from the alert by the keyboard.
   await page.keyboard.press('Enter');
@@ -124,7 +138,7 @@ test('alert and connection check: focus inside, Tab stays, Escape closes, focus 
   await audit(page, 'connection check dialog');
   await page.keyboard.press('Escape');
   await page.getByRole('dialog').waitFor({ state: 'detached' });
-  assert.equal((await focused(page)).name, 'Login');
+  await focusComesBack(page, 'Login');
 });
 
 test('the loading alert: Escape does nothing, nothing behind it is reachable', async () => {
@@ -206,33 +220,31 @@ test('order dialog and settings dialogs: focus held, Escape cancels, Enter in th
   }
 });
 
+/** Enter on `opener` opens the dialog `title`, Tab stays on `inside`, Escape closes it and the focus comes back. */
+async function openAndEscape(page: Page, opener: string, title: string, inside: string[]) {
+  const control = page.getByRole('button', { name: opener, exact: true });
+  await control.waitFor();
+  await page.waitForTimeout(800);
+  await focusOn(page, control);
+  await page.keyboard.press('Enter');
+  await dialogNamed(page, 'dialog', title);
+  await holdsFocus(page, inside);
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await focusComesBack(page, opener);
+}
+
 async function ordersAndSettings(): Promise<void> {
   const page = await newPage();
   await signIn(page, jonas);
   await projectButtonsOn(page);
-  const start = page.getByRole('button', { name: 'Start project', exact: true });
-  await start.waitFor();
-  await page.waitForTimeout(800);
-  await focusOn(page, start);
-  await page.keyboard.press('Enter');
-  await dialogNamed(page, 'dialog', 'Projects');
-  await holdsFocus(page, ['Order No', 'Cancel', '4711']);
-  await page.keyboard.press('Escape');
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
-  assert.equal((await focused(page)).name, 'Start project');
-
-  await byLabel(page, 'Menu').click();
-  await page.getByText('Settings', { exact: true }).click();
-  const change = page.getByRole('button', { name: 'Change password', exact: true });
-  await change.waitFor();
-  await page.waitForTimeout(800);
-  await focusOn(page, change);
-  await page.keyboard.press('Enter');
-  await dialogNamed(page, 'dialog', 'Change password');
-  await holdsFocus(page, ['New password', 'Confirm Password', 'Cancel']);
-  await page.keyboard.press('Escape');
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
-  assert.equal((await focused(page)).name, 'Change password');
+  await openAndEscape(page, 'Start project', 'Projects', ['Order No', 'Cancel', '4711']);
+  await openMenuEntry(page, 'Settings');
+  await openAndEscape(page, 'Change password', 'Change password', [
+    'New password',
+    'Confirm Password',
+    'Cancel',
+  ]);
 
   // Enter in the last field: Submit, which finds the two passwords differ.
   await page.keyboard.press('Enter');
@@ -292,7 +304,7 @@ test('working hours: Tab stops are the controls; the date range dialog; hidden t
   assert.ok((await focused(page)).inDialog, 'the picker did not give the focus back');
   await page.keyboard.press('Escape');
   await page.getByText('Choose From and To', { exact: true }).waitFor({ state: 'detached' });
-  assert.equal((await focused(page)).name, 'Change Date');
+  await focusComesBack(page, 'Change Date');
 });
 
 test('the vacation form: its type menu passes the audit', async () => {
