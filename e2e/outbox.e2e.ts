@@ -164,6 +164,8 @@ test('two tabs while the server fails, one punch in each: both recorded once, in
     for (const page of [a, b]) {
       await page.getByText(/waiting to be sent/).waitFor({ state: 'detached' });
     }
+    // Whichever tab delivered them reloads its summary; the other learns at its next refresh.
+    await byLabel(a, 'Refresh').click();
     await a.getByText(`Last logged out at  ${tapped[1]}`, { exact: true }).waitFor();
     assert.deepEqual(punchTimes(), [...before, ...tapped]);
     assert.equal(await a.getByText(/Refused|Please wait/).count(), 0);
