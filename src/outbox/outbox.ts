@@ -18,101 +18,33 @@ import {
 import type {
   AccountMemory,
   ClockState,
-  EntryKind,
   OutboxAccount,
   OutboxEntry,
   OutboxTransport,
   DaySummary,
 } from './types';
+import type {
+  AddResult,
+  EntryFate,
+  NewEntry,
+  OutboxOptions,
+  OutboxSnapshot,
+  ReplayOptions,
+  ReplayReport,
+  StopReason,
+} from './outboxTypes';
 
-export interface NewEntry {
-  kind: EntryKind;
-  /** "yyyy-MM-dd" of the tap. */
-  date: string;
-  /** "HH:mm:ss" of the tap. */
-  time: string;
-  /** The form in order, the date and time included. */
-  fields: [string, string][];
-  path: string;
-}
-
-/** What became of one entry in a run of the lane. */
-export type EntryFate =
-  /** Answered as accepted; `value` is the server's answer. */
-  | { status: 'accepted'; entry: OutboxEntry; value: unknown }
-  /** The server showed it recorded (or another instance delivered it): it left unsent. */
-  | { status: 'recorded'; entry: OutboxEntry }
-  /** A fresh tap the server refused (or that can never be sent): removed; show it as before. */
-  | { status: 'refused'; entry: OutboxEntry; message: string }
-  /**
-   * Sent without an answer, or could not be checked: it waits. `checkNow`: the connection dropped,
-   * so the server is asked at once.
-   */
-  | { status: 'kept'; entry: OutboxEntry; message: string; checkNow?: boolean }
-  /** Refused during a replay: waits for `discard` or `keep`. */
-  | { status: 'awaiting-decision'; entry: OutboxEntry; message: string }
-  /** Not reached: it waits behind `ahead` entries that were not delivered. */
-  | { status: 'waiting'; entry: OutboxEntry; ahead: number }
-  /**
-   * The store did not take it, so it went straight out and that failed too: it is neither on
-   * this phone nor known to the server. `mayHaveArrived` when the server may have it after all.
-   */
-  | { status: 'not-saved'; entry: OutboxEntry; message: string; mayHaveArrived: boolean };
-
-export type AddResult = EntryFate | { status: 'signed-out' };
-
-export type StopReason =
-  | { reason: 'not-delivered'; entry: OutboxEntry; message: string }
-  | { reason: 'refused'; entry: OutboxEntry; message: string }
-  /** Kept for later by the employee; an automatic replay does not send it again. */
-  | { reason: 'held-back'; entry: OutboxEntry }
-  | { reason: 'signed-out' }
-  /** The store could not be read or written: nothing is sent that could not be marked first. */
-  | { reason: 'store' }
-  /** Another instance of the app is replaying this store. */
-  | { reason: 'busy' };
-
-export interface ReplayReport {
-  /** Every entry the run settled, in order. */
-  settled: EntryFate[];
-  /** Why the run ended with entries of the account left; null when none is left. */
-  stopped: StopReason | null;
-}
-
-export interface PendingRefusal {
-  entry: OutboxEntry;
-  message: string;
-}
-
-export interface OutboxSnapshot {
-  /** False until the store has been read. */
-  loaded: boolean;
-  account: OutboxAccount | null;
-  /** The current account's entries, oldest first. */
-  waiting: readonly OutboxEntry[];
-  /** A refusal during replay, waiting for the employee's choice. */
-  refusal: PendingRefusal | null;
-  replaying: boolean;
-  /** The entry this instance is sending right now. */
-  sending: string | null;
-  /** A stored outbox that could not be read was moved aside; tell the employee once. */
-  unreadable: boolean;
-}
-
-export interface ReplayOptions {
-  /** Timer and foreground replays: an entry kept for later after a refusal is not sent. */
-  automatic?: boolean;
-}
-
-export interface OutboxOptions {
-  transport: OutboxTransport;
-  /** The platform's store unless given. */
-  store?: KeyValueStore;
-  /** The platform's locks unless given; null for none, which puts a lease in the store. */
-  locks?: LockService | null;
-  now?: () => Date;
-  newId?: () => string;
-}
+export type {
+  AddResult,
+  EntryFate,
+  NewEntry,
+  OutboxOptions,
+  OutboxSnapshot,
+  PendingRefusal,
+  ReplayOptions,
+  ReplayReport,
+  StopReason,
+} from './outboxTypes';
 
 const LANE_LOCK = 'outbox-lane';
 const STORE_LOCK = 'outbox-store';
