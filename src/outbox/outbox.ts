@@ -7,8 +7,8 @@ import { getPlatform, type KeyValueStore, type LockService, type ReleaseLock } f
 
 import { deliveryOf, type Delivery } from './delivery';
 import { leaseLocks } from './lease';
-import { accountKey, parseOutbox, readOutbox, writeOutbox, type OutboxData } from './persist';
-import { sameServer } from '@/core/serverAddress';
+import { copyData, copyEntry, dayOf, headOf, sameAccount, timeOf, toggle } from './entries';
+import { accountKey, readOutbox, writeOutbox, type OutboxData } from './persist';
 import {
   clockFromStatus,
   directionFromRows,
@@ -50,21 +50,6 @@ const LANE_LOCK = 'outbox-lane';
 const STORE_LOCK = 'outbox-store';
 /** How long a replay waits for another instance's lane before it leaves the entries to it. */
 export const LANE_WAIT_MS = 5_000;
-
-const pad = (n: number) => String(n).padStart(2, '0');
-function dayOf(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-const timeOf = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
-const toggle = (s: ClockState): ClockState => (s === 'in' ? 'out' : 'in');
-const sameAccount = (e: OutboxAccount, a: OutboxAccount | null) =>
-  a !== null && e.user === a.user && sameServer(e.server, a.server);
-
-const copyEntry = (e: OutboxEntry): OutboxEntry => ({
-  ...e,
-  fields: e.fields.map(([k, v]) => [k, v]),
-});
-const copyData = (d: OutboxData): OutboxData => parseOutbox(JSON.stringify(d))!;
 
 let idCounter = 0;
 
@@ -235,10 +220,6 @@ export class Outbox {
     if (clock) memory.clock = clock;
   }
 
-  private headOf(data: OutboxData, account: OutboxAccount | null): OutboxEntry | undefined {
-    return data.entries.find((e) => sameAccount(e, account));
-  }
-
   private forget(id: string): void {
     this.direct.delete(id);
   }
@@ -301,9 +282,9 @@ export class Outbox {
       inFlight: false,
       createdAt: this.now().getTime(),
     };
-    let ahead = this.headOf(data, account) !== undefined;
+    let ahead = headOf(data, account) !== undefined;
     const stored = await this.change((d) => {
-      ahead = this.headOf(d, account) !== undefined;
+      ahead = headOf(d, account) !== undefined;
       if (entry.kind === 'punch') {
         const leadsTo = this.directionAtTap(d, account);
         if (leadsTo) entry.leadsTo = leadsTo;
@@ -383,7 +364,7 @@ export class Outbox {
     await this.change((d) => {
       const entry = d.entries.find((e) => e.id === id);
       if (!entry || !sameAccount(entry, this.account)) return;
-      wasHead = this.headOf(d, this.account)?.id === id;
+      wasHead = headOf(d, this.account)?.id === id;
       removed = entry;
       d.entries = d.entries.filter((e) => e.id !== id);
       if (entry.kind === 'punch') this.relabelAfter(d, entry);
@@ -457,7 +438,7 @@ export class Outbox {
           stopped = { reason: 'store' };
           break;
         }
-        const entry = this.headOf(data, account);
+        const entry = headOf(data, account);
         if (!entry) break;
         if (entry.kept && automatic) {
           stopped = { reason: 'held-back', entry };

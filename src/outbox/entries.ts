@@ -1,0 +1,25 @@
+// Small helpers on entries, accounts and days that every part of the outbox uses.
+import { sameServer } from '@/core/serverAddress';
+
+import { parseOutbox, type OutboxData } from './persist';
+import type { ClockState, OutboxAccount, OutboxEntry } from './types';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+export function dayOf(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+export const timeOf = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+export const toggle = (s: ClockState): ClockState => (s === 'in' ? 'out' : 'in');
+export const sameAccount = (e: OutboxAccount, a: OutboxAccount | null) =>
+  a !== null && e.user === a.user && sameServer(e.server, a.server);
+
+export const copyEntry = (e: OutboxEntry): OutboxEntry => ({
+  ...e,
+  fields: e.fields.map(([k, v]) => [k, v]),
+});
+export const copyData = (d: OutboxData): OutboxData => parseOutbox(JSON.stringify(d))!;
+
+/** The account's oldest entry: the one a run of the lane sends next. */
+export function headOf(data: OutboxData, account: OutboxAccount | null): OutboxEntry | undefined {
+  return data.entries.find((e) => sameAccount(e, account));
+}
