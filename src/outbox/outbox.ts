@@ -8,21 +8,10 @@ import { getPlatform, type KeyValueStore, type LockService, type ReleaseLock } f
 import { deliveryOf, type Delivery } from './delivery';
 import { leaseLocks } from './lease';
 import { copyData, copyEntry, dayOf, headOf, sameAccount, timeOf, toggle } from './entries';
+import { learnClock, learnRecorded, memoryOf } from './memory';
 import { accountKey, readOutbox, writeOutbox, type OutboxData } from './persist';
-import {
-  clockFromStatus,
-  directionFromRows,
-  isAlreadyRecorded,
-  readClockStatus,
-} from './summaryCheck';
-import type {
-  AccountMemory,
-  ClockState,
-  OutboxAccount,
-  OutboxEntry,
-  OutboxTransport,
-  DaySummary,
-} from './types';
+import { directionFromRows, isAlreadyRecorded, readClockStatus } from './summaryCheck';
+import type { ClockState, OutboxAccount, OutboxEntry, OutboxTransport, DaySummary } from './types';
 import type {
   AddResult,
   EntryFate,
@@ -208,18 +197,6 @@ export class Outbox {
     for (const release of [...this.held]) release();
   }
 
-  private memoryOf(data: OutboxData, a: OutboxAccount): AccountMemory {
-    const key = accountKey(a);
-    data.memory[key] ??= { seen: {} };
-    return data.memory[key];
-  }
-
-  private learnClock(data: OutboxData, a: OutboxAccount, status: string | undefined): void {
-    const memory = this.memoryOf(data, a);
-    const clock = clockFromStatus(status, dayOf(this.now()), memory.seen);
-    if (clock) memory.clock = clock;
-  }
-
   private forget(id: string): void {
     this.direct.delete(id);
   }
@@ -241,7 +218,7 @@ export class Outbox {
     if (!account) return;
     await this.change(
       () => undefined,
-      (d) => this.learnClock(d, account, status),
+      (d) => learnClock(d, account, status, this.now),
     );
   }
 
@@ -491,30 +468,8 @@ export class Outbox {
       (d) => {
         d.entries = d.entries.filter((e) => e.id !== entry.id);
       },
-      (d) => this.learnRecorded(d, account, entry, status),
+      (d) => learnRecorded(d, account, entry, status, this.now),
     );
-  }
-
-  private learnRecorded(
-    d: OutboxData,
-    account: OutboxAccount,
-    entry: OutboxEntry,
-    status: string | undefined,
-  ): void {
-    const memory = this.memoryOf(d, account);
-    const prev = memory.seen[entry.kind];
-    // Another instance may have stored a later one meanwhile.
-    if (prev === undefined || `${prev.date} ${prev.time}` <= `${entry.date} ${entry.time}`) {
-      memory.seen[entry.kind] =
-        entry.leadsTo === undefined
-          ? { date: entry.date, time: entry.time }
-          : { date: entry.date, time: entry.time, leadsTo: entry.leadsTo };
-      if (entry.kind === 'punch') {
-        if (entry.leadsTo) memory.clock = entry.leadsTo;
-        else delete memory.clock;
-      }
-    }
-    if (status !== undefined) this.learnClock(d, account, status);
   }
 
   /**
@@ -529,7 +484,7 @@ export class Outbox {
     const entry = copyEntry(stored);
     const today = dayOf(this.now());
     const otherDay = entry.date !== today;
-    const memory = this.memoryOf(data, account);
+    const memory = memoryOf(data, account);
     // Marked in flight while this lane holds the store: a send that never came back.
     const check = entry.mayHaveArrived || entry.inFlight;
     const unknownDirection = entry.kind === 'punch' && entry.leadsTo === undefined;
@@ -580,7 +535,7 @@ export class Outbox {
       // A refusal may answer a repeat the platform sent by itself (a browser sends a form again
       // after a reset on a kept connection): the server's records tell whether it has the first.
       const day = await this.readDay(entry, otherDay);
-      const seen = this.memoryOf(this.data ?? data, account).seen;
+      const seen = memoryOf(this.data ?? data, account).seen;
       if (day !== null && isAlreadyRecorded(entry, day, today, seen, timeOf(this.now()))) {
         this.direct.delete(entry.id);
         if (!(await this.recorded(entry, account, day.clockStatus))) return null;

@@ -1,0 +1,46 @@
+// What the outbox remembers of an account besides its entries: the last recorded action of each
+// kind and the clock state, learnt from the server's answers and summaries.
+import { dayOf } from './entries';
+import { accountKey, type OutboxData } from './persist';
+import { clockFromStatus } from './summaryCheck';
+import type { AccountMemory, OutboxAccount, OutboxEntry } from './types';
+
+export function memoryOf(data: OutboxData, a: OutboxAccount): AccountMemory {
+  const key = accountKey(a);
+  data.memory[key] ??= { seen: {} };
+  return data.memory[key];
+}
+
+export function learnClock(
+  data: OutboxData,
+  a: OutboxAccount,
+  status: string | undefined,
+  now: () => Date,
+): void {
+  const memory = memoryOf(data, a);
+  const clock = clockFromStatus(status, dayOf(now()), memory.seen);
+  if (clock) memory.clock = clock;
+}
+
+export function learnRecorded(
+  d: OutboxData,
+  account: OutboxAccount,
+  entry: OutboxEntry,
+  status: string | undefined,
+  now: () => Date,
+): void {
+  const memory = memoryOf(d, account);
+  const prev = memory.seen[entry.kind];
+  // Another instance may have stored a later one meanwhile.
+  if (prev === undefined || `${prev.date} ${prev.time}` <= `${entry.date} ${entry.time}`) {
+    memory.seen[entry.kind] =
+      entry.leadsTo === undefined
+        ? { date: entry.date, time: entry.time }
+        : { date: entry.date, time: entry.time, leadsTo: entry.leadsTo };
+    if (entry.kind === 'punch') {
+      if (entry.leadsTo) memory.clock = entry.leadsTo;
+      else delete memory.clock;
+    }
+  }
+  if (status !== undefined) learnClock(d, account, status, now);
+}
