@@ -6,12 +6,13 @@
 import { getPlatform, type KeyValueStore, type LockService, type ReleaseLock } from '@/platform';
 
 import { deliveryOf, type Delivery } from './delivery';
-import { leaseLocks } from './lease';
+import { directionAtTap, relabelAfter } from './directions';
 import { copyData, copyEntry, dayOf, headOf, sameAccount, timeOf, toggle } from './entries';
+import { leaseLocks } from './lease';
 import { learnClock, learnRecorded, memoryOf } from './memory';
-import { accountKey, readOutbox, writeOutbox, type OutboxData } from './persist';
+import { readOutbox, writeOutbox, type OutboxData } from './persist';
 import { directionFromRows, isAlreadyRecorded, readClockStatus } from './summaryCheck';
-import type { ClockState, OutboxAccount, OutboxEntry, OutboxTransport, DaySummary } from './types';
+import type { OutboxAccount, OutboxEntry, OutboxTransport, DaySummary } from './types';
 import type {
   AddResult,
   EntryFate,
@@ -229,15 +230,6 @@ export class Outbox {
     this.emit();
   }
 
-  /** The direction a punch tapped now has: from the waiting punches before it, or the last state shown. */
-  private directionAtTap(data: OutboxData, account: OutboxAccount): ClockState | undefined {
-    const punches = data.entries.filter((e) => sameAccount(e, account) && e.kind === 'punch');
-    const last = punches.at(-1);
-    if (last) return last.leadsTo === undefined ? undefined : toggle(last.leadsTo);
-    const clock = data.memory[accountKey(account)]?.clock;
-    return clock === undefined ? undefined : toggle(clock);
-  }
-
   /**
    * Stores the action for the current account, then sends it once the entries before it are
    * delivered. Resolves with what became of it in this run.
@@ -263,7 +255,7 @@ export class Outbox {
     const stored = await this.change((d) => {
       ahead = headOf(d, account) !== undefined;
       if (entry.kind === 'punch') {
-        const leadsTo = this.directionAtTap(d, account);
+        const leadsTo = directionAtTap(d, account);
         if (leadsTo) entry.leadsTo = leadsTo;
       }
       d.entries.push(copyEntry(entry));
@@ -344,35 +336,12 @@ export class Outbox {
       wasHead = headOf(d, this.account)?.id === id;
       removed = entry;
       d.entries = d.entries.filter((e) => e.id !== id);
-      if (entry.kind === 'punch') this.relabelAfter(d, entry);
+      if (entry.kind === 'punch') relabelAfter(d, entry);
     });
     if (!removed) return;
     this.forget(id);
     // The refusal was what held the others back.
     if (wasHead && removed.refusal !== undefined) void this.replay();
-  }
-
-  /**
-   * The directions of the punches behind a discarded one were each worked out from the one before:
-   * without it they turn the other way. One that may have reached the server keeps its own.
-   */
-  private relabelAfter(d: OutboxData, discarded: OutboxEntry): void {
-    const account = { server: discarded.server, user: discarded.user };
-    const mine = d.entries.filter((e) => sameAccount(e, account) && e.kind === 'punch');
-    const before = mine.filter((e) => e.createdAt <= discarded.createdAt).at(-1);
-    let state: ClockState | undefined = before
-      ? before.leadsTo
-      : d.memory[accountKey(account)]?.clock;
-    for (const e of mine) {
-      if (e.createdAt < discarded.createdAt || e === before) continue;
-      if (e.mayHaveArrived || e.inFlight) {
-        state = e.leadsTo;
-        continue;
-      }
-      if (state === undefined) delete e.leadsTo;
-      else e.leadsTo = toggle(state);
-      state = e.leadsTo;
-    }
   }
 
   /**
