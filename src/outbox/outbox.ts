@@ -5,6 +5,7 @@
 // instance's lane runs joins it.
 import { getPlatform, type KeyValueStore, type LockService, type ReleaseLock } from '@/platform';
 
+import { Backlog, type Learnt } from './backlog';
 import { deliveryOf, type Delivery } from './delivery';
 import { directionAtTap, relabelAfter } from './directions';
 import { copyData, copyEntry, dayOf, headOf, sameAccount, timeOf, toggle } from './entries';
@@ -57,11 +58,7 @@ export class Outbox {
   private account: OutboxAccount | null = null;
   private lane: Promise<ReplayReport> | null = null;
   private changing: Promise<unknown> = Promise.resolve();
-  /**
-   * What this instance learnt of the server (recorded actions, the clock state) while the store
-   * failed: laid over every later read until a write takes it.
-   */
-  private backlog: ((d: OutboxData) => void)[] = [];
+  private readonly backlog = new Backlog();
   private sending: string | null = null;
   private unreadable = false;
   private disposed = false;
@@ -146,7 +143,7 @@ export class Outbox {
    * Applies `fn` to the outbox as the store holds it now and writes the result back, one change at
    * a time. False when the store could not be read or did not take the write: nothing changed.
    */
-  private change(fn: (d: OutboxData) => void, learnt?: (d: OutboxData) => void): Promise<boolean> {
+  private change(fn: (d: OutboxData) => void, learnt?: Learnt): Promise<boolean> {
     const run = async (): Promise<boolean> => {
       if (this.disposed) return false;
       const release = this.storeLocks ? await this.hold(this.storeLocks, STORE_LOCK) : null;
@@ -156,17 +153,17 @@ export class Outbox {
         const read = await this.reread();
         if (read === null || this.disposed) return false;
         const next = copyData(read);
-        for (const known of this.backlog) known(next);
+        this.backlog.layOver(next);
         if (learnt) learnt(next);
         fn(next);
         written = await writeOutbox(this.store, next);
         if (written && !this.disposed) {
           this.data = next;
-          this.backlog = [];
+          this.backlog.clear();
         }
         return written;
       } finally {
-        if (!written && learnt && !this.disposed) this.backlog.push(learnt);
+        if (!written && learnt && !this.disposed) this.backlog.keep(learnt);
         release?.();
         this.emit();
       }
