@@ -3,15 +3,15 @@
 // so two instances of the app never write an older copy over a newer one. One lane runs at a time
 // for one store (across instances where the platform can lock); a replay asked for while this
 // instance's lane runs joins it.
-import { getPlatform, type KeyValueStore, type LockService, type ReleaseLock } from '@/platform';
+import { getPlatform, type LockService, type ReleaseLock } from '@/platform';
 
-import { Backlog, type Learnt } from './backlog';
 import { deliveryOf, type Delivery } from './delivery';
 import { directionAtTap, relabelAfter } from './directions';
-import { copyData, copyEntry, dayOf, headOf, sameAccount, timeOf, toggle } from './entries';
+import { copyEntry, dayOf, headOf, sameAccount, timeOf, toggle } from './entries';
 import { leaseLocks } from './lease';
 import { learnClock, learnRecorded, memoryOf } from './memory';
-import { readOutbox, writeOutbox, type OutboxData } from './persist';
+import type { OutboxData } from './persist';
+import { OutboxStore } from './store';
 import { directionFromRows, isAlreadyRecorded, readClockStatus } from './summaryCheck';
 import type { OutboxAccount, OutboxEntry, OutboxTransport, DaySummary } from './types';
 import type {
@@ -38,7 +38,6 @@ export type {
 } from './outboxTypes';
 
 const LANE_LOCK = 'outbox-lane';
-const STORE_LOCK = 'outbox-store';
 /** How long a replay waits for another instance's lane before it leaves the entries to it. */
 export const LANE_WAIT_MS = 5_000;
 
@@ -46,23 +45,13 @@ let idCounter = 0;
 
 export class Outbox {
   private readonly transport: OutboxTransport;
-  private readonly store: KeyValueStore;
-  private readonly storeLocks: LockService | null;
   private readonly laneLocks: LockService;
   private readonly now: () => Date;
   private readonly newId: () => string;
-
-  /** The outbox as last read from or written to the store. */
-  private data: OutboxData | null = null;
-  private loading: Promise<OutboxData> | null = null;
+  private readonly store: OutboxStore;
   private account: OutboxAccount | null = null;
   private lane: Promise<ReplayReport> | null = null;
-  private changing: Promise<unknown> = Promise.resolve();
-  private readonly backlog = new Backlog();
   private sending: string | null = null;
-  private unreadable = false;
-  private disposed = false;
-  private readonly held = new Set<ReleaseLock>();
   /** Fresh taps nothing waited before: a refusal on their first attempt is shown, not kept. */
   private readonly direct = new Set<string>();
   private listeners = new Set<() => void>();
@@ -78,9 +67,10 @@ export class Outbox {
 
   constructor(opts: OutboxOptions) {
     this.transport = opts.transport;
-    this.store = opts.store ?? getPlatform().store;
-    this.storeLocks = opts.locks === undefined ? getPlatform().locks : opts.locks;
-    this.laneLocks = this.storeLocks ?? leaseLocks(this.store);
+    const store = opts.store ?? getPlatform().store;
+    const storeLocks = opts.locks === undefined ? getPlatform().locks : opts.locks;
+    this.store = new OutboxStore(store, storeLocks, () => this.emit());
+    this.laneLocks = storeLocks ?? leaseLocks(store);
     this.now = opts.now ?? (() => getPlatform().clock.now());
     this.newId =
       opts.newId ??
@@ -98,7 +88,7 @@ export class Outbox {
   getSnapshot = (): OutboxSnapshot => this.snapshot;
 
   private emit(): void {
-    const data = this.data;
+    const data = this.store.data;
     // Copies: a snapshot never changes.
     const waiting = data
       ? data.entries.filter((e) => sameAccount(e, this.account)).map(copyEntry)
@@ -112,7 +102,7 @@ export class Outbox {
         head?.refusal !== undefined && !head.kept ? { entry: head, message: head.refusal } : null,
       replaying: this.lane !== null,
       sending: this.sending,
-      unreadable: this.unreadable,
+      unreadable: this.store.unreadable,
     };
     for (const l of [...this.listeners]) l();
   }
@@ -121,78 +111,12 @@ export class Outbox {
 
   /** Reads the store once; later calls share that read. A store that cannot be read is empty here. */
   ready(): Promise<OutboxData> {
-    if (this.data) return Promise.resolve(this.data);
-    this.loading ??= this.reread().then((d) => {
-      this.data ??= d ?? { entries: [], memory: {} };
-      this.emit();
-      return this.data;
-    });
-    return this.loading;
-  }
-
-  /** The store's outbox now, or null when it cannot be read. */
-  private async reread(): Promise<OutboxData | null> {
-    const read = await readOutbox(this.store);
-    if (!read.ok) return null;
-    if (read.setAside && !this.unreadable) this.unreadable = true;
-    this.data = read.data;
-    return read.data;
-  }
-
-  /**
-   * Applies `fn` to the outbox as the store holds it now and writes the result back, one change at
-   * a time. False when the store could not be read or did not take the write: nothing changed.
-   */
-  private change(fn: (d: OutboxData) => void, learnt?: Learnt): Promise<boolean> {
-    const run = async (): Promise<boolean> => {
-      if (this.disposed) return false;
-      const release = this.storeLocks ? await this.hold(this.storeLocks, STORE_LOCK) : null;
-      let written = false;
-      try {
-        if (this.disposed) return false;
-        const read = await this.reread();
-        if (read === null || this.disposed) return false;
-        const next = copyData(read);
-        this.backlog.layOver(next);
-        if (learnt) learnt(next);
-        fn(next);
-        written = await writeOutbox(this.store, next);
-        if (written && !this.disposed) {
-          this.data = next;
-          this.backlog.clear();
-        }
-        return written;
-      } finally {
-        if (!written && learnt && !this.disposed) this.backlog.keep(learnt);
-        release?.();
-        this.emit();
-      }
-    };
-    const result = this.changing.then(run, run);
-    this.changing = result.catch(() => undefined);
-    return result;
-  }
-
-  private async hold(
-    locks: LockService,
-    name: string,
-    waitMs?: number,
-  ): Promise<ReleaseLock | null> {
-    const release = await locks.acquire(name, waitMs === undefined ? {} : { waitMs });
-    if (release === null) return null;
-    const once: ReleaseLock = () => {
-      this.held.delete(once);
-      release();
-    };
-    this.held.add(once);
-    if (this.disposed) once();
-    return once;
+    return this.store.ready();
   }
 
   /** This instance is gone (the app closes, a test's app dies): it writes and sends nothing more. */
   dispose(): void {
-    this.disposed = true;
-    for (const release of [...this.held]) release();
+    this.store.dispose();
   }
 
   private forget(id: string): void {
@@ -214,7 +138,7 @@ export class Outbox {
     await this.ready();
     const account = this.account;
     if (!account) return;
-    await this.change(
+    await this.store.change(
       () => undefined,
       (d) => learnClock(d, account, status, this.now),
     );
@@ -222,8 +146,8 @@ export class Outbox {
 
   /** The employee has been told that the stored entries could not be read. */
   unreadableTold(): void {
-    if (!this.unreadable) return;
-    this.unreadable = false;
+    if (!this.store.unreadable) return;
+    this.store.unreadable = false;
     this.emit();
   }
 
@@ -249,7 +173,7 @@ export class Outbox {
       createdAt: this.now().getTime(),
     };
     let ahead = headOf(data, account) !== undefined;
-    const stored = await this.change((d) => {
+    const stored = await this.store.change((d) => {
       ahead = headOf(d, account) !== undefined;
       if (entry.kind === 'punch') {
         const leadsTo = directionAtTap(d, account);
@@ -264,7 +188,7 @@ export class Outbox {
     const report = await this.replay({ automatic: true });
     const fate = report.settled.findLast((f) => f.entry.id === entry.id);
     if (fate) return fate;
-    const now = this.data ?? data;
+    const now = this.store.data ?? data;
     const current = now.entries.find((e) => e.id === entry.id);
     // Gone from the store without this instance sending it: another instance delivered it.
     if (!current) return { status: 'recorded', entry };
@@ -327,7 +251,7 @@ export class Outbox {
     await this.ready();
     let removed: OutboxEntry | undefined;
     let wasHead = false;
-    await this.change((d) => {
+    await this.store.change((d) => {
       const entry = d.entries.find((e) => e.id === id);
       if (!entry || !sameAccount(entry, this.account)) return;
       wasHead = headOf(d, this.account)?.id === id;
@@ -347,7 +271,7 @@ export class Outbox {
    */
   async keep(id: string): Promise<void> {
     await this.ready();
-    await this.change((d) => {
+    await this.store.change((d) => {
       const entry = d.entries.find((e) => e.id === id);
       if (entry && sameAccount(entry, this.account)) entry.kept = true;
     });
@@ -362,20 +286,20 @@ export class Outbox {
     const checkedAtOnce = new Set<string>();
     try {
       await this.ready();
-      release = await this.hold(this.laneLocks, LANE_LOCK, LANE_WAIT_MS);
+      release = await this.store.hold(this.laneLocks, LANE_LOCK, LANE_WAIT_MS);
       if (release === null) {
         stopped = { reason: 'busy' };
         return { settled, stopped };
       }
       for (;;) {
-        if (this.disposed) break;
+        if (this.store.disposed) break;
         const account = this.account;
         if (!account) {
-          stopped = (this.data?.entries.length ?? 0) > 0 ? { reason: 'signed-out' } : null;
+          stopped = (this.store.data?.entries.length ?? 0) > 0 ? { reason: 'signed-out' } : null;
           break;
         }
         // Another instance may have added, sent or changed entries since the last look.
-        const data = await this.reread();
+        const data = await this.store.reread();
         this.emit();
         if (data === null) {
           stopped = { reason: 'store' };
@@ -421,7 +345,7 @@ export class Outbox {
 
   /** Changes the stored copy of `id`, if it is still there. */
   private update(id: string, fn: (e: OutboxEntry) => void): Promise<boolean> {
-    return this.change((d) => {
+    return this.store.change((d) => {
       const e = d.entries.find((x) => x.id === id);
       if (e) fn(e);
     });
@@ -430,7 +354,7 @@ export class Outbox {
   /** The entry is on the server: it leaves, and explains the times it left there. */
   private recorded(entry: OutboxEntry, account: OutboxAccount, status?: string): Promise<boolean> {
     this.forget(entry.id);
-    return this.change(
+    return this.store.change(
       (d) => {
         d.entries = d.entries.filter((e) => e.id !== entry.id);
       },
@@ -487,7 +411,7 @@ export class Outbox {
       if (entry.leadsTo) e.leadsTo = entry.leadsTo;
     });
     if (!marked) return null;
-    if (!(this.data?.entries.some((e) => e.id === entry.id) ?? false)) {
+    if (!(this.store.data?.entries.some((e) => e.id === entry.id) ?? false)) {
       return { status: 'recorded', entry };
     }
 
@@ -495,13 +419,13 @@ export class Outbox {
     this.emit();
     const result = await this.sendOnce(entry);
     this.sending = null;
-    if (this.disposed) return { status: 'kept', entry, message: '' };
+    if (this.store.disposed) return { status: 'kept', entry, message: '' };
     const delivery = deliveryOf(result);
     if (delivery.outcome === 'refused') {
       // A refusal may answer a repeat the platform sent by itself (a browser sends a form again
       // after a reset on a kept connection): the server's records tell whether it has the first.
       const day = await this.readDay(entry, otherDay);
-      const seen = memoryOf(this.data ?? data, account).seen;
+      const seen = memoryOf(this.store.data ?? data, account).seen;
       if (day !== null && isAlreadyRecorded(entry, day, today, seen, timeOf(this.now()))) {
         this.direct.delete(entry.id);
         if (!(await this.recorded(entry, account, day.clockStatus))) return null;
@@ -543,7 +467,7 @@ export class Outbox {
       case 'cannot-send':
         if (firstOfTap) {
           this.forget(entry.id);
-          await this.change((d) => {
+          await this.store.change((d) => {
             d.entries = d.entries.filter((e) => e.id !== entry.id);
           });
           return { status: 'refused', entry, message: delivery.message };
