@@ -5,15 +5,15 @@
 // instance's lane runs joins it.
 import { getPlatform, type LockService, type ReleaseLock } from '@/platform';
 
+import { checkBeforeSend, recordedBeforeRefusal } from './arrivalCheck';
 import { deliveryOf, type Delivery } from './delivery';
 import { directionAtTap, relabelAfter } from './directions';
-import { copyEntry, dayOf, headOf, sameAccount, timeOf, toggle } from './entries';
+import { copyEntry, dayOf, headOf, sameAccount } from './entries';
 import { leaseLocks } from './lease';
 import { learnClock, learnRecorded, memoryOf } from './memory';
 import type { OutboxData } from './persist';
 import { OutboxStore } from './store';
-import { directionFromRows, isAlreadyRecorded, readClockStatus } from './summaryCheck';
-import type { OutboxAccount, OutboxEntry, OutboxTransport, DaySummary } from './types';
+import type { OutboxAccount, OutboxEntry, OutboxTransport } from './types';
 import type {
   AddResult,
   EntryFate,
@@ -375,31 +375,17 @@ export class Outbox {
     const today = dayOf(this.now());
     const otherDay = entry.date !== today;
     const memory = memoryOf(data, account);
-    // Marked in flight while this lane holds the store: a send that never came back.
-    const check = entry.mayHaveArrived || entry.inFlight;
-    const unknownDirection = entry.kind === 'punch' && entry.leadsTo === undefined;
-    if (check || (unknownDirection && otherDay)) {
-      const day = await this.readDay(entry, otherDay);
-      if (day === null) return { status: 'kept', entry, message: '' };
-      if (check && isAlreadyRecorded(entry, day, today, memory.seen, timeOf(this.now()))) {
-        // The state the server shows now is the one this punch led to.
-        const shown = readClockStatus(day.clockStatus).state;
-        if (entry.kind === 'punch' && !otherDay && shown) entry.leadsTo = shown;
-        if (!(await this.recorded(entry, account, day.clockStatus))) return null;
-        return { status: 'recorded', entry };
-      }
-      // Not there: the earlier attempt is lost. Today the server's state is the one it starts
-      // from; an entry of another day keeps the direction it had at the tap, and one that had
-      // none takes it from that day's periods.
-      if (entry.kind === 'punch' && !otherDay) {
-        const shown = readClockStatus(day.clockStatus).state;
-        if (shown) entry.leadsTo = toggle(shown);
-      } else if (unknownDirection) {
-        entry.leadsTo = directionFromRows(entry, day.work ?? []);
-      }
+    const check = await checkBeforeSend(this.transport, entry, {
+      today,
+      otherDay,
+      memory,
+      now: this.now,
+    });
+    if (check.outcome === 'unread') return { status: 'kept', entry, message: '' };
+    if (check.outcome === 'recorded') {
+      if (!(await this.recorded(entry, account, check.status))) return null;
+      return { status: 'recorded', entry };
     }
-    if (entry.kind === 'punch' && entry.leadsTo === undefined && memory.clock && !otherDay)
-      entry.leadsTo = toggle(memory.clock);
 
     // The mark goes to the store before the form leaves: whatever happens next, the next look
     // checks first.
@@ -424,9 +410,13 @@ export class Outbox {
     if (delivery.outcome === 'refused') {
       // A refusal may answer a repeat the platform sent by itself (a browser sends a form again
       // after a reset on a kept connection): the server's records tell whether it has the first.
-      const day = await this.readDay(entry, otherDay);
-      const seen = memoryOf(this.store.data ?? data, account).seen;
-      if (day !== null && isAlreadyRecorded(entry, day, today, seen, timeOf(this.now()))) {
+      const day = await recordedBeforeRefusal(
+        this.transport,
+        entry,
+        { today, otherDay, now: this.now },
+        () => memoryOf(this.store.data ?? data, account).seen,
+      );
+      if (day !== null) {
         this.direct.delete(entry.id);
         if (!(await this.recorded(entry, account, day.clockStatus))) return null;
         return { status: 'recorded', entry };
@@ -436,18 +426,6 @@ export class Outbox {
     // that cannot be read will most likely come again.
     const dropped = !result.ok && (result.kind === 'unreachable' || result.kind === 'cut-short');
     return this.afterSend(entry, account, delivery, dropped);
-  }
-
-  /** What decides on `entry`, or null when it cannot be read. */
-  private async readDay(entry: OutboxEntry, otherDay: boolean): Promise<DaySummary | null> {
-    try {
-      const r = await this.transport.readSummary(entry, {
-        work: entry.kind === 'punch' && otherDay,
-      });
-      return r.ok ? r.value : null;
-    } catch {
-      return null;
-    }
   }
 
   private async afterSend(
