@@ -1,19 +1,17 @@
-// The engine: write ahead, send one entry at a time, oldest first, and leave an entry only on an
-// answer. The store is the truth: every change reads it again, merges by entry and writes it back,
-// so two instances of the app never write an older copy over a newer one. One lane runs at a time
-// for one store (across instances where the platform can lock); a replay asked for while this
-// instance's lane runs joins it.
-import { getPlatform, type LockService, type ReleaseLock } from '@/platform';
+// The engine's public face: a tap is written ahead to the store, then the lane sends it once the
+// entries before it are delivered. Ties the store, the lane and the snapshot screens draw together.
+import { getPlatform } from '@/platform';
 
-import { checkBeforeSend, recordedBeforeRefusal } from './arrivalCheck';
-import { deliveryOf, type Delivery } from './delivery';
+import { deliveryOf } from './delivery';
 import { directionAtTap, relabelAfter } from './directions';
-import { copyEntry, dayOf, headOf, sameAccount } from './entries';
+import { copyEntry, headOf, sameAccount } from './entries';
+import { ReplayLane } from './lane';
 import { leaseLocks } from './lease';
-import { learnClock, learnRecorded, memoryOf } from './memory';
+import { learnClock } from './memory';
 import type { OutboxData } from './persist';
+import { EntrySettler } from './settle';
 import { OutboxStore } from './store';
-import type { OutboxAccount, OutboxEntry, OutboxTransport } from './types';
+import type { OutboxAccount, OutboxEntry } from './types';
 import type {
   AddResult,
   EntryFate,
@@ -22,7 +20,6 @@ import type {
   OutboxSnapshot,
   ReplayOptions,
   ReplayReport,
-  StopReason,
 } from './outboxTypes';
 
 export type {
@@ -37,23 +34,17 @@ export type {
   StopReason,
 } from './outboxTypes';
 
-const LANE_LOCK = 'outbox-lane';
-/** How long a replay waits for another instance's lane before it leaves the entries to it. */
-export const LANE_WAIT_MS = 5_000;
+export { LANE_WAIT_MS } from './lane';
 
 let idCounter = 0;
 
 export class Outbox {
-  private readonly transport: OutboxTransport;
-  private readonly laneLocks: LockService;
   private readonly now: () => Date;
   private readonly newId: () => string;
   private readonly store: OutboxStore;
+  private readonly settler: EntrySettler;
+  private readonly replayLane: ReplayLane;
   private account: OutboxAccount | null = null;
-  private lane: Promise<ReplayReport> | null = null;
-  private sending: string | null = null;
-  /** Fresh taps nothing waited before: a refusal on their first attempt is shown, not kept. */
-  private readonly direct = new Set<string>();
   private listeners = new Set<() => void>();
   private snapshot: OutboxSnapshot = {
     loaded: false,
@@ -66,12 +57,18 @@ export class Outbox {
   };
 
   constructor(opts: OutboxOptions) {
-    this.transport = opts.transport;
     const store = opts.store ?? getPlatform().store;
     const storeLocks = opts.locks === undefined ? getPlatform().locks : opts.locks;
     this.store = new OutboxStore(store, storeLocks, () => this.emit());
-    this.laneLocks = storeLocks ?? leaseLocks(store);
     this.now = opts.now ?? (() => getPlatform().clock.now());
+    this.settler = new EntrySettler(opts.transport, this.store, this.now, () => this.emit());
+    this.replayLane = new ReplayLane(
+      this.store,
+      this.settler,
+      storeLocks ?? leaseLocks(store),
+      () => this.account,
+      () => this.emit(),
+    );
     this.newId =
       opts.newId ??
       (() =>
@@ -100,8 +97,8 @@ export class Outbox {
       waiting,
       refusal:
         head?.refusal !== undefined && !head.kept ? { entry: head, message: head.refusal } : null,
-      replaying: this.lane !== null,
-      sending: this.sending,
+      replaying: this.replayLane.lane !== null,
+      sending: this.settler.sending,
       unreadable: this.store.unreadable,
     };
     for (const l of [...this.listeners]) l();
@@ -117,10 +114,6 @@ export class Outbox {
   /** This instance is gone (the app closes, a test's app dies): it writes and sends nothing more. */
   dispose(): void {
     this.store.dispose();
-  }
-
-  private forget(id: string): void {
-    this.direct.delete(id);
   }
 
   // ---- actions ------------------------------------------------------------------------------
@@ -182,7 +175,7 @@ export class Outbox {
       d.entries.push(copyEntry(entry));
     });
     if (!stored) return this.sendUnsaved(entry, ahead);
-    if (!ahead) this.direct.add(entry.id);
+    if (!ahead) this.settler.direct.add(entry.id);
 
     // Behind an entry the employee kept for later, the new one waits too.
     const report = await this.replay({ automatic: true });
@@ -206,11 +199,11 @@ export class Outbox {
   private async sendUnsaved(entry: OutboxEntry, ahead: boolean): Promise<EntryFate> {
     // Ahead of waiting entries it would break their order: it is not sent either.
     if (ahead) return { status: 'not-saved', entry, message: '', mayHaveArrived: false };
-    const delivery = deliveryOf(await this.sendOnce(entry));
+    const delivery = deliveryOf(await this.settler.sendOnce(entry));
     switch (delivery.outcome) {
       case 'accepted':
         // The later taps' directions and checks rest on it, stored or not.
-        if (this.account) await this.recorded(entry, this.account);
+        if (this.account) await this.settler.recorded(entry, this.account);
         return { status: 'accepted', entry, value: delivery.value };
       case 'refused':
       case 'cannot-send':
@@ -225,25 +218,9 @@ export class Outbox {
     }
   }
 
-  private async sendOnce(entry: OutboxEntry) {
-    try {
-      return await this.transport.send(entry);
-    } catch (e) {
-      return {
-        ok: false as const,
-        kind: 'bad-answer' as const,
-        message: e instanceof Error ? e.message : String(e),
-      };
-    }
-  }
-
   /** Sends the current account's entries in order; joins a run already under way. */
   replay(opts: ReplayOptions = {}): Promise<ReplayReport> {
-    if (this.lane) return this.lane;
-    const lane = this.runLane(opts.automatic === true);
-    this.lane = lane;
-    this.emit();
-    return lane;
+    return this.replayLane.replay(opts.automatic === true);
   }
 
   /** Drops an entry of the current account (a refusal, or one the employee gives up). */
@@ -260,7 +237,7 @@ export class Outbox {
       if (entry.kind === 'punch') relabelAfter(d, entry);
     });
     if (!removed) return;
-    this.forget(id);
+    this.settler.forget(id);
     // The refusal was what held the others back.
     if (wasHead && removed.refusal !== undefined) void this.replay();
   }
@@ -275,202 +252,5 @@ export class Outbox {
       const entry = d.entries.find((e) => e.id === id);
       if (entry && sameAccount(entry, this.account)) entry.kept = true;
     });
-  }
-
-  // ---- the lane -----------------------------------------------------------------------------
-
-  private async runLane(automatic: boolean): Promise<ReplayReport> {
-    const settled: EntryFate[] = [];
-    let stopped: StopReason | null = null;
-    let release: ReleaseLock | null = null;
-    const checkedAtOnce = new Set<string>();
-    try {
-      await this.ready();
-      release = await this.store.hold(this.laneLocks, LANE_LOCK, LANE_WAIT_MS);
-      if (release === null) {
-        stopped = { reason: 'busy' };
-        return { settled, stopped };
-      }
-      for (;;) {
-        if (this.store.disposed) break;
-        const account = this.account;
-        if (!account) {
-          stopped = (this.store.data?.entries.length ?? 0) > 0 ? { reason: 'signed-out' } : null;
-          break;
-        }
-        // Another instance may have added, sent or changed entries since the last look.
-        const data = await this.store.reread();
-        this.emit();
-        if (data === null) {
-          stopped = { reason: 'store' };
-          break;
-        }
-        const entry = headOf(data, account);
-        if (!entry) break;
-        if (entry.kept && automatic) {
-          stopped = { reason: 'held-back', entry };
-          break;
-        }
-        if (entry.refusal !== undefined && !entry.kept) {
-          stopped = { reason: 'refused', entry, message: entry.refusal };
-          break;
-        }
-        const fate = await this.settle(data, account, entry);
-        if (fate === null) {
-          stopped = { reason: 'store' };
-          break;
-        }
-        settled.push(fate);
-        if (fate.status === 'kept') {
-          // A dropped connection: one look at the server now rather than a word to the employee.
-          if (fate.checkNow && !checkedAtOnce.has(fate.entry.id)) {
-            checkedAtOnce.add(fate.entry.id);
-            continue;
-          }
-          stopped = { reason: 'not-delivered', entry: fate.entry, message: fate.message };
-          break;
-        }
-        if (fate.status === 'awaiting-decision') {
-          stopped = { reason: 'refused', entry: fate.entry, message: fate.message };
-          break;
-        }
-      }
-    } finally {
-      release?.();
-      this.lane = null;
-      this.emit();
-    }
-    return { settled, stopped };
-  }
-
-  /** Changes the stored copy of `id`, if it is still there. */
-  private update(id: string, fn: (e: OutboxEntry) => void): Promise<boolean> {
-    return this.store.change((d) => {
-      const e = d.entries.find((x) => x.id === id);
-      if (e) fn(e);
-    });
-  }
-
-  /** The entry is on the server: it leaves, and explains the times it left there. */
-  private recorded(entry: OutboxEntry, account: OutboxAccount, status?: string): Promise<boolean> {
-    this.forget(entry.id);
-    return this.store.change(
-      (d) => {
-        d.entries = d.entries.filter((e) => e.id !== entry.id);
-      },
-      (d) => learnRecorded(d, account, entry, status, this.now),
-    );
-  }
-
-  /**
-   * One entry: check it when it may have arrived, else send it; resolves with its fate, or null
-   * when the store failed before anything was sent.
-   */
-  private async settle(
-    data: OutboxData,
-    account: OutboxAccount,
-    stored: OutboxEntry,
-  ): Promise<EntryFate | null> {
-    const entry = copyEntry(stored);
-    const today = dayOf(this.now());
-    const otherDay = entry.date !== today;
-    const memory = memoryOf(data, account);
-    const check = await checkBeforeSend(this.transport, entry, {
-      today,
-      otherDay,
-      memory,
-      now: this.now,
-    });
-    if (check.outcome === 'unread') return { status: 'kept', entry, message: '' };
-    if (check.outcome === 'recorded') {
-      if (!(await this.recorded(entry, account, check.status))) return null;
-      return { status: 'recorded', entry };
-    }
-
-    // The mark goes to the store before the form leaves: whatever happens next, the next look
-    // checks first.
-    const marked = await this.update(entry.id, (e) => {
-      e.inFlight = true;
-      e.mayHaveArrived = false;
-      delete e.refusal;
-      delete e.kept;
-      if (entry.leadsTo) e.leadsTo = entry.leadsTo;
-    });
-    if (!marked) return null;
-    if (!(this.store.data?.entries.some((e) => e.id === entry.id) ?? false)) {
-      return { status: 'recorded', entry };
-    }
-
-    this.sending = entry.id;
-    this.emit();
-    const result = await this.sendOnce(entry);
-    this.sending = null;
-    if (this.store.disposed) return { status: 'kept', entry, message: '' };
-    const delivery = deliveryOf(result);
-    if (delivery.outcome === 'refused') {
-      // A refusal may answer a repeat the platform sent by itself (a browser sends a form again
-      // after a reset on a kept connection): the server's records tell whether it has the first.
-      const day = await recordedBeforeRefusal(
-        this.transport,
-        entry,
-        { today, otherDay, now: this.now },
-        () => memoryOf(this.store.data ?? data, account).seen,
-      );
-      if (day !== null) {
-        this.direct.delete(entry.id);
-        if (!(await this.recorded(entry, account, day.clockStatus))) return null;
-        return { status: 'recorded', entry };
-      }
-    }
-    // A connection that dropped is worth one look at once; a time limit, an error page or bytes
-    // that cannot be read will most likely come again.
-    const dropped = !result.ok && (result.kind === 'unreachable' || result.kind === 'cut-short');
-    return this.afterSend(entry, account, delivery, dropped);
-  }
-
-  private async afterSend(
-    entry: OutboxEntry,
-    account: OutboxAccount,
-    delivery: Delivery,
-    dropped: boolean,
-  ): Promise<EntryFate | null> {
-    const firstOfTap = this.direct.has(entry.id);
-    this.direct.delete(entry.id);
-    switch (delivery.outcome) {
-      case 'accepted':
-        // A write that fails leaves the mark: the next look finds it recorded.
-        await this.recorded(entry, account);
-        return { status: 'accepted', entry, value: delivery.value };
-      case 'refused':
-      case 'cannot-send':
-        if (firstOfTap) {
-          this.forget(entry.id);
-          await this.store.change((d) => {
-            d.entries = d.entries.filter((e) => e.id !== entry.id);
-          });
-          return { status: 'refused', entry, message: delivery.message };
-        }
-        await this.update(entry.id, (e) => {
-          e.inFlight = false;
-          e.refusal = delivery.message;
-        });
-        return { status: 'awaiting-decision', entry, message: delivery.message };
-      case 'may-have-arrived':
-        await this.update(entry.id, (e) => {
-          e.inFlight = false;
-          e.mayHaveArrived = true;
-        });
-        return {
-          status: 'kept',
-          entry: { ...entry, mayHaveArrived: true },
-          message: delivery.message,
-          checkNow: dropped,
-        };
-      case 'not-sent':
-        await this.update(entry.id, (e) => {
-          e.inFlight = false;
-        });
-        return { status: 'kept', entry, message: delivery.message };
-    }
   }
 }

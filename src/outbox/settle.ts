@@ -1,0 +1,175 @@
+// What becomes of one entry: checked when it may have arrived, marked in flight in the store
+// before its form leaves, sent once, and then removed, kept or left for the employee's decision by
+// what the answer says.
+import { checkBeforeSend, recordedBeforeRefusal } from './arrivalCheck';
+import { deliveryOf, type Delivery } from './delivery';
+import { copyEntry, dayOf } from './entries';
+import { learnRecorded, memoryOf } from './memory';
+import type { EntryFate } from './outboxTypes';
+import type { OutboxData } from './persist';
+import type { OutboxStore } from './store';
+import type { OutboxAccount, OutboxEntry, OutboxTransport } from './types';
+
+export class EntrySettler {
+  /** The entry this instance is sending right now. */
+  sending: string | null = null;
+  /** Fresh taps nothing waited before: a refusal on their first attempt is shown, not kept. */
+  readonly direct = new Set<string>();
+
+  /** `emit` tells the outbox's listeners. */
+  constructor(
+    private readonly transport: OutboxTransport,
+    private readonly store: OutboxStore,
+    private readonly now: () => Date,
+    private readonly emit: () => void,
+  ) {}
+
+  /** The entry left or was sent: a later refusal of it is no longer its first. */
+  forget(id: string): void {
+    this.direct.delete(id);
+  }
+
+  /** One attempt; a transport that throws is a bad answer. */
+  async sendOnce(entry: OutboxEntry) {
+    try {
+      return await this.transport.send(entry);
+    } catch (e) {
+      return {
+        ok: false as const,
+        kind: 'bad-answer' as const,
+        message: e instanceof Error ? e.message : String(e),
+      };
+    }
+  }
+
+  /** Changes the stored copy of `id`, if it is still there. */
+  private update(id: string, fn: (e: OutboxEntry) => void): Promise<boolean> {
+    return this.store.change((d) => {
+      const e = d.entries.find((x) => x.id === id);
+      if (e) fn(e);
+    });
+  }
+
+  /** The entry is on the server: it leaves, and explains the times it left there. */
+  recorded(entry: OutboxEntry, account: OutboxAccount, status?: string): Promise<boolean> {
+    this.forget(entry.id);
+    return this.store.change(
+      (d) => {
+        d.entries = d.entries.filter((e) => e.id !== entry.id);
+      },
+      (d) => learnRecorded(d, account, entry, status, this.now),
+    );
+  }
+
+  /**
+   * One entry: check it when it may have arrived, else send it; resolves with its fate, or null
+   * when the store failed before anything was sent.
+   */
+  async settle(
+    data: OutboxData,
+    account: OutboxAccount,
+    stored: OutboxEntry,
+  ): Promise<EntryFate | null> {
+    const entry = copyEntry(stored);
+    const today = dayOf(this.now());
+    const otherDay = entry.date !== today;
+    const memory = memoryOf(data, account);
+    const check = await checkBeforeSend(this.transport, entry, {
+      today,
+      otherDay,
+      memory,
+      now: this.now,
+    });
+    if (check.outcome === 'unread') return { status: 'kept', entry, message: '' };
+    if (check.outcome === 'recorded') {
+      if (!(await this.recorded(entry, account, check.status))) return null;
+      return { status: 'recorded', entry };
+    }
+
+    // The mark goes to the store before the form leaves: whatever happens next, the next look
+    // checks first.
+    const marked = await this.update(entry.id, (e) => {
+      e.inFlight = true;
+      e.mayHaveArrived = false;
+      delete e.refusal;
+      delete e.kept;
+      if (entry.leadsTo) e.leadsTo = entry.leadsTo;
+    });
+    if (!marked) return null;
+    if (!(this.store.data?.entries.some((e) => e.id === entry.id) ?? false)) {
+      return { status: 'recorded', entry };
+    }
+
+    this.sending = entry.id;
+    this.emit();
+    const result = await this.sendOnce(entry);
+    this.sending = null;
+    if (this.store.disposed) return { status: 'kept', entry, message: '' };
+    const delivery = deliveryOf(result);
+    if (delivery.outcome === 'refused') {
+      // A refusal may answer a repeat the platform sent by itself (a browser sends a form again
+      // after a reset on a kept connection): the server's records tell whether it has the first.
+      const day = await recordedBeforeRefusal(
+        this.transport,
+        entry,
+        { today, otherDay, now: this.now },
+        () => memoryOf(this.store.data ?? data, account).seen,
+      );
+      if (day !== null) {
+        this.direct.delete(entry.id);
+        if (!(await this.recorded(entry, account, day.clockStatus))) return null;
+        return { status: 'recorded', entry };
+      }
+    }
+    // A connection that dropped is worth one look at once; a time limit, an error page or bytes
+    // that cannot be read will most likely come again.
+    const dropped = !result.ok && (result.kind === 'unreachable' || result.kind === 'cut-short');
+    return this.afterSend(entry, account, delivery, dropped);
+  }
+
+  private async afterSend(
+    entry: OutboxEntry,
+    account: OutboxAccount,
+    delivery: Delivery,
+    dropped: boolean,
+  ): Promise<EntryFate | null> {
+    const firstOfTap = this.direct.has(entry.id);
+    this.direct.delete(entry.id);
+    switch (delivery.outcome) {
+      case 'accepted':
+        // A write that fails leaves the mark: the next look finds it recorded.
+        await this.recorded(entry, account);
+        return { status: 'accepted', entry, value: delivery.value };
+      case 'refused':
+      case 'cannot-send':
+        if (firstOfTap) {
+          this.forget(entry.id);
+          await this.store.change((d) => {
+            d.entries = d.entries.filter((e) => e.id !== entry.id);
+          });
+          return { status: 'refused', entry, message: delivery.message };
+        }
+        await this.update(entry.id, (e) => {
+          e.inFlight = false;
+          e.refusal = delivery.message;
+        });
+        return { status: 'awaiting-decision', entry, message: delivery.message };
+      case 'may-have-arrived':
+        await this.update(entry.id, (e) => {
+          e.inFlight = false;
+          e.mayHaveArrived = true;
+        });
+        return {
+          status: 'kept',
+          entry: { ...entry, mayHaveArrived: true },
+          message: delivery.message,
+          checkNow: dropped,
+        };
+      case 'not-sent':
+        await this.update(entry.id, (e) => {
+          e.inFlight = false;
+        });
+        return { status: 'kept', entry, message: delivery.message };
+    }
+  }
+}
