@@ -2,7 +2,6 @@
 // entries before it are delivered. Ties the store, the lane and the snapshot screens draw together.
 import { getPlatform } from '@/platform';
 
-import { deliveryOf } from './delivery';
 import { directionAtTap, relabelAfter } from './directions';
 import { copyEntry, headOf, sameAccount } from './entries';
 import { ReplayLane } from './lane';
@@ -14,7 +13,6 @@ import { OutboxStore } from './store';
 import type { OutboxAccount, OutboxEntry } from './types';
 import type {
   AddResult,
-  EntryFate,
   NewEntry,
   OutboxOptions,
   OutboxSnapshot,
@@ -61,7 +59,13 @@ export class Outbox {
     const storeLocks = opts.locks === undefined ? getPlatform().locks : opts.locks;
     this.store = new OutboxStore(store, storeLocks, () => this.emit());
     this.now = opts.now ?? (() => getPlatform().clock.now());
-    this.settler = new EntrySettler(opts.transport, this.store, this.now, () => this.emit());
+    this.settler = new EntrySettler(
+      opts.transport,
+      this.store,
+      this.now,
+      () => this.account,
+      () => this.emit(),
+    );
     this.replayLane = new ReplayLane(
       this.store,
       this.settler,
@@ -174,7 +178,7 @@ export class Outbox {
       }
       d.entries.push(copyEntry(entry));
     });
-    if (!stored) return this.sendUnsaved(entry, ahead);
+    if (!stored) return this.settler.sendUnsaved(entry, ahead);
     if (!ahead) this.settler.direct.add(entry.id);
 
     // Behind an entry the employee kept for later, the new one waits too.
@@ -193,29 +197,6 @@ export class Outbox {
     }
     const mine = now.entries.filter((e) => sameAccount(e, account));
     return { status: 'waiting', entry: current, ahead: mine.findIndex((e) => e.id === entry.id) };
-  }
-
-  /** The store did not take the tap: it goes out as it did before there was an outbox. */
-  private async sendUnsaved(entry: OutboxEntry, ahead: boolean): Promise<EntryFate> {
-    // Ahead of waiting entries it would break their order: it is not sent either.
-    if (ahead) return { status: 'not-saved', entry, message: '', mayHaveArrived: false };
-    const delivery = deliveryOf(await this.settler.sendOnce(entry));
-    switch (delivery.outcome) {
-      case 'accepted':
-        // The later taps' directions and checks rest on it, stored or not.
-        if (this.account) await this.settler.recorded(entry, this.account);
-        return { status: 'accepted', entry, value: delivery.value };
-      case 'refused':
-      case 'cannot-send':
-        return { status: 'refused', entry, message: delivery.message };
-      default:
-        return {
-          status: 'not-saved',
-          entry,
-          message: delivery.message,
-          mayHaveArrived: delivery.outcome === 'may-have-arrived',
-        };
-    }
   }
 
   /** Sends the current account's entries in order; joins a run already under way. */

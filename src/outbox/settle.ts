@@ -1,6 +1,6 @@
 // What becomes of one entry: checked when it may have arrived, marked in flight in the store
 // before its form leaves, sent once, and then removed, kept or left for the employee's decision by
-// what the answer says.
+// what the answer says. A tap the store did not take goes straight out instead.
 import { checkBeforeSend, recordedBeforeRefusal } from './arrivalCheck';
 import { deliveryOf, type Delivery } from './delivery';
 import { copyEntry, dayOf } from './entries';
@@ -16,11 +16,12 @@ export class EntrySettler {
   /** Fresh taps nothing waited before: a refusal on their first attempt is shown, not kept. */
   readonly direct = new Set<string>();
 
-  /** `emit` tells the outbox's listeners. */
+  /** `account` is the signed-in account now; `emit` tells the outbox's listeners. */
   constructor(
     private readonly transport: OutboxTransport,
     private readonly store: OutboxStore,
     private readonly now: () => Date,
+    private readonly account: () => OutboxAccount | null,
     private readonly emit: () => void,
   ) {}
 
@@ -39,6 +40,31 @@ export class EntrySettler {
         kind: 'bad-answer' as const,
         message: e instanceof Error ? e.message : String(e),
       };
+    }
+  }
+
+  /** The store did not take the tap: it goes out as it did before there was an outbox. */
+  async sendUnsaved(entry: OutboxEntry, ahead: boolean): Promise<EntryFate> {
+    // Ahead of waiting entries it would break their order: it is not sent either.
+    if (ahead) return { status: 'not-saved', entry, message: '', mayHaveArrived: false };
+    const delivery = deliveryOf(await this.sendOnce(entry));
+    switch (delivery.outcome) {
+      case 'accepted': {
+        // The later taps' directions and checks rest on it, stored or not.
+        const account = this.account();
+        if (account) await this.recorded(entry, account);
+        return { status: 'accepted', entry, value: delivery.value };
+      }
+      case 'refused':
+      case 'cannot-send':
+        return { status: 'refused', entry, message: delivery.message };
+      default:
+        return {
+          status: 'not-saved',
+          entry,
+          message: delivery.message,
+          mayHaveArrived: delivery.outcome === 'may-have-arrived',
+        };
     }
   }
 
