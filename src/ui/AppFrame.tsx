@@ -68,13 +68,6 @@ export class RootPages {
     return top ? this.remove(top.key) : false;
   }
 
-  replace(element: ReactElement): void {
-    const old = this.pages;
-    this.pages = [{ key: this.nextKey++, element }];
-    this.emit();
-    for (const p of old) p.settle?.();
-  }
-
   subscribe = (fn: () => void): (() => void) => {
     this.listeners.add(fn);
     return () => {
@@ -105,7 +98,7 @@ export interface AppFrameProps {
 
 /**
  * Everything above the pages: theme, translations, the dialog host and the message bar, and the
- * root page stack (`setRootPage` replaces it, pages pushed outside a tab stack land on it).
+ * root page stack (pages pushed outside a tab stack land on it).
  */
 export function AppFrame({
   initialPage,
@@ -134,11 +127,6 @@ export function AppFrame({
       pushPage: (element) => root.push(element),
       popPage: () => {
         root.popTop();
-      },
-      setRootPage: (element) => {
-        // Like a fresh root route: dialogs of the old pages go with them.
-        dialogs.closeAll();
-        root.replace(element);
       },
     }),
     [width, dialogs, toasts, root],
