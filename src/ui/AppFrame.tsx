@@ -15,6 +15,7 @@ import { AppLocalizationsContext, type AppLocalizations } from '@/i18n/translate
 
 import { DecorativeIcon, outOfReach } from './a11y';
 import { colorText, white } from './colors';
+import { usePageActivations } from './dialogFocus';
 import { DialogHost } from './dialogHost';
 import { DialogHostView, ToastOutlet } from './dialogs';
 import { installFocusOutline } from './focusOutline';
@@ -158,11 +159,12 @@ export function AppFrame({
   );
 }
 
-/** The pages: out of reach while a dialog is open above them. */
+/** The pages: out of reach while a dialog is open above them; clicks in them name the opener. */
 function PagesLayer({ dialogs, children }: { dialogs: DialogHost; children: ReactNode }) {
   const open = useSyncExternalStore(dialogs.subscribe, dialogs.snapshot, dialogs.snapshot);
+  const activations = usePageActivations();
   return (
-    <View style={styles.fill} {...(open.length > 0 ? outOfReach : {})}>
+    <View style={styles.fill} {...activations} {...(open.length > 0 ? outOfReach : {})}>
       {children}
     </View>
   );
