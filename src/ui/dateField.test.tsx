@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { AccessibilityInfo, View } from 'react-native';
 
 import { resetUserContext } from '@/core/userContext';
 import { AppLocalizations } from '@/i18n/translate';
-import { renderWithApp } from '@/test/render';
+import { datePickers, renderWithApp } from '@/test/render';
 
 import { dateTime } from './dateField';
+import { FOCUS_SETTLE_MS } from './dialogFocus';
 
 beforeEach(() => resetUserContext());
 
@@ -49,6 +50,30 @@ describe('dateTime', () => {
     const picked: Date = onDate.mock.calls[0][0];
     expect([picked.getFullYear(), picked.getMonth(), picked.getDate()]).toEqual([2024, 2, 5]);
     expect(screen.getByText('March 5, 2024')).toBeTruthy();
+  });
+});
+
+describe('the date field and the screen reader', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['Save', () => fireEvent.press(screen.getByText('Save'))],
+    ['its way out', () => datePickers()[0].props.onDismiss()],
+  ])('the picker closed by %s gives the focus back to the field', (_, close) => {
+    jest.useFakeTimers();
+    const sent = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+    renderWithApp(<View>{dateTime('Start', new Date(2024, 2, 1), () => {})}</View>);
+    const field = screen.getByLabelText('Start');
+    fireEvent.press(field);
+    layOut();
+    sent.mockClear();
+    act(() => {
+      close();
+    });
+    expect(sent).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(FOCUS_SETTLE_MS));
+    // The button's view: the instance its ref holds, the host element's parent here.
+    expect(sent.mock.calls).toEqual([[field.parent?.instance, 'focus']]);
   });
 });
 

@@ -2,7 +2,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
-import { useId, useState, type ReactElement } from 'react';
+import { useId, useRef, useState, type ReactElement } from 'react';
 import { Platform as RNPlatform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
@@ -12,6 +12,7 @@ import { useAppLocalizations } from '@/i18n/translate';
 
 import { hiddenFromReaders, notAControl } from './a11y';
 import { colorText } from './colors';
+import { focusAfterModal } from './dialogFocus';
 import './datePickerLocales';
 import { useDatePickerName } from './pickerName';
 
@@ -44,9 +45,15 @@ function DateTimeField({
   const valueId = useId();
   const buttonId = useId();
   useDatePickerName(open, label);
+  const button = useRef<View>(null);
+  const close = () => {
+    setOpen(false);
+    focusAfterModal(button);
+  };
   return (
     <View>
       <Pressable
+        ref={button}
         accessibilityRole="button"
         // Named by its label and the date it shows, the visible text. The web keeps the label as
         // aria-label and adds the date through aria-labelledby, which names the button itself first.
@@ -109,9 +116,9 @@ function DateTimeField({
         endYear={2100}
         // The name of its typed-date input.
         placeholder={label}
-        onDismiss={() => setOpen(false)}
+        onDismiss={close}
         onConfirm={({ date }) => {
-          setOpen(false);
+          close();
           if (!date) return;
           setPicked(date);
           onDate(date);

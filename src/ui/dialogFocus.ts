@@ -82,6 +82,18 @@ function giveBack(opener: Activation | null): void {
   else if (top) focus(top.frame.current);
 }
 
+/**
+ * After a modal that is a window of its own (the date picker's) has closed: the focus back on the
+ * control that opened it.
+ */
+export function focusAfterModal(control: RefObject<unknown>): void {
+  if (!android) return;
+  setTimeout(() => {
+    const node = control.current as Target | null;
+    if (node && !gone(node)) focus(node);
+  }, FOCUS_SETTLE_MS);
+}
+
 /** Props for the view that holds the pages: notes the controls activated there. */
 export function usePageActivations(): Pick<DialogFocusProps, 'onClickCapture'> {
   // The pages are gone (the app restarted its root): so are the controls noted in them.

@@ -75,6 +75,9 @@ function onKey(root: HTMLElement, e: KeyboardEvent, onEscape: () => void): void 
   root.focus();
 }
 
+/** The date picker's modal gives the focus back itself on the web. */
+export function focusAfterModal(_control: RefObject<unknown>): void {}
+
 /** The focused element is the opener on the web: no activations to note. */
 export function usePageActivations(): Pick<DialogFocusProps, 'onClickCapture'> {
   return {};
