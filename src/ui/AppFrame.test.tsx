@@ -6,7 +6,6 @@ import { setLogSink } from '@/core/log';
 import { installBackHandler } from '@/test/backHandler';
 import { renderWithApp } from '@/test/render';
 
-import { alertDialog } from './dialogs';
 import { useScreenContext } from './screenContext';
 
 beforeEach(() => {
@@ -30,13 +29,6 @@ function Detail() {
     <View>
       <Text>detail page</Text>
       <Button label="close" onPress={() => ctx.popPage()} />
-      <Button
-        label="replace"
-        onPress={() => {
-          void alertDialog(ctx, 'still open').then(() => events.push('alert closed'));
-          ctx.setRootPage(<Text>fresh root</Text>);
-        }}
-      />
     </View>
   );
 }
@@ -87,16 +79,5 @@ describe('root pages', () => {
     expect(handled).toBe(true);
     expect(screen.queryByText('detail page')).toBeNull();
     expect(back.press()).toBe(false);
-  });
-
-  it('setRootPage replaces every page and closes open dialogs', async () => {
-    const { dialogs } = renderWithApp(<Root />, { asRoot: true });
-    await act(async () => fireEvent.press(screen.getByText('open')));
-    await act(async () => fireEvent.press(screen.getByText('replace')));
-    expect(screen.getByText('fresh root')).toBeTruthy();
-    expect(screen.queryByText('detail page')).toBeNull();
-    expect(screen.queryByText(/^root/)).toBeNull();
-    expect(dialogs.count).toBe(0);
-    expect(events.sort()).toEqual(['alert closed', 'detail popped']);
   });
 });

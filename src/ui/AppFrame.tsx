@@ -15,6 +15,7 @@ import { AppLocalizationsContext, type AppLocalizations } from '@/i18n/translate
 
 import { DecorativeIcon, outOfReach } from './a11y';
 import { colorText, white } from './colors';
+import { usePageActivations } from './dialogFocus';
 import { DialogHost } from './dialogHost';
 import { DialogHostView, ToastOutlet } from './dialogs';
 import { installFocusOutline } from './focusOutline';
@@ -68,13 +69,6 @@ export class RootPages {
     return top ? this.remove(top.key) : false;
   }
 
-  replace(element: ReactElement): void {
-    const old = this.pages;
-    this.pages = [{ key: this.nextKey++, element }];
-    this.emit();
-    for (const p of old) p.settle?.();
-  }
-
   subscribe = (fn: () => void): (() => void) => {
     this.listeners.add(fn);
     return () => {
@@ -105,7 +99,7 @@ export interface AppFrameProps {
 
 /**
  * Everything above the pages: theme, translations, the dialog host and the message bar, and the
- * root page stack (`setRootPage` replaces it, pages pushed outside a tab stack land on it).
+ * root page stack (pages pushed outside a tab stack land on it).
  */
 export function AppFrame({
   initialPage,
@@ -134,11 +128,6 @@ export function AppFrame({
       pushPage: (element) => root.push(element),
       popPage: () => {
         root.popTop();
-      },
-      setRootPage: (element) => {
-        // Like a fresh root route: dialogs of the old pages go with them.
-        dialogs.closeAll();
-        root.replace(element);
       },
     }),
     [width, dialogs, toasts, root],
@@ -170,11 +159,12 @@ export function AppFrame({
   );
 }
 
-/** The pages: out of reach while a dialog is open above them. */
+/** The pages: out of reach while a dialog is open above them; clicks in them name the opener. */
 function PagesLayer({ dialogs, children }: { dialogs: DialogHost; children: ReactNode }) {
   const open = useSyncExternalStore(dialogs.subscribe, dialogs.snapshot, dialogs.snapshot);
+  const activations = usePageActivations();
   return (
-    <View style={styles.fill} {...(open.length > 0 ? outOfReach : {})}>
+    <View style={styles.fill} {...activations} {...(open.length > 0 ? outOfReach : {})}>
       {children}
     </View>
   );

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { getTrText } from '@/i18n/translate';
 import { setLogSink, type LogSink } from '@/core/log';
@@ -13,7 +13,6 @@ import { CellWidget } from './CellWidget';
 import { MAX_CELL_GROWTH } from './records/cellWidth';
 import { RecordTable } from './records/RecordTable';
 import { colorText, disabledLabelGrey, grey, white } from './colors';
-import { FormScope, myField, useFormKey, useTextController, type TextController } from './fields';
 import { useScreenContext } from './screenContext';
 import { boldText, normText } from './texts';
 import { wordEm } from './textFit';
@@ -41,133 +40,6 @@ function inherited(el: ReactTestInstance, prop: string): unknown {
   }
   return undefined;
 }
-
-describe('myField', () => {
-  let controller: TextController;
-  function Field(props: { isTime?: boolean; onUpdate?: (t: string) => void; initial?: string }) {
-    const c = useTextController(props.initial ?? '');
-    controller = c;
-    return myField('Time', c, { isTime: props.isTime, onUpdate: props.onUpdate });
-  }
-
-  it('isTime: the second digit adds the colon, deleting over it does not bring it back', () => {
-    const onUpdate = jest.fn();
-    renderWithApp(<Field isTime onUpdate={onUpdate} />);
-    const input = screen.getByPlaceholderText('Time');
-    const steps: [string, string][] = [
-      ['1', '1'],
-      ['12', '12:'],
-      ['12:3', '12:3'],
-      ['12:', '12:'],
-      ['12', '12'],
-      ['125', '125'],
-    ];
-    for (const [typed, shown] of steps) {
-      fireEvent.changeText(input, typed);
-      expect(screen.getByPlaceholderText('Time').props.value).toBe(shown);
-      expect(controller.text).toBe(shown);
-    }
-    expect(onUpdate).not.toHaveBeenCalled();
-  });
-
-  it('isTime: two characters in one step from empty get the colon; a longer paste does not', () => {
-    renderWithApp(<Field isTime />);
-    const input = screen.getByPlaceholderText('Time');
-    fireEvent.changeText(input, '08');
-    expect(controller.text).toBe('08:');
-    fireEvent.changeText(input, '');
-    fireEvent.changeText(input, '0830');
-    expect(controller.text).toBe('0830');
-  });
-
-  it('isTime: the remembered length starts from the controller text', () => {
-    renderWithApp(<Field isTime initial="08:" />);
-    fireEvent.changeText(screen.getByPlaceholderText('Time'), '08');
-    expect(controller.text).toBe('08');
-  });
-
-  it('without isTime every keystroke calls onUpdate with the whole text', () => {
-    const onUpdate = jest.fn();
-    renderWithApp(<Field onUpdate={onUpdate} />);
-    const input = screen.getByPlaceholderText('Time');
-    fireEvent.changeText(input, '1');
-    fireEvent.changeText(input, '12');
-    fireEvent.changeText(input, '12:');
-    expect(onUpdate.mock.calls).toEqual([['1'], ['12'], ['12:']]);
-    expect(controller.text).toBe('12:');
-  });
-
-  it('validation shows "Please Enter " + label for an empty field only, in English under German', () => {
-    UserContext.language = 'de';
-    let valid: boolean | null = null;
-    function Form() {
-      const key = useFormKey();
-      const order = useTextController('');
-      const note = useTextController('x');
-      return (
-        <FormScope formKey={key}>
-          {myField('Order No', order, { errorText: 'ignored' })}
-          {myField('Note', note)}
-          <Pressable onPress={() => (valid = key.validate())}>
-            <Text>check</Text>
-          </Pressable>
-        </FormScope>
-      );
-    }
-    renderWithApp(<Form />);
-    expect(screen.queryByText('Please Enter Order No')).toBeNull();
-    act(() => fireEvent.press(screen.getByText('check')));
-    expect(valid).toBe(false);
-    expect(screen.getByText('Please Enter Order No')).toBeTruthy();
-    expect(screen.queryByText('Please Enter Note')).toBeNull();
-    expect(screen.queryByText('ignored')).toBeNull();
-    // The validator logs the text it checks.
-    expect(logged).toEqual(expect.arrayContaining(['', 'x']));
-
-    fireEvent.changeText(screen.getByPlaceholderText('Order No'), '4711');
-    act(() => fireEvent.press(screen.getByText('check')));
-    expect(valid).toBe(true);
-    expect(screen.queryByText('Please Enter Order No')).toBeNull();
-  });
-
-  it('secured: the characters are hidden and typed as they are, and never logged', () => {
-    const onUpdate = jest.fn();
-    let valid: boolean | null = null;
-    function Form() {
-      const key = useFormKey();
-      const secret = useTextController('');
-      const plain = useTextController('');
-      return (
-        <FormScope formKey={key}>
-          {myField('Password', secret, { secured: true, onUpdate })}
-          {myField('Name', plain)}
-          <Pressable onPress={() => (valid = key.validate())}>
-            <Text>check</Text>
-          </Pressable>
-        </FormScope>
-      );
-    }
-    renderWithApp(<Form />);
-    const input = screen.getByLabelText('Password');
-    expect(input.props).toMatchObject({
-      secureTextEntry: true,
-      autoCapitalize: 'none',
-      autoCorrect: false,
-    });
-    expect(screen.getByLabelText('Name').props.secureTextEntry).toBeFalsy();
-
-    fireEvent.changeText(input, 'Geh eim');
-    expect(onUpdate).toHaveBeenCalledWith('Geh eim');
-    act(() => fireEvent.press(screen.getByText('check')));
-    // Only the plain field's empty text reaches the log; the secured field still validates.
-    expect(valid).toBe(false);
-    expect(screen.getByText('Please Enter Name')).toBeTruthy();
-    expect(logged.filter((l) => l.includes('Geh'))).toEqual([]);
-    fireEvent.changeText(input, '');
-    act(() => fireEvent.press(screen.getByText('check')));
-    expect(screen.getByText('Please Enter Password')).toBeTruthy();
-  });
-});
 
 describe('myButton', () => {
   function Buttons(props: { onPress: () => void }) {

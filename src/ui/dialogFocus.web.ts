@@ -75,6 +75,14 @@ function onKey(root: HTMLElement, e: KeyboardEvent, onEscape: () => void): void 
   root.focus();
 }
 
+/** The date picker's modal gives the focus back itself on the web. */
+export function focusAfterModal(_control: RefObject<unknown>): void {}
+
+/** The focused element is the opener on the web: no activations to note. */
+export function usePageActivations(): Pick<DialogFocusProps, 'onClickCapture'> {
+  return {};
+}
+
 export function useDialogFocus(ref: RefObject<unknown>, onEscape: () => void): DialogFocusProps {
   // Read while drawing: by the time effects run, the page behind is inert and has lost the focus.
   const [opener] = useState(() => document.activeElement);

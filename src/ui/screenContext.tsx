@@ -11,8 +11,6 @@ export interface ScreenContext {
   pushPage(page: ReactElement): Promise<void>;
   /** Removes the page this context belongs to (no-op on a stack's main screen). */
   popPage(): void;
-  /** Replaces every page (the session switches login ↔ navigation by itself). */
-  setRootPage(page: ReactElement): void;
 }
 
 const ScreenCtx = createContext<ScreenContext | null>(null);
