@@ -6,15 +6,7 @@ import { installFakePlatform } from '@/platform/fake';
 
 import { refusedAddress, startPeer, type Peer } from '@/test/peer';
 
-import {
-  getLastAnswer,
-  isDomain,
-  isIpAddress,
-  request,
-  requestDetailed,
-  type Form,
-  type RequestResult,
-} from './request';
+import { request, requestDetailed, type Form, type RequestResult } from './request';
 
 let server: Peer;
 let lines: string[];
@@ -45,7 +37,7 @@ const lastEntries = () => last().fields;
 
 describe('identification entries', () => {
   it('appends the plain user name and never sends "test"', async () => {
-    UserContext.displayName = 'ABC';
+    await new Data().saveString('name', 'ABC');
     await request('admin/backend/timerecord-shift.php', { a: '1', test: [] });
     expect(lastEntries()).toEqual([
       ['a', '1'],
@@ -55,7 +47,9 @@ describe('identification entries', () => {
   });
 
   it('prefixes the display name when "test" holds true', async () => {
-    UserContext.displayName = 'ABC';
+    await new Data().saveString('name', 'ABC');
+    // The stored sign-in is the one sent, not what the process-wide user says.
+    UserContext.displayName = 'Not sent';
     const form: Form = { draw: 1, test: new Set([true]), lang: 'de' };
     await request('x.php', form);
     expect(lastBody()).toBe('draw=1&lang=de&employerID=ABC-1234&employeeID=ABC-1234');
@@ -71,6 +65,21 @@ describe('identification entries', () => {
       ['employerID', '1234'],
     ]);
   });
+
+  it.each([
+    [[], 'employerID=55&employeeID=55'],
+    [new Set([true]), 'employerID=Eva+Ott-55&employeeID=Eva+Ott-55'],
+  ])(
+    'a given account (test %p) is the address and the IDs; the store is not read',
+    async (test, body) => {
+      await new Data().saveString('ip', 'http://stored.invalid');
+      await new Data().saveString('name', 'Stored');
+      const account = { server: server.url, user: '55', displayName: 'Eva Ott' };
+      const result = await request('x.php', { test }, undefined, false, { account });
+      expect(result).toEqual({ status: true, result: 'success' });
+      expect(lastBody()).toBe(body);
+    },
+  );
 
   it('adds none and ignores the stored address when an address is given', async () => {
     await new Data().saveString('ip', 'http://stored.invalid');
@@ -157,7 +166,7 @@ describe('password', () => {
 });
 
 it('logs one exchange in the fixed lines', async () => {
-  UserContext.displayName = 'ABC';
+  await new Data().saveString('name', 'ABC');
   server.handleOthers('08:00;17:00');
   await request('p.php', { currentDate: '2024-03-05', test: new Set([true]) });
   expect(lines).toEqual([
@@ -241,8 +250,10 @@ describe('classification of the answer', () => {
 
   it.each(cases)('%j (onlyBody %s)', async (answer, onlyBody, expected) => {
     server.handleOthers(answer);
-    const result = await request('x.php', { test: [] }, undefined, onlyBody);
-    expect(getLastAnswer()).toBe(answer);
+    const outcome = await requestDetailed('x.php', { test: [] }, undefined, onlyBody);
+    // A failure reports this call's own answer.
+    expect(outcome.answer).toBe(answer);
+    const result = outcome.result;
     if (expected === 'failure') {
       expect(result).toEqual({ status: false, result: answer });
       expect(lines[lines.length - 1]).toBe('Error: ' + answer);
@@ -292,15 +303,15 @@ describe('classification of the answer', () => {
 });
 
 describe('failures before an answer', () => {
-  it('rejects malformed UTF-8 and keeps the previous answer', async () => {
-    server.handleOthers('first');
-    await request('x.php', {});
+  it('rejects malformed UTF-8 and reports no answer text', async () => {
     server.handleOthers(Uint8Array.from([0x6f, 0x6b, 0xfc]));
-    expect(await request('x.php', {})).toEqual({
+    const outcome = await requestDetailed('x.php', {});
+    expect(outcome.result).toEqual({
       status: false,
       result: 'The server sent an answer that is not valid UTF-8',
     });
-    expect(getLastAnswer()).toBe('first');
+    expect(outcome.kind).toBe('not-utf8');
+    expect(outcome.answer).toBeUndefined();
   });
 
   it('decodes UTF-8 answers', async () => {
@@ -317,13 +328,17 @@ describe('failures before an answer', () => {
   it.each(['silent', 'partial'] as const)(
     'gives up on a server that never finishes its answer (%s)',
     async (mode) => {
-      server.handleOthers('earlier');
-      await request('x.php', {});
       server.handleOthers({ hang: mode });
-      const result = await request('x.php', { a: 1 }, undefined, false, { timeoutMs: 300 });
-      expect(result).toEqual({ status: false, result: 'The server did not answer in time' });
-      expect(server.received).toHaveLength(2);
-      expect(getLastAnswer()).toBe('earlier');
+      const outcome = await requestDetailed('x.php', { a: 1 }, undefined, false, {
+        timeoutMs: 300,
+      });
+      expect(outcome.result).toEqual({
+        status: false,
+        result: 'The server did not answer in time',
+      });
+      expect(outcome.kind).toBe('timeout');
+      expect(server.received).toHaveLength(1);
+      expect(outcome.answer).toBeUndefined();
     },
   );
 
@@ -390,33 +405,5 @@ describe('failures before an answer', () => {
     const result = await request('login.php', {}, `127.0.0.1:${port}`);
     expect(result).toEqual({ status: false, result: 'Server not reachable' });
     expect(server.received).toHaveLength(0);
-  });
-});
-
-describe('address patterns', () => {
-  it.each([
-    ['https://zeit.example.com:8443/backend/v1', true],
-    ['http://www.example.com', true],
-    ['example.com', true],
-    ['10.0.0.1:8080', true],
-    ['HTTPS://example.com', false],
-    ['https://', false],
-    ['https://ex ample.com', false],
-    ['https://example.com:123456', false],
-    ['https://user@example.com', false],
-  ])('isDomain(%j) is %s', (text, ok) => {
-    expect(isDomain(text)).toBe(ok);
-  });
-
-  it.each([
-    ['192.168.0.10', true],
-    ['192.168.0.10:8080', true],
-    ['255.255.255.255', true],
-    ['256.1.1.1', false],
-    ['1.2.3', false],
-    ['http://192.168.0.10', false],
-    ['192.168.0.10:123456', false],
-  ])('isIpAddress(%j) is %s', (text, ok) => {
-    expect(isIpAddress(text)).toBe(ok);
   });
 });

@@ -40,11 +40,11 @@ export async function setUser(locale: { languageCode: string }): Promise<void> {
   UserContext.projectButtons = await data.getSavedValue(keyOf(UserContext.username, '_option2'));
   if (UserContext.breakButtons === undefined) {
     UserContext.breakButtons = false;
-    void data.saveOption();
+    void data.saveOption(UserContext.username);
   }
   if (UserContext.projectButtons === undefined) {
     UserContext.projectButtons = false;
-    void data.saveOption2(false);
+    void data.saveOption2(UserContext.username, false);
   }
 
   const langKey = keyOf(UserContext.displayName, '_lang');
