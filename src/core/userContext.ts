@@ -28,7 +28,10 @@ export function resolveAppLocale(preferred: readonly DeviceLocale[]): {
   return { languageCode: supportedLanguages[0] };
 }
 
-/** Restores UserContext from the store; each read completes before the next starts. */
+/**
+ * Restores UserContext from the store; each read completes before the next starts. The session's
+ * start-up restore is its caller.
+ */
 export async function setUser(locale: { languageCode: string }): Promise<void> {
   const data = new Data();
   UserContext.password = await data.getSavedString('password');
