@@ -114,6 +114,8 @@ export class SettingsController {
   };
 
   async submitPassword(ctx: ScreenContext, closePasswordDialog: Close): Promise<void> {
+    const link = this.link;
+    if (!link) return;
     const password = this.newPassword.text;
     const confirmation = this.confirmPassword.text;
     if (password !== confirmation) {
@@ -130,10 +132,8 @@ export class SettingsController {
     }
     void alertDialog(ctx, getTrText('Please wait...'), { loading: true });
     log(String(this.session.username));
-    const change = this.link?.changePassword;
-    if (!change) return;
     // The session keeps the new password once the server has it.
-    const answer = await change({ account: accountOf(this.session), password });
+    const answer = await link.changePassword({ account: accountOf(this.session), password });
     closeTopDialog(ctx);
     if (!answer.ok) {
       void alertDialog(ctx, answer.message);
@@ -217,10 +217,9 @@ export function useSettingsPage(): {
   const actions = useSessionActions();
   const outbox = useOutbox();
   const { mutateAsync: changePassword } = usePasswordChange();
-  const link = { session, actions, changePassword, outbox };
   const [c] = useState(() => {
     const made = new SettingsController();
-    made.connect(link);
+    made.connect({ session, actions, changePassword, outbox });
     return made;
   });
   // Read by the operations, which run outside a render.
