@@ -111,7 +111,7 @@ describe('saveLogIn callers', () => {
     expect(order).toEqual(['login', 'isIn', 'ip', 'username', 'password', 'name']);
   });
 
-  it('server address change replaces the address and sets the pre-fill flag', async () => {
+  it('only an address: replaces it and sets the flags as given (the session writes an address change itself)', async () => {
     await new Data().saveLogIn(false, {
       ip: 'http://old',
       name: 'N',
