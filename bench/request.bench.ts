@@ -9,7 +9,6 @@ import { spawn, type ChildProcess } from 'node:child_process';
 
 import { setLogSink } from '@/core/log';
 import { Data } from '@/core/settingsStore';
-import { UserContext } from '@/core/userContext';
 import { installFakePlatform } from '@/platform/fake';
 import { encodeFormBody } from '@/api/formBody';
 import { request, type Form } from '@/api/request';
@@ -91,7 +90,7 @@ function quartiles(xs: number[]): [number, number] {
 
 async function compare(path: string): Promise<string[]> {
   installFakePlatform();
-  UserContext.displayName = 'ABC';
+  await new Data().saveString('name', 'ABC');
   await new Data().saveString('username', '1234');
   await new Data().saveString('ip', base);
   const restore = setLogSink(() => {});
@@ -131,11 +130,15 @@ async function compare(path: string): Promise<string[]> {
     JSON.parse(await res.text());
     return now() - t;
   };
-  // What no version of request() can leave out: both store reads and the time limit.
+  // What no version of request() can leave out: the stored sign-in's reads and the time limit.
   const floor = async () => {
     const t = now();
     const data = new Data();
-    await Promise.all([data.getSavedString('username'), data.getSavedString('ip')]);
+    await Promise.all([
+      data.getSavedString('ip'),
+      data.getSavedString('username'),
+      data.getSavedString('name'),
+    ]);
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), 30_000);
     const res = await fetch(url, {

@@ -7,6 +7,7 @@ import {
   loginInputs,
   loginLabels,
   newPage,
+  openMenuEntry,
   shot,
   signIn,
   signInButton,
@@ -75,4 +76,38 @@ test('an address without a scheme asks for one and sends nothing', async () => {
   assert.equal(await message.count(), before + 1, 'alert text not shown');
   await shot(page, 'no-scheme');
   assert.deepEqual(posts, []);
+});
+
+test('without "Remember Me": the address sent again as filled in keeps the choice, and the log-out leaves nothing of the sign-in', async () => {
+  const page = await newPage();
+  const account = demoAccounts.anna;
+  await signIn(page, { ...account, remember: false });
+  const stored = (keys: string[]) =>
+    page.evaluate((ks) => ks.map((k) => window.localStorage.getItem(k)), keys);
+  const keys = ['login', 'isIn', 'ip', 'username', 'name'];
+  assert.deepEqual((await stored(keys)).slice(0, 4), ['false', 'true', baseUrl(), account.id]);
+
+  await openMenuEntry(page, 'Settings');
+  await page.getByText('Change IP address', { exact: true }).click();
+  const field = page.locator('input[aria-label="New IP address"]');
+  await field.waitFor();
+  assert.equal(await field.inputValue(), baseUrl());
+  const submit = page.getByRole('button', { name: 'Submit', exact: true }).last();
+  assert.equal(await submit.isEnabled(), true, 'Submit disabled for the filled-in address');
+  await submit.click();
+  await page.getByText('IP address has been changed successfully', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await field.waitFor({ state: 'detached' });
+  assert.equal((await stored(['login']))[0], 'false');
+
+  await byLabel(page, 'Back').click();
+  await openMenuEntry(page, 'Log Out');
+  const form = loginInputs(page);
+  await form.address.waitFor();
+  await page.waitForTimeout(500);
+  assert.deepEqual(
+    [await form.address.inputValue(), await form.id.inputValue(), await form.password.inputValue()],
+    ['', '', ''],
+  );
+  assert.deepEqual(await stored(keys), ['false', 'false', null, null, null]);
 });

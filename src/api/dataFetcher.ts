@@ -85,7 +85,10 @@ export function listQuery(opts: ListQueryOptions): Form {
   return form;
 }
 
-/** One operation per endpoint; stateless, so callers make a fresh instance per call. */
+/**
+ * One operation per endpoint, each a single `request`; stateless, so callers make a fresh instance
+ * per call. The app goes through ./endpoints; this stays as the named thin layer over `request`.
+ */
 export class DataFetcher {
   login(address: string, form: Form): Promise<RequestResult> {
     return request(Paths.login, form, address);

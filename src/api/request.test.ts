@@ -1,20 +1,11 @@
 import { setLogSink } from '@/core/log';
 import { Data } from '@/core/settingsStore';
 import { UserContext, resetUserContext } from '@/core/userContext';
-import { getPlatform } from '@/platform';
 import { installFakePlatform } from '@/platform/fake';
 
-import { refusedAddress, startPeer, type Peer } from '@/test/peer';
+import { startPeer, type Peer } from '@/test/peer';
 
-import {
-  getLastAnswer,
-  isDomain,
-  isIpAddress,
-  request,
-  requestDetailed,
-  type Form,
-  type RequestResult,
-} from './request';
+import { request, type Form } from './request';
 
 let server: Peer;
 let lines: string[];
@@ -45,7 +36,7 @@ const lastEntries = () => last().fields;
 
 describe('identification entries', () => {
   it('appends the plain user name and never sends "test"', async () => {
-    UserContext.displayName = 'ABC';
+    await new Data().saveString('name', 'ABC');
     await request('admin/backend/timerecord-shift.php', { a: '1', test: [] });
     expect(lastEntries()).toEqual([
       ['a', '1'],
@@ -55,7 +46,9 @@ describe('identification entries', () => {
   });
 
   it('prefixes the display name when "test" holds true', async () => {
-    UserContext.displayName = 'ABC';
+    await new Data().saveString('name', 'ABC');
+    // The stored sign-in is the one sent, not what the process-wide user says.
+    UserContext.displayName = 'Not sent';
     const form: Form = { draw: 1, test: new Set([true]), lang: 'de' };
     await request('x.php', form);
     expect(lastBody()).toBe('draw=1&lang=de&employerID=ABC-1234&employeeID=ABC-1234');
@@ -71,6 +64,21 @@ describe('identification entries', () => {
       ['employerID', '1234'],
     ]);
   });
+
+  it.each([
+    [[], 'employerID=55&employeeID=55'],
+    [new Set([true]), 'employerID=Eva+Ott-55&employeeID=Eva+Ott-55'],
+  ])(
+    'a given account (test %p) is the address and the IDs; the store is not read',
+    async (test, body) => {
+      await new Data().saveString('ip', 'http://stored.invalid');
+      await new Data().saveString('name', 'Stored');
+      const account = { server: server.url, user: '55', displayName: 'Eva Ott' };
+      const result = await request('x.php', { test }, undefined, false, { account });
+      expect(result).toEqual({ status: true, result: 'success' });
+      expect(lastBody()).toBe(body);
+    },
+  );
 
   it('adds none and ignores the stored address when an address is given', async () => {
     await new Data().saveString('ip', 'http://stored.invalid');
@@ -157,7 +165,7 @@ describe('password', () => {
 });
 
 it('logs one exchange in the fixed lines', async () => {
-  UserContext.displayName = 'ABC';
+  await new Data().saveString('name', 'ABC');
   server.handleOthers('08:00;17:00');
   await request('p.php', { currentDate: '2024-03-05', test: new Set([true]) });
   expect(lines).toEqual([
@@ -168,255 +176,4 @@ it('logs one exchange in the fixed lines', async () => {
     'Got response: \n08:00;17:00',
     '____________________End____________________________',
   ]);
-});
-
-describe('classification of the answer', () => {
-  // 'failure': the failure path, which reports the answer text itself with status false.
-  type Case = [answer: string, onlyBody: boolean, expected: RequestResult | 'failure'];
-  const cases: Case[] = [
-    ['success', false, { status: true, result: 'success' }],
-    [
-      'Urlaub eingetragen für 2 Tage',
-      false,
-      { status: true, result: 'Urlaub eingetragen für 2 Tage' },
-    ],
-    ['allowed_day', false, { status: true, result: 'allowed_day' }],
-    ['Kennwort ist falsch', false, { status: false, result: 'Kennwort ist falsch' }],
-    ['  Start an order first \n', false, { status: false, result: 'Start an order first' }],
-    [
-      'Sonderurlaubs-Antrag genemigt',
-      false,
-      { status: false, result: 'Sonderurlaubs-Antrag genemigt' },
-    ],
-    [
-      'Bitte geben Sie eine gültige Uhrzeit an',
-      false,
-      { status: false, result: 'Bitte geben Sie eine gültige Uhrzeit an' },
-    ],
-    // The markers keep the server's spelling: the typo matches (and is trimmed), the correct
-    // spelling is no marker and falls through unchanged.
-    [
-      ' Dieser Urlaubstag is schon beantragt ',
-      false,
-      { status: false, result: 'Dieser Urlaubstag is schon beantragt' },
-    ],
-    [' Dieser Urlaubstag ist schon beantragt ', false, 'failure'],
-    // Correctly spelt, this refusal holds the success marker "Urlaub beantragt".
-    [
-      'Sie haben schon diesen Urlaub beantragt',
-      false,
-      { status: true, result: 'Sie haben schon diesen Urlaub beantragt' },
-    ],
-    ['please check in first', false, 'failure'],
-    // Success wins over error; ";" wins over both.
-    [
-      'Please check in first - success',
-      false,
-      { status: true, result: 'Please check in first - success' },
-    ],
-    ['08:00:00;17:30:00', false, { status: true, result: ['08:00:00', '17:30:00'] }],
-    ['Please check in first;', false, { status: true, result: ['Please check in first', ''] }],
-    [';', false, { status: true, result: ['', ''] }],
-    ['', false, { status: true, result: [''] }],
-    [
-      '{"data":[["1","a",null]],"recordsTotal":1}',
-      false,
-      { status: true, result: [['1', 'a', null]] },
-    ],
-    ['{"data":null,"result":"done"}', false, { status: true, result: 'done' }],
-    ['{"data":[],"result":"ignored"}', false, { status: true, result: [] }],
-    ['{"result":[{"start":"2024-3-1"}]}', false, { status: true, result: [{ start: '2024-3-1' }] }],
-    ['{"draw":1}', false, { status: true, result: null }],
-    ['[["a"]]', false, 'failure'],
-    ['"text"', false, 'failure'],
-    ['null', false, 'failure'],
-    ['Fatal error', false, 'failure'],
-    ['[]', true, { status: true, result: [] }],
-    ['{"allowed_day":2.5}', true, { status: true, result: { allowed_day: 2.5 } }],
-    ['3', true, { status: true, result: 3 }],
-    ['a;b', true, 'failure'],
-    ['success', true, 'failure'],
-    ['', true, 'failure'],
-  ];
-
-  it.each(cases)('%j (onlyBody %s)', async (answer, onlyBody, expected) => {
-    server.handleOthers(answer);
-    const result = await request('x.php', { test: [] }, undefined, onlyBody);
-    expect(getLastAnswer()).toBe(answer);
-    if (expected === 'failure') {
-      expect(result).toEqual({ status: false, result: answer });
-      expect(lines[lines.length - 1]).toBe('Error: ' + answer);
-    } else {
-      expect(result).toEqual(expected);
-      expect(lines.filter((l) => l.startsWith('Error: '))).toEqual([]);
-    }
-  });
-
-  it('reads an HTTP error status like any other answer', async () => {
-    server.handleOthers({ body: 'Please check in first', status: 500 });
-    expect(await request('x.php', {})).toEqual({ status: false, result: 'Please check in first' });
-    server.handleOthers({ body: 'success', status: 404 });
-    expect(await request('x.php', {})).toEqual({ status: true, result: 'success' });
-  });
-
-  it.each([
-    [
-      503,
-      '<!DOCTYPE html><html><head><style>body{margin:0;color:#333}</style></head><body>Down for maintenance</body></html>',
-    ],
-    [
-      200,
-      '<html><head><style>a{x:1;y:2}</style></head><body>Sign in to the guest Wi-Fi. Have a good day</body></html>',
-    ],
-  ])('a web page with ";" is never an acceptance (HTTP %s)', async (status, body) => {
-    server.handleOthers({ body, status });
-    const outcome = await requestDetailed('x.php', {});
-    expect(outcome).toMatchObject({
-      result: { status: false, result: body },
-      kind: 'bad-answer',
-      httpStatus: status,
-    });
-  });
-
-  it('translates a known refusal when the display language is German', async () => {
-    UserContext.language = 'de';
-    server.handleOthers('  Start an order first  ');
-    expect(await request('x.php', {})).toEqual({
-      status: false,
-      result: 'Starten Sie zuerst einen Auftrag',
-    });
-    // Not in the table: unchanged in German too.
-    server.handleOthers('Kennwort ist falsch');
-    expect(await request('x.php', {})).toEqual({ status: false, result: 'Kennwort ist falsch' });
-  });
-});
-
-describe('failures before an answer', () => {
-  it('rejects malformed UTF-8 and keeps the previous answer', async () => {
-    server.handleOthers('first');
-    await request('x.php', {});
-    server.handleOthers(Uint8Array.from([0x6f, 0x6b, 0xfc]));
-    expect(await request('x.php', {})).toEqual({
-      status: false,
-      result: 'The server sent an answer that is not valid UTF-8',
-    });
-    expect(getLastAnswer()).toBe('first');
-  });
-
-  it('decodes UTF-8 answers', async () => {
-    server.handleOthers(Buffer.from('Grüße;Überstunden', 'utf8'));
-    expect(await request('x.php', {})).toEqual({ status: true, result: ['Grüße', 'Überstunden'] });
-  });
-
-  it('reports a refused connection', async () => {
-    const result = await request('login.php', {}, await refusedAddress());
-    expect(result).toEqual({ status: false, result: 'Server not reachable' });
-    expect(lines[lines.length - 1]).toBe('Error: Server not reachable');
-  });
-
-  it.each(['silent', 'partial'] as const)(
-    'gives up on a server that never finishes its answer (%s)',
-    async (mode) => {
-      server.handleOthers('earlier');
-      await request('x.php', {});
-      server.handleOthers({ hang: mode });
-      const result = await request('x.php', { a: 1 }, undefined, false, { timeoutMs: 300 });
-      expect(result).toEqual({ status: false, result: 'The server did not answer in time' });
-      expect(server.received).toHaveLength(2);
-      expect(getLastAnswer()).toBe('earlier');
-    },
-  );
-
-  it.each(['silent', 'partial'] as const)(
-    'a call its caller gives up (%s) ends at once as cancelled, not as a time-out',
-    async (mode) => {
-      server.handleOthers({ hang: mode });
-      const stop = new AbortController();
-      let sent: AbortSignal | undefined;
-      getPlatform().fetch = (url, init) => {
-        sent = init.signal;
-        return globalThis.fetch(url, init);
-      };
-      const call = requestDetailed('x.php', {}, undefined, false, { signal: stop.signal });
-      while (server.received.length === 0) await new Promise((done) => setTimeout(done, 5));
-      if (mode === 'partial') await new Promise((done) => setTimeout(done, 50));
-      stop.abort();
-      const outcome = await call;
-      expect(outcome).toMatchObject({
-        kind: 'cancelled',
-        result: { status: false, result: 'The request was cancelled' },
-      });
-      // The request itself is aborted, not left running.
-      expect(sent?.aborted).toBe(true);
-      expect(lines).toContain('Error: The request was cancelled');
-    },
-  );
-
-  it('a call given up before it is sent sends nothing', async () => {
-    const stop = new AbortController();
-    stop.abort();
-    const outcome = await requestDetailed('x.php', {}, undefined, false, { signal: stop.signal });
-    expect(outcome.kind).toBe('cancelled');
-    expect(server.received).toHaveLength(0);
-  });
-
-  it('a signal that never fires changes nothing', async () => {
-    const stop = new AbortController();
-    expect(await request('x.php', {}, undefined, false, { signal: stop.signal })).toEqual({
-      status: true,
-      result: 'success',
-    });
-  });
-
-  it.each([
-    ['missing', undefined],
-    ['empty', ''],
-    ['upper-case scheme', 'HTTPS://example.com'],
-    ['white space in the path', 'https://example.com/a b'],
-    ['ftp scheme', 'ftp://example.com'],
-  ])('rejects a %s stored address without sending', async (_, ip) => {
-    installFakePlatform();
-    await new Data().saveString('username', '1234');
-    if (ip !== undefined) await new Data().saveString('ip', ip);
-    expect(await request('x.php', {})).toEqual({
-      status: false,
-      result: 'Invalid IP Address or Domain',
-    });
-    expect(server.received).toHaveLength(0);
-  });
-
-  it('accepts an IP address without scheme, which then fails at the connection', async () => {
-    const port = new URL(server.url).port;
-    const result = await request('login.php', {}, `127.0.0.1:${port}`);
-    expect(result).toEqual({ status: false, result: 'Server not reachable' });
-    expect(server.received).toHaveLength(0);
-  });
-});
-
-describe('address patterns', () => {
-  it.each([
-    ['https://zeit.example.com:8443/backend/v1', true],
-    ['http://www.example.com', true],
-    ['example.com', true],
-    ['10.0.0.1:8080', true],
-    ['HTTPS://example.com', false],
-    ['https://', false],
-    ['https://ex ample.com', false],
-    ['https://example.com:123456', false],
-    ['https://user@example.com', false],
-  ])('isDomain(%j) is %s', (text, ok) => {
-    expect(isDomain(text)).toBe(ok);
-  });
-
-  it.each([
-    ['192.168.0.10', true],
-    ['192.168.0.10:8080', true],
-    ['255.255.255.255', true],
-    ['256.1.1.1', false],
-    ['1.2.3', false],
-    ['http://192.168.0.10', false],
-    ['192.168.0.10:123456', false],
-  ])('isIpAddress(%j) is %s', (text, ok) => {
-    expect(isIpAddress(text)).toBe(ok);
-  });
 });

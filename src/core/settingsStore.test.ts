@@ -1,5 +1,5 @@
 import { Data, keyOf } from '@/core/settingsStore';
-import { UserContext, resetUserContext } from '@/core/userContext';
+import { resetUserContext } from '@/core/userContext';
 import { setPlatform, type KeyValueStore } from '@/platform';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 
@@ -58,12 +58,11 @@ describe('Data keys', () => {
     expect(fake.storeData.get('password')).toBe('plain-decoy');
   });
 
-  it('writes the option keys under the current user name, "null" before any sign-in', async () => {
-    await new Data().saveOption();
-    await new Data().saveOption2(true);
-    UserContext.username = '1234';
-    await new Data().saveOption();
-    await new Data().saveOption2(false);
+  it('writes the option keys under the given user name, "null" before any sign-in', async () => {
+    await new Data().saveOption(undefined);
+    await new Data().saveOption2(undefined, true);
+    await new Data().saveOption('1234');
+    await new Data().saveOption2('1234', false);
     expect(plain()).toEqual({
       null_option: 'false',
       null_option2: 'true',
@@ -101,6 +100,7 @@ describe('saveLogIn callers', () => {
         order.push(k);
         return inner.setItem(k, v);
       },
+      removeItem: (k) => inner.removeItem(k),
     });
     setPlatform({
       ...fake,
@@ -111,7 +111,7 @@ describe('saveLogIn callers', () => {
     expect(order).toEqual(['login', 'isIn', 'ip', 'username', 'password', 'name']);
   });
 
-  it('server address change replaces the address and sets the pre-fill flag', async () => {
+  it('only an address: replaces it and sets the flags as given (the session writes an address change itself)', async () => {
     await new Data().saveLogIn(false, {
       ip: 'http://old',
       name: 'N',
@@ -166,6 +166,14 @@ describe('write cache', () => {
           });
         });
       },
+      removeItem(k) {
+        return new Promise<boolean>((resolve) => {
+          inFlight.push(() => {
+            data.delete(k);
+            resolve(true);
+          });
+        });
+      },
       async readItem(k) {
         return { ok: true, value: data.get(k) ?? null };
       },
@@ -195,6 +203,23 @@ describe('write cache', () => {
     expect(slow.data.get('ip')).toBe('h2');
   });
 
+  it('a removal is seen at once, also over a write still in flight', async () => {
+    const slow = slowStore();
+    const slowSecure = slowStore();
+    setPlatform({ ...fake, store: slow.store, protectedStore: slowSecure.store });
+    const data = new Data();
+    void data.saveString('username', '1234');
+    void data.saveString('password', 'p');
+    void data.removeString('username');
+    void data.removeString('password');
+    expect(await data.getSavedString('username')).toBeUndefined();
+    expect(await data.getSavedString('password')).toBeUndefined();
+    await slow.flush();
+    await slowSecure.flush();
+    expect(slow.data.has('username')).toBe(false);
+    expect(slowSecure.data.has('password')).toBe(false);
+  });
+
   it('a read already in flight when a write is issued returns the written value', async () => {
     let releaseRead!: () => void;
     const store: KeyValueStore = {
@@ -203,6 +228,7 @@ describe('write cache', () => {
           releaseRead = () => resolve('stale');
         }),
       setItem: async () => true,
+      removeItem: async () => true,
       readItem: async () => ({ ok: true, value: null }),
     };
     setPlatform({ ...fake, store });

@@ -1,7 +1,6 @@
 import { getPlatform, type TextStore } from '@/platform';
 
 import { log } from './log';
-import { UserContext } from './userContextState';
 
 const PASSWORD_KEY = 'password';
 
@@ -14,7 +13,8 @@ export function keyOf(text: string | undefined | null, suffix: string): string {
 // saves the derived language and reads it back at once). Each written value is served from here
 // until its write has landed; after that the store itself is the truth again.
 interface PendingWrite {
-  value: string;
+  /** Undefined for a removal. */
+  value: string | undefined;
 }
 const pendingByStore = new WeakMap<TextStore, Map<string, PendingWrite>>();
 
@@ -52,13 +52,13 @@ function readText(key: string): Promise<string | undefined> {
 }
 
 // The cache entry is set before the first await, so a caller that does not wait still sees it.
-function writeText(key: string, value: string): Promise<void> {
+function writeText(key: string, value: string | undefined): Promise<void> {
   const store = storeFor(key);
   const pending = pendingOf(store);
   const entry: PendingWrite = { value };
   pending.set(key, entry);
-  return store
-    .setItem(key, value)
+  const written = value === undefined ? store.removeItem(key) : store.setItem(key, value);
+  return written
     .then(
       () => undefined,
       (e: unknown) => log(`Store write failed for ${key}: ${String(e)}`),
@@ -92,8 +92,13 @@ export class Data {
     return writeText(key, flag ? 'true' : 'false');
   }
 
+  /** Takes the key out of its store (the password out of the protected one). */
+  removeString(key: string): Promise<void> {
+    return writeText(key, undefined);
+  }
+
   /**
-   * Sign-in: (box, all four texts). Server address change: (true, {ip}). Sign-out: no arguments.
+   * Sign-in: (box, all four texts). Sign-out: no arguments. Only the address: (box, {ip}).
    * All writes are issued before the first await, in order.
    */
   async saveLogIn(
@@ -120,12 +125,12 @@ export class Data {
     await Promise.all(writes);
   }
 
-  saveOption(): Promise<void> {
-    return this.saveValue(keyOf(UserContext.username, '_option'), false);
+  saveOption(username: string | undefined): Promise<void> {
+    return this.saveValue(keyOf(username, '_option'), false);
   }
 
-  saveOption2(value: boolean): Promise<void> {
-    return this.saveValue(keyOf(UserContext.username, '_option2'), value);
+  saveOption2(username: string | undefined, value: boolean): Promise<void> {
+    return this.saveValue(keyOf(username, '_option2'), value);
   }
 }
 

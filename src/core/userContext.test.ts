@@ -120,6 +120,7 @@ describe('setUser', () => {
       },
       // Writes never land: only the write cache can answer the read-back.
       setItem: (k, v) => (landWrites ? inner.setItem(k, v) : new Promise<boolean>(() => {})),
+      removeItem: (k) => inner.removeItem(k),
       readItem: async (k) => ({ ok: true, value: await inner.getItem(k) }),
     });
     fake.storeData.set('username', '1234');

@@ -28,7 +28,10 @@ export function resolveAppLocale(preferred: readonly DeviceLocale[]): {
   return { languageCode: supportedLanguages[0] };
 }
 
-/** Restores UserContext from the store; each read completes before the next starts. */
+/**
+ * Restores UserContext from the store; each read completes before the next starts. The session's
+ * start-up restore is its caller.
+ */
 export async function setUser(locale: { languageCode: string }): Promise<void> {
   const data = new Data();
   UserContext.password = await data.getSavedString('password');
@@ -40,11 +43,11 @@ export async function setUser(locale: { languageCode: string }): Promise<void> {
   UserContext.projectButtons = await data.getSavedValue(keyOf(UserContext.username, '_option2'));
   if (UserContext.breakButtons === undefined) {
     UserContext.breakButtons = false;
-    void data.saveOption();
+    void data.saveOption(UserContext.username);
   }
   if (UserContext.projectButtons === undefined) {
     UserContext.projectButtons = false;
-    void data.saveOption2(false);
+    void data.saveOption2(UserContext.username, false);
   }
 
   const langKey = keyOf(UserContext.displayName, '_lang');

@@ -1,5 +1,5 @@
-// The process-wide user values. Kept apart from setUser so the settings store can read the
-// user name without an import cycle.
+// The process-wide view of the session's user values. Only the session provider writes it (at
+// start-up through setUser); the translation lookup reads the language here.
 export interface UserContextValues {
   username?: string;
   serverAddress?: string;

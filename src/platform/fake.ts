@@ -125,6 +125,11 @@ export function createFakePlatform(): FakePlatform {
         storeData.set(key, value);
         return true;
       },
+      async removeItem(key) {
+        if (fake.storeFailure.writes) return false;
+        storeData.delete(key);
+        return true;
+      },
       async readItem(key) {
         if (fake.storeFailure.reads) return { ok: false, message: `store read failed: ${key}` };
         return { ok: true, value: storeData.get(key) ?? null };
@@ -138,6 +143,10 @@ export function createFakePlatform(): FakePlatform {
       },
       async setItem(key, value) {
         protectedData.set(key, value);
+        return true;
+      },
+      async removeItem(key) {
+        protectedData.delete(key);
         return true;
       },
     },

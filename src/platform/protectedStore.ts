@@ -22,4 +22,13 @@ export const secureStore: ProtectedStore = {
       return false;
     }
   },
+  async removeItem(key) {
+    try {
+      await SecureStore.deleteItemAsync(key);
+      return true;
+    } catch (e) {
+      log(`Protected store removal failed for ${key}: ${String(e)}`);
+      return false;
+    }
+  },
 };

@@ -11,4 +11,8 @@ export const secureStore: ProtectedStore = {
     memory.set(key, value);
     return true;
   },
+  async removeItem(key) {
+    memory.delete(key);
+    return true;
+  },
 };

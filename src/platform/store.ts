@@ -18,6 +18,15 @@ export const asyncStorageStore: KeyValueStore = {
       return false;
     }
   },
+  async removeItem(key) {
+    try {
+      await AsyncStorage.removeItem(key);
+      return true;
+    } catch (e) {
+      log(`Store removal failed for ${key}: ${String(e)}`);
+      return false;
+    }
+  },
   async readItem(key) {
     try {
       return { ok: true, value: await AsyncStorage.getItem(key) };

@@ -9,6 +9,8 @@ export interface TextStore {
   getItem(key: string): Promise<string | null>;
   /** False when the value could not be written (the store is full or failing). */
   setItem(key: string, value: string): Promise<boolean>;
+  /** False when the value could not be removed; a missing value counts as removed. */
+  removeItem(key: string): Promise<boolean>;
 }
 
 /** Plain persistent key-value store of texts. */

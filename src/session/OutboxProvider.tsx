@@ -12,7 +12,7 @@ import {
 } from 'react';
 
 import { breaksFor, daySummaryFor, sendStoredAction, workPeriodsFor } from '@/api/endpoints/clock';
-import { UserContext } from '@/core/userContext';
+import type { Account } from '@/core/account';
 import {
   Outbox,
   type OutboxSnapshot,
@@ -20,10 +20,11 @@ import {
   type ReplayReport,
 } from '@/outbox/outbox';
 import { shownDate } from '@/outbox/texts';
-import type { OutboxTransport } from '@/outbox/types';
+import type { DaySummary, OutboxEntry, OutboxTransport } from '@/outbox/types';
+import type { ApiResult } from '@/api/endpoints/result';
 import { getPlatform } from '@/platform';
 
-import { useSession } from './SessionProvider';
+import { accountOf, useSession } from './SessionProvider';
 
 const dayBefore = (date: string): string => {
   const [y, m, d] = date.split('-').map(Number);
@@ -34,30 +35,44 @@ const dayBefore = (date: string): string => {
 /**
  * Entries go to their own server for their own user. Break entries also read that day's break
  * rows; a punch of another day reads the working periods of its day and the day before (a night
- * shift's clock-out ends a period begun the day before).
+ * shift's clock-out ends a period begun the day before). The lists want the display name of the
+ * entry's account: `signedIn` gives the account the outbox is bound to.
  */
-export const clockTransport: OutboxTransport = {
-  send: (entry) => sendStoredAction(entry, entry.path, entry.fields),
-  async readSummary(entry, opts) {
-    const summary = await daySummaryFor(entry);
-    if (!summary.ok) return summary;
-    const clockStatus = summary.value.clockStatus;
-    const name = UserContext.displayName ?? '';
-    const day = shownDate(entry.date);
-    if (entry.kind !== 'punch') {
-      const breaks = await breaksFor(entry, name, { from: day, to: day });
-      if (!breaks.ok) return breaks;
-      return { ok: true, value: { clockStatus, breaks: breaks.value } };
-    }
-    if (!opts.work) return { ok: true, value: { clockStatus } };
-    const work = await workPeriodsFor(entry, name, {
-      from: shownDate(dayBefore(entry.date)),
-      to: day,
-    });
-    if (!work.ok) return work;
-    return { ok: true, value: { clockStatus, work: work.value } };
-  },
-};
+export function clockTransport(signedIn: () => Account | null): OutboxTransport {
+  const nameFor = (entry: { server: string; user: string }): string => {
+    const account = signedIn();
+    return account && account.server === entry.server && account.user === entry.user
+      ? account.displayName
+      : '';
+  };
+  return {
+    send: (entry) => sendStoredAction(entry, entry.path, entry.fields),
+    readSummary: (entry, opts) => readSummary(entry, opts, nameFor(entry)),
+  };
+}
+
+async function readSummary(
+  entry: OutboxEntry,
+  opts: { work: boolean },
+  name: string,
+): Promise<ApiResult<DaySummary>> {
+  const summary = await daySummaryFor(entry);
+  if (!summary.ok) return summary;
+  const clockStatus = summary.value.clockStatus;
+  const day = shownDate(entry.date);
+  if (entry.kind !== 'punch') {
+    const breaks = await breaksFor(entry, name, { from: day, to: day });
+    if (!breaks.ok) return breaks;
+    return { ok: true, value: { clockStatus, breaks: breaks.value } };
+  }
+  if (!opts.work) return { ok: true, value: { clockStatus } };
+  const work = await workPeriodsFor(entry, name, {
+    from: shownDate(dayBefore(entry.date)),
+    to: day,
+  });
+  if (!work.ok) return work;
+  return { ok: true, value: { clockStatus, work: work.value } };
+}
 
 export interface OutboxValue {
   outbox: Outbox;
@@ -93,18 +108,34 @@ function outboxValue(outbox: Outbox): OutboxValue {
   };
 }
 
+function accountHolder() {
+  let account: Account | null = null;
+  return {
+    get: (): Account | null => account,
+    set: (next: Account | null) => {
+      account = next;
+    },
+  };
+}
+
 const OutboxCtx = createContext<OutboxValue | null>(null);
 
 export function OutboxProvider({ children, outbox }: { children: ReactNode; outbox?: Outbox }) {
-  const [value] = useState(() => outboxValue(outbox ?? new Outbox({ transport: clockTransport })));
-  const { phase, serverAddress, username } = useSession();
+  const session = useSession();
+  const { phase, serverAddress, username, displayName } = session;
   const signedIn = phase === 'signedIn' && !!serverAddress && !!username;
+  // The account the transport reads when it runs, outside a render.
+  const [bound] = useState(accountHolder);
+  const [value] = useState(() =>
+    outboxValue(outbox ?? new Outbox({ transport: clockTransport(bound.get) })),
+  );
 
   // Before the screens' own effects: their first replay must already see the account.
   useLayoutEffect(() => {
+    bound.set(signedIn ? accountOf({ serverAddress, username, displayName }) : null);
     value.outbox.setAccount(signedIn ? { server: serverAddress!, user: username! } : null);
     if (signedIn) void value.replay({ automatic: true });
-  }, [value, signedIn, serverAddress, username]);
+  }, [value, bound, signedIn, serverAddress, username, displayName]);
 
   useEffect(
     () =>

@@ -1,18 +1,30 @@
 // The sign-in state of the app. The root draws the login page or the tabs from it; screens read
-// it through useSession and change it through its actions. UserContext stays the process-wide
-// snapshot that the request client and the translation lookup read: only this provider writes it.
+// it through useSession and change it through its actions.
 import {
   createContext,
   useCallback,
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ReactNode,
 } from 'react';
 
-import { Data } from '@/core/settingsStore';
+import { changePassword } from '@/api/endpoints/account';
+import type { ApiResult } from '@/api/endpoints/result';
+import type { Account } from '@/core/account';
 import { UserContext, type UserContextValues } from '@/core/userContext';
+
+import {
+  rememberedChoice,
+  restoreSignIn,
+  storeAddress,
+  storeLogOut,
+  storePassword,
+  storeProjectButtons,
+  storeSignIn,
+} from './signInStore';
 
 export type SessionPhase = 'starting' | 'signedOut' | 'signedIn';
 
@@ -22,26 +34,47 @@ export interface Session extends Readonly<UserContextValues> {
   generation: number;
 }
 
-export interface SignInValues {
-  serverAddress: string;
-  username: string;
-  displayName: string;
-  password: string;
-  /** "Remember Me": the next sign-in form is filled in. */
-  remember: boolean;
+/** What the login form is filled in with: the last sign-in, when "Remember Me" was set then. */
+export interface RememberedSignIn {
+  serverAddress?: string;
+  username?: string;
+  password?: string;
 }
 
+/**
+ * Every change names the account it is for; one that is no longer signed in (a page of an
+ * earlier sign-in) changes nothing.
+ */
 export interface SessionActions {
-  /** Start-up is over: UserContext is restored and the sign-in flag read. */
-  started(signedIn: boolean): void;
+  /** Start-up: reads the sign-in from the store. Never fails; the page stays until `started`. */
+  restore(locale: { languageCode: string }): Promise<void>;
+  /** Shows the page the restore found: the tabs when signed in, otherwise the login page. */
+  started(): void;
   /** Stores the sign-in and shows the tabs. */
-  signIn(values: SignInValues): Promise<void>;
-  /** Clears only the sign-in flag and shows the login page; the pre-fill values stay. */
-  signOut(): Promise<void>;
-  /** A value changed while signed in (settings). The caller stores it. */
-  update(
-    patch: Partial<Pick<UserContextValues, 'serverAddress' | 'password' | 'projectButtons'>>,
-  ): void;
+  signIn(account: Account, opts: { password: string; remember: boolean }): Promise<void>;
+  /** Shows the login page; without "Remember Me" the stored sign-in goes with it. */
+  signOut(account: Account): Promise<void>;
+  /** Sets the password on the server, then keeps it. */
+  changePassword(account: Account, password: string): Promise<ApiResult<null>>;
+  /** Moves the account to another server address (already checked by the caller). */
+  changeAddress(account: Account, address: string): Promise<void>;
+  setProjectButtons(account: Account, value: boolean): Promise<void>;
+  /** What the login form is filled in with, or null. */
+  rememberedSignIn(): Promise<RememberedSignIn | null>;
+}
+
+/** The account of a session; a missing part is empty text, as the server is sent it. */
+export function accountOf(s: Readonly<UserContextValues>): Account {
+  return {
+    server: s.serverAddress ?? '',
+    user: s.username ?? '',
+    displayName: s.displayName ?? '',
+  };
+}
+
+function isSignedIn(account: Account): boolean {
+  const now = accountOf(UserContext);
+  return now.server === account.server && now.user === account.user;
 }
 
 interface SessionValue {
@@ -56,6 +89,11 @@ function snapshot(phase: SessionPhase, generation: number): Session {
   return { ...UserContext, phase, generation };
 }
 
+/**
+ * The one place that saves, restores and changes the sign-in. UserContext stays the
+ * process-wide view of it (the translation lookup reads the language there); only this provider
+ * writes it.
+ */
 export function SessionProvider({
   children,
   initialPhase = 'starting',
@@ -65,6 +103,7 @@ export function SessionProvider({
 }) {
   const [session, setSession] = useState<Session>(() => snapshot(initialPhase, 0));
   const [switchListeners] = useState(() => new Set<() => void>());
+  const restored = useRef<'signedIn' | 'signedOut' | null>(null);
 
   const switchTo = useCallback(
     (phase: SessionPhase) => {
@@ -75,35 +114,60 @@ export function SessionProvider({
     [switchListeners],
   );
 
-  const actions = useMemo<SessionActions>(
-    () => ({
-      started: (signedIn) => switchTo(signedIn ? 'signedIn' : 'signedOut'),
-      signIn: async (v) => {
+  const actions = useMemo<SessionActions>(() => {
+    const change = (patch: Partial<UserContextValues>) => {
+      Object.assign(UserContext, patch);
+      setSession((s) => ({ ...s, ...patch }));
+    };
+    return {
+      restore: async (locale) => {
+        restored.current = (await restoreSignIn(locale)) ? 'signedIn' : 'signedOut';
+      },
+      started: () => switchTo(restored.current ?? 'signedOut'),
+      signIn: async (account, { password, remember }) => {
         Object.assign(UserContext, {
-          serverAddress: v.serverAddress,
-          username: v.username,
-          displayName: v.displayName,
-          password: v.password,
+          serverAddress: account.server,
+          username: account.user,
+          displayName: account.displayName,
+          password,
         });
-        await new Data().saveLogIn(v.remember, {
-          ip: v.serverAddress,
-          name: v.displayName,
-          username: v.username,
-          password: v.password,
-        });
+        await storeSignIn(account, password, remember);
         switchTo('signedIn');
       },
-      signOut: async () => {
-        await new Data().saveLogIn();
+      signOut: async (account) => {
+        if (!isSignedIn(account)) return;
+        if (await storeLogOut()) {
+          for (const key of ['password', 'serverAddress', 'username', 'displayName'] as const) {
+            delete UserContext[key];
+          }
+        }
         switchTo('signedOut');
       },
-      update: (patch) => {
-        Object.assign(UserContext, patch);
-        setSession((s) => ({ ...s, ...patch }));
+      changePassword: async (account, password) => {
+        const answer = await changePassword(account, password);
+        if (answer.ok && isSignedIn(account)) {
+          await storePassword(password);
+          change({ password });
+        }
+        return answer;
       },
-    }),
-    [switchTo],
-  );
+      changeAddress: async (account, address) => {
+        if (!isSignedIn(account)) return;
+        change({ serverAddress: address });
+        await storeAddress(address);
+      },
+      setProjectButtons: async (account, value) => {
+        if (!isSignedIn(account)) return;
+        change({ projectButtons: value });
+        await storeProjectButtons(account, value);
+      },
+      rememberedSignIn: async () => {
+        if (!(await rememberedChoice())) return null;
+        const { serverAddress, username, password } = UserContext;
+        return { serverAddress, username, password };
+      },
+    };
+  }, [switchTo]);
 
   const value = useMemo(
     () => ({ session, actions, switchListeners }),

@@ -1,13 +1,15 @@
 export {
   SessionProvider,
+  accountOf,
   useOnSessionSwitch,
   useSession,
   useSessionActions,
   type Session,
   type SessionActions,
+  type RememberedSignIn,
   type SessionPhase,
-  type SignInValues,
 } from './SessionProvider';
+export { usePasswordChange, type PasswordChange } from './usePasswordChange';
 export {
   OutboxProvider,
   clockTransport,

@@ -246,7 +246,7 @@ export interface SignedInOptions {
 
 /**
  * A fresh fake platform and user context as after signing in (employer ID "1234" unless told):
- * address and ID stored, break and project buttons off.
+ * address, ID and name stored, break and project buttons off.
  */
 export async function signedInPlatform(opts: SignedInOptions): Promise<FakePlatform> {
   const {
@@ -272,6 +272,7 @@ export async function signedInPlatform(opts: SignedInOptions): Promise<FakePlatf
   if (password === undefined) {
     await data.saveString('ip', url);
     await data.saveString('username', username);
+    await data.saveString('name', displayName);
   } else {
     UserContext.password = password;
     await data.saveLogIn(true, { ip: url, username, password, name: displayName });

@@ -1,5 +1,6 @@
 // Signing in, the server address probe and the password change.
 import { SERVER_PROBE_PASSWORD } from '@/config';
+import type { Account } from '@/core/account';
 import { cellText } from '@/core/values';
 
 import { Paths } from '../dataFetcher';
@@ -52,6 +53,7 @@ export async function probeServer(address: string, employerId: string): Promise<
   return resultText(outcome.result.result).includes(WRONG_PASSWORD_ANSWER);
 }
 
-export function changePassword(password: string): Promise<ApiResult<null>> {
-  return call(Paths.changePassword, { password, test: [] }, ignore);
+/** Sets the password of `account` on its server. */
+export function changePassword(account: Account, password: string): Promise<ApiResult<null>> {
+  return call(Paths.changePassword, { password, test: [] }, ignore, { account });
 }

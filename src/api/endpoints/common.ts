@@ -1,5 +1,6 @@
 // What the endpoint groups share: the date range of a list, the readers of list and field
 // answers, and the failure for an accepted answer of the wrong shape.
+import type { Account } from '@/core/account';
 import { getTrText } from '@/i18n/translate';
 import { asRows, cellText, notTooDeep } from '@/core/values';
 
@@ -47,10 +48,11 @@ export async function call<T>(
   path: string,
   form: Form,
   parse: (result: unknown) => T,
-  opts: { address?: string; onlyBody?: boolean; signal?: AbortSignal } = {},
+  opts: { address?: string; account?: Account; onlyBody?: boolean; signal?: AbortSignal } = {},
 ): Promise<ApiResult<T>> {
   const outcome = await requestDetailed(path, { ...form }, opts.address, opts.onlyBody, {
     signal: opts.signal,
+    account: opts.account,
   });
   return toApiResult(outcome, parse);
 }

@@ -29,15 +29,16 @@ import { HomePage, statusGreen } from './HomePage';
 jest.mock('@/screens/settings', () => {
   const { Text } = require('react-native');
   const { useScreenContext } = require('@/ui/screenContext');
-  const { useSessionActions } = require('@/session');
+  const { accountOf, useSession, useSessionActions } = require('@/session');
   return {
     SettingsPage: function FakeSettings() {
       const ctx = useScreenContext();
       const session = useSessionActions();
+      const account = accountOf(useSession());
       return (
         <Text
           onPress={() => {
-            session.update({ projectButtons: true });
+            void session.setProjectButtons(account, true);
             ctx.popPage();
           }}
         >

@@ -8,7 +8,7 @@ import { NOT_SENT_YET } from '@/outbox/texts';
 import type { ClockState } from '@/outbox/types';
 import { reminders } from '@/reminders/reminders';
 import { SettingsPage } from '@/screens/settings';
-import { useOutboxSnapshot, useSession, useSessionActions } from '@/session';
+import { accountOf, useOutboxSnapshot, useSession, useSessionActions } from '@/session';
 import { myButton, simpleBut2 } from '@/ui/buttons';
 import { colorText, grey, red, white } from '@/ui/colors';
 import { mydecoration, progressIndicator, spacec, spacer } from '@/ui/layout';
@@ -48,6 +48,7 @@ function HomeMenu() {
   const ctx = useScreenContext();
   const loc = useAppLocalizations();
   const session = useSessionActions();
+  const account = accountOf(useSession());
   const outbox = useOutboxSnapshot();
   const [open, setOpen] = useState(false);
 
@@ -61,7 +62,7 @@ function HomeMenu() {
     setOpen(false);
     // Entries stay bound to this account; they go after its next sign-in.
     if (!(await confirmLogOut(ctx, outbox.waiting.length))) return;
-    await session.signOut();
+    await session.signOut(account);
   };
 
   return (

@@ -2,9 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { employeeNames, signIn } from '@/api/endpoints/account';
 import { log } from '@/core/log';
-import { Data } from '@/core/settingsStore';
 import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
-import { useSession, useSessionActions } from '@/session';
+import { useSessionActions } from '@/session';
 import {
   checkConnectionAction,
   openConnectionCheck,
@@ -36,7 +35,6 @@ export interface WelcomeScreenState {
 export function useWelcomeScreen(): WelcomeScreenState {
   const ctx = useScreenContext();
   const loc = useAppLocalizations();
-  const session = useSession();
   const actions = useSessionActions();
   const address = useTextController();
   const employerId = useTextController();
@@ -46,12 +44,10 @@ export function useWelcomeScreen(): WelcomeScreenState {
   const signingIn = useRef(false);
 
   // setValues: pre-fill from the last sign-in when "Remember Me" was set then.
-  const [prefill] = useState(session);
   useEffect(() => {
     let gone = false;
-    void new Data().getSavedValue('login').then((flag) => {
-      log(String(flag ?? null));
-      if (gone || flag !== true) return;
+    void actions.rememberedSignIn().then((prefill) => {
+      if (gone || !prefill) return;
       if (prefill.serverAddress !== undefined) address.setText(prefill.serverAddress);
       if (prefill.username !== undefined) employerId.setText(prefill.username);
       if (prefill.password !== undefined) password.setText(prefill.password);
@@ -59,7 +55,7 @@ export function useWelcomeScreen(): WelcomeScreenState {
     return () => {
       gone = true;
     };
-  }, [address, employerId, password, prefill]);
+  }, [actions, address, employerId, password]);
 
   const toggleRemember = useCallback(() => setRemember((r) => !r), []);
 
@@ -100,13 +96,7 @@ export function useWelcomeScreen(): WelcomeScreenState {
       const displayName = deriveDisplayName(names.value, id);
       log(displayName);
 
-      await actions.signIn({
-        serverAddress: ip,
-        username: id,
-        displayName,
-        password: pass,
-        remember,
-      });
+      await actions.signIn({ server: ip, user: id, displayName }, { password: pass, remember });
     } finally {
       signingIn.current = false;
     }

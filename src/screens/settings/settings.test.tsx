@@ -183,14 +183,11 @@ describe('server address dialog', () => {
     fireEvent.changeText(screen.getByLabelText('New IP address'), text);
   }
 
-  it('Submit is disabled until the address is edited, and while it is empty', async () => {
+  it('opens with the current address and Submit enabled for it; disabled while empty', async () => {
     const r = renderSettings();
     openAddressDialog();
     expect(screen.getByLabelText('New IP address')).toHaveProp('value', home.url);
     const dialogSubmit = () => screen.getAllByRole('button', { name: 'Submit' }).at(-1);
-    expect(dialogSubmit()).toBeDisabled();
-    submit();
-    typeAddress('x');
     expect(dialogSubmit()).not.toBeDisabled();
     typeAddress('');
     expect(dialogSubmit()).toBeDisabled();
@@ -198,6 +195,18 @@ describe('server address dialog', () => {
     expect(r.dialogs.count).toBe(1);
     await new Promise((done) => setTimeout(done, 50));
     expect(home.received).toHaveLength(0);
+    typeAddress('x');
+    expect(dialogSubmit()).not.toBeDisabled();
+  });
+
+  it('the pre-filled address is sent again as it stands, without retyping', async () => {
+    home.handle(Paths.login, 'Kennwort ist falsch');
+    renderSettings();
+    openAddressDialog();
+    submit();
+    expect(await screen.findByText('IP address has been changed successfully')).toBeTruthy();
+    expect(home.received.map((f) => f.path)).toEqual([Paths.login]);
+    expect(fake.storeData.get('ip')).toBe(home.url);
   });
 
   it('a server that answers the probe with the wrong-password message becomes the address of every later request', async () => {
@@ -224,9 +233,15 @@ describe('server address dialog', () => {
     ]);
     expect(screen.getByText(next.url, behindDialog)).toBeTruthy();
     expect(UserContext.serverAddress).toBe(next.url);
-    expect(fake.storeData.get('ip')).toBe(next.url);
-    expect(fake.storeData.get('login')).toBe('true');
-    expect(fake.storeData.get('isIn')).toBe('true');
+    // "Remember Me" stays as it was chosen at sign-in.
+    expect(Object.fromEntries(fake.storeData)).toEqual({
+      login: 'false',
+      isIn: 'true',
+      ip: next.url,
+      username: '1234',
+      name: 'AnnaLena Berger',
+    });
+    expect(fake.protectedData.get('password')).toBe('demo1234');
     expect(logLines.filter((l) => l.includes(SERVER_PROBE_PASSWORD))).toEqual([]);
 
     await closeAlert();
@@ -336,17 +351,29 @@ describe('server address dialog', () => {
     });
   });
 
-  it('reopening starts from the current address; an empty one is refused with a message', async () => {
-    UserContext.serverAddress = undefined;
+  it('reopening starts from the current address, and Submit follows it', async () => {
     const r = renderSettings();
+    const dialogSubmit = () => screen.getAllByRole('button', { name: 'Submit' }).at(-1);
     openAddressDialog();
-    typeAddress('http://typed.example');
+    typeAddress('');
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(r.dialogs.count).toBe(0));
     openAddressDialog();
+    expect(screen.getByLabelText('New IP address')).toHaveProp('value', home.url);
+    expect(dialogSubmit()).not.toBeDisabled();
+  });
+
+  it('without a current address it opens empty, and neither Submit nor the key sends', async () => {
+    UserContext.serverAddress = undefined;
+    const r = renderSettings();
+    openAddressDialog();
     expect(screen.getByLabelText('New IP address')).toHaveProp('value', '');
+    expect(screen.getAllByRole('button', { name: 'Submit' }).at(-1)).toBeDisabled();
     submit();
-    expect(await screen.findByText('Ip address field can not be empty')).toBeTruthy();
+    fireEvent(screen.getByLabelText('New IP address'), 'submitEditing');
+    await new Promise((done) => setTimeout(done, 50));
+    expect(r.dialogs.count).toBe(1);
+    expect(home.received).toHaveLength(0);
   });
 });
 

@@ -3,15 +3,18 @@
 // with the screen and are there again when a dialog is opened once more.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { changePassword, probeServer } from '@/api/endpoints/account';
+import { probeServer } from '@/api/endpoints/account';
+import type { ApiResult } from '@/api/endpoints/result';
 import { log } from '@/core/log';
-import { Data } from '@/core/settingsStore';
 import { getString, getTrText, type AppLocalizations } from '@/i18n/translate';
 import { sameServer } from '@/core/serverAddress';
 import {
+  accountOf,
   useOutbox,
+  usePasswordChange,
   useSession,
   useSessionActions,
+  type PasswordChange,
   type Session,
   type SessionActions,
 } from '@/session';
@@ -30,25 +33,29 @@ export interface SettingsState {
 
 type Close = () => void;
 
-const NO_SESSION: Session = { phase: 'signedIn', generation: 0 };
-const NO_ACTIONS: SessionActions = {
-  started: () => {},
-  signIn: async () => {},
-  signOut: async () => {},
-  update: () => {},
-};
+type ChangePassword = (change: PasswordChange) => Promise<ApiResult<null>>;
+
+/** What the controller changes the session through; set by the screen. */
+export interface SettingsSession {
+  /** The session as last drawn. */
+  session: Session;
+  actions: Pick<SessionActions, 'changeAddress' | 'setProjectButtons'>;
+  /** The password mutation's `mutateAsync`. */
+  changePassword: ChangePassword;
+  outbox?: OutboxValue;
+}
 
 export class SettingsController {
-  /** The session as last drawn, and the way to change it (set by the screen). */
-  private session: Session = NO_SESSION;
-  private actions: SessionActions = NO_ACTIONS;
-
+  private link: SettingsSession | null = null;
   private outbox: OutboxValue | null = null;
 
-  connect(session: Session, actions: SessionActions, outbox?: OutboxValue): void {
-    this.session = session;
-    this.actions = actions;
-    if (outbox) this.outbox = outbox;
+  connect(link: SettingsSession): void {
+    this.link = link;
+    if (link.outbox) this.outbox = link.outbox;
+  }
+
+  private get session(): Session {
+    return this.link?.session ?? { phase: 'signedIn', generation: 0 };
   }
 
   readonly newPassword = new TextController();
@@ -83,14 +90,13 @@ export class SettingsController {
 
   /** When the screen is first shown. */
   setValues(): void {
-    this.serverAddress.setText(this.session.serverAddress ?? '');
+    this.prepareAddressDialog();
     this.set({ projectButtons: this.session.projectButtons === true });
   }
 
   setProjectButtons(ctx: ScreenContext, loc: AppLocalizations | null, value: boolean): void {
     log(String(value));
-    void new Data().saveOption2(value);
-    this.actions.update({ projectButtons: value });
+    void this.link?.actions.setProjectButtons(accountOf(this.session), value);
     this.set({ projectButtons: value });
     const name = getString(loc, getTrText('Use Project buttons')).toLowerCase();
     showToast(ctx, `${value ? 'Enabled' : 'Disabled'} ${name}`);
@@ -108,6 +114,8 @@ export class SettingsController {
   };
 
   async submitPassword(ctx: ScreenContext, closePasswordDialog: Close): Promise<void> {
+    const link = this.link;
+    if (!link) return;
     const password = this.newPassword.text;
     const confirmation = this.confirmPassword.text;
     if (password !== confirmation) {
@@ -124,21 +132,20 @@ export class SettingsController {
     }
     void alertDialog(ctx, getTrText('Please wait...'), { loading: true });
     log(String(this.session.username));
-    const answer = await changePassword(password);
+    // The session keeps the new password once the server has it.
+    const answer = await link.changePassword({ account: accountOf(this.session), password });
     closeTopDialog(ctx);
     if (!answer.ok) {
       void alertDialog(ctx, answer.message);
       return;
     }
     closePasswordDialog();
-    void new Data().saveString('password', password);
-    this.actions.update({ password });
     void alertDialog(ctx, getTrText('Password changed successfully'));
   }
 
-  /** Before the address dialog opens. */
+  /** Before the address dialog opens: the current address, ready to be sent again. */
   prepareAddressDialog(): void {
-    this.serverAddress.setText(this.session.serverAddress ?? '');
+    this.useAddress(this.session.serverAddress ?? '');
   }
 
   addressEdited = (text: string): void => {
@@ -163,8 +170,7 @@ export class SettingsController {
     closeTopDialog(ctx);
     if (recognised) {
       if (!(await this.settleWaitingEntries(ctx, address))) return;
-      this.actions.update({ serverAddress: address });
-      void new Data().saveLogIn(true, { ip: address });
+      await this.link?.actions.changeAddress(accountOf(this.session), address);
       closeAddressDialog();
       void alertDialog(ctx, getTrText('IP address has been changed successfully'));
       return;
@@ -210,13 +216,17 @@ export function useSettingsPage(): {
   const session = useSession();
   const actions = useSessionActions();
   const outbox = useOutbox();
+  const { mutateAsync: changePassword } = usePasswordChange();
   const [c] = useState(() => {
     const made = new SettingsController();
-    made.connect(session, actions, outbox);
+    made.connect({ session, actions, changePassword, outbox });
     return made;
   });
   // Read by the operations, which run outside a render.
-  useEffect(() => c.connect(session, actions, outbox), [c, session, actions, outbox]);
+  useEffect(
+    () => c.connect({ session, actions, changePassword, outbox }),
+    [c, session, actions, changePassword, outbox],
+  );
   const state = useSettingsState(c);
   useEffect(() => {
     c.setValues();

@@ -1,1 +1,1 @@
-export { MyPage, check, splashScreen } from './splashScreen';
+export { MyPage, splashScreen } from './splashScreen';

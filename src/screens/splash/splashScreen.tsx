@@ -2,9 +2,7 @@ import { startTransition, useEffect, type ReactElement } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { appStartedAt } from '@/core/appStart';
-import { log } from '@/core/log';
-import { Data } from '@/core/settingsStore';
-import { resolveAppLocale, setUser } from '@/core/userContext';
+import { resolveAppLocale } from '@/core/userContext';
 import { getTrText, useAppLocalizations } from '@/i18n/translate';
 import { getPlatform } from '@/platform';
 import { useSessionActions } from '@/session';
@@ -19,28 +17,6 @@ export const SPLASH_MS = 2000;
 /** Shows exactly the page it is given. */
 export function MyPage({ page }: { page: ReactElement }) {
   return page;
-}
-
-export interface CheckResult {
-  /** The next page: the tabs when signed in, otherwise the login page. */
-  next: 'tabs' | 'login';
-  /** Settles when UserContext is fully restored. */
-  userRestored: Promise<void>;
-}
-
-/** Reads the sign-in flag, starts restoring UserContext and chooses the next page. */
-export async function check(locale: { languageCode: string }): Promise<CheckResult> {
-  let isIn = false;
-  try {
-    isIn = (await new Data().getSavedValue('isIn')) ?? false;
-  } catch {
-    isIn = false;
-  }
-  log(String(isIn));
-  const userRestored = setUser(locale).catch((e: unknown) => {
-    log(`setUser failed: ${String(e)}`);
-  });
-  return { next: isIn ? 'tabs' : 'login', userRestored };
 }
 
 export interface SplashProps {
@@ -68,19 +44,16 @@ function SplashScreen({ onOver }: SplashProps) {
 
   useEffect(() => {
     let live = true;
-    const checked = check({ languageCode }).catch((): CheckResult => ({
-      next: 'login',
-      userRestored: Promise.resolve(),
-    }));
-    // The next page reads UserContext from its first display on, so it waits for the restore;
-    // then the session draws it beneath the splash, where it loads while the splash shows. That
-    // long first draw waits until the splash is on screen, and yields as a transition.
+    // The session restores the sign-in; the next page reads it from its first display on, so it
+    // waits for the restore. Then the session draws it beneath the splash, where it loads while
+    // the splash shows. That long first draw waits until the splash is on screen, and yields as
+    // a transition.
+    const restored = session.restore({ languageCode });
     const painted = new Promise<void>((resolve) => {
       requestAnimationFrame(() => setTimeout(resolve, 0));
     });
-    const chosen = checked.then(async ({ next, userRestored }) => {
-      await Promise.all([userRestored, painted]);
-      if (live) startTransition(() => session.started(next === 'tabs'));
+    const chosen = Promise.all([restored, painted]).then(() => {
+      if (live) startTransition(() => session.started());
     });
     const timer = setTimeout(() => {
       void chosen.then(() => {

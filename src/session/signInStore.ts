@@ -1,0 +1,73 @@
+// How the sign-in is kept between runs. Only the session provider calls these: it is the one
+// place that saves, restores and changes the sign-in.
+import type { Account } from '@/core/account';
+import { log } from '@/core/log';
+import { Data } from '@/core/settingsStore';
+import { setUser } from '@/core/userContext';
+
+/** What the plain store keeps of a sign-in besides the flags; the password is protected. */
+const SIGN_IN_TEXTS = ['ip', 'username', 'name'] as const;
+
+/** Start-up: restores UserContext from the store; true when the sign-in flag is set. */
+export async function restoreSignIn(locale: { languageCode: string }): Promise<boolean> {
+  let isIn = false;
+  try {
+    isIn = (await new Data().getSavedValue('isIn')) ?? false;
+  } catch {
+    isIn = false;
+  }
+  log(String(isIn));
+  try {
+    await setUser(locale);
+  } catch (e) {
+    log(`setUser failed: ${String(e)}`);
+  }
+  return isIn;
+}
+
+/** The "Remember Me" choice of the last sign-in. */
+export async function rememberedChoice(): Promise<boolean> {
+  const flag = await new Data().getSavedValue('login');
+  log(String(flag ?? null));
+  return flag === true;
+}
+
+export function storeSignIn(account: Account, password: string, remember: boolean): Promise<void> {
+  return new Data().saveLogIn(remember, {
+    ip: account.server,
+    name: account.displayName,
+    username: account.user,
+    password,
+  });
+}
+
+/** A new server address for the signed-in user; the "Remember Me" choice stays as it was. */
+export function storeAddress(address: string): Promise<void> {
+  return new Data().saveString('ip', address);
+}
+
+export function storePassword(password: string): Promise<void> {
+  return new Data().saveString('password', password);
+}
+
+export function storeProjectButtons(account: Account, value: boolean): Promise<void> {
+  return new Data().saveOption2(account.user, value);
+}
+
+/**
+ * Clears the sign-in flag. Without "Remember Me" the sign-in itself goes too: the password from
+ * the protected store, the ID, name and address from the plain one (the login form is then not
+ * filled in, so nothing of it is needed). The user's options and language stay.
+ * True when the sign-in was forgotten.
+ */
+export async function storeLogOut(): Promise<boolean> {
+  const data = new Data();
+  const remember = (await data.getSavedValue('login')) === true;
+  const writes = [data.saveValue('isIn', false)];
+  if (!remember) {
+    writes.push(data.removeString('password'));
+    for (const key of SIGN_IN_TEXTS) writes.push(data.removeString(key));
+  }
+  await Promise.all(writes);
+  return !remember;
+}
