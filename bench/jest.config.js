@@ -9,5 +9,7 @@ module.exports = {
     '/node_modules/',
     '<rootDir>/bench/startup',
     '<rootDir>/bench/workingHours',
+    // a plain script run with tsx (npm run bench:size)
+    '<rootDir>/bench/size',
   ],
 };
