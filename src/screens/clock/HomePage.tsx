@@ -20,7 +20,8 @@ import { touchIcon } from '@/ui/touch';
 
 import { CurrentProjects } from './CurrentProjects';
 import { MissingClockOutLine } from './MissingClockOut';
-import { confirmLogOut, openWaitingList, WaitingLine } from './outboxDialogs';
+import { confirmLogOut } from './outboxDialogs';
+import { openWaitingList, WaitingLine } from './waitingList';
 import { useBreaks } from './useBreaks';
 import { useClockBusy } from './useClockBusy';
 import { useClockOutbox } from './useClockOutbox';

@@ -30,16 +30,13 @@ import { showToast } from '@/ui/dialogs';
 import type { ScreenContext } from '@/ui/screenContext';
 import { useMounted } from '@/ui/useMounted';
 
-import { showRecordedOtherTime, useRefusalChoice, useUnreadableNotice } from './outboxDialogs';
+import { showRecordedOtherTime, useRefusalChoice, useUnreadableNotice } from './replayNotices';
+import { withDirections, type ShownEntry } from './shownEntries';
+
+export type { ShownEntry };
 
 /** How often waiting entries are tried again while the clock screen is shown. */
 export const REPLAY_INTERVAL_MS = 30_000;
-
-/** A waiting entry with the direction it is shown with (a punch's may be worked out from the ones before it). */
-export interface ShownEntry {
-  entry: OutboxEntry;
-  leadsTo?: ClockState;
-}
 
 export interface ClockOutbox {
   snapshot: OutboxSnapshot;
@@ -64,22 +61,8 @@ interface DayView {
   reloadSummary(): void;
 }
 
-const toggle = (s: ClockState): ClockState => (s === 'in' ? 'out' : 'in');
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
-/** Directions of the waiting punches, each from the one before, starting at the state shown. */
-function withDirections(
-  waiting: readonly OutboxEntry[],
-  shownState: ClockState | undefined,
-): ShownEntry[] {
-  let state = shownState;
-  return waiting.map((entry) => {
-    if (entry.kind !== 'punch') return { entry };
-    state = entry.leadsTo ?? (state === undefined ? undefined : toggle(state));
-    return state === undefined ? { entry } : { entry, leadsTo: state };
-  });
-}
 
 /** The last punch a run delivered: the summary after it shows that punch's time. */
 /** The alert for a tap the store did not take and that did not go through either. */
