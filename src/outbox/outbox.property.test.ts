@@ -1,6 +1,7 @@
 // Random days of taps against a server model, with the network dropping, answers lost after the
 // server acted (a reset among them), the app dying mid-send and starting again over the same
 // store, two instances of the app on one store, a store that fails now and then, and midnight.
+import { readClockStatus } from '@/api/endpoints/holidayAndOvertime';
 import * as fc from 'fast-check';
 
 import { createFakePlatform } from '@/platform/fake';
@@ -141,7 +142,7 @@ async function runDay(startHour: number, steps: Step[]): Promise<void> {
     o.setAccount(ACCOUNT);
     await o.ready();
     // The clock screen loads the summary when it is shown.
-    if (model.up) await o.noteClockStatus(model.clockStatus());
+    if (model.up) await o.noteClockStatus(readClockStatus(model.clockStatus()));
     noteReport(await o.replay());
     return o;
   };

@@ -1,3 +1,4 @@
+import { readClockStatus } from '@/api/endpoints/holidayAndOvertime';
 import type { ApiResult } from '@/api/endpoints/result';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 
@@ -263,12 +264,12 @@ describe('refusals', () => {
 describe('an answer that may have been lost', () => {
   const summary = (clockStatus: string): ApiResult<DaySummary> => ({
     ok: true,
-    value: { clockStatus },
+    value: { clock: readClockStatus(clockStatus) },
   });
 
   it('is not sent again when the summary shows it', async () => {
     const outbox = make();
-    await outbox.noteClockStatus('Heute nicht gestartet');
+    await outbox.noteClockStatus(readClockStatus('Heute nicht gestartet'));
     script.answers.push(timeout);
     expect(await outbox.add(tap('punch', '07:58:00'))).toMatchObject({ status: 'kept' });
     script.summaries.push(summary('Eingeloggt 07:58'));
@@ -279,7 +280,7 @@ describe('an answer that may have been lost', () => {
 
   it('is sent once more when the summary does not show it', async () => {
     const outbox = make();
-    await outbox.noteClockStatus('Heute nicht gestartet');
+    await outbox.noteClockStatus(readClockStatus('Heute nicht gestartet'));
     script.answers.push(timeout);
     await outbox.add(tap('punch', '07:58:00'));
     script.summaries.push(summary('Heute nicht gestartet'));
@@ -373,17 +374,17 @@ describe('faults that used to break exactly once', () => {
 
   it('a connection reset after the server acted is checked, not sent again', async () => {
     const outbox = make();
-    await outbox.noteClockStatus('Heute nicht gestartet');
+    await outbox.noteClockStatus(readClockStatus('Heute nicht gestartet'));
     script.answers.push(reset);
     expect(await outbox.add(tap('punch', '07:58:00'))).toMatchObject({ status: 'kept' });
-    script.summaries.push(day({ clockStatus: 'Eingeloggt 07:58' }));
+    script.summaries.push(day({ clock: readClockStatus('Eingeloggt 07:58') }));
     expect((await outbox.replay()).settled).toMatchObject([{ status: 'recorded' }]);
     expect(script.sent).toHaveLength(1);
   });
 
   it('a death mid-send leaves the mark, and the next app checks before it sends', async () => {
     const first = make();
-    await first.noteClockStatus('Heute nicht gestartet');
+    await first.noteClockStatus(readClockStatus('Heute nicht gestartet'));
     script.answers.push(new Promise(() => {}));
     void first.add(tap('punch', '07:58:00'));
     await new Promise((r) => setTimeout(r, 20));
@@ -393,7 +394,7 @@ describe('faults that used to break exactly once', () => {
     // The app dies: its locks go with it, its send never comes back.
     first.dispose();
     const next = make();
-    script.summaries.push(day({ clockStatus: 'Eingeloggt 07:58' }));
+    script.summaries.push(day({ clock: readClockStatus('Eingeloggt 07:58') }));
     expect((await next.replay()).settled).toMatchObject([{ status: 'recorded' }]);
     expect(script.sent).toHaveLength(1);
     expect(next.getSnapshot().waiting).toEqual([]);
@@ -403,7 +404,7 @@ describe('faults that used to break exactly once', () => {
     let now = new Date(2024, 2, 20, 23, 58, 0);
     const outbox = new Outbox({ transport: script, store: platform.store, now: () => now });
     outbox.setAccount(ANNA);
-    await outbox.noteClockStatus('Eingeloggt 08:00');
+    await outbox.noteClockStatus(readClockStatus('Eingeloggt 08:00'));
     script.answers.push(timeout);
     const out = await outbox.add(tap('punch', '23:58:00'));
     expect(out).toMatchObject({ status: 'kept', entry: { leadsTo: 'out' } });
@@ -411,7 +412,7 @@ describe('faults that used to break exactly once', () => {
     // Today's status knows nothing of yesterday; the periods of that day show the clock-out.
     script.summaries.push(
       day({
-        clockStatus: 'Heute nicht gestartet',
+        clock: readClockStatus('Heute nicht gestartet'),
         work: [{ start: '20-03-2024 08:00', end: '20-03-2024 23:58' }],
       }),
     );
@@ -425,12 +426,15 @@ describe('faults that used to break exactly once', () => {
     let now = new Date(2024, 2, 20, 23, 58, 0);
     const outbox = new Outbox({ transport: script, store: platform.store, now: () => now });
     outbox.setAccount(ANNA);
-    await outbox.noteClockStatus('Eingeloggt 08:00');
+    await outbox.noteClockStatus(readClockStatus('Eingeloggt 08:00'));
     script.answers.push(timeout);
     await outbox.add(tap('punch', '23:58:00'));
     now = new Date(2024, 2, 21, 0, 0, 20);
     script.summaries.push(
-      day({ clockStatus: 'Heute nicht gestartet', work: [{ start: '20-03-2024 08:00', end: '' }] }),
+      day({
+        clock: readClockStatus('Heute nicht gestartet'),
+        work: [{ start: '20-03-2024 08:00', end: '' }],
+      }),
     );
     expect((await outbox.replay()).settled).toMatchObject([
       { status: 'accepted', entry: { leadsTo: 'out' } },

@@ -11,9 +11,9 @@ import { accountKey, parseOutbox, readOutbox, writeOutbox, type OutboxData } fro
 import { sameServer } from '@/core/serverAddress';
 import {
   clockFromStatus,
+  clockStateOf,
   directionFromRows,
   isAlreadyRecorded,
-  readClockStatus,
 } from './summaryCheck';
 import type {
   AccountMemory,
@@ -24,6 +24,8 @@ import type {
   OutboxTransport,
   DaySummary,
 } from './types';
+import type { ClockReading } from '@/api/endpoints/holidayAndOvertime';
+import { format } from 'date-fns/format';
 
 export interface NewEntry {
   kind: EntryKind;
@@ -119,11 +121,8 @@ const STORE_LOCK = 'outbox-store';
 /** How long a replay waits for another instance's lane before it leaves the entries to it. */
 export const LANE_WAIT_MS = 5_000;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-function dayOf(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-const timeOf = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+const dayOf = (d: Date) => format(d, 'yyyy-MM-dd');
+const timeOf = (d: Date) => format(d, 'HH:mm');
 const toggle = (s: ClockState): ClockState => (s === 'in' ? 'out' : 'in');
 const sameAccount = (e: OutboxAccount, a: OutboxAccount | null) =>
   a !== null && e.user === a.user && sameServer(e.server, a.server);
@@ -297,7 +296,7 @@ export class Outbox {
     return data.memory[key];
   }
 
-  private learnClock(data: OutboxData, a: OutboxAccount, status: string | undefined): void {
+  private learnClock(data: OutboxData, a: OutboxAccount, status: ClockReading | undefined): void {
     const memory = this.memoryOf(data, a);
     const clock = clockFromStatus(status, dayOf(this.now()), memory.seen);
     if (clock) memory.clock = clock;
@@ -322,7 +321,7 @@ export class Outbox {
   }
 
   /** The clock status of a summary the screen received: punches are matched against it. */
-  async noteClockStatus(status: string | undefined): Promise<void> {
+  async noteClockStatus(status: ClockReading | undefined): Promise<void> {
     await this.ready();
     const account = this.account;
     if (!account) return;
@@ -572,7 +571,11 @@ export class Outbox {
   }
 
   /** The entry is on the server: it leaves, and explains the times it left there. */
-  private recorded(entry: OutboxEntry, account: OutboxAccount, status?: string): Promise<boolean> {
+  private recorded(
+    entry: OutboxEntry,
+    account: OutboxAccount,
+    status?: ClockReading,
+  ): Promise<boolean> {
     this.forget(entry.id);
     return this.change(
       (d) => {
@@ -586,7 +589,7 @@ export class Outbox {
     d: OutboxData,
     account: OutboxAccount,
     entry: OutboxEntry,
-    status: string | undefined,
+    status: ClockReading | undefined,
   ): void {
     const memory = this.memoryOf(d, account);
     const prev = memory.seen[entry.kind];
@@ -625,16 +628,16 @@ export class Outbox {
       if (day === null) return { status: 'kept', entry, message: '' };
       if (check && isAlreadyRecorded(entry, day, today, memory.seen, timeOf(this.now()))) {
         // The state the server shows now is the one this punch led to.
-        const shown = readClockStatus(day.clockStatus).state;
+        const shown = clockStateOf(day.clock);
         if (entry.kind === 'punch' && !otherDay && shown) entry.leadsTo = shown;
-        if (!(await this.recorded(entry, account, day.clockStatus))) return null;
+        if (!(await this.recorded(entry, account, day.clock))) return null;
         return { status: 'recorded', entry };
       }
       // Not there: the earlier attempt is lost. Today the server's state is the one it starts
       // from; an entry of another day keeps the direction it had at the tap, and one that had
       // none takes it from that day's periods.
       if (entry.kind === 'punch' && !otherDay) {
-        const shown = readClockStatus(day.clockStatus).state;
+        const shown = clockStateOf(day.clock);
         if (shown) entry.leadsTo = toggle(shown);
       } else if (unknownDirection) {
         entry.leadsTo = directionFromRows(entry, day.work ?? []);
@@ -670,7 +673,7 @@ export class Outbox {
       const seen = this.memoryOf(this.data ?? data, account).seen;
       if (day !== null && isAlreadyRecorded(entry, day, today, seen, timeOf(this.now()))) {
         this.direct.delete(entry.id);
-        if (!(await this.recorded(entry, account, day.clockStatus))) return null;
+        if (!(await this.recorded(entry, account, day.clock))) return null;
         return { status: 'recorded', entry };
       }
     }

@@ -41,21 +41,21 @@ export const clockTransport: OutboxTransport = {
   async readSummary(entry, opts) {
     const summary = await daySummaryFor(entry);
     if (!summary.ok) return summary;
-    const clockStatus = summary.value.clockStatus;
+    const clock = summary.value.clock;
     const name = UserContext.displayName ?? '';
     const day = shownDate(entry.date);
     if (entry.kind !== 'punch') {
       const breaks = await breaksFor(entry, name, { from: day, to: day });
       if (!breaks.ok) return breaks;
-      return { ok: true, value: { clockStatus, breaks: breaks.value } };
+      return { ok: true, value: { clock, breaks: breaks.value } };
     }
-    if (!opts.work) return { ok: true, value: { clockStatus } };
+    if (!opts.work) return { ok: true, value: { clock } };
     const work = await workPeriodsFor(entry, name, {
       from: shownDate(dayBefore(entry.date)),
       to: day,
     });
     if (!work.ok) return work;
-    return { ok: true, value: { clockStatus, work: work.value } };
+    return { ok: true, value: { clock, work: work.value } };
   },
 };
 

@@ -253,11 +253,14 @@ describe('when no loader succeeds', () => {
     expect(screen.getAllByText('Please check in first')).toHaveLength(2);
     expect(screen.queryAllByText('Loading...')).toHaveLength(0);
 
+    const figures = deferred<string>();
     const rows = deferred<string>();
-    t.server.handle(SUMMARY, summary('12', '05:30', 'Eingeloggt 08:15'));
+    t.server.handle(SUMMARY, () => figures.promise);
     t.server.handle(ORDERS, () => rows.promise);
     fireEvent.press(screen.getByLabelText(getTrText('Refresh')));
-    expect(screen.getByLabelText(getTrText('Loading'))).toBeTruthy();
+    // The queries tell of the reload on their next notification, not within the tap.
+    expect(await screen.findByLabelText(getTrText('Loading'))).toBeTruthy();
+    figures.resolve(summary('12', '05:30', 'Eingeloggt 08:15'));
     expect(await screen.findByText('Last logged in at  08:15')).toBeTruthy();
     expect(screen.getByText('05:30')).toBeTruthy();
     // One success is enough to leave the busy state.

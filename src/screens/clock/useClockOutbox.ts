@@ -1,13 +1,14 @@
 // The clock screen's side of the outbox: taps go in through it, it replays when the screen is
 // shown or refreshed and every 30 s while entries wait, reloads the summary after a replay that
 // delivered something, and says so once when the server recorded another time than the tap's.
+import { format } from 'date-fns/format';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { actionFields, type HolidayAndOvertime, type TimedAction } from '@/api/endpoints/clock';
 import { answerFields } from '@/api/endpoints/common';
 import type { ApiResult } from '@/api/endpoints/result';
 import type { EntryFate, OutboxSnapshot, ReplayOptions, ReplayReport } from '@/outbox/outbox';
-import { readClockStatus } from '@/outbox/summaryCheck';
+import { clockStateOf } from '@/outbox/summaryCheck';
 import {
   ACTION_LABELS,
   KEPT_TOAST,
@@ -32,6 +33,7 @@ import { useMounted } from '@/ui/useMounted';
 
 import { showRecordedOtherTime, useRefusalChoice, useUnreadableNotice } from './replayNotices';
 import { withDirections, type ShownEntry } from './shownEntries';
+import type { Read } from './useClockReads';
 
 export type { ShownEntry };
 
@@ -55,14 +57,10 @@ export interface ClockOutbox {
 }
 
 interface DayView {
-  summaryData: HolidayAndOvertime | undefined;
-  /** Set while the summary shown is one restored from an earlier start, not the server's answer now. */
-  summaryAsOf?: Date | null;
+  /** `asOf` is set while the summary shown is a restored one, not the server's answer now. */
+  summary: Pick<Read<HolidayAndOvertime>, 'data' | 'asOf'>;
   reloadSummary(): void;
 }
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 /** The last punch a run delivered: the summary after it shows that punch's time. */
 /** The alert for a tap the store did not take and that did not go through either. */
@@ -95,12 +93,13 @@ export function useClockOutbox(ctx: ScreenContext, day: DayView): ClockOutbox {
   useEffect(() => {
     ctxNow.current = ctx;
   });
-  const { summaryData, summaryAsOf, reloadSummary } = day;
+  const { reloadSummary } = day;
+  const { data: summaryData, asOf: summaryAsOf } = day.summary;
 
   // Every summary the screen receives tells the outbox the clock state.
   useEffect(() => {
     // A restored summary may be of another day: the outbox learns only from the server's answer.
-    if (summaryData && !summaryAsOf) void outbox.noteClockStatus(summaryData.clockStatus);
+    if (summaryData && !summaryAsOf) void outbox.noteClockStatus(summaryData.clock);
   }, [outbox, summaryData, summaryAsOf]);
 
   // The punch whose recorded time the next summary shows, and the summary already there then.
@@ -112,10 +111,10 @@ export function useClockOutbox(ctx: ScreenContext, day: DayView): ClockOutbox {
     if (!pending || !summaryData || summaryData === pending.before) return;
     check.current = null;
     const { entry } = pending;
-    const status = readClockStatus(summaryData.clockStatus);
-    const today = dayOf(getPlatform().clock.now());
-    if (entry.date !== today || status.state !== entry.leadsTo || status.time === undefined) return;
-    if (status.time === entry.time.slice(0, 5)) return;
+    const status = summaryData.clock;
+    const today = format(getPlatform().clock.now(), 'yyyy-MM-dd');
+    if (entry.date !== today || clockStateOf(status) !== entry.leadsTo) return;
+    if (status?.time === undefined || status.time === entry.time.slice(0, 5)) return;
     showRecordedOtherTime(ctxNow.current, entry, status.time);
   }, [summaryData]);
 
@@ -159,7 +158,7 @@ export function useClockOutbox(ctx: ScreenContext, day: DayView): ClockOutbox {
   // While a tap's own first send is under way its entry is not "waiting" yet: the entries
   // there before the tap are.
   const [beforeTap, setBeforeTap] = useState<ReadonlySet<string> | null>(null);
-  const shownState = readClockStatus(summaryData?.clockStatus).state;
+  const shownState = clockStateOf(summaryData?.clock);
   const shown = useMemo(
     () =>
       withDirections(
