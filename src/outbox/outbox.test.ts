@@ -11,7 +11,7 @@ const MAX = { server: 'http://demo', user: '1235' };
 const OTHER_SERVER = { server: 'http://elsewhere', user: '1234' };
 const NOW = new Date(2024, 2, 20, 8, 0, 0);
 
-const ok = (value: unknown = ['Have a good day', '07:58']): ApiResult<unknown> => ({
+const ok = (value: string[] = ['Have a good day', '07:58']): ApiResult<string[]> => ({
   ok: true,
   value,
 });
@@ -47,15 +47,15 @@ class Script implements OutboxTransport {
   sent: OutboxEntry[] = [];
   running = 0;
   most = 0;
-  answers: (ApiResult<unknown> | Promise<ApiResult<unknown>>)[] = [];
+  answers: (ApiResult<string[]> | Promise<ApiResult<string[]>>)[] = [];
   summaries: ApiResult<DaySummary>[] = [];
   /** The answer when none is scripted. */
-  fallback: ApiResult<unknown> = ok();
+  fallback: ApiResult<string[]> = ok();
   summaryReads = 0;
   storedWhenSent: (string | undefined)[] = [];
   constructor(private readonly platform: FakePlatform) {}
 
-  async send(entry: OutboxEntry): Promise<ApiResult<unknown>> {
+  async send(entry: OutboxEntry): Promise<ApiResult<string[]>> {
     this.storedWhenSent.push(this.platform.storeData.get(OUTBOX_KEY));
     this.sent.push(entry);
     this.running += 1;
@@ -133,10 +133,12 @@ describe('write ahead', () => {
     expect(await outbox.add(tap('punch', '17:00:00'))).toMatchObject({
       status: 'not-saved',
       mayHaveArrived: false,
+      kind: 'unreachable',
     });
     expect(await outbox.add(tap('punch', '17:01:00'))).toMatchObject({
       status: 'not-saved',
       mayHaveArrived: true,
+      kind: 'timeout',
     });
     expect(outbox.getSnapshot().waiting).toEqual([]);
     expect(times(script.sent)).toEqual(['07:58:00', '17:00:00', '17:01:00']);
@@ -185,7 +187,7 @@ describe('order and the lane', () => {
     script.answers.push(down, down);
     const outbox = make();
     await outbox.add(tap('punch', '07:58:00'));
-    let release!: (r: ApiResult<unknown>) => void;
+    let release!: (r: ApiResult<string[]>) => void;
     script.answers.push(new Promise((r) => (release = r)));
     const a = outbox.replay();
     const b = outbox.replay();
@@ -210,12 +212,20 @@ describe('order and the lane', () => {
 });
 
 describe('refusals', () => {
-  it('a fresh tap refused by the server leaves the outbox with its text', async () => {
-    script.answers.push(refused('Please check in first'));
+  it.each<[string, ApiResult<string[]>]>([
+    ['refused by the server', refused('Please check in first')],
+    [
+      'that can never be sent',
+      { ok: false, kind: 'unsendable', message: 'Text contains characters that cannot be sent: ő' },
+    ],
+    ['without a valid address', { ok: false, kind: 'address', message: 'Invalid IP Address' }],
+  ])('a fresh tap %s leaves the outbox with its text and kind', async (_, answer) => {
+    script.answers.push(answer);
     const outbox = make();
     expect(await outbox.add(tap('break-start', '12:00:00'))).toMatchObject({
       status: 'refused',
-      message: 'Please check in first',
+      message: !answer.ok && answer.message,
+      kind: !answer.ok && answer.kind,
     });
     expect(outbox.getSnapshot()).toMatchObject({ waiting: [], refusal: null });
   });

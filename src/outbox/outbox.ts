@@ -25,6 +25,7 @@ import type {
   DaySummary,
 } from './types';
 import type { ClockReading } from '@/api/endpoints/holidayAndOvertime';
+import type { FailureKind } from '@/api/endpoints/result';
 import { format } from 'date-fns/format';
 
 export interface NewEntry {
@@ -40,12 +41,12 @@ export interface NewEntry {
 
 /** What became of one entry in a run of the lane. */
 export type EntryFate =
-  /** Answered as accepted; `value` is the server's answer. */
-  | { status: 'accepted'; entry: OutboxEntry; value: unknown }
+  /** Answered as accepted; `value` is the server's answer, its ";"-fields. */
+  | { status: 'accepted'; entry: OutboxEntry; value: string[] }
   /** The server showed it recorded (or another instance delivered it): it left unsent. */
   | { status: 'recorded'; entry: OutboxEntry }
   /** A fresh tap the server refused (or that can never be sent): removed; show it as before. */
-  | { status: 'refused'; entry: OutboxEntry; message: string }
+  | { status: 'refused'; entry: OutboxEntry; message: string; kind: FailureKind }
   /**
    * Sent without an answer, or could not be checked: it waits. `checkNow`: the connection dropped,
    * so the server is asked at once.
@@ -59,7 +60,14 @@ export type EntryFate =
    * The store did not take it, so it went straight out and that failed too: it is neither on
    * this phone nor known to the server. `mayHaveArrived` when the server may have it after all.
    */
-  | { status: 'not-saved'; entry: OutboxEntry; message: string; mayHaveArrived: boolean };
+  | {
+      status: 'not-saved';
+      entry: OutboxEntry;
+      message: string;
+      mayHaveArrived: boolean;
+      /** The send's failure; absent when nothing was sent. */
+      kind?: FailureKind;
+    };
 
 export type AddResult = EntryFate | { status: 'signed-out' };
 
@@ -410,12 +418,13 @@ export class Outbox {
         return { status: 'accepted', entry, value: delivery.value };
       case 'refused':
       case 'cannot-send':
-        return { status: 'refused', entry, message: delivery.message };
+        return { status: 'refused', entry, message: delivery.message, kind: delivery.kind };
       default:
         return {
           status: 'not-saved',
           entry,
           message: delivery.message,
+          kind: delivery.kind,
           mayHaveArrived: delivery.outcome === 'may-have-arrived',
         };
     }
@@ -715,7 +724,7 @@ export class Outbox {
           await this.change((d) => {
             d.entries = d.entries.filter((e) => e.id !== entry.id);
           });
-          return { status: 'refused', entry, message: delivery.message };
+          return { status: 'refused', entry, message: delivery.message, kind: delivery.kind };
         }
         await this.update(entry.id, (e) => {
           e.inFlight = false;

@@ -61,8 +61,9 @@ export interface DaySummary {
 }
 
 export interface OutboxTransport {
-  /** Posts the entry's form to its path on its own server, for its own user. */
-  send(entry: OutboxEntry): Promise<ApiResult<unknown>>;
+  /** Posts the entry's form to its path on its own server, for its own user; an accepted
+   * answer gives its ";"-fields. */
+  send(entry: OutboxEntry): Promise<ApiResult<string[]>>;
   /**
    * Reads what decides on `entry`: the summary, the break rows for a break, and the working
    * periods when `work` is set (a punch of another day than today).

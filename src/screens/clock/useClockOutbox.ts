@@ -5,7 +5,6 @@ import { format } from 'date-fns/format';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { actionFields, type HolidayAndOvertime, type TimedAction } from '@/api/endpoints/clock';
-import { answerFields } from '@/api/endpoints/common';
 import type { ApiResult } from '@/api/endpoints/result';
 import type { EntryFate, OutboxSnapshot, ReplayOptions, ReplayReport } from '@/outbox/outbox';
 import { clockStateOf } from '@/outbox/summaryCheck';
@@ -40,16 +39,19 @@ export type { ShownEntry };
 /** How often waiting entries are tried again while the clock screen is shown. */
 export const REPLAY_INTERVAL_MS = 30_000;
 
+/**
+ * What a tap came to, for the screen: the server's answer fields, or the failure with the kind it
+ * had; null when there is no answer yet (the entry waits, and the employee has been told).
+ */
+export type ClockOutcome = ApiResult<string[]> | null;
+
 export interface ClockOutbox {
   snapshot: OutboxSnapshot;
   shown: readonly ShownEntry[];
   /** The last waiting punch whose direction is known: the state the status line shows. */
   pendingPunch: { state: ClockState; time: string } | null;
-  /**
-   * Stores and sends a tap. An answer comes back as today; null when there is none yet (the
-   * entry waits, and the employee has been told).
-   */
-  add(kind: EntryKind, action: TimedAction): Promise<ApiResult<string[]> | null>;
+  /** Stores and sends a tap. */
+  add(kind: EntryKind, action: TimedAction): Promise<ClockOutcome>;
   /** The screen was refreshed. */
   replay(): void;
   /** "Send now": also sends an entry the employee kept for later. */
@@ -178,7 +180,7 @@ export function useClockOutbox(ctx: ScreenContext, day: DayView): ClockOutbox {
   }, [shown]);
 
   const add = useCallback(
-    async (kind: EntryKind, action: TimedAction): Promise<ApiResult<string[]> | null> => {
+    async (kind: EntryKind, action: TimedAction): Promise<ClockOutcome> => {
       const before = outbox.getSnapshot().waiting.map((e) => e.id);
       setBeforeTap(new Set(before));
       const result = await outbox.add({
@@ -189,12 +191,13 @@ export function useClockOutbox(ctx: ScreenContext, day: DayView): ClockOutbox {
         path: action.path,
       });
       if (mounted()) setBeforeTap(null);
-      if (result.status === 'accepted') return { ok: true, value: answerFields(result.value) };
+      if (result.status === 'accepted') return { ok: true, value: result.value };
       if (result.status === 'refused') {
-        return { ok: false, kind: 'refused', message: result.message };
+        return { ok: false, kind: result.kind, message: result.message };
       }
       if (result.status === 'not-saved') {
-        return { ok: false, kind: 'unreachable', message: notSavedText(result) };
+        // Nothing went out when others wait ahead: it cannot be sent now.
+        return { ok: false, kind: result.kind ?? 'unsendable', message: notSavedText(result) };
       }
       if (!mounted()) return null;
       if (result.status === 'kept') showToast(ctxNow.current, getTrText(KEPT_TOAST));
