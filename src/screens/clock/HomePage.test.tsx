@@ -270,6 +270,26 @@ describe('when no loader succeeds', () => {
   });
 });
 
+describe('an answer of the wrong shape', () => {
+  it.each([
+    ['no list', JSON.stringify({ data: null })],
+    ['a short row', JSON.stringify({ data: [['12', '05:30']] })],
+  ])('on the first load (%s) shows the failure line on both cards', async (_, answer) => {
+    t = await setUpClock({ projectButtons: true, language: 'de' });
+    t.server.handle(SUMMARY, answer);
+    t.server.handle(ORDERS, JSON.stringify({ data: null }));
+    show();
+    await idle();
+    await waitFor(() =>
+      expect(
+        screen.getAllByText('Die Antwort des Servers konnte nicht gelesen werden'),
+      ).toHaveLength(2),
+    );
+    expect(screen.queryAllByText('Warte...')).toHaveLength(0);
+    expect(screen.getByText('00.00')).toBeTruthy();
+  });
+});
+
 describe('the menu', () => {
   it('opens the settings page and redraws when it closes', async () => {
     t = await setUpClock();
