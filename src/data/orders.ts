@@ -1,18 +1,27 @@
 // Orders on the clock screen: the month's order times, and starting and finishing an order, each
 // of which changes them.
 import { useMutation, useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
-import { finishOrder, orderTimeRows, startOrder, type OrderRow } from '@/api/endpoints/orders';
+import {
+  finishOrder,
+  openOrders,
+  orderTimeRows,
+  startOrder,
+  type OrderRow,
+} from '@/api/endpoints/orders';
 import type { ApiResult } from '@/api/endpoints/result';
 import { MyDate } from '@/dates/MyDate';
 
 import { daySummaryKeys } from './daySummary';
-import { valueOrThrow } from './loadFailure';
+import { failureOf, valueOrThrow } from './loadFailure';
 import { PERSIST_META } from './persistCache';
 
 export const orderKeys = {
   /** Under the clock's reads: the daily read waits for it too. */
   times: [...daySummaryKeys.clock, 'orderTimes'] as const,
+  /** Outside the clock's reads: only the order dialog asks for it. */
+  open: ['orders', 'open'] as const,
 };
 
 /** The current month's order times, sorted by the first column. */
@@ -28,6 +37,23 @@ export function useOrderTimesQuery(): UseQueryResult<readonly OrderRow[]> {
     refetchOnWindowFocus: true,
     meta: PERSIST_META,
   });
+}
+
+/** Loads the orders the employee may start: asked afresh for each opening of the dialog. */
+export function useOpenOrdersLoader(): () => Promise<ApiResult<string[]>> {
+  const client = useQueryClient();
+  return useCallback(async () => {
+    try {
+      const value = await client.fetchQuery({
+        queryKey: orderKeys.open,
+        queryFn: async () => valueOrThrow(await openOrders()),
+        staleTime: 0,
+      });
+      return { ok: true, value };
+    } catch (e) {
+      return failureOf(e)!;
+    }
+  }, [client]);
 }
 
 /** Starts an order at the moment given; an accepted start reloads the order times. */

@@ -2,8 +2,8 @@
 // ends the running one. Both reload the order times (the mutations do).
 import { createElement, useCallback, useRef } from 'react';
 
-import { openOrders, type OrderRow } from '@/api/endpoints/orders';
-import { useFinishOrder, useStartOrder } from '@/data/orders';
+import type { OrderRow } from '@/api/endpoints/orders';
+import { useFinishOrder, useOpenOrdersLoader, useStartOrder } from '@/data/orders';
 import { log } from '@/core/log';
 import { getTrText } from '@/i18n/translate';
 import { getPlatform } from '@/platform';
@@ -40,6 +40,7 @@ export function useOrders(
   const { loggedIn, orderTimes } = day;
   const { mutateAsync: start } = useStartOrder();
   const { mutateAsync: finish } = useFinishOrder();
+  const openOrders = useOpenOrdersLoader();
 
   /** Starts the order typed or picked in the dialog. */
   const placeOrder = useCallback(async () => {
@@ -79,7 +80,7 @@ export function useOrders(
     // Every close starts the next opening from a fresh list.
     choices.current = [];
     orderNumber.setText('');
-  }, [ctx, orderNumber, endAction, alert, mounted, placeOrder]);
+  }, [ctx, orderNumber, endAction, alert, mounted, placeOrder, openOrders]);
 
   const finishRunningOrder = useCallback(async () => {
     const answer = await finish(getPlatform().clock.now());
