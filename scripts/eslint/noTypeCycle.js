@@ -61,8 +61,8 @@ function pathBack(start, target, aliases) {
     const [file, trail] = stack.pop();
     if (seen.has(file)) continue;
     seen.add(file);
-    for (const spec of specifiersOf(file)) {
-      const next = resolve(spec, file, aliases);
+    for (const specifier of specifiersOf(file)) {
+      const next = resolve(specifier, file, aliases);
       if (next === null) continue;
       if (next === target) return trail;
       if (!seen.has(next)) stack.push([next, [...trail, next]]);
