@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const noTypeCycle = require('./scripts/eslint/noTypeCycle');
+
 // The icon package's index pulls in all of its families (glyph maps and fonts), and each further
 // family adds its own: the app draws every icon from MaterialCommunityIcons, which the kit needs
 // anyway.
@@ -85,9 +87,14 @@ module.exports = defineConfig([
     }),
   },
   {
-    // A cycle of imports fails the lint.
+    // A cycle of imports fails the lint; import/no-cycle does not see type-only imports, the
+    // local rule does.
     files: ['**/*.ts', '**/*.tsx', '**/*.js'],
-    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+    plugins: { local: { rules: { 'no-type-cycle': noTypeCycle } } },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'local/no-type-cycle': ['error', { aliases: { '@/': 'src/' } }],
+    },
   },
   {
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'src/test/**'],

@@ -2,7 +2,9 @@
 // day is read: an entry it shows is not sent twice, and one it does not show is sent with the
 // direction the server's state gives it.
 import { timeOf, toggle } from './entries';
-import { directionFromRows, isAlreadyRecorded, readClockStatus } from './summaryCheck';
+import type { ClockReading } from '@/api/endpoints/holidayAndOvertime';
+
+import { clockStateOf, directionFromRows, isAlreadyRecorded } from './summaryCheck';
 import type { AccountMemory, DaySummary, OutboxEntry, OutboxTransport, SeenActions } from './types';
 
 /** What decides on `entry`, or null when it cannot be read. */
@@ -34,7 +36,7 @@ export type BeforeSend =
   /** The server's day could not be read: the entry waits. */
   | { outcome: 'unread' }
   /** The server shows it; `status` is the clock status it showed. */
-  | { outcome: 'recorded'; status: string | undefined }
+  | { outcome: 'recorded'; status: ClockReading | undefined }
   /** Send it, with the direction set on `entry`. */
   | { outcome: 'send' };
 
@@ -55,15 +57,15 @@ export async function checkBeforeSend(
     if (day === null) return { outcome: 'unread' };
     if (check && isAlreadyRecorded(entry, day, today, memory.seen, timeOf(now()))) {
       // The state the server shows now is the one this punch led to.
-      const shown = readClockStatus(day.clockStatus).state;
+      const shown = clockStateOf(day.clock);
       if (entry.kind === 'punch' && !otherDay && shown) entry.leadsTo = shown;
-      return { outcome: 'recorded', status: day.clockStatus };
+      return { outcome: 'recorded', status: day.clock };
     }
     // Not there: the earlier attempt is lost. Today the server's state is the one it starts
     // from; an entry of another day keeps the direction it had at the tap, and one that had
     // none takes it from that day's periods.
     if (entry.kind === 'punch' && !otherDay) {
-      const shown = readClockStatus(day.clockStatus).state;
+      const shown = clockStateOf(day.clock);
       if (shown) entry.leadsTo = toggle(shown);
     } else if (unknownDirection) {
       entry.leadsTo = directionFromRows(entry, day.work ?? []);

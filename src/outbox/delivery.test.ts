@@ -3,7 +3,7 @@ import type { ApiResult } from '@/api/endpoints/result';
 import { deliveryOf } from './delivery';
 
 describe('deliveryOf', () => {
-  it.each<[string, ApiResult<unknown>, string]>([
+  it.each<[string, ApiResult<string[]>, string]>([
     ['accepted', { ok: true, value: ['Have a good day', '07:58'] }, 'accepted'],
     [
       'a known refusal',
@@ -75,7 +75,7 @@ describe('deliveryOf', () => {
         ['unknown', 'may-have-arrived'],
         ['indistinct', 'may-have-arrived'],
       ] as const
-    ).map(([reason, outcome]): [string, ApiResult<unknown>, string] => [
+    ).map(([reason, outcome]): [string, ApiResult<string[]>, string] => [
       `no connection: ${reason}`,
       { ok: false, kind: 'unreachable', message: 'Server not reachable', reason },
       outcome,
@@ -96,6 +96,7 @@ describe('deliveryOf', () => {
       'cannot-send',
     ],
   ])('%s', (_, result, outcome) => {
-    expect(deliveryOf(result).outcome).toBe(outcome);
+    // The result goes on as it came, marked with its outcome: a failure keeps its kind.
+    expect(deliveryOf(result)).toEqual({ ...result, outcome });
   });
 });

@@ -1,23 +1,26 @@
-// What a send's result means for an entry.
-import { neverLeft, type ApiResult } from '@/api/endpoints/result';
+// What a send's result means for an entry: the result itself, marked with what follows from it,
+// so a failure keeps its kind and message on the way to the entry's fate.
+import { neverLeft, type ApiFailure, type ApiResult } from '@/api/endpoints/result';
+
+export type DeliveryOutcome =
+  /** The server answered with its own words: a refusal. */
+  | 'refused'
+  /** It never left the phone: send it again later, unchecked. */
+  | 'not-sent'
+  /** It may have left the phone, but no answer could be read: check before sending again. */
+  | 'may-have-arrived'
+  /** It can never be sent as it is (no valid server address, characters outside the form's). */
+  | 'cannot-send';
 
 export type Delivery =
-  /** The server accepted it. */
-  | { outcome: 'accepted'; value: unknown }
-  /** The server answered with its own words: a refusal. */
-  | { outcome: 'refused'; message: string }
-  /** It never left the phone: send it again later, unchecked. */
-  | { outcome: 'not-sent'; message: string }
-  /** It may have left the phone, but no answer could be read: check before sending again. */
-  | { outcome: 'may-have-arrived'; message: string }
-  /** It can never be sent as it is (no valid server address, characters outside the form's). */
-  | { outcome: 'cannot-send'; message: string };
+  /** The server accepted it; `value` is its answer's fields. */
+  { ok: true; value: string[]; outcome: 'accepted' } | (ApiFailure & { outcome: DeliveryOutcome });
 
-export function deliveryOf(result: ApiResult<unknown>): Delivery {
-  if (result.ok) return { outcome: 'accepted', value: result.value };
-  const { kind, message } = result;
-  if (kind === 'refused') return { outcome: 'refused', message };
-  if (kind === 'address' || kind === 'unsendable') return { outcome: 'cannot-send', message };
-  if (neverLeft(result)) return { outcome: 'not-sent', message };
-  return { outcome: 'may-have-arrived', message };
+export function deliveryOf(result: ApiResult<string[]>): Delivery {
+  if (result.ok) return { ...result, outcome: 'accepted' };
+  const { kind } = result;
+  if (kind === 'refused') return { ...result, outcome: 'refused' };
+  if (kind === 'address' || kind === 'unsendable') return { ...result, outcome: 'cannot-send' };
+  if (neverLeft(result)) return { ...result, outcome: 'not-sent' };
+  return { ...result, outcome: 'may-have-arrived' };
 }

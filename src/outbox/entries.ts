@@ -1,14 +1,13 @@
 // Small helpers on entries, accounts and days that every part of the outbox uses.
+import { format } from 'date-fns/format';
+
 import { sameServer } from '@/core/serverAddress';
 
 import { parseOutbox, type OutboxData } from './persist';
 import type { ClockState, OutboxAccount, OutboxEntry } from './types';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-export function dayOf(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-export const timeOf = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+export const dayOf = (d: Date) => format(d, 'yyyy-MM-dd');
+export const timeOf = (d: Date) => format(d, 'HH:mm');
 export const toggle = (s: ClockState): ClockState => (s === 'in' ? 'out' : 'in');
 export const sameAccount = (e: OutboxAccount, a: OutboxAccount | null) =>
   a !== null && e.user === a.user && sameServer(e.server, a.server);

@@ -1,5 +1,7 @@
 // What the outbox remembers of an account besides its entries: the last recorded action of each
 // kind and the clock state, learnt from the server's answers and summaries.
+import type { ClockReading } from '@/api/endpoints/holidayAndOvertime';
+
 import { dayOf } from './entries';
 import { accountKey, type OutboxData } from './persist';
 import { clockFromStatus } from './summaryCheck';
@@ -14,7 +16,7 @@ export function memoryOf(data: OutboxData, a: OutboxAccount): AccountMemory {
 export function learnClock(
   data: OutboxData,
   a: OutboxAccount,
-  status: string | undefined,
+  status: ClockReading | undefined,
   now: () => Date,
 ): void {
   const memory = memoryOf(data, a);
@@ -26,7 +28,7 @@ export function learnRecorded(
   d: OutboxData,
   account: OutboxAccount,
   entry: OutboxEntry,
-  status: string | undefined,
+  status: ClockReading | undefined,
   now: () => Date,
 ): void {
   const memory = memoryOf(d, account);

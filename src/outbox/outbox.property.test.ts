@@ -1,6 +1,8 @@
 // Random days of taps against a server model, with the network dropping, answers lost after the
 // server acted (a reset among them), the app dying mid-send and starting again over the same
 // store, two instances of the app on one store, a store that fails now and then, and midnight.
+import { format } from 'date-fns/format';
+import { readClockStatus } from '@/api/endpoints/holidayAndOvertime';
 import * as fc from 'fast-check';
 
 import { createFakePlatform } from '@/platform/fake';
@@ -16,7 +18,6 @@ const PATHS: Record<EntryKind, string> = {
   'break-start': 'admin/backend/startPause-shift.php',
   'break-end': 'admin/backend/stopPause-shift.php',
 };
-const pad = (n: number) => String(n).padStart(2, '0');
 
 type Lost = 'timeout' | 'cut-short' | 'not-utf8' | 'bad-answer' | 'reset';
 
@@ -141,7 +142,7 @@ async function runDay(startHour: number, steps: Step[]): Promise<void> {
     o.setAccount(ACCOUNT);
     await o.ready();
     // The clock screen loads the summary when it is shown.
-    if (model.up) await o.noteClockStatus(model.clockStatus());
+    if (model.up) await o.noteClockStatus(readClockStatus(model.clockStatus()));
     noteReport(await o.replay());
     return o;
   };
@@ -149,8 +150,8 @@ async function runDay(startHour: number, steps: Step[]): Promise<void> {
     const d = new Date(model.now);
     const tap = `t${taps.length}`;
     taps.push(tap);
-    const date = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-    const time = `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+    const date = format(d, 'yyyy-MM-dd');
+    const time = format(d, 'HH:mm:ss');
     minuteOf.set(tap, { app: currentApp, minute: `${date} ${time.slice(0, 5)}` });
     return {
       kind,

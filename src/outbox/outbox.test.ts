@@ -1,3 +1,4 @@
+import { readClockStatus } from '@/api/endpoints/holidayAndOvertime';
 import type { ApiResult } from '@/api/endpoints/result';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 
@@ -10,7 +11,7 @@ const MAX = { server: 'http://demo', user: '1235' };
 const OTHER_SERVER = { server: 'http://elsewhere', user: '1234' };
 const NOW = new Date(2024, 2, 20, 8, 0, 0);
 
-const ok = (value: unknown = ['Have a good day', '07:58']): ApiResult<unknown> => ({
+const ok = (value: string[] = ['Have a good day', '07:58']): ApiResult<string[]> => ({
   ok: true,
   value,
 });
@@ -46,15 +47,15 @@ class Script implements OutboxTransport {
   sent: OutboxEntry[] = [];
   running = 0;
   most = 0;
-  answers: (ApiResult<unknown> | Promise<ApiResult<unknown>>)[] = [];
+  answers: (ApiResult<string[]> | Promise<ApiResult<string[]>>)[] = [];
   summaries: ApiResult<DaySummary>[] = [];
   /** The answer when none is scripted. */
-  fallback: ApiResult<unknown> = ok();
+  fallback: ApiResult<string[]> = ok();
   summaryReads = 0;
   storedWhenSent: (string | undefined)[] = [];
   constructor(private readonly platform: FakePlatform) {}
 
-  async send(entry: OutboxEntry): Promise<ApiResult<unknown>> {
+  async send(entry: OutboxEntry): Promise<ApiResult<string[]>> {
     this.storedWhenSent.push(this.platform.storeData.get(OUTBOX_KEY));
     this.sent.push(entry);
     this.running += 1;
@@ -132,10 +133,12 @@ describe('write ahead', () => {
     expect(await outbox.add(tap('punch', '17:00:00'))).toMatchObject({
       status: 'not-saved',
       mayHaveArrived: false,
+      kind: 'unreachable',
     });
     expect(await outbox.add(tap('punch', '17:01:00'))).toMatchObject({
       status: 'not-saved',
       mayHaveArrived: true,
+      kind: 'timeout',
     });
     expect(outbox.getSnapshot().waiting).toEqual([]);
     expect(times(script.sent)).toEqual(['07:58:00', '17:00:00', '17:01:00']);
@@ -184,7 +187,7 @@ describe('order and the lane', () => {
     script.answers.push(down, down);
     const outbox = make();
     await outbox.add(tap('punch', '07:58:00'));
-    let release!: (r: ApiResult<unknown>) => void;
+    let release!: (r: ApiResult<string[]>) => void;
     script.answers.push(new Promise((r) => (release = r)));
     const a = outbox.replay();
     const b = outbox.replay();
@@ -209,12 +212,20 @@ describe('order and the lane', () => {
 });
 
 describe('refusals', () => {
-  it('a fresh tap refused by the server leaves the outbox with its text', async () => {
-    script.answers.push(refused('Please check in first'));
+  it.each<[string, ApiResult<string[]>]>([
+    ['refused by the server', refused('Please check in first')],
+    [
+      'that can never be sent',
+      { ok: false, kind: 'unsendable', message: 'Text contains characters that cannot be sent: ő' },
+    ],
+    ['without a valid address', { ok: false, kind: 'address', message: 'Invalid IP Address' }],
+  ])('a fresh tap %s leaves the outbox with its text and kind', async (_, answer) => {
+    script.answers.push(answer);
     const outbox = make();
     expect(await outbox.add(tap('break-start', '12:00:00'))).toMatchObject({
       status: 'refused',
-      message: 'Please check in first',
+      message: !answer.ok && answer.message,
+      kind: !answer.ok && answer.kind,
     });
     expect(outbox.getSnapshot()).toMatchObject({ waiting: [], refusal: null });
   });
@@ -263,12 +274,12 @@ describe('refusals', () => {
 describe('an answer that may have been lost', () => {
   const summary = (clockStatus: string): ApiResult<DaySummary> => ({
     ok: true,
-    value: { clockStatus },
+    value: { clock: readClockStatus(clockStatus) },
   });
 
   it('is not sent again when the summary shows it', async () => {
     const outbox = make();
-    await outbox.noteClockStatus('Heute nicht gestartet');
+    await outbox.noteClockStatus(readClockStatus('Heute nicht gestartet'));
     script.answers.push(timeout);
     expect(await outbox.add(tap('punch', '07:58:00'))).toMatchObject({ status: 'kept' });
     script.summaries.push(summary('Eingeloggt 07:58'));
@@ -279,7 +290,7 @@ describe('an answer that may have been lost', () => {
 
   it('is sent once more when the summary does not show it', async () => {
     const outbox = make();
-    await outbox.noteClockStatus('Heute nicht gestartet');
+    await outbox.noteClockStatus(readClockStatus('Heute nicht gestartet'));
     script.answers.push(timeout);
     await outbox.add(tap('punch', '07:58:00'));
     script.summaries.push(summary('Heute nicht gestartet'));
@@ -373,17 +384,17 @@ describe('faults that used to break exactly once', () => {
 
   it('a connection reset after the server acted is checked, not sent again', async () => {
     const outbox = make();
-    await outbox.noteClockStatus('Heute nicht gestartet');
+    await outbox.noteClockStatus(readClockStatus('Heute nicht gestartet'));
     script.answers.push(reset);
     expect(await outbox.add(tap('punch', '07:58:00'))).toMatchObject({ status: 'kept' });
-    script.summaries.push(day({ clockStatus: 'Eingeloggt 07:58' }));
+    script.summaries.push(day({ clock: readClockStatus('Eingeloggt 07:58') }));
     expect((await outbox.replay()).settled).toMatchObject([{ status: 'recorded' }]);
     expect(script.sent).toHaveLength(1);
   });
 
   it('a death mid-send leaves the mark, and the next app checks before it sends', async () => {
     const first = make();
-    await first.noteClockStatus('Heute nicht gestartet');
+    await first.noteClockStatus(readClockStatus('Heute nicht gestartet'));
     script.answers.push(new Promise(() => {}));
     void first.add(tap('punch', '07:58:00'));
     await new Promise((r) => setTimeout(r, 20));
@@ -393,7 +404,7 @@ describe('faults that used to break exactly once', () => {
     // The app dies: its locks go with it, its send never comes back.
     first.dispose();
     const next = make();
-    script.summaries.push(day({ clockStatus: 'Eingeloggt 07:58' }));
+    script.summaries.push(day({ clock: readClockStatus('Eingeloggt 07:58') }));
     expect((await next.replay()).settled).toMatchObject([{ status: 'recorded' }]);
     expect(script.sent).toHaveLength(1);
     expect(next.getSnapshot().waiting).toEqual([]);
@@ -403,7 +414,7 @@ describe('faults that used to break exactly once', () => {
     let now = new Date(2024, 2, 20, 23, 58, 0);
     const outbox = new Outbox({ transport: script, store: platform.store, now: () => now });
     outbox.setAccount(ANNA);
-    await outbox.noteClockStatus('Eingeloggt 08:00');
+    await outbox.noteClockStatus(readClockStatus('Eingeloggt 08:00'));
     script.answers.push(timeout);
     const out = await outbox.add(tap('punch', '23:58:00'));
     expect(out).toMatchObject({ status: 'kept', entry: { leadsTo: 'out' } });
@@ -411,7 +422,7 @@ describe('faults that used to break exactly once', () => {
     // Today's status knows nothing of yesterday; the periods of that day show the clock-out.
     script.summaries.push(
       day({
-        clockStatus: 'Heute nicht gestartet',
+        clock: readClockStatus('Heute nicht gestartet'),
         work: [{ start: '20-03-2024 08:00', end: '20-03-2024 23:58' }],
       }),
     );
@@ -425,12 +436,15 @@ describe('faults that used to break exactly once', () => {
     let now = new Date(2024, 2, 20, 23, 58, 0);
     const outbox = new Outbox({ transport: script, store: platform.store, now: () => now });
     outbox.setAccount(ANNA);
-    await outbox.noteClockStatus('Eingeloggt 08:00');
+    await outbox.noteClockStatus(readClockStatus('Eingeloggt 08:00'));
     script.answers.push(timeout);
     await outbox.add(tap('punch', '23:58:00'));
     now = new Date(2024, 2, 21, 0, 0, 20);
     script.summaries.push(
-      day({ clockStatus: 'Heute nicht gestartet', work: [{ start: '20-03-2024 08:00', end: '' }] }),
+      day({
+        clock: readClockStatus('Heute nicht gestartet'),
+        work: [{ start: '20-03-2024 08:00', end: '' }],
+      }),
     );
     expect((await outbox.replay()).settled).toMatchObject([
       { status: 'accepted', entry: { leadsTo: 'out' } },

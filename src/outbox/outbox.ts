@@ -1,5 +1,6 @@
 // The engine's public face: a tap is written ahead to the store, then the lane sends it once the
 // entries before it are delivered. Ties the store, the lane and the snapshot screens draw together.
+import type { ClockReading } from '@/api/endpoints/holidayAndOvertime';
 import { getPlatform } from '@/platform';
 
 import { directionAtTap, relabelAfter } from './directions';
@@ -131,7 +132,7 @@ export class Outbox {
   }
 
   /** The clock status of a summary the screen received: punches are matched against it. */
-  async noteClockStatus(status: string | undefined): Promise<void> {
+  async noteClockStatus(status: ClockReading | undefined): Promise<void> {
     await this.ready();
     const account = this.account;
     if (!account) return;

@@ -1,6 +1,7 @@
 // What the outbox's callers hand in and get back: the taps, the fates of entries, the runs of the
 // lane and the snapshot screens draw. Apart from the engine, so its parts share them without a cycle.
 import type { KeyValueStore, LockService } from '@/platform';
+import type { FailureKind } from '@/api/endpoints/result';
 
 import type { EntryKind, OutboxAccount, OutboxEntry, OutboxTransport } from './types';
 
@@ -17,12 +18,12 @@ export interface NewEntry {
 
 /** What became of one entry in a run of the lane. */
 export type EntryFate =
-  /** Answered as accepted; `value` is the server's answer. */
-  | { status: 'accepted'; entry: OutboxEntry; value: unknown }
+  /** Answered as accepted; `value` is the server's answer, its ";"-fields. */
+  | { status: 'accepted'; entry: OutboxEntry; value: string[] }
   /** The server showed it recorded (or another instance delivered it): it left unsent. */
   | { status: 'recorded'; entry: OutboxEntry }
   /** A fresh tap the server refused (or that can never be sent): removed; show it as before. */
-  | { status: 'refused'; entry: OutboxEntry; message: string }
+  | { status: 'refused'; entry: OutboxEntry; message: string; kind: FailureKind }
   /**
    * Sent without an answer, or could not be checked: it waits. `checkNow`: the connection dropped,
    * so the server is asked at once.
@@ -36,7 +37,14 @@ export type EntryFate =
    * The store did not take it, so it went straight out and that failed too: it is neither on
    * this phone nor known to the server. `mayHaveArrived` when the server may have it after all.
    */
-  | { status: 'not-saved'; entry: OutboxEntry; message: string; mayHaveArrived: boolean };
+  | {
+      status: 'not-saved';
+      entry: OutboxEntry;
+      message: string;
+      mayHaveArrived: boolean;
+      /** The send's failure; absent when nothing was sent. */
+      kind?: FailureKind;
+    };
 
 export type AddResult = EntryFate | { status: 'signed-out' };
 

@@ -1,6 +1,7 @@
 // What becomes of one entry: checked when it may have arrived, marked in flight in the store
 // before its form leaves, sent once, and then removed, kept or left for the employee's decision by
 // what the answer says. A tap the store did not take goes straight out instead.
+import type { ClockReading } from '@/api/endpoints/holidayAndOvertime';
 import { checkBeforeSend, recordedBeforeRefusal } from './arrivalCheck';
 import { deliveryOf, type Delivery } from './delivery';
 import { copyEntry, dayOf } from './entries';
@@ -57,12 +58,13 @@ export class EntrySettler {
       }
       case 'refused':
       case 'cannot-send':
-        return { status: 'refused', entry, message: delivery.message };
+        return { status: 'refused', entry, message: delivery.message, kind: delivery.kind };
       default:
         return {
           status: 'not-saved',
           entry,
           message: delivery.message,
+          kind: delivery.kind,
           mayHaveArrived: delivery.outcome === 'may-have-arrived',
         };
     }
@@ -77,7 +79,7 @@ export class EntrySettler {
   }
 
   /** The entry is on the server: it leaves, and explains the times it left there. */
-  recorded(entry: OutboxEntry, account: OutboxAccount, status?: string): Promise<boolean> {
+  recorded(entry: OutboxEntry, account: OutboxAccount, status?: ClockReading): Promise<boolean> {
     this.forget(entry.id);
     return this.store.change(
       (d) => {
@@ -143,7 +145,7 @@ export class EntrySettler {
       );
       if (day !== null) {
         this.direct.delete(entry.id);
-        if (!(await this.recorded(entry, account, day.clockStatus))) return null;
+        if (!(await this.recorded(entry, account, day.clock))) return null;
         return { status: 'recorded', entry };
       }
     }
@@ -173,7 +175,7 @@ export class EntrySettler {
           await this.store.change((d) => {
             d.entries = d.entries.filter((e) => e.id !== entry.id);
           });
-          return { status: 'refused', entry, message: delivery.message };
+          return { status: 'refused', entry, message: delivery.message, kind: delivery.kind };
         }
         await this.update(entry.id, (e) => {
           e.inFlight = false;

@@ -1,13 +1,18 @@
+import { readClockStatus } from '@/api/endpoints/holidayAndOvertime';
+
 import {
   clockFromStatus,
   directionFromRows,
   isAlreadyRecorded,
-  readClockStatus,
   rowMinuteKey,
 } from './summaryCheck';
 import type { BreakRow, ClockState, EntryKind, OutboxEntry, SeenActions } from './types';
 
 const TODAY = '2024-03-20';
+
+/** The summary's clock as the endpoint reads it from the status text. */
+const clock = (status: string | undefined) =>
+  status === undefined ? undefined : readClockStatus(status);
 
 function entry(kind: EntryKind, time: string, leadsTo?: ClockState, date = TODAY): OutboxEntry {
   return {
@@ -26,20 +31,6 @@ function entry(kind: EntryKind, time: string, leadsTo?: ClockState, date = TODAY
   };
 }
 
-describe('readClockStatus', () => {
-  it.each([
-    ['Eingeloggt 08:15', { state: 'in', time: '08:15' }],
-    ['Ausgeloggt 17:02', { state: 'out', time: '17:02' }],
-    ['Heute nicht gestartet', { state: 'out' }],
-    ['Eingeloggt 7:05', { state: 'in', time: '07:05' }],
-    ['Eingeloggt 25:00', { state: 'in' }],
-    ['something else 08:00', { state: undefined, time: '08:00' }],
-    [undefined, {}],
-  ])('%p', (text, read) => {
-    expect(readClockStatus(text)).toEqual(read);
-  });
-});
-
 describe('rowMinuteKey', () => {
   it.each([
     ['20-03-2024 12:00', '2024-03-20 12:00'],
@@ -47,6 +38,8 @@ describe('rowMinuteKey', () => {
     ['20-03-2024 12:00:59', '2024-03-20 12:00'],
     ['', null],
     ['2024-03-20 12:00', null],
+    // No such day: no key, rather than one that sorts among the real ones.
+    ['32-03-2024 12:00', null],
     [null, null],
     [42, null],
   ])('%p → %p', (text, key) => {
@@ -102,13 +95,13 @@ describe('isAlreadyRecorded: punches', () => {
       true,
     ],
   ])('%s', (_, e, status, seen, recorded) => {
-    expect(isAlreadyRecorded(e, { clockStatus: status }, TODAY, seen)).toBe(recorded);
+    expect(isAlreadyRecorded(e, { clock: clock(status) }, TODAY, seen)).toBe(recorded);
   });
 
   it('a status time later than now is of a period open since the day before', () => {
     const e = entry('punch', '00:00:10', 'out');
-    expect(isAlreadyRecorded(e, { clockStatus: inAt('23:26') }, TODAY, {}, '00:01')).toBe(false);
-    expect(isAlreadyRecorded(e, { clockStatus: outAt('00:00') }, TODAY, {}, '00:01')).toBe(true);
+    expect(isAlreadyRecorded(e, { clock: clock(inAt('23:26')) }, TODAY, {}, '00:01')).toBe(false);
+    expect(isAlreadyRecorded(e, { clock: clock(outAt('00:00')) }, TODAY, {}, '00:01')).toBe(true);
   });
 });
 
@@ -137,7 +130,7 @@ describe('isAlreadyRecorded: punches of another day, against its working periods
     ['no periods read', entry('punch', '23:58:00', 'out', YESTERDAY), undefined, false],
   ])('%s', (_, e, work, recorded) => {
     // Today's status ("not started") says nothing of the day before.
-    const summary = { clockStatus: 'Heute nicht gestartet', ...(work ? { work } : {}) };
+    const summary = { clock: clock('Heute nicht gestartet'), ...(work ? { work } : {}) };
     expect(isAlreadyRecorded(e, summary, TODAY, {})).toBe(recorded);
   });
 
@@ -218,7 +211,7 @@ describe('clockFromStatus', () => {
       'out',
     ],
     ['no status', undefined, {}, undefined],
-  ])('%s', (_, status, s, clock) => {
-    expect(clockFromStatus(status, TODAY, s)).toBe(clock);
+  ])('%s', (_, status, s, expected) => {
+    expect(clockFromStatus(clock(status), TODAY, s)).toBe(expected);
   });
 });

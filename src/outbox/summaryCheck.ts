@@ -2,29 +2,18 @@
 // answer is "not recorded": the entry is then sent again with its own date and time, and a
 // server that has it already refuses the repeat, which the employee sees. A wrong "recorded"
 // would lose a tap without a word.
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
+
+import type { ClockReading } from '@/api/endpoints/holidayAndOvertime';
+
 import type { BreakRow, ClockState, DaySummary, OutboxEntry, SeenActions, WorkRow } from './types';
 
-export interface ReadStatus {
-  state?: ClockState;
-  /** "HH:mm" of the last punch, when the status carries one. */
-  time?: string;
-}
-
-const TIME = /(?:^|\D)(\d{1,2}):(\d{2})(?!\d)/;
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The state and time a clock status text shows. */
-export function readClockStatus(text: string | undefined): ReadStatus {
-  if (typeof text !== 'string') return {};
-  let state: ClockState | undefined;
-  if (text.includes('Ausgeloggt')) state = 'out';
-  else if (text.includes('Eingeloggt')) state = 'in';
-  else if (text.includes('Heute nicht gestartet')) state = 'out';
-  const m = TIME.exec(text);
-  const hours = m ? Number(m[1]) : NaN;
-  const time = m && hours < 24 && Number(m[2]) < 60 ? `${pad(hours)}:${m[2]}` : undefined;
-  return time === undefined ? { state } : { state, time };
+/** The state the outbox counts with: a day not started is one clocked out. */
+export function clockStateOf(clock: ClockReading | undefined): ClockState | undefined {
+  if (clock === undefined || clock.state === 'unknown') return undefined;
+  return clock.state === 'in' ? 'in' : 'out';
 }
 
 /** "yyyy-MM-dd HH:mm" of a day and an "HH:mm[:ss]" time; compares as text. */
@@ -32,14 +21,14 @@ export function minuteKey(date: string, time: string): string {
   return `${date} ${time.slice(0, 5)}`;
 }
 
-const ROW_TIME = /^(\d{1,2})-(\d{1,2})-(\d{4}) (\d{1,2}):(\d{2})/;
+const ROW_TIME = /^\d{1,2}-\d{1,2}-\d{4} \d{1,2}:\d{2}/;
 
 /** The minute key of a listed break time ("dd-MM-yyyy HH:mm"), or null for any other text. */
 export function rowMinuteKey(text: unknown): string | null {
   if (typeof text !== 'string') return null;
   const m = ROW_TIME.exec(text.trim());
-  if (!m) return null;
-  return `${m[3]}-${pad(Number(m[2]))}-${pad(Number(m[1]))} ${pad(Number(m[4]))}:${m[5]}`;
+  const at = m ? parse(m[0], 'd-M-yyyy H:mm', new Date(0)) : null;
+  return at && isValid(at) ? format(at, 'yyyy-MM-dd HH:mm') : null;
 }
 
 function seenAt(seen: SeenActions, kind: keyof SeenActions): string | undefined {
@@ -78,8 +67,8 @@ export function isAlreadyRecorded(
     // The state it shows is not asked for: a direction worked out on the phone can be wrong (a
     // punch from another window, a store that failed), while a punch at or after this one's
     // minute that the last known one does not explain can only be this one.
-    const status = readClockStatus(summary.clockStatus);
-    if (status.state === undefined || status.time === undefined) return false;
+    const status = summary.clock;
+    if (clockStateOf(status) === undefined || status?.time === undefined) return false;
     if (status.time > nowTime) return false;
     const shown = minuteKey(today, status.time);
     return shown >= at && seenAt(seen, 'punch') !== shown;
@@ -130,16 +119,17 @@ export function directionFromRows(entry: OutboxEntry, rows: readonly WorkRow[]):
 
 /** The clock state after `status`, unless it is older than the last punch the outbox knows of. */
 export function clockFromStatus(
-  status: string | undefined,
+  status: ClockReading | undefined,
   today: string,
   seen: SeenActions,
 ): ClockState | undefined {
-  const read = readClockStatus(status);
-  if (read.state === undefined) return undefined;
+  const state = clockStateOf(status);
+  if (state === undefined) return undefined;
   const last = seen.punch;
-  if (last === undefined || last.date !== today) return read.state;
+  if (last === undefined || last.date !== today) return state;
   // A summary asked for before that punch landed still shows the state before it.
-  if (read.time === undefined || minuteKey(today, read.time) < minuteKey(last.date, last.time))
+  const time = status?.time;
+  if (time === undefined || minuteKey(today, time) < minuteKey(last.date, last.time))
     return undefined;
-  return read.state;
+  return state;
 }

@@ -1,5 +1,6 @@
 // The outbox keeps clock actions that carry their own date and time until the server has
 // answered them. Nothing here knows screens or the transport.
+import type { ClockReading } from '@/api/endpoints/holidayAndOvertime';
 import type { ApiResult } from '@/api/endpoints/result';
 
 export type EntryKind = 'punch' | 'break-start' | 'break-end';
@@ -51,8 +52,8 @@ export type WorkRow = BreakRow;
 
 /** What the server shows, read to decide whether an entry is already recorded. */
 export interface DaySummary {
-  /** Today's clock status text ("Eingeloggt 07:58", "Ausgeloggt 17:02", "Heute nicht gestartet"). */
-  clockStatus?: string;
+  /** Today's clock status as the summary reads it; absent when the server sent none. */
+  clock?: ClockReading;
   /** The break rows covering the entry's day; absent when they were not read. */
   breaks?: readonly BreakRow[];
   /** The working periods of the entry's day and the day before; absent when they were not read. */
@@ -60,8 +61,9 @@ export interface DaySummary {
 }
 
 export interface OutboxTransport {
-  /** Posts the entry's form to its path on its own server, for its own user. */
-  send(entry: OutboxEntry): Promise<ApiResult<unknown>>;
+  /** Posts the entry's form to its path on its own server, for its own user; an accepted
+   * answer gives its ";"-fields. */
+  send(entry: OutboxEntry): Promise<ApiResult<string[]>>;
   /**
    * Reads what decides on `entry`: the summary, the break rows for a break, and the working
    * periods when `work` is set (a punch of another day than today).

@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { format } from 'date-fns/format';
 
 import { breaksFor, daySummaryFor, sendStoredAction, workPeriodsFor } from '@/api/endpoints/clock';
 import type { Account } from '@/core/account';
@@ -28,8 +29,7 @@ import { accountOf, useSession } from './SessionProvider';
 
 const dayBefore = (date: string): string => {
   const [y, m, d] = date.split('-').map(Number);
-  const t = new Date(y, m - 1, d - 1);
-  return `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, '0')}-${String(t.getDate()).padStart(2, '0')}`;
+  return format(new Date(y, m - 1, d - 1), 'yyyy-MM-dd');
 };
 
 /**
@@ -58,20 +58,20 @@ async function readSummary(
 ): Promise<ApiResult<DaySummary>> {
   const summary = await daySummaryFor(entry);
   if (!summary.ok) return summary;
-  const clockStatus = summary.value.clockStatus;
+  const clock = summary.value.clock;
   const day = shownDate(entry.date);
   if (entry.kind !== 'punch') {
     const breaks = await breaksFor(entry, name, { from: day, to: day });
     if (!breaks.ok) return breaks;
-    return { ok: true, value: { clockStatus, breaks: breaks.value } };
+    return { ok: true, value: { clock, breaks: breaks.value } };
   }
-  if (!opts.work) return { ok: true, value: { clockStatus } };
+  if (!opts.work) return { ok: true, value: { clock } };
   const work = await workPeriodsFor(entry, name, {
     from: shownDate(dayBefore(entry.date)),
     to: day,
   });
   if (!work.ok) return work;
-  return { ok: true, value: { clockStatus, work: work.value } };
+  return { ok: true, value: { clock, work: work.value } };
 }
 
 export interface OutboxValue {

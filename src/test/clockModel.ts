@@ -1,6 +1,7 @@
 // An in-memory time-recording server for outbox tests: it records punches and breaks at the time
 // their form carries, refuses what its state does not allow, and can drop the network or lose
 // answers after recording. Failures come back the way the request client reports them.
+import { readClockStatus } from '@/api/endpoints/holidayAndOvertime';
 import type { ApiResult, FailureKind, NetworkReason } from '@/api/endpoints/result';
 import type { BreakRow, DaySummary, OutboxEntry, OutboxTransport } from '@/outbox/types';
 
@@ -153,7 +154,10 @@ export class ClockModel {
       },
       readSummary: (_entry, opts) => {
         if (!this.up) return Promise.resolve(this.unreachable());
-        const summary: DaySummary = { clockStatus: this.clockStatus(), breaks: this.breakRows() };
+        const summary: DaySummary = {
+          clock: readClockStatus(this.clockStatus()),
+          breaks: this.breakRows(),
+        };
         if (opts.work) summary.work = this.workRows();
         return Promise.resolve({ ok: true, value: summary });
       },

@@ -1,43 +1,20 @@
 import type { ReactNode } from 'react';
 
-import type { ScreenContext } from './screenContext';
+import type {
+  CloseDialog,
+  DialogEntry,
+  DialogOptions,
+  DialogRole,
+  DialogStack,
+  ScreenContext,
+} from './screenTypes';
 
-export type CloseDialog<T = unknown> = (value?: T) => void;
-
-/** An alert dialog interrupts with a message; every other dialog is a dialog. */
-export type DialogRole = 'dialog' | 'alertdialog';
-
-export interface DialogOptions {
-  dismissable?: boolean;
-  /** While this answers true, a tap outside or the back key leaves the dialog open. */
-  holdDismiss?: () => boolean;
-  role?: DialogRole;
-  /** Its text (the element with the `textId` of `useDialogLabels`) describes it. */
-  described?: boolean;
-  /**
-   * Escape closes it even while `holdDismiss` holds it: the alert's "OK" does, and Escape does what
-   * the dialog's own way out does.
-   */
-  escapeCloses?: boolean;
-}
-
-export interface DialogEntry {
-  id: number;
-  render: (close: CloseDialog) => ReactNode;
-  dismissable: boolean;
-  /** While this answers true, a tap outside or the back key leaves the dialog open. */
-  holdDismiss?: () => boolean;
-  role: DialogRole;
-  described: boolean;
-  escapeCloses: boolean;
-  /** The opener's context, handed on to the dialog's content. */
-  ctx: ScreenContext;
-}
+export type { CloseDialog, DialogEntry, DialogOptions, DialogRole, DialogStack };
 
 const NONE: readonly DialogEntry[] = [];
 
 /** The stack of open dialogs; the view above the navigation draws it. */
-export class DialogHost {
+export class DialogHost implements DialogStack {
   private entries: readonly DialogEntry[] = [];
   private settlers = new Map<number, (value: unknown) => void>();
   private listeners = new Set<() => void>();

@@ -1,17 +1,8 @@
-import { createContext, useContext, type ReactElement } from 'react';
+import { createContext, useContext } from 'react';
 
-import type { DialogHost } from './dialogHost';
+import type { ScreenContext } from './screenTypes';
 
-export interface ScreenContext {
-  /** Logical screen width at the time of the last render. */
-  width: number;
-  dialogs: DialogHost;
-  showToast(text: string): void;
-  /** Opens a page on the current tab's stack; settles when the page is popped. */
-  pushPage(page: ReactElement): Promise<void>;
-  /** Removes the page this context belongs to (no-op on a stack's main screen). */
-  popPage(): void;
-}
+export type { ScreenContext };
 
 const ScreenCtx = createContext<ScreenContext | null>(null);
 

@@ -8,10 +8,10 @@ import { Paths, listQuery } from '../dataFetcher';
 import type { Form } from '../request';
 import { answerFields, call, rowsOf, unreadable } from './common';
 import { decimalText } from './decimalText';
-import { HolidayAndOvertime } from './holidayAndOvertime';
+import { daySummaryOf, type ClockReading, type HolidayAndOvertime } from './holidayAndOvertime';
 import type { ApiResult } from './result';
 
-export { HolidayAndOvertime };
+export type { ClockReading, HolidayAndOvertime };
 
 export interface Position {
   lat: number;
@@ -42,9 +42,7 @@ function summaryOf(r: ApiResult<HolidayAndOvertime | null>): ApiResult<HolidayAn
 
 /** The summary of the current month (plain ID): remaining holiday, overtime, clock status. */
 export async function daySummary(): Promise<ApiResult<HolidayAndOvertime>> {
-  return summaryOf(
-    await call(Paths.employerHolidayOvertime, summaryForm(), HolidayAndOvertime.fromResult),
-  );
+  return summaryOf(await call(Paths.employerHolidayOvertime, summaryForm(), daySummaryOf));
 }
 
 function moment(at: Date): { ymd: string; dmy: string; time: string } {
@@ -137,12 +135,7 @@ export async function daySummaryFor(
   account: ActionAccount,
 ): Promise<ApiResult<HolidayAndOvertime>> {
   return summaryOf(
-    await callFor(
-      account,
-      Paths.employerHolidayOvertime,
-      summaryForm(),
-      HolidayAndOvertime.fromResult,
-    ),
+    await callFor(account, Paths.employerHolidayOvertime, summaryForm(), daySummaryOf),
   );
 }
 

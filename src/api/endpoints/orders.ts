@@ -4,14 +4,50 @@ import { cellText, jsonText } from '@/core/values';
 import { MyDate, momentTexts } from '@/dates/MyDate';
 
 import { Paths, listQuery } from '../dataFetcher';
-import { call, rowsOf, type DateRange, type Rows } from './common';
+import { call, rowsOf, unreadable, type DateRange, type Rows } from './common';
 import { sendTimed, type TimedAction } from './clock';
 import type { ApiResult } from './result';
 
+function orderTimesForm(range: DateRange, column: number) {
+  return listQuery({ ...range, column, prefixed: true, datesFirst: true });
+}
+
 /** Order-time rows of a range (prefixed ID, dates first); null when the answer holds no list. */
 export function orderTimes(range: DateRange, column: number): Promise<ApiResult<Rows | null>> {
-  const form = listQuery({ ...range, column, prefixed: true, datesFirst: true });
-  return call(Paths.orders, form, rowsOf);
+  return call(Paths.orders, orderTimesForm(range, column), rowsOf);
+}
+
+/** One order time, each value as its text ("" for a cell that is missing or null). */
+export interface OrderRow {
+  orderNo: string;
+  /** "dd-MM-yyyy HH:mm:ss" as the server writes it. */
+  begin: string;
+  /** As `begin`; the server's empty date-time while the order runs. */
+  end: string;
+  /** "hh:mm". */
+  total: string;
+  description: string;
+}
+
+/** The named values of one listed row (values 0 and 1 are the employee's, never shown). */
+export function orderRowOf(row: readonly unknown[]): OrderRow {
+  return {
+    orderNo: cellText(row[2]),
+    begin: cellText(row[3]),
+    end: cellText(row[4]),
+    total: cellText(row[5]),
+    description: cellText(row[6]),
+  };
+}
+
+/** The order times of a range as rows; an answer without a list is unreadable. */
+export async function orderTimeRows(
+  range: DateRange,
+  column: number,
+): Promise<ApiResult<readonly OrderRow[]>> {
+  const r = await call(Paths.orders, orderTimesForm(range, column), rowsOf);
+  if (!r.ok) return r;
+  return r.value === null ? unreadable() : { ok: true, value: r.value.map(orderRowOf) };
 }
 
 /**
@@ -30,9 +66,9 @@ export function orderNumbersOf(result: unknown): string[] | null {
 }
 
 /** The orders the employee may start; a refusal or an unreadable list is a failure. */
-export async function openOrders(): Promise<ApiResult<string[] | null>> {
+export async function openOrders(): Promise<ApiResult<string[]>> {
   const form = { todate: new MyDate().getDefaultTo(), orderNo: '', test: [] };
-  return call(
+  const r = await call(
     Paths.orderNumbers,
     form,
     (result) => {
@@ -41,6 +77,8 @@ export async function openOrders(): Promise<ApiResult<string[] | null>> {
     },
     { onlyBody: true },
   );
+  if (!r.ok) return r;
+  return r.value === null ? unreadable() : { ok: true, value: r.value };
 }
 
 export function startOrderAction(orderNo: string, at: Date): TimedAction {

@@ -2,7 +2,7 @@ import { memo, useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { cellText } from '@/core/values';
+import type { OrderRow } from '@/api/endpoints/orders';
 import { MyDate } from '@/dates/MyDate';
 import { getTrText } from '@/i18n/translate';
 import { black, colorText } from '@/ui/colors';
@@ -26,18 +26,18 @@ function cell(content: ReactElement, key: string): ReactElement {
   );
 }
 
-function OrderRow({
+function OrderLine({
   row,
   isLast,
   onFinish,
   held,
 }: {
-  row: readonly unknown[];
+  row: OrderRow;
   isLast: boolean;
   held: boolean;
   onFinish: () => void;
 }) {
-  const orderNo = cellText(row[2]);
+  const { orderNo } = row;
   const running = isRunningOrder(row);
   return (
     <View style={styles.line}>
@@ -63,8 +63,8 @@ function OrderRow({
         ? null
         : [
             cell(boldText(orderNo, { color: black, size: 10 }), 'no'),
-            ...[3, 4, 5, 6].map((i) =>
-              cell(normText(cellText(row[i]), { size: 17, width: CELL }), `c${i}`),
+            ...[row.begin, row.end, row.total, row.description].map((text, i) =>
+              cell(normText(text, { size: 17, width: CELL }), `c${i}`),
             ),
           ]}
     </View>
@@ -72,12 +72,12 @@ function OrderRow({
 }
 
 /** Which rows are of today; worked out once per list and day, not on every redraw. */
-function useTodayFlags(rows: readonly (readonly unknown[])[] | null): boolean[] | null {
+function useTodayFlags(rows: readonly OrderRow[] | null): boolean[] | null {
   const day = new MyDate().getCurrentDate(1);
   return useMemo(
     () => {
       const date = new MyDate();
-      return rows?.map((row) => date.isDateToday(cellText(row[3]))) ?? null;
+      return rows?.map((row) => date.isDateToday(row.begin)) ?? null;
     },
     // The day is a key too, though only the clock reads it: the screen may stay open past midnight.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -93,7 +93,7 @@ export const CurrentProjects = memo(function CurrentProjects({
   onFinish,
   held = false,
 }: {
-  rows: readonly (readonly unknown[])[] | null;
+  rows: readonly OrderRow[] | null;
   /** The newest load failed: shown in place of the loading line, or above the rows kept. */
   failure?: string | null;
   /** The rows are restored ones, loaded at this time. */
@@ -139,7 +139,7 @@ export const CurrentProjects = memo(function CurrentProjects({
           ) : (
             rows.map((row, i) =>
               today[i] ? (
-                <OrderRow
+                <OrderLine
                   key={i}
                   row={row}
                   isLast={i === rows.length - 1}

@@ -254,17 +254,40 @@ describe('when no loader succeeds', () => {
     expect(screen.getAllByText('Please check in first')).toHaveLength(2);
     expect(screen.queryAllByText('Loading...')).toHaveLength(0);
 
+    const figures = deferred<string>();
     const rows = deferred<string>();
-    t.server.handle(SUMMARY, summary('12', '05:30', 'Eingeloggt 08:15'));
+    t.server.handle(SUMMARY, () => figures.promise);
     t.server.handle(ORDERS, () => rows.promise);
     fireEvent.press(screen.getByLabelText(getTrText('Refresh')));
-    expect(screen.getByLabelText(getTrText('Loading'))).toBeTruthy();
+    // The queries tell of the reload on their next notification, not within the tap.
+    expect(await screen.findByLabelText(getTrText('Loading'))).toBeTruthy();
+    figures.resolve(summary('12', '05:30', 'Eingeloggt 08:15'));
     expect(await screen.findByText('Last logged in at  08:15')).toBeTruthy();
     expect(screen.getByText('05:30')).toBeTruthy();
     // One success is enough to leave the busy state.
     expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
     rows.resolve(listAnswer([orderRow('4711', `${TODAY} 08:30`, `${TODAY} 08:45`, '00:15')]));
     expect(await screen.findByText('4711')).toBeTruthy();
+  });
+});
+
+describe('an answer of the wrong shape', () => {
+  it.each([
+    ['no list', JSON.stringify({ data: null })],
+    ['a short row', JSON.stringify({ data: [['12', '05:30']] })],
+  ])('on the first load (%s) shows the failure line on both cards', async (_, answer) => {
+    t = await setUpClock({ projectButtons: true, language: 'de' });
+    t.server.handle(SUMMARY, answer);
+    t.server.handle(ORDERS, JSON.stringify({ data: null }));
+    show();
+    await idle();
+    await waitFor(() =>
+      expect(
+        screen.getAllByText('Die Antwort des Servers konnte nicht gelesen werden'),
+      ).toHaveLength(2),
+    );
+    expect(screen.queryAllByText('Warte...')).toHaveLength(0);
+    expect(screen.getByText('00.00')).toBeTruthy();
   });
 });
 

@@ -5,6 +5,8 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { UserContext } from '@/core/userContext';
+import { daySummaryKeys } from '@/data/daySummary';
+import { orderKeys } from '@/data/orders';
 import { getTrText } from '@/i18n/translate';
 import {
   missingClockOuts,
@@ -18,8 +20,6 @@ import { useSession } from '@/session';
 import { red } from '@/ui/colors';
 import { alertDialog } from '@/ui/dialogs';
 import { useScreenContext } from '@/ui/screenContext';
-
-import { ORDER_ROWS_KEY, SUMMARY_KEY } from './useDaySummary';
 
 export const NO_CLOCK_OUT = 'No clock-out on {day}';
 
@@ -43,12 +43,13 @@ export function shortDayText(d: Date): string {
 function useDailyRead(): void {
   const { phase, username } = useSession();
   const client = useQueryClient();
-  const clockFetching = useIsFetching({ queryKey: ['clock'] });
+  const clockFetching = useIsFetching({ queryKey: daySummaryKeys.clock });
   const answered = (key: readonly string[]) => {
     const s = client.getQueryState(key);
     return !!s && s.fetchStatus === 'idle' && (s.dataUpdatedAt > 0 || s.errorUpdatedAt > 0);
   };
-  const ready = clockFetching === 0 && answered(SUMMARY_KEY) && answered(ORDER_ROWS_KEY);
+  const ready =
+    clockFetching === 0 && answered(daySummaryKeys.summary) && answered(orderKeys.times);
   const user = phase === 'signedIn' ? (username ?? null) : null;
   useEffect(() => {
     void missingClockOuts.setUser(user);

@@ -1,19 +1,10 @@
-import { orderNumbersOf } from '@/api/endpoints/orders';
-import { cellText } from '@/core/values';
+import type { OrderRow } from '@/api/endpoints/orders';
 
 export const RUNNING_ORDER_END = '0000-00-00 00:00:00';
 
 /** The running order's row ends with the server's empty date-time. */
-export function isRunningOrder(row: readonly unknown[]): boolean {
-  return cellText(row[4]).includes(RUNNING_ORDER_END);
-}
-
-/**
- * The order numbers offered for an open-orders answer: an object's non-empty values in order
- * (keys ignored) or an array as it stands. Any other answer keeps `previous`.
- */
-export function orderChoicesFrom(result: unknown, previous: string[]): string[] {
-  return orderNumbersOf(result) ?? previous;
+export function isRunningOrder(row: OrderRow): boolean {
+  return row.end.includes(RUNNING_ORDER_END);
 }
 
 /** Entries that continue what is typed; one typed or picked in full is hidden. */

@@ -4,6 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { getTrText } from '@/i18n/translate';
 import { Paths } from '@/api/dataFetcher';
+import { orderNumbersOf } from '@/api/endpoints/orders';
 import type { AppLocalizations } from '@/i18n/translate';
 import { deferred, listAnswer } from '@/test/peer';
 import { behindDialog, renderWithApp } from '@/test/render';
@@ -21,7 +22,7 @@ import {
   loadEnglish,
 } from './clockFixture';
 import { HomePage } from './HomePage';
-import { orderChoicesFrom, visibleChoices } from './orderChoices';
+import { visibleChoices } from './orderChoices';
 
 const LIST = Paths.orderNumbers;
 const START = Paths.orderStart;
@@ -352,17 +353,30 @@ describe('the table', () => {
 });
 
 describe('order choices', () => {
-  it.each<[string, unknown, string[]]>([
+  it.each<[string, unknown, string[] | null]>([
     [
       'object values, empty ones left out',
       { a: '4711', b: '', c: 4712, d: null },
       ['4711', '4712'],
     ],
     ['an array as it stands', ['4711', '', '4712'], ['4711', '', '4712']],
-    ['a text keeps the previous list', 'not json', ['old']],
-    ['null keeps the previous list', null, ['old']],
+    ['a text is no list', 'not json', null],
+    ['null is no list', null, null],
   ])('%s', (_, result, expected) => {
-    expect(orderChoicesFrom(result, ['old'])).toEqual(expected);
+    expect(orderNumbersOf(result)).toEqual(expected);
+  });
+
+  it.each([
+    ['a plain text', 'not json'],
+    ['JSON null', 'null'],
+    ['a number', '4711'],
+  ])('an answer that is no list (%s) says "No orders to start"', async (_, answer) => {
+    t = await setUpClock({ projectButtons: true });
+    await showIdle();
+    t.server.handle(LIST, answer);
+    fireEvent.press(screen.getByText('Start project'));
+    expect(await screen.findByText('No orders to start')).toBeTruthy();
+    expect(screen.queryByText('Projects')).toBeNull();
   });
 
   it.each<[string, string[]]>([

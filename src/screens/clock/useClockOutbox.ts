@@ -1,13 +1,13 @@
 // The clock screen's side of the outbox: taps go in through it, it replays when the screen is
 // shown or refreshed and every 30 s while entries wait, reloads the summary after a replay that
 // delivered something, and says so once when the server recorded another time than the tap's.
+import { format } from 'date-fns/format';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { actionFields, type HolidayAndOvertime, type TimedAction } from '@/api/endpoints/clock';
-import { answerFields } from '@/api/endpoints/common';
 import type { ApiResult } from '@/api/endpoints/result';
 import type { EntryFate, OutboxSnapshot, ReplayOptions, ReplayReport } from '@/outbox/outbox';
-import { readClockStatus } from '@/outbox/summaryCheck';
+import { clockStateOf } from '@/outbox/summaryCheck';
 import {
   ACTION_LABELS,
   KEPT_TOAST,
@@ -30,27 +30,28 @@ import { showToast } from '@/ui/dialogs';
 import type { ScreenContext } from '@/ui/screenContext';
 import { useMounted } from '@/ui/useMounted';
 
-import { showRecordedOtherTime, useRefusalChoice, useUnreadableNotice } from './outboxDialogs';
+import { showRecordedOtherTime, useRefusalChoice, useUnreadableNotice } from './replayNotices';
+import { withDirections, type ShownEntry } from './shownEntries';
+import type { Read } from './useClockReads';
+
+export type { ShownEntry };
 
 /** How often waiting entries are tried again while the clock screen is shown. */
 export const REPLAY_INTERVAL_MS = 30_000;
 
-/** A waiting entry with the direction it is shown with (a punch's may be worked out from the ones before it). */
-export interface ShownEntry {
-  entry: OutboxEntry;
-  leadsTo?: ClockState;
-}
+/**
+ * What a tap came to, for the screen: the server's answer fields, or the failure with the kind it
+ * had; null when there is no answer yet (the entry waits, and the employee has been told).
+ */
+export type ClockOutcome = ApiResult<string[]> | null;
 
 export interface ClockOutbox {
   snapshot: OutboxSnapshot;
   shown: readonly ShownEntry[];
   /** The last waiting punch whose direction is known: the state the status line shows. */
   pendingPunch: { state: ClockState; time: string } | null;
-  /**
-   * Stores and sends a tap. An answer comes back as today; null when there is none yet (the
-   * entry waits, and the employee has been told).
-   */
-  add(kind: EntryKind, action: TimedAction): Promise<ApiResult<string[]> | null>;
+  /** Stores and sends a tap. */
+  add(kind: EntryKind, action: TimedAction): Promise<ClockOutcome>;
   /** The screen was refreshed. */
   replay(): void;
   /** "Send now": also sends an entry the employee kept for later. */
@@ -58,27 +59,9 @@ export interface ClockOutbox {
 }
 
 interface DayView {
-  summaryData: HolidayAndOvertime | undefined;
-  /** Set while the summary shown is one restored from an earlier start, not the server's answer now. */
-  summaryAsOf?: Date | null;
+  /** `asOf` is set while the summary shown is a restored one, not the server's answer now. */
+  summary: Pick<Read<HolidayAndOvertime>, 'data' | 'asOf'>;
   reloadSummary(): void;
-}
-
-const toggle = (s: ClockState): ClockState => (s === 'in' ? 'out' : 'in');
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
-/** Directions of the waiting punches, each from the one before, starting at the state shown. */
-function withDirections(
-  waiting: readonly OutboxEntry[],
-  shownState: ClockState | undefined,
-): ShownEntry[] {
-  let state = shownState;
-  return waiting.map((entry) => {
-    if (entry.kind !== 'punch') return { entry };
-    state = entry.leadsTo ?? (state === undefined ? undefined : toggle(state));
-    return state === undefined ? { entry } : { entry, leadsTo: state };
-  });
 }
 
 /** The last punch a run delivered: the summary after it shows that punch's time. */
@@ -112,12 +95,13 @@ export function useClockOutbox(ctx: ScreenContext, day: DayView): ClockOutbox {
   useEffect(() => {
     ctxNow.current = ctx;
   });
-  const { summaryData, summaryAsOf, reloadSummary } = day;
+  const { reloadSummary } = day;
+  const { data: summaryData, asOf: summaryAsOf } = day.summary;
 
   // Every summary the screen receives tells the outbox the clock state.
   useEffect(() => {
     // A restored summary may be of another day: the outbox learns only from the server's answer.
-    if (summaryData && !summaryAsOf) void outbox.noteClockStatus(summaryData.clockStatus);
+    if (summaryData && !summaryAsOf) void outbox.noteClockStatus(summaryData.clock);
   }, [outbox, summaryData, summaryAsOf]);
 
   // The punch whose recorded time the next summary shows, and the summary already there then.
@@ -129,10 +113,10 @@ export function useClockOutbox(ctx: ScreenContext, day: DayView): ClockOutbox {
     if (!pending || !summaryData || summaryData === pending.before) return;
     check.current = null;
     const { entry } = pending;
-    const status = readClockStatus(summaryData.clockStatus);
-    const today = dayOf(getPlatform().clock.now());
-    if (entry.date !== today || status.state !== entry.leadsTo || status.time === undefined) return;
-    if (status.time === entry.time.slice(0, 5)) return;
+    const status = summaryData.clock;
+    const today = format(getPlatform().clock.now(), 'yyyy-MM-dd');
+    if (entry.date !== today || clockStateOf(status) !== entry.leadsTo) return;
+    if (status?.time === undefined || status.time === entry.time.slice(0, 5)) return;
     showRecordedOtherTime(ctxNow.current, entry, status.time);
   }, [summaryData]);
 
@@ -176,7 +160,7 @@ export function useClockOutbox(ctx: ScreenContext, day: DayView): ClockOutbox {
   // While a tap's own first send is under way its entry is not "waiting" yet: the entries
   // there before the tap are.
   const [beforeTap, setBeforeTap] = useState<ReadonlySet<string> | null>(null);
-  const shownState = readClockStatus(summaryData?.clockStatus).state;
+  const shownState = clockStateOf(summaryData?.clock);
   const shown = useMemo(
     () =>
       withDirections(
@@ -196,7 +180,7 @@ export function useClockOutbox(ctx: ScreenContext, day: DayView): ClockOutbox {
   }, [shown]);
 
   const add = useCallback(
-    async (kind: EntryKind, action: TimedAction): Promise<ApiResult<string[]> | null> => {
+    async (kind: EntryKind, action: TimedAction): Promise<ClockOutcome> => {
       const before = outbox.getSnapshot().waiting.map((e) => e.id);
       setBeforeTap(new Set(before));
       const result = await outbox.add({
@@ -207,12 +191,13 @@ export function useClockOutbox(ctx: ScreenContext, day: DayView): ClockOutbox {
         path: action.path,
       });
       if (mounted()) setBeforeTap(null);
-      if (result.status === 'accepted') return { ok: true, value: answerFields(result.value) };
+      if (result.status === 'accepted') return { ok: true, value: result.value };
       if (result.status === 'refused') {
-        return { ok: false, kind: 'refused', message: result.message };
+        return { ok: false, kind: result.kind, message: result.message };
       }
       if (result.status === 'not-saved') {
-        return { ok: false, kind: 'unreachable', message: notSavedText(result) };
+        // Nothing went out when others wait ahead: it cannot be sent now.
+        return { ok: false, kind: result.kind ?? 'unsendable', message: notSavedText(result) };
       }
       if (!mounted()) return null;
       if (result.status === 'kept') showToast(ctxNow.current, getTrText(KEPT_TOAST));

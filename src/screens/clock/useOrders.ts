@@ -1,8 +1,9 @@
 // Orders on the clock screen: "Start project" offers the open orders in a dialog; the finish icon
-// ends the running one. Both reload the order rows.
+// ends the running one. Both reload the order times (the mutations do).
 import { createElement, useCallback, useRef } from 'react';
 
-import { finishOrder as sendFinish, openOrders, startOrder } from '@/api/endpoints/orders';
+import type { OrderRow } from '@/api/endpoints/orders';
+import { useFinishOrder, useOpenOrdersLoader, useStartOrder } from '@/data/orders';
 import { log } from '@/core/log';
 import { getTrText } from '@/i18n/translate';
 import { getPlatform } from '@/platform';
@@ -29,37 +30,39 @@ export interface OrdersState {
 export function useOrders(
   ctx: ScreenContext,
   busy: ClockBusyState,
-  day: { loggedIn: boolean; orderRows: readonly unknown[][] | null; reloadRows(): void },
+  day: { loggedIn: boolean; orderTimes: readonly OrderRow[] | null },
 ): OrdersState {
   const { isBusy, beginAction, endAction, alert, mounted, clockHeld } = busy;
   // A start's or finish's answer holds the clock buttons as a punch's does; the list does not.
   const endOrderAction = busy.clockActions.endAction;
   const orderNumber = useTextController('');
   const choices = useRef<string[]>([]);
-  const { loggedIn, orderRows, reloadRows } = day;
+  const { loggedIn, orderTimes } = day;
+  const { mutateAsync: start } = useStartOrder();
+  const { mutateAsync: finish } = useFinishOrder();
+  const openOrders = useOpenOrdersLoader();
 
   /** Starts the order typed or picked in the dialog. */
   const placeOrder = useCallback(async () => {
     const orderNo = orderNumber.text;
     beginAction();
-    const answer = await startOrder(orderNo, getPlatform().clock.now());
+    const answer = await start({ orderNo, at: getPlatform().clock.now() });
     if (!mounted()) return;
     log(answer.ok ? (answer.value[0] ?? '') : answer.message);
     if (answer.ok) {
       alert(orderAnswerText(answer.value, true));
-      reloadRows();
       endOrderAction();
     } else {
       endOrderAction();
       alert(answer.message);
     }
-  }, [orderNumber, beginAction, endOrderAction, alert, mounted, reloadRows]);
+  }, [orderNumber, beginAction, endOrderAction, alert, mounted, start]);
 
   const loadOrderChoices = useCallback(async () => {
     const answer = await openOrders();
     if (!mounted()) return;
     endAction();
-    if (answer.ok && answer.value !== null) choices.current = answer.value;
+    if (answer.ok) choices.current = answer.value;
     log(JSON.stringify(choices.current));
     if (!answer.ok) {
       alert(getTrText('No orders to start'));
@@ -77,15 +80,14 @@ export function useOrders(
     // Every close starts the next opening from a fresh list.
     choices.current = [];
     orderNumber.setText('');
-  }, [ctx, orderNumber, endAction, alert, mounted, placeOrder]);
+  }, [ctx, orderNumber, endAction, alert, mounted, placeOrder, openOrders]);
 
   const finishRunningOrder = useCallback(async () => {
-    const answer = await sendFinish(getPlatform().clock.now());
+    const answer = await finish(getPlatform().clock.now());
     if (!mounted()) return;
     alert(answer.ok ? orderAnswerText(answer.value, false) : answer.message);
-    reloadRows();
     endOrderAction();
-  }, [alert, mounted, endOrderAction, reloadRows]);
+  }, [alert, mounted, endOrderAction, finish]);
 
   /** Tap on "Start project". */
   const startProject = useCallback(() => {
@@ -94,15 +96,15 @@ export function useOrders(
       alert(getTrText('Please start your work first'));
       return;
     }
-    if (orderRows === null) return;
-    if (orderRows.some(isRunningOrder)) {
+    if (orderTimes === null) return;
+    if (orderTimes.some(isRunningOrder)) {
       alert(getTrText('You are already working on a project'));
       return;
     }
     if (isBusy()) return;
     beginAction();
     void loadOrderChoices();
-  }, [clockHeld, loggedIn, orderRows, alert, isBusy, beginAction, loadOrderChoices]);
+  }, [clockHeld, loggedIn, orderTimes, alert, isBusy, beginAction, loadOrderChoices]);
 
   /** Tap on the finish icon of the running order. */
   const finishOrder = useCallback(() => {

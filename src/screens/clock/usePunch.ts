@@ -72,7 +72,6 @@ export function usePunch(
   const [locating, setLocating] = useState(false);
   // Set within the tap: a second tap before the next draw must not punch twice.
   const locatingNow = useRef(false);
-  const position = useRef<Position | null>(null);
   const { isBusy, beginAction, endAction, alert, mounted } = busy;
 
   const showPermissionDenied = useCallback(() => {
@@ -129,7 +128,6 @@ export function usePunch(
         return;
       }
       log(`Current Address: ${found.value.location}`);
-      position.current = found.value;
     } finally {
       locatingNow.current = false;
       if (mounted()) setLocating(false);

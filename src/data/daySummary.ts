@@ -1,0 +1,36 @@
+// The day summary: remaining holiday, overtime and today's clock status. It reloads on the first
+// show, on refresh, after a punch and when the app returns to the foreground after a minute away.
+import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import { daySummary, type HolidayAndOvertime } from '@/api/endpoints/clock';
+
+import { valueOrThrow } from './loadFailure';
+import { PERSIST_META } from './persistCache';
+
+export const daySummaryKeys = {
+  /** Every clock read starts with this (the daily read waits for all of them). */
+  clock: ['clock'] as const,
+  summary: ['clock', 'daySummary'] as const,
+};
+
+export function useDaySummaryQuery(): UseQueryResult<HolidayAndOvertime> {
+  return useQuery({
+    queryKey: daySummaryKeys.summary,
+    queryFn: async () => valueOrThrow(await daySummary()),
+    refetchOnWindowFocus: true,
+    // Each answer is a new value, even one equal to the last: the screen tells the outbox of
+    // every summary and waits for the first one after a replay.
+    structuralSharing: false,
+    meta: PERSIST_META,
+  });
+}
+
+/** After a punch or a replay that delivered one: the summary shows the server's state again. */
+export function useReloadDaySummary(): () => void {
+  const client = useQueryClient();
+  return useCallback(
+    () => void client.invalidateQueries({ queryKey: daySummaryKeys.summary }),
+    [client],
+  );
+}

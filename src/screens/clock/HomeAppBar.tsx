@@ -1,0 +1,104 @@
+// The clock screen's bar: the logo and greeting, the refresh action (or the progress while the
+// screen is busy) and the menu with settings and log-out.
+import { createElement, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Appbar, IconButton, Menu } from 'react-native-paper';
+
+import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
+import { SettingsPage } from '@/screens/settings';
+import { accountOf, useOutboxSnapshot, useSession, useSessionActions } from '@/session';
+import { simpleBut2 } from '@/ui/buttons';
+import { colorText, white } from '@/ui/colors';
+import { progressIndicator, spacer } from '@/ui/layout';
+import { useScreenContext } from '@/ui/screenContext';
+import { touchIcon } from '@/ui/touch';
+
+import { confirmLogOut } from './outboxDialogs';
+
+const logo = require('../../../assets/image/logo.png');
+
+function HomeMenu() {
+  const ctx = useScreenContext();
+  const loc = useAppLocalizations();
+  const session = useSessionActions();
+  const account = accountOf(useSession());
+  const outbox = useOutboxSnapshot();
+  const [open, setOpen] = useState(false);
+
+  // The screen redraws from the session when the project option changes there.
+  const openSettings = () => {
+    setOpen(false);
+    void ctx.pushPage(createElement(SettingsPage));
+  };
+
+  const logOut = async () => {
+    setOpen(false);
+    // Entries stay bound to this account; they go after its next sign-in.
+    if (!(await confirmLogOut(ctx, outbox.waiting.length))) return;
+    await session.signOut(account);
+  };
+
+  return (
+    <Menu
+      // Remounting on open lets the menu appear on web right after the screen mounts.
+      key={open ? 'open' : 'closed'}
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <IconButton
+          icon="dots-vertical"
+          iconColor={white}
+          style={touchIcon}
+          onPress={() => setOpen(true)}
+          accessibilityLabel={getTrText('Menu')}
+        />
+      }
+    >
+      <View style={styles.menuEntry}>
+        {simpleBut2(getString(loc, getTrText('Settings')), openSettings)}
+        {simpleBut2(getString(loc, getTrText('Log Out')), () => void logOut())}
+      </View>
+    </Menu>
+  );
+}
+
+export function HomeAppBar({ inProgress, refresh }: { inProgress: boolean; refresh: () => void }) {
+  const loc = useAppLocalizations();
+  const { displayName } = useSession();
+  const greeting = getString(loc, `${getTrText('Welcome back')},\n ${displayName ?? ''}`);
+  return (
+    <Appbar.Header elevated={false} statusBarHeight={0} style={styles.appBar}>
+      <View style={styles.appBarTitle}>
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+        {spacer()}
+        <Text style={styles.greeting}>{greeting}</Text>
+      </View>
+      {inProgress ? (
+        <View style={styles.progress}>{progressIndicator()}</View>
+      ) : (
+        <IconButton
+          icon="replay"
+          iconColor={white}
+          style={touchIcon}
+          onPress={refresh}
+          accessibilityLabel={getTrText('Refresh')}
+        />
+      )}
+      <HomeMenu />
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  appBar: { backgroundColor: colorText },
+  appBarTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
+  logo: { height: 30, width: 30 },
+  greeting: { color: white, fontWeight: 'bold', fontSize: 13 },
+  progress: { paddingVertical: 20, paddingHorizontal: 16 },
+  menuEntry: { paddingHorizontal: 12 },
+});
