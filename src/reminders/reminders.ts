@@ -1,7 +1,7 @@
 // Keeps the account's reminders scheduled: reads the shift plan (this month and the next), keeps
 // the punches made on this phone, and brings the scheduled notifications in line after each change.
 import type { DateRange } from '@/api/endpoints/common';
-import { timePlan } from '@/api/endpoints/records';
+import { timePlan, type PlanEntry } from '@/api/endpoints/records';
 import type { ApiResult } from '@/api/endpoints/result';
 import { log } from '@/core/log';
 import { Data, keyOf } from '@/core/settingsStore';
@@ -93,7 +93,7 @@ export function accountTag(a: ReminderAccount): string {
 }
 
 export interface RemindersDeps {
-  readPlan(range: DateRange): Promise<ApiResult<unknown>>;
+  readPlan(range: DateRange): Promise<ApiResult<readonly (PlanEntry | null)[]>>;
 }
 
 export class Reminders {
