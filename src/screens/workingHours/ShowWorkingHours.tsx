@@ -40,7 +40,37 @@ export function ShowWorkingHours() {
       {spacec(10)}
     </View>
   );
+  const mounted = useMounted();
+  const openCorrection = useCallback(
+    (row: WorkingHoursRow) => {
+      const start = row.startValue.split(' ');
+      const end = row.endValue.split(' ');
+      void openRequestCorrectionTime(ctx, {
+        // The form reports its message; the tables are not reloaded.
+        onDone: (message) => {
+          if (mounted()) void alertDialog(ctx, getTrText(message));
+        },
+        startDate: start[0],
+        endDate: end[0],
+        startTime: start.length === 2 ? start[1] : '',
+        endTime: end.length === 2 ? end[1] : '',
+      });
+    },
+    [ctx, mounted],
+  );
+
+  // Only a record with a start can be corrected from here.
+  const editOf = useCallback(
+    (row: WorkingHoursRow) => (row.correctable ? () => openCorrection(row) : null),
+    [openCorrection],
+  );
   const shared = { ctx, sortBy: state.sortBy };
+  // Passed apart, so the memoised tables redraw only when what they show changed.
+  const shown = <R,>(t: RecordTableState<R>) => ({
+    rows: t.rows,
+    failure: t.failure?.message ?? null,
+    asOf: t.asOf,
+  });
 
   return (
     <View style={styles.screen}>
@@ -53,9 +83,9 @@ export function ShowWorkingHours() {
           HOURS_TABLE,
           <RecordTableOf
             def={HOURS_TABLE}
-            table={state.tables.hours}
+            {...shown(state.tables.hours)}
             flags={state.flags.hours}
-            editable
+            editOf={editOf}
             {...shared}
           />,
         )}
@@ -63,7 +93,7 @@ export function ShowWorkingHours() {
           BREAKS_TABLE,
           <RecordTableOf
             def={BREAKS_TABLE}
-            table={state.tables.breaks}
+            {...shown(state.tables.breaks)}
             flags={state.flags.breaks}
             {...shared}
           />,
@@ -72,7 +102,7 @@ export function ShowWorkingHours() {
           ORDERS_TABLE,
           <RecordTableOf
             def={ORDERS_TABLE}
-            table={state.tables.orders}
+            {...shown(state.tables.orders)}
             flags={state.flags.orders}
             {...shared}
           />,
@@ -116,21 +146,26 @@ function loadingLineOf(key: TableKey): ReactElement {
 interface TableProps<R> {
   def: TableDef<R>;
   ctx: ScreenContext;
-  table: RecordTableState<R>;
+  rows: readonly R[] | null;
+  failure: string | null;
+  asOf: Date | null;
   flags: boolean[];
   sortBy: (table: TableKey, entry: number, column: number) => void;
-  /** Rows of working hours: an edit icon opens the correction form for the record. */
-  editable?: boolean;
+  /** Gives the table an edit slot: the action of a row's edit icon, null for none. */
+  editOf?: (row: R) => (() => void) | null;
 }
 
 const RecordTableOf = memo(function RecordTableOf<R>({
   def,
   ctx,
-  table,
+  rows,
+  failure,
+  asOf,
   flags,
   sortBy,
-  editable = false,
+  editOf,
 }: TableProps<R>) {
+  const editable = editOf !== undefined;
   const header = (
     <View style={styles.line}>
       {editable ? <View style={{ width: EDIT_SLOT }} /> : null}
@@ -147,42 +182,17 @@ const RecordTableOf = memo(function RecordTableOf<R>({
     </View>
   );
 
-  const mounted = useMounted();
-  const openCorrection = useCallback(
-    (row: WorkingHoursRow) => {
-      const start = row.startValue.split(' ');
-      const end = row.endValue.split(' ');
-      void openRequestCorrectionTime(ctx, {
-        // The form reports its message; the tables are not reloaded.
-        onDone: (message) => {
-          if (mounted()) void alertDialog(ctx, getTrText(message));
-        },
-        startDate: start[0],
-        endDate: end[0],
-        startTime: start.length === 2 ? start[1] : '',
-        endTime: end.length === 2 ? end[1] : '',
-      });
-    },
-    [ctx, mounted],
-  );
-
   const renderRow = useCallback(
-    (row: R) => (
-      <DataLine
-        cells={def.cells(row)}
-        // Only the working hours table is editable, and its rows are working hours.
-        edit={editable ? editOf(row as WorkingHoursRow, openCorrection) : undefined}
-      />
-    ),
-    [def, editable, openCorrection],
+    (row: R) => <DataLine cells={def.cells(row)} edit={editOf?.(row)} />,
+    [def, editOf],
   );
 
   return (
     <RecordTable
       header={header}
-      rows={table.rows}
-      failure={table.failure?.message ?? null}
-      asOf={table.asOf}
+      rows={rows}
+      failure={failure}
+      asOf={asOf}
       loadingLine={loadingLineOf(def.key)}
       renderRow={renderRow}
       headerGap={8}
@@ -190,11 +200,6 @@ const RecordTableOf = memo(function RecordTableOf<R>({
     />
   );
 }) as <R>(props: TableProps<R>) => ReactElement;
-
-/** The edit slot's action: null where the record has no start to correct from. */
-function editOf(row: WorkingHoursRow, open: (row: WorkingHoursRow) => void): (() => void) | null {
-  return row.correctable ? () => open(row) : null;
-}
 
 const DataLine = memo(function DataLine({
   cells,
