@@ -15,7 +15,7 @@ import type { KeyValueStore } from '@/platform';
 
 export const CACHE_KEY = 'queryCache';
 /** Raised whenever the kept queries change shape: a value of another shape is dropped. */
-export const CACHE_SHAPE = '1';
+export const CACHE_SHAPE = '2';
 export const CACHE_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 /**
  * The kept value's bound in characters; the oldest queries go first beyond it. Below 2 MB with

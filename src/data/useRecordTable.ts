@@ -1,7 +1,7 @@
 // One record table's rows: a query whose key carries the range and the sort column, so only the
 // answer to the newest request shows and nothing lands once the screen is gone.
-import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useState } from 'react';
+import { useQuery, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 
 import type { ApiFailure, ApiResult } from '@/api/endpoints/result';
 import type { DateRange } from '@/api/endpoints/common';
@@ -24,6 +24,7 @@ export interface RecordTableState<T> {
   failure: ApiFailure | null;
   /** The rows are restored ones, loaded from the server at this time. */
   asOf: Date | null;
+  /** The query's own: a load of this table is under way. */
   fetching: boolean;
   params: TableParams;
   /** Asks for the rows of `params` (again, if they are the current ones). */
@@ -31,21 +32,19 @@ export interface RecordTableState<T> {
 }
 
 export interface RecordTableConfig<T> {
-  /** Names the table in the query key. */
-  name: string;
-  fetch: (range: DateRange, column: number) => Promise<ApiResult<readonly T[] | null>>;
+  /** The query key of the rows of one range and sort (the resource module's). */
+  key: (params: TableParams) => QueryKey;
+  fetch: (range: DateRange, column: number) => Promise<ApiResult<readonly T[]>>;
   initial: () => TableParams;
-  /** Called each time a load of this table ends, however it ended. */
-  onSettled?: () => void;
   /** The rows are kept in the store for reading without a network. */
   persist?: boolean;
 }
 
 export function useRecordTable<T>(config: RecordTableConfig<T>): RecordTableState<T> {
-  const { name, fetch, onSettled, persist = false } = config;
+  const { key, fetch, persist = false } = config;
   const [params, setParams] = useState(config.initial);
   const [whileLoading, setWhileLoading] = useState<WhileLoading>('loading-line');
-  const queryKey = ['table', name, params.from, params.to, params.column];
+  const queryKey = key(params);
   const query = useQuery({
     queryKey,
     queryFn: async () =>
@@ -59,10 +58,6 @@ export function useRecordTable<T>(config: RecordTableConfig<T>): RecordTableStat
   const [lastRows, setLastRows] = useState<readonly T[] | null>(null);
   const loaded = query.isSuccess && !isFetching ? (view.fresh ?? null) : null;
   if (loaded !== null && loaded !== lastRows) setLastRows(loaded);
-
-  useEffect(() => {
-    if (!isFetching) onSettled?.();
-  }, [isFetching, onSettled]);
 
   const load = useCallback(
     (next: TableParams, mode: WhileLoading = 'loading-line') => {
@@ -85,8 +80,8 @@ export function useRecordTable<T>(config: RecordTableConfig<T>): RecordTableStat
     failure = failureOf(query.error);
     // This range's restored rows, if any, rather than the rows of another range.
     if (view.restored) {
-      rows = view.restored.data ?? lastRows;
-      asOf = view.restored.data === null ? null : view.restored.at;
+      rows = view.restored.data;
+      asOf = view.restored.at;
     } else rows = lastRows;
   } else rows = view.fresh ?? pending;
 

@@ -1,3 +1,5 @@
+import { workingHoursRow } from '@/api/endpoints/records';
+import { correctionRow } from '@/api/endpoints/requests';
 import { installFakePlatform } from '@/platform/fake';
 
 import {
@@ -10,7 +12,7 @@ import {
 
 /** Tuesday 5 March 2024, 09:00. */
 const NOW = new Date(2024, 2, 5, 9, 0);
-const row = (start: unknown, end: unknown) => ['1', 'x', start, end];
+const row = (start: unknown, end: unknown) => workingHoursRow(['1', 'x', start, end]);
 
 describe('missingOf', () => {
   it.each([
@@ -19,7 +21,7 @@ describe('missingOf', () => {
     ['today, still running', [row('05-03-2024 08:00', '')], []],
     ['15 days back, out of range', [row('19-02-2024 08:00', '')], []],
     ['14 days back', [row('20-02-2024 08:00', '')], ['20-02-2024 08:00']],
-    ['no start', [row('', ''), row(null, null), ['1']], []],
+    ['no start', [row('', ''), row(null, null), workingHoursRow(['1'])], []],
     ['a start without a time', [row('01-03-2024', '')], ['01-03-2024 ']],
     [
       'several, latest first, one line per day',
@@ -46,9 +48,10 @@ describe('coversLookBack', () => {
 describe('open corrections', () => {
   it('count until decided', () => {
     const rows = [
-      ['1', 'x', '04-03-2024 07:45', '04-03-2024 16:15', 'pending'],
-      ['2', 'x', '01-03-2024 07:30', '01-03-2024 16:00', 'approved'],
-      'not a row',
+      correctionRow(['1', 'x', '04-03-2024 07:45', '04-03-2024 16:15', 'pending']),
+      correctionRow(['2', 'x', '01-03-2024 07:30', '01-03-2024 16:00', 'approved']),
+      // An entry of the list that is no row.
+      correctionRow(null),
     ];
     expect(openCorrectionDays(rows)).toEqual(['04-03-2024']);
     const state = {

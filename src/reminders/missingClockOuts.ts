@@ -1,12 +1,14 @@
 // Days before today with a work start and no work end, from the working-hours rows of the last
 // 14 days: read once a day after the clock screen's own reads, or taken from the working-hours
 // tab's answer when that covers those days. A day with an open correction request shows nothing.
+import { format } from 'date-fns/format';
+
 import type { DateRange } from '@/api/endpoints/common';
-import { workingHours } from '@/api/endpoints/records';
+import { workingHours, type WorkingHoursRow } from '@/api/endpoints/records';
+import type { CorrectionRow } from '@/api/endpoints/requests';
 import type { ApiResult } from '@/api/endpoints/result';
 import { log } from '@/core/log';
 import { Data, keyOf } from '@/core/settingsStore';
-import { cellText } from '@/core/values';
 import { getPlatform } from '@/platform';
 
 export const LOOK_BACK_DAYS = 14;
@@ -30,10 +32,8 @@ export interface MissingState {
 }
 
 const EMPTY: MissingState = { readDay: null, missing: [], openCorrections: [] };
-const pad = (n: number) => String(n).padStart(2, '0');
-
 export function dayText(d: Date): string {
-  return `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
+  return format(d, 'dd-MM-yyyy');
 }
 
 /** A "d-M-yyyy[ ...]" text as local midnight, or null. */
@@ -66,14 +66,13 @@ export function coversLookBack(range: DateRange, now: Date): boolean {
 }
 
 /** The rows' days before today with a start and no end, latest first. */
-export function missingOf(rows: readonly unknown[], now: Date): MissingClockOut[] {
+export function missingOf(rows: readonly WorkingHoursRow[], now: Date): MissingClockOut[] {
   const today = midnight(now);
   const earliest = addDays(today, -LOOK_BACK_DAYS);
   const found = new Map<string, MissingClockOut & { at: number }>();
   for (const row of rows) {
-    if (!Array.isArray(row)) continue;
-    const start = cellText(row[2]).trim();
-    const end = cellText(row[3]).trim();
+    const start = row.startValue.trim();
+    const end = row.endValue.trim();
     const day = parseDay(start);
     if (!day || end !== '' || day >= today || day < earliest) continue;
     const time = /\s(\d{2}:\d{2})/.exec(start)?.[1] ?? '';
@@ -83,14 +82,14 @@ export function missingOf(rows: readonly unknown[], now: Date): MissingClockOut[
 }
 
 /** The days of correction rows not yet decided (start and end day of each). */
-export function openCorrectionDays(rows: readonly unknown[]): string[] {
+export function openCorrectionDays(rows: readonly CorrectionRow[]): string[] {
   const days = new Set<string>();
-  for (const row of rows) {
-    if (!Array.isArray(row)) continue;
-    const status = cellText(row[4]).trim().toLowerCase();
+  for (const { key } of rows) {
+    if (key === null) continue;
+    const status = key.status.trim().toLowerCase();
     if (status === 'approved' || status === 'rejected') continue;
-    for (const i of [2, 3]) {
-      const d = parseDay(cellText(row[i]));
+    for (const text of [key.timeIn, key.timeOut]) {
+      const d = parseDay(text);
       if (d) days.add(dayText(d));
     }
   }
@@ -103,7 +102,7 @@ export function shownMissing(state: MissingState): MissingClockOut | null {
 }
 
 export interface MissingDeps {
-  readRows(range: DateRange, column: number): Promise<ApiResult<unknown[][] | null>>;
+  readRows(range: DateRange, column: number): Promise<ApiResult<readonly WorkingHoursRow[]>>;
 }
 
 export class MissingClockOuts {
@@ -152,10 +151,8 @@ export class MissingClockOuts {
     try {
       const answer = await this.deps.readRows(lookBackRange(now), WORK_START_COLUMN);
       if (this.user !== user) return;
-      if (!answer.ok || answer.value === null) {
-        log(
-          `Working hours for missing clock-outs not read: ${answer.ok ? 'no list' : answer.message}`,
-        );
+      if (!answer.ok) {
+        log(`Working hours for missing clock-outs not read: ${answer.message}`);
         return;
       }
       this.takeRows(answer.value, now);
@@ -165,14 +162,14 @@ export class MissingClockOuts {
   }
 
   /** An answer of the working-hours tab; used when its range covers the look-back. */
-  noteWorkingHours(range: DateRange, rows: readonly unknown[]): void {
+  noteWorkingHours(range: DateRange, rows: readonly WorkingHoursRow[]): void {
     const now = getPlatform().clock.now();
     if (this.user === null || !coversLookBack(range, now)) return;
     this.takeRows(rows, now);
   }
 
   /** An answer of the time corrections tab: its undecided requests. */
-  noteCorrections(rows: readonly unknown[]): void {
+  noteCorrections(rows: readonly CorrectionRow[]): void {
     if (this.user === null) return;
     const days = new Set([...this.state.openCorrections, ...openCorrectionDays(rows)]);
     this.save({ ...this.state, openCorrections: [...days] });
@@ -184,7 +181,7 @@ export class MissingClockOuts {
     this.save({ ...this.state, openCorrections: [...this.state.openCorrections, day] });
   }
 
-  private takeRows(rows: readonly unknown[], now: Date): void {
+  private takeRows(rows: readonly WorkingHoursRow[], now: Date): void {
     const earliest = addDays(midnight(now), -LOOK_BACK_DAYS - 1);
     // Requests for days that left the look-back no longer matter.
     const openCorrections = this.state.openCorrections.filter((d) => {

@@ -1,3 +1,4 @@
+import { planOf } from '@/api/endpoints/records';
 import { setLogSink } from '@/core/log';
 
 import {
@@ -15,8 +16,11 @@ const BOTH_ON: ReminderSettings = {
   clockOut: { on: true, minutes: 30 },
 };
 
+/** The shifts of a plan answer, read as the endpoint reads it. */
+const shiftsOfAnswer = (answer: unknown) => shiftsOf(planOf(answer) ?? []);
+
 const plan = (...entries: [string, string][]) =>
-  shiftsOf({
+  shiftsOfAnswer({
     result: entries.map(([start, times]) => ({
       start,
       title: `Schicht ${times}`,
@@ -145,9 +149,9 @@ describe('shiftsOf', () => {
     expect((night.end.getTime() - night.start.getTime()) / 3_600_000).toBe(7);
   });
 
-  it('reads nothing from an answer of another shape', () => {
-    expect(shiftsOf(null)).toEqual([]);
-    expect(shiftsOf({ result: 'none' })).toEqual([]);
-    expect(shiftsOf({ result: [null, 3, { start: '2026-12-14' }] })).toEqual([]);
+  it('finds an answer of another shape unreadable, and skips entries that are not shifts', () => {
+    expect(planOf(null)).toBeNull();
+    expect(planOf({ result: 'none' })).toBeNull();
+    expect(shiftsOfAnswer({ result: [null, 3, { start: '2026-12-14' }] })).toEqual([]);
   });
 });

@@ -1,5 +1,7 @@
 // Which reminders the next days need: pure, from the shifts, the settings and the punches known
 // on this phone (those still waiting in the outbox included).
+import { format } from 'date-fns/format';
+
 import type { Shift } from './shifts';
 
 export type ReminderKind = 'in' | 'out';
@@ -41,8 +43,7 @@ export const EARLY_CLOCK_IN_MS = 2 * 60 * 60_000;
 export const LONG_DAY_MS = 10 * 60 * 60_000;
 
 const MINUTE = 60_000;
-const pad = (n: number) => String(n).padStart(2, '0');
-const hhmm = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+const hhmm = (d: Date) => format(d, 'HH:mm');
 
 function belongsTo(s: Shift, t: number): boolean {
   return t >= s.start.getTime() - EARLY_CLOCK_IN_MS && t < s.end.getTime();

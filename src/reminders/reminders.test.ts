@@ -1,4 +1,5 @@
 import type { DateRange } from '@/api/endpoints/common';
+import type { PlanEntry } from '@/api/endpoints/records';
 import type { ApiResult } from '@/api/endpoints/result';
 import { setLogSink } from '@/core/log';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
@@ -19,15 +20,15 @@ const OFF: ReminderSettings = {
   clockOut: { on: false, minutes: 30 },
 };
 
-const shift = (start: string, times: string) => ({
+const shift = (start: string, times: string): PlanEntry => ({
   start,
   title: `Frühschicht ${times}`,
-  classNames: 'morning_legend',
+  className: 'morning_legend',
 });
 
 let fake: FakePlatform;
 let reads: DateRange[];
-let answers: Record<string, ApiResult<unknown>>;
+let answers: Record<string, ApiResult<readonly (PlanEntry | null)[]>>;
 let r: Reminders;
 
 beforeEach(() => {
@@ -35,8 +36,8 @@ beforeEach(() => {
   fake.fixedNow = NOW;
   reads = [];
   answers = {
-    '01-12-2026': { ok: true, value: { result: [shift('2026-12-14', '06:00-14:00')] } },
-    '01-1-2027': { ok: true, value: { result: [] } },
+    '01-12-2026': { ok: true, value: [shift('2026-12-14', '06:00-14:00')] },
+    '01-1-2027': { ok: true, value: [] },
   };
   r = new Reminders({
     async readPlan(range) {
@@ -110,7 +111,7 @@ describe('reminders', () => {
   });
 
   it('a clock-in on a day without a shift schedules the clock-out reminder 10 hours later', async () => {
-    answers['01-12-2026'] = { ok: true, value: { result: [] } };
+    answers['01-12-2026'] = { ok: true, value: [] };
     await signedInWithBothOn();
     expect(scheduled()).toEqual([]);
     await r.notePunch(NOW, 'in');
@@ -127,7 +128,7 @@ describe('reminders', () => {
 
   it('a change of plan reschedules; a failed read keeps what is scheduled', async () => {
     await signedInWithBothOn();
-    answers['01-12-2026'] = { ok: true, value: { result: [shift('2026-12-14', '07:00-15:00')] } };
+    answers['01-12-2026'] = { ok: true, value: [shift('2026-12-14', '07:00-15:00')] };
     await r.readPlan({ force: true });
     expect(scheduled()).toEqual([
       '07:10 Your shift started at 07:00. Clock in if you have not yet.',

@@ -1,10 +1,14 @@
 // Keeps the account's reminders scheduled: reads the shift plan (this month and the next), keeps
 // the punches made on this phone, and brings the scheduled notifications in line after each change.
 import type { DateRange } from '@/api/endpoints/common';
-import { timePlan } from '@/api/endpoints/records';
+import { timePlan, type PlanEntry } from '@/api/endpoints/records';
 import type { ApiResult } from '@/api/endpoints/result';
+import { addMonths } from 'date-fns/addMonths';
+import { format } from 'date-fns/format';
+import { lastDayOfMonth } from 'date-fns/lastDayOfMonth';
+import { startOfMonth } from 'date-fns/startOfMonth';
+
 import { log } from '@/core/log';
-import { Data, keyOf } from '@/core/settingsStore';
 import { MyDate } from '@/dates/MyDate';
 import { getPlatform, type LocalNotification } from '@/platform';
 
@@ -16,6 +20,7 @@ import {
   type ReminderSettings,
 } from './plan';
 import { shiftsOf, type Shift } from './shifts';
+import { readSettings, readState, saveSettings, saveState, type StoredState } from './stored';
 import { reminderTexts } from './texts';
 
 export interface ReminderAccount {
@@ -30,62 +35,15 @@ const PUNCH_MEMORY_MS = 2 * 24 * 60 * 60_000;
 /** Marks the data of every notification this module schedules. */
 export const REMINDER_TAG = 'reminder';
 
-interface StoredState {
-  shifts: { day: string; start: number; end: number; startText: string; endText: string }[];
-  punches: { at: number; leadsTo: ReminderKind }[];
-}
-
-const SETTINGS_SUFFIX = '_reminders';
-const STATE_SUFFIX = '_reminderPlan';
-
-function daysIn(year: number, month: number): number {
-  return new Date(year, month, 0).getDate();
-}
-
 /** This month as the time plan screen asks for it, and the next month in the same form. */
 export function planRanges(now: Date): DateRange[] {
   const dates = new MyDate();
-  const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
-  const y = next.getFullYear();
-  const m = next.getMonth() + 1;
+  const next = addMonths(startOfMonth(now), 1);
   return [
     { from: dates.getDefaultFrom(), to: dates.getDefaultTo() },
-    { from: `01-${m}-${y}`, to: `${daysIn(y, m)}-${m}-${y}` },
+    // Day first, the month without a leading zero, as the server reads a month.
+    { from: format(next, 'dd-M-yyyy'), to: format(lastDayOfMonth(next), 'd-M-yyyy') },
   ];
-}
-
-function minutesOf(v: unknown, fallback: number): number {
-  return typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 24 * 60 ? v : fallback;
-}
-
-function settingsOf(text: string | undefined): ReminderSettings {
-  const d = DEFAULT_REMINDER_SETTINGS;
-  let raw: { clockIn?: { on?: unknown; minutes?: unknown }; clockOut?: typeof raw.clockIn } = {};
-  try {
-    raw = text ? JSON.parse(text) : {};
-  } catch {
-    log(`Reminder settings unreadable: ${text}`);
-  }
-  return {
-    clockIn: {
-      on: raw?.clockIn?.on === true,
-      minutes: minutesOf(raw?.clockIn?.minutes, d.clockIn.minutes),
-    },
-    clockOut: {
-      on: raw?.clockOut?.on === true,
-      minutes: minutesOf(raw?.clockOut?.minutes, d.clockOut.minutes),
-    },
-  };
-}
-
-function stateOf(text: string | undefined): StoredState {
-  try {
-    const raw = text ? JSON.parse(text) : null;
-    if (raw && Array.isArray(raw.shifts) && Array.isArray(raw.punches)) return raw;
-  } catch {
-    log(`Reminder plan unreadable: ${text}`);
-  }
-  return { shifts: [], punches: [] };
 }
 
 export function accountTag(a: ReminderAccount): string {
@@ -93,7 +51,7 @@ export function accountTag(a: ReminderAccount): string {
 }
 
 export interface RemindersDeps {
-  readPlan(range: DateRange): Promise<ApiResult<unknown>>;
+  readPlan(range: DateRange): Promise<ApiResult<readonly (PlanEntry | null)[]>>;
 }
 
 export class Reminders {
@@ -120,7 +78,7 @@ export class Reminders {
   settings(): Promise<ReminderSettings> {
     const a = this.account;
     if (!a) return Promise.resolve(DEFAULT_REMINDER_SETTINGS);
-    return new Data().getSavedString(keyOf(a.user, SETTINGS_SUFFIX)).then(settingsOf);
+    return readSettings(a.user);
   }
 
   /** Stores the settings and brings the schedule in line; a switch turned on reads the plan. */
@@ -128,7 +86,7 @@ export class Reminders {
     const a = this.account;
     if (!a) return;
     const before = await this.settings();
-    await new Data().saveString(keyOf(a.user, SETTINGS_SUFFIX), JSON.stringify(next));
+    await saveSettings(a.user, next);
     const switchedOn =
       (next.clockIn.on && !before.clockIn.on) || (next.clockOut.on && !before.clockOut.on);
     if (switchedOn) await this.readPlan({ force: true });
@@ -222,7 +180,7 @@ export class Reminders {
       if (!a) return;
       const platform = getPlatform();
       const settings = await this.settings();
-      const st = stateOf(await new Data().getSavedString(keyOf(a.user, STATE_SUFFIX)));
+      const st = await readState(a.user);
       const shifts: Shift[] = st.shifts.map((s) => ({
         ...s,
         start: new Date(s.start),
@@ -273,10 +231,7 @@ export class Reminders {
   // In the lane: a punch and a plan read landing together must not undo each other's write.
   private writeState(a: ReminderAccount, change: (st: StoredState) => StoredState): Promise<void> {
     return this.run(async () => {
-      const data = new Data();
-      const key = keyOf(a.user, STATE_SUFFIX);
-      const st = stateOf(await data.getSavedString(key));
-      await data.saveString(key, JSON.stringify(change(st)));
+      await saveState(a.user, change(await readState(a.user)));
     });
   }
 

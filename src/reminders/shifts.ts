@@ -1,5 +1,8 @@
 // The planned shifts of a time plan answer, as moments: the two labels of a day are its start and
 // end, and a shift that ends at or before its start ends the next day.
+import { format } from 'date-fns/format';
+
+import type { PlanEntry } from '@/api/endpoints/records';
 import { log } from '@/core/log';
 
 export interface Shift {
@@ -14,14 +17,7 @@ export interface Shift {
 
 const DECIMAL = /^\d+$/;
 const TIME = /^([01]?\d|2[0-3]):([0-5]\d)$/;
-const pad = (n: number) => String(n).padStart(2, '0');
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function dayParts(start: unknown): [number, number, number] | null {
-  if (typeof start !== 'string') return null;
+function dayParts(start: string): [number, number, number] | null {
   const pieces = start.trim().split(' ')[0].split('-');
   if (pieces.length < 3 || !pieces.slice(0, 3).every((p) => DECIMAL.test(p))) return null;
   const [y, m, d] = pieces.slice(0, 3).map((p) => Number.parseInt(p, 10));
@@ -30,22 +26,24 @@ function dayParts(start: unknown): [number, number, number] | null {
   return [y, m, d];
 }
 
+// The label's own time, on a day without a change of the clocks.
+const clockText = ([h, min]: [number, number]) => format(new Date(2000, 0, 1, h, min), 'HH:mm');
+
 function timeOf(label: string): [number, number] | null {
   const m = TIME.exec(label.trim());
   return m ? [Number(m[1]), Number(m[2])] : null;
 }
 
 /**
- * The shifts of {"result": [entries]}, in entry order. An entry whose day or labels are not
- * readable as a date and two times is skipped (and logged); the others still count.
+ * The shifts of the plan's entries, in entry order. An entry whose day or labels are not readable
+ * as a date and two times is skipped (and logged); the others still count.
  */
-export function shiftsOf(answer: unknown): Shift[] {
+export function shiftsOf(entries: readonly (PlanEntry | null)[]): Shift[] {
   const shifts: Shift[] = [];
-  if (!isRecord(answer) || !Array.isArray(answer.result)) return shifts;
-  for (const entry of answer.result) {
-    if (!isRecord(entry)) continue;
+  for (const entry of entries) {
+    if (entry === null) continue;
     const day = dayParts(entry.start);
-    const title = typeof entry.title === 'string' ? entry.title : '';
+    const title = entry.title;
     const words = title.split(' ');
     const labels = words[words.length - 1].split('-');
     const from = labels.length === 2 ? timeOf(labels[0]) : null;
@@ -59,11 +57,11 @@ export function shiftsOf(answer: unknown): Shift[] {
     const end = new Date(y, m - 1, d, to[0], to[1]);
     if (end.getTime() <= start.getTime()) end.setDate(end.getDate() + 1);
     shifts.push({
-      day: `${y}-${pad(m)}-${pad(d)}`,
+      day: format(new Date(y, m - 1, d), 'yyyy-MM-dd'),
       start,
       end,
-      startText: `${pad(from[0])}:${pad(from[1])}`,
-      endText: `${pad(to[0])}:${pad(to[1])}`,
+      startText: clockText(from),
+      endText: clockText(to),
     });
   }
   return shifts;

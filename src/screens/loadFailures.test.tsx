@@ -16,6 +16,7 @@ import { HomePage } from './clock';
 import { orderRow, summary, TODAY } from './clock/clockFixture';
 import { CorrectionScreen } from './corrections';
 import { SickLeaves } from './sickLeaves';
+import { TimePlan } from './timePlan';
 import { applypage } from './vacations';
 import { ShowWorkingHours } from './workingHours';
 
@@ -182,3 +183,24 @@ it.each(screens)('%s: a first load that fails ends loading with the text alone',
   expect(screen.queryAllByText('Warte...')).toHaveLength(0);
   expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
 });
+
+// Every list screen, the time plan included: an answer without its list is no empty table.
+const listScreens: [string, () => ReactElement, number][] = [
+  ...screens
+    .filter(([name]) => name !== 'clock')
+    .map(([name, s]) => [name, s.screen, s.places] as [string, () => ReactElement, number]),
+  ['time plan', () => <TimePlan />, 1],
+];
+
+it.each(listScreens)(
+  '%s: a first load answered without its list shows the unreadable text, no loading line',
+  async (_, show, places) => {
+    server.handleOthers('{"data":null}');
+    renderWithApp(show());
+    const unreadable = 'Die Antwort des Servers konnte nicht gelesen werden';
+    await waitFor(() => expect(screen.getAllByText(unreadable)).toHaveLength(places));
+    // The break table's loading line is the one left untranslated.
+    expect(screen.queryAllByText(/^(Warte|Loading)\.\.\.$/)).toHaveLength(0);
+    expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
+  },
+);

@@ -203,9 +203,9 @@ describe('CellWidget', () => {
       return (
         <RecordTable
           header={<CellWidget text={words[0]} header size={14} />}
-          rows={words.slice(1).map((w) => [w])}
+          rows={words.slice(1).map((word) => ({ word }))}
           loadingLine={null}
-          renderRow={(row) => <CellWidget text={String(row[0])} />}
+          renderRow={(row) => <CellWidget text={row.word} />}
         />
       );
     }

@@ -27,17 +27,6 @@ export function rowsOf(result: unknown): Rows | null {
   return Array.isArray(result) ? asRows(result) : null;
 }
 
-/**
- * The list itself, rows as they came (a row that is not a list is the table's to show), but
- * with no cell nested too deep to show.
- */
-export function listOf(result: unknown): unknown[] | null {
-  if (!Array.isArray(result)) return null;
-  return result.map((row: unknown) =>
-    Array.isArray(row) ? (row as unknown[]).map(notTooDeep) : notTooDeep(row),
-  );
-}
-
 /** The ";"-fields of an accepted answer; a plain answer is its one field. */
 export function answerFields(result: unknown): string[] {
   return Array.isArray(result) ? result.map((v) => cellText(v)) : [cellText(result)];
@@ -58,3 +47,29 @@ export async function call<T>(
 }
 
 export const ignore = (): null => null;
+
+/** The value a reader found, or the unreadable-answer failure where it found none (null). */
+export function readable<T>(result: ApiResult<T | null>): ApiResult<T> {
+  if (!result.ok) return result;
+  return result.value === null ? unreadable() : { ok: true, value: result.value };
+}
+
+/**
+ * A reader of list answers: each row, or null for an entry that is not a row, goes through
+ * `toRow` (no cell nested too deep to show); an answer that holds no list gives null.
+ */
+export function tableOf<R>(toRow: (row: readonly unknown[] | null) => R) {
+  return (result: unknown): R[] | null =>
+    Array.isArray(result)
+      ? result.map((row: unknown) => toRow(Array.isArray(row) ? row.map(notTooDeep) : null))
+      : null;
+}
+
+/** Posts a list query and reads its rows; an answer without a list is unreadable. */
+export async function callTable<R>(
+  path: string,
+  form: Form,
+  toRow: (row: readonly unknown[] | null) => R,
+): Promise<ApiResult<readonly R[]>> {
+  return readable(await call(path, form, tableOf(toRow)));
+}

@@ -1,26 +1,118 @@
 // The records the employee looks at: working hours, break times, sick leaves, the time plan.
+import { valueAt } from '@/core/rowValues';
 import { notTooDeep } from '@/core/values';
 
 import { Paths, listQuery } from '../dataFetcher';
-import { call, rowsOf, type DateRange, type Rows } from './common';
+import { call, callTable, readable, type DateRange } from './common';
+import { orderTimes } from './orders';
 import type { ApiResult } from './result';
 
-type RowsResult = Promise<ApiResult<Rows | null>>;
+// The record tables show a null value as "null", unlike the request overviews.
+const shown = (row: readonly unknown[] | null, position: number) => valueAt(row, position, 'null');
+
+export interface WorkingHoursRow {
+  workStart: string;
+  workEnd: string;
+  workTime: string;
+  pauseTime: string;
+  noonTime: string;
+  currentWorkTime: string;
+  minWorkTime: string;
+  overtime: string;
+  /** Start and end ("dd-MM-yyyy HH:mm") as the correction form reads them: null as empty. */
+  startValue: string;
+  endValue: string;
+  /** The server sent a start: the record can be corrected. */
+  correctable: boolean;
+}
+
+export function workingHoursRow(row: readonly unknown[] | null): WorkingHoursRow {
+  const start = row?.[2];
+  return {
+    workStart: shown(row, 2),
+    workEnd: shown(row, 3),
+    workTime: shown(row, 4),
+    pauseTime: shown(row, 5),
+    noonTime: shown(row, 6),
+    currentWorkTime: shown(row, 7),
+    minWorkTime: shown(row, 8),
+    overtime: shown(row, 9),
+    startValue: valueAt(row, 2, ''),
+    endValue: valueAt(row, 3, ''),
+    correctable: typeof start === 'string' && start !== '',
+  };
+}
+
+export interface BreakRow {
+  breakStart: string;
+  breakEnd: string;
+  pauseTime: string;
+}
+
+export function breakRow(row: readonly unknown[] | null): BreakRow {
+  return { breakStart: shown(row, 2), breakEnd: shown(row, 3), pauseTime: shown(row, 4) };
+}
+
+export interface OrderTimeRow {
+  orderNo: string;
+  beginning: string;
+  end: string;
+  totalTime: string;
+  description: string;
+}
+
+export function orderTimeRow(row: readonly unknown[] | null): OrderTimeRow {
+  return {
+    orderNo: shown(row, 2),
+    beginning: shown(row, 3),
+    end: shown(row, 4),
+    totalTime: shown(row, 5),
+    description: shown(row, 6),
+  };
+}
+
+export interface SickLeaveRow {
+  from: string;
+  until: string;
+  reason: string;
+}
+
+export function sickLeaveRow(row: readonly unknown[] | null): SickLeaveRow {
+  return { from: shown(row, 0), until: shown(row, 1), reason: shown(row, 2) };
+}
 
 /** Working hours per day (prefixed ID, dates first). */
-export function workingHours(range: DateRange, column: number): RowsResult {
+export function workingHours(
+  range: DateRange,
+  column: number,
+): Promise<ApiResult<readonly WorkingHoursRow[]>> {
   const form = listQuery({ ...range, column, prefixed: true, datesFirst: true });
-  return call(Paths.workingHoursTovan, form, rowsOf);
+  return callTable(Paths.workingHoursTovan, form, workingHoursRow);
 }
 
 /** Break times (prefixed ID, dates first). */
-export function breakTimes(range: DateRange, column: number): RowsResult {
+export function breakTimes(
+  range: DateRange,
+  column: number,
+): Promise<ApiResult<readonly BreakRow[]>> {
   const form = listQuery({ ...range, column, prefixed: true, datesFirst: true });
-  return call(Paths.pauseTovan, form, rowsOf);
+  return callTable(Paths.pauseTovan, form, breakRow);
+}
+
+/** The order times of a range, for the working hours screen. */
+export async function orderTimeRows(
+  range: DateRange,
+  column: number,
+): Promise<ApiResult<readonly OrderTimeRow[]>> {
+  const answer = readable(await orderTimes(range, column));
+  return answer.ok ? { ok: true, value: answer.value.map(orderTimeRow) } : answer;
 }
 
 /** Sick leaves: "startDate"/"endDate", no search fields, plain ID. */
-export function sickLeaves(range: DateRange, column: number): RowsResult {
+export function sickLeaves(
+  range: DateRange,
+  column: number,
+): Promise<ApiResult<readonly SickLeaveRow[]>> {
   const form = listQuery({
     ...range,
     column,
@@ -28,27 +120,36 @@ export function sickLeaves(range: DateRange, column: number): RowsResult {
     dateKeys: 'startDate',
     search: false,
   });
-  return call(Paths.sickLeaves, form, rowsOf);
+  return callTable(Paths.sickLeaves, form, sickLeaveRow);
 }
 
-/** The shift plan of a range, the answer decoded whole (its entries are read by the calendar). */
-export function timePlan(range: DateRange): Promise<ApiResult<unknown>> {
+/** One shift of the plan, its fields as sent ("start" "yyyy-M-d…", "title" ending "06:00-14:00"). */
+export interface PlanEntry {
+  start: string;
+  title: string;
+  /** The shift kind; empty when the server sent none as text. */
+  className: string;
+}
+
+/** The shift plan of a range; an entry that is not an object with a start and a title is null. */
+export function timePlan(range: DateRange): Promise<ApiResult<readonly (PlanEntry | null)[]>> {
   const form = { fromdate: range.from, todate: range.to, test: new Set([true]) };
-  return call(Paths.timePlans, form, planOf, { onlyBody: true });
+  return call(Paths.timePlans, form, planOf, { onlyBody: true }).then(readable);
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
-/** The plan answer with every field of an entry that nests too deep to read made empty text. */
-export function planOf(answer: unknown): unknown {
-  if (!isRecord(answer) || !Array.isArray(answer.result)) return notTooDeep(answer);
-  const entries = answer.result.map((e: unknown) =>
-    isRecord(e)
-      ? Object.fromEntries(Object.entries(e).map(([k, v]) => [k, notTooDeep(v)]))
-      : notTooDeep(e),
-  );
-  return Object.fromEntries(
-    Object.entries(answer).map(([k, v]) => [k, k === 'result' ? entries : notTooDeep(v)]),
-  );
+/**
+ * The entries of a plan answer ({"result": [entries]}); null for an answer of another shape. A
+ * field nested too deep to read is empty text.
+ */
+export function planOf(answer: unknown): (PlanEntry | null)[] | null {
+  if (!isRecord(answer) || !Array.isArray(answer.result)) return null;
+  return answer.result.map((e: unknown) => {
+    if (!isRecord(e)) return null;
+    const [start, title, className] = [e.start, e.title, e.classNames].map(notTooDeep);
+    if (typeof start !== 'string' || typeof title !== 'string') return null;
+    return { start, title, className: typeof className === 'string' ? className : '' };
+  });
 }

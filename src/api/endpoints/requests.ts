@@ -1,49 +1,148 @@
 // Requests the employee files: vacations and time corrections, their lists and their deletes.
-import { sentValue } from '@/core/rowValues';
+import { NO_DATA, valueAt } from '@/core/rowValues';
 import { notTooDeep } from '@/core/values';
 import { MyDate } from '@/dates/MyDate';
 
 import { Paths, listQuery } from '../dataFetcher';
 import type { Form } from '../request';
-import { call, ignore, listOf, type DateRange } from './common';
+import { call, callTable, ignore, readable, type DateRange } from './common';
 import type { ApiResult } from './result';
 
-type ListResult = Promise<ApiResult<unknown[] | null>>;
+// The overviews show a null value as "No Data"; what goes back to the server sends it empty.
+const shown = (row: readonly unknown[] | null, position: number) => valueAt(row, position, NO_DATA);
+const sent = (row: readonly unknown[] | null, position: number) => valueAt(row, position, '');
+
+/** What a vacation delete names the request by, as the list sent it. */
+export interface VacationKey {
+  from: string;
+  to: string;
+  status: string;
+  type: string;
+  days: string;
+}
+
+export interface VacationRow {
+  from: string;
+  to: string;
+  status: string;
+  type: string;
+  days: string;
+  left: string;
+  comment: string;
+  /** null: the entry was no row, there is nothing to delete. */
+  key: VacationKey | null;
+}
+
+export function vacationRow(row: readonly unknown[] | null): VacationRow {
+  return {
+    from: shown(row, 2),
+    to: shown(row, 3),
+    status: shown(row, 4),
+    type: shown(row, 5),
+    days: shown(row, 6),
+    left: shown(row, 7),
+    comment: shown(row, 8),
+    key:
+      row === null
+        ? null
+        : {
+            from: sent(row, 2),
+            to: sent(row, 3),
+            status: sent(row, 4),
+            type: sent(row, 5),
+            days: sent(row, 6),
+          },
+  };
+}
+
+/** What a correction delete names the request by, as the list sent it. */
+export interface CorrectionKey {
+  timeIn: string;
+  timeOut: string;
+  status: string;
+  breakStart: string;
+  breakEnd: string;
+}
+
+export interface CorrectionRow {
+  workStart: string;
+  workEnd: string;
+  status: string;
+  breakStart: string;
+  breakEnd: string;
+  reason: string;
+  /** The server fills an empty range with rows marked "No Data" in front. */
+  placeholder: boolean;
+  /** null: the entry was no row, there is nothing to delete. */
+  key: CorrectionKey | null;
+}
+
+export function correctionRow(row: readonly unknown[] | null): CorrectionRow {
+  return {
+    workStart: shown(row, 2),
+    workEnd: shown(row, 3),
+    status: shown(row, 4),
+    breakStart: shown(row, 5),
+    breakEnd: shown(row, 6),
+    reason: shown(row, 7),
+    placeholder: sent(row, 0).includes(NO_DATA),
+    key:
+      row === null
+        ? null
+        : {
+            timeIn: sent(row, 2),
+            timeOut: sent(row, 3),
+            status: sent(row, 4),
+            breakStart: sent(row, 5),
+            breakEnd: sent(row, 6),
+          },
+  };
+}
 
 /** The vacation requests of a range (prefixed ID). */
-export function vacations(range: DateRange, column: number): ListResult {
-  return call(Paths.employeeHolidays, listQuery({ ...range, column, prefixed: true }), listOf);
+export function vacations(
+  range: DateRange,
+  column: number,
+): Promise<ApiResult<readonly VacationRow[]>> {
+  return callTable(
+    Paths.employeeHolidays,
+    listQuery({ ...range, column, prefixed: true }),
+    vacationRow,
+  );
 }
 
 /** The time correction requests of a range (prefixed ID, asked as the approver list). */
-export function timeCorrections(range: DateRange, column: number): ListResult {
+export function timeCorrections(
+  range: DateRange,
+  column: number,
+): Promise<ApiResult<readonly CorrectionRow[]>> {
   const form = listQuery({ ...range, column, prefixed: true, extra: { username: 'approver' } });
-  return call(Paths.pendingTimeCorrections, form, listOf);
+  return callTable(Paths.pendingTimeCorrections, form, correctionRow);
 }
 
-export function deleteVacation(row: unknown): Promise<ApiResult<null>> {
+export function deleteVacation(v: VacationKey): Promise<ApiResult<null>> {
   const form: Form = {
     action: 'delete',
-    holidayfrom: sentValue(row, 2),
-    holidayto: sentValue(row, 3),
+    holidayfrom: v.from,
+    holidayto: v.to,
     lang: 'de',
-    isovertimeholiday: sentValue(row, 5) === 'Normal' ? '0' : '1',
-    nodays: sentValue(row, 6),
+    isovertimeholiday: v.type === 'Normal' ? '0' : '1',
+    nodays: v.days,
     userType: 'emp',
     test: new Set([true]),
-    status: sentValue(row, 4),
+    status: v.status,
   };
   return call(Paths.manageHolidays, form, ignore);
 }
 
-export function deleteCorrection(row: unknown): Promise<ApiResult<null>> {
+export function deleteCorrection(c: CorrectionKey): Promise<ApiResult<null>> {
   const form: Form = {
     delete: 'true',
-    timein: sentValue(row, 2),
-    timeout: sentValue(row, 3),
+    timein: c.timeIn,
+    timeout: c.timeOut,
     lang: 'de',
-    startpause: sentValue(row, 5),
-    endpause: sentValue(row, 6),
+    startpause: c.breakStart,
+    endpause: c.breakEnd,
     // Plain identification for this endpoint.
     test: new Set([false]),
   };
@@ -67,8 +166,8 @@ export function allowedDay(result: unknown): string | null {
   return null;
 }
 
-/** How many vacation days the server counts for a range; null when the answer holds no count. */
-export function vacationDays(from: Date, to: Date): Promise<ApiResult<string | null>> {
+/** How many vacation days the server counts for a range. */
+export async function vacationDays(from: Date, to: Date): Promise<ApiResult<string>> {
   const d = new MyDate();
   const form: Form = {
     newfrom: d.getFormattedDate(from),
@@ -76,7 +175,7 @@ export function vacationDays(from: Date, to: Date): Promise<ApiResult<string | n
     action: 'get_days',
     test: new Set([true]),
   };
-  return call(Paths.manageHolidays, form, allowedDay);
+  return readable(await call(Paths.manageHolidays, form, allowedDay));
 }
 
 export interface VacationRequest {

@@ -137,6 +137,18 @@ describe('time correction overview', () => {
     await waitFor(() => expect(listCalls()).toHaveLength(2));
   });
 
+  it('a delete reloads the list as it is shown, in its sort', async () => {
+    await showScreen();
+    fireEvent.press(screen.getByText('Reason'));
+    await waitFor(() => expect(listCalls()).toHaveLength(2));
+    await screen.findByText('Bus');
+    fireEvent.press(screen.getByLabelText(getTrText('Delete')));
+    fireEvent.press(screen.getByText('Delete'));
+    await screen.findByText('Time correction successfully deleted');
+    await waitFor(() => expect(listCalls()).toHaveLength(3));
+    expect(listCalls()[2].form['order[0][column]']).toBe('7');
+  });
+
   it('shows a refused delete and leaves the list as it is', async () => {
     deleteAnswer = REFUSED;
     const r = await showScreen();

@@ -1,16 +1,17 @@
-// Reading the server's correction rows; bad rows (short, null, numbers, non-lists) still show.
-import type { DeKey } from '@/i18n/de';
-import { NO_DATA, sentValue, valueAt } from '@/core/rowValues';
+// The columns of the time correction overview and what its rows allow.
+import type { CorrectionRow } from '@/api/endpoints/requests';
 
-/** Positions 2..7: Start of work, End of work, Status, Start of break, End of break, Reason. */
-export const CORRECTION_HEADERS = [
-  { label: 'Start of work', column: 2 },
-  { label: 'End of work', column: 3 },
-  { label: 'Status', column: 4 },
-  { label: 'Start of break', column: 5 },
-  { label: 'End of break', column: 6 },
-  { label: 'Reason', column: 7 },
-] as const satisfies readonly { label: DeKey; column: number }[];
+import type { OverviewHeader } from '../requests/RequestOverview';
+
+/** Start of work, End of work, Status, Start of break, End of break, Reason. */
+export const CORRECTION_HEADERS: readonly OverviewHeader[] = [
+  { label: 'Start of work', column: 2, marker: 0 },
+  { label: 'End of work', column: 3, marker: 1 },
+  { label: 'Status', column: 4, marker: 2 },
+  { label: 'Start of break', column: 5, marker: 3 },
+  { label: 'End of break', column: 6, marker: 4 },
+  { label: 'Reason', column: 7, marker: 5 },
+];
 
 export const INITIAL_CORRECTION_MARKERS: readonly boolean[] = [
   true,
@@ -21,20 +22,15 @@ export const INITIAL_CORRECTION_MARKERS: readonly boolean[] = [
   false,
 ];
 
-/** The server fills empty ranges with rows marked "No Data" at position 0. */
-export function isPlaceholder(row: unknown): boolean {
-  return sentValue(row, 0).includes(NO_DATA);
+export function isApprovedCorrection(row: CorrectionRow): boolean {
+  return row.key?.status === 'approved';
 }
 
-export function isApprovedCorrection(row: unknown): boolean {
-  return sentValue(row, 4) === 'approved';
+/** What a delete names the row by; a placeholder row holds nothing to delete. */
+export function correctionKeyOf(row: CorrectionRow) {
+  return row.placeholder ? null : row.key;
 }
 
-/** Whether the row gets a usable delete icon. */
-export function canDeleteCorrection(row: unknown): boolean {
-  return Array.isArray(row) && !isPlaceholder(row) && !isApprovedCorrection(row);
-}
-
-export function correctionCells(row: unknown): string[] {
-  return CORRECTION_HEADERS.map((h) => valueAt(row, h.column, NO_DATA));
+export function correctionCells(row: CorrectionRow): string[] {
+  return [row.workStart, row.workEnd, row.status, row.breakStart, row.breakEnd, row.reason];
 }

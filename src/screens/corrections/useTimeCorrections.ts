@@ -1,32 +1,38 @@
 // State and operations of the time correction overview.
-import { useCallback, useEffect } from 'react';
+import { useEffect } from 'react';
 
-import { deleteCorrection, timeCorrections } from '@/api/endpoints/requests';
-import { useRequestList, type DeleteConfig } from '@/data/useRequestList';
+import type { CorrectionKey, CorrectionRow } from '@/api/endpoints/requests';
+import { useCorrectionTable, useDeleteCorrection } from '@/data/corrections';
 import { missingClockOuts } from '@/reminders/missingClockOuts';
 import type { ScreenContext } from '@/ui/screenContext';
 
-import { INITIAL_CORRECTION_MARKERS, isApprovedCorrection } from './correctionRows';
+import { useRequestList, type DeleteConfig } from '../requests/useRequestList';
+import {
+  correctionKeyOf,
+  INITIAL_CORRECTION_MARKERS,
+  isApprovedCorrection,
+} from './correctionRows';
 
-const CORRECTION_DELETE: DeleteConfig = {
+const CORRECTION_DELETE: DeleteConfig<CorrectionRow, CorrectionKey> = {
+  keyOf: correctionKeyOf,
   isApproved: isApprovedCorrection,
   approvedMessage: 'Approved time correction cannot be deleted',
   question: 'Delete Time Correction?',
-  send: deleteCorrection,
+  useDelete: useDeleteCorrection,
   successMessage: 'Time correction successfully deleted',
 };
 
 export function useTimeCorrections(ctx: ScreenContext) {
   const list = useRequestList(ctx, {
-    fetch: timeCorrections,
+    useTable: useCorrectionTable,
     initialMarkers: INITIAL_CORRECTION_MARKERS,
     name: 'time correction list',
+    del: CORRECTION_DELETE,
   });
-  const { deleteRow: deleteWith, rows, loading } = list;
+  const { rows, busy } = list;
   // A day with a request not yet decided shows no missing clock-out on the clock card.
   useEffect(() => {
-    if (rows && !loading) missingClockOuts.noteCorrections(rows);
-  }, [rows, loading]);
-  const deleteRow = useCallback((row: unknown) => deleteWith(row, CORRECTION_DELETE), [deleteWith]);
-  return { ...list, setTimeCorrectionRequests: list.setList, deleteRow };
+    if (rows && !busy) missingClockOuts.noteCorrections(rows);
+  }, [rows, busy]);
+  return list;
 }

@@ -75,13 +75,15 @@ describe('SickLeaves', () => {
       'order[0][column]': '2',
     });
     expect(screen.queryAllByText('Loading...')).toHaveLength(0);
-    expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
+    // The app bar says a load is under way until the answer is in.
+    expect(screen.queryByLabelText(getTrText('Refresh'))).toBeNull();
     expect(header('Reason')).toBeSelected();
     expect(header('From')).not.toBeSelected();
 
     // The answer to the replaced request arrives last and must not show.
     await act(async () => sorted.resolve(listAnswer([['10-03-2024', '12-03-2024', 'by-reason']])));
     await screen.findByText('by-reason');
+    expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
     await act(async () => first.resolve(listAnswer([['01-03-2024', '02-03-2024', 'by-from']])));
     await settle();
     expect(screen.queryByText('by-from')).toBeNull();

@@ -9,7 +9,7 @@ import { myButton } from '@/ui/buttons';
 import { white } from '@/ui/colors';
 import { mydecoration, spacec } from '@/ui/layout';
 import { RecordTable } from '@/ui/records/RecordTable';
-import { valueAt } from '@/core/rowValues';
+import type { SickLeaveRow } from '@/api/endpoints/records';
 import { useScreenContext } from '@/ui/screenContext';
 import { boldText, normText } from '@/ui/texts';
 
@@ -41,11 +41,10 @@ export function SickLeaves() {
     </View>
   );
   const renderRow = useCallback(
-    (row: unknown[]) => (
+    (row: SickLeaveRow) => (
       <View style={styles.line}>
-        {[0, 1, 2].map((i) => (
-          // Null reads "null", as in the working hours tables.
-          <View key={i}>{normText(valueAt(row, i, 'null'))}</View>
+        {[row.from, row.until, row.reason].map((text, i) => (
+          <View key={i}>{normText(text)}</View>
         ))}
       </View>
     ),
@@ -54,7 +53,7 @@ export function SickLeaves() {
 
   return (
     <View style={styles.screen}>
-      {myAppBar(getTrText('Sick Leaves'), state.loading, state.refresh)}
+      {myAppBar(getTrText('Sick Leaves'), state.fetching, state.refresh)}
       <ScrollView contentContainerStyle={styles.body}>
         <View style={[mydecoration, styles.box]}>
           {boldText(getTrText('Sick Leaves'), { size: ctx.width / 30 })}

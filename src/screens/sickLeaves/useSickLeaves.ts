@@ -1,9 +1,10 @@
 // State and operations of the sick leaves screen.
 import { useCallback, useState } from 'react';
 
-import { sickLeaves } from '@/api/endpoints/records';
+import type { SickLeaveRow } from '@/api/endpoints/records';
 import type { ApiFailure } from '@/api/endpoints/result';
-import { useRecordTable, type TableParams } from '@/data/useRecordTable';
+import { useSickLeavesTable } from '@/data/sickLeaves';
+import type { TableParams } from '@/data/useRecordTable';
 import { MyDate } from '@/dates/MyDate';
 import type { DeKey } from '@/i18n/de';
 import { changeSortColumn } from '@/ui/changeSortColumn';
@@ -33,9 +34,10 @@ function monthParams(column = DEFAULT_COLUMN): TableParams {
 }
 
 export interface SickLeavesState {
-  loading: boolean;
+  /** The query's own: a load is under way. */
+  fetching: boolean;
   /** null while absent (the loading line shows). */
-  rows: readonly unknown[][] | null;
+  rows: readonly SickLeaveRow[] | null;
   failure: ApiFailure | null;
   flags: boolean[];
   sortBy(entry: number, column: number): void;
@@ -44,22 +46,15 @@ export interface SickLeavesState {
 }
 
 export function useSickLeaves(ctx: ScreenContext): SickLeavesState {
-  const [loading, setLoading] = useState(true);
   const [flags, setFlags] = useState(() => Array.from({ length: FLAG_COUNT }, (_, i) => i === 0));
-  const table = useRecordTable({
-    name: 'sickLeaves',
-    fetch: sickLeaves,
-    initial: () => monthParams(),
-    onSettled: useCallback(() => setLoading(false), []),
-  });
+  const table = useSickLeavesTable(() => monthParams());
   const { load } = table;
 
   const sortBy = useCallback(
     (entry: number, column: number) => {
       setFlags((prev) => changeSortColumn(prev, entry));
-      // The table empties at once, and the sort does not wait for its answer.
+      // The table empties at once.
       load(monthParams(column), 'empty');
-      setLoading(false);
     },
     [load],
   );
@@ -67,15 +62,19 @@ export function useSickLeaves(ctx: ScreenContext): SickLeavesState {
   const changeDate = useCallback(() => {
     void openFilterDialog(ctx, (from, to) => {
       closeTopDialog(ctx);
-      setLoading(true);
       load({ from, to, column: DEFAULT_COLUMN }, 'rows');
     });
   }, [ctx, load]);
 
-  const refresh = useCallback(() => {
-    setLoading(true);
-    load(monthParams(), 'rows');
-  }, [load]);
+  const refresh = useCallback(() => load(monthParams(), 'rows'), [load]);
 
-  return { loading, rows: table.rows, failure: table.failure, flags, sortBy, changeDate, refresh };
+  return {
+    fetching: table.fetching,
+    rows: table.rows,
+    failure: table.failure,
+    flags,
+    sortBy,
+    changeDate,
+    refresh,
+  };
 }

@@ -25,7 +25,8 @@ import { MIN_TOUCH } from '@/ui/touch';
 
 import { localDayKey } from './calendarDays';
 import { Lagend } from './Lagend';
-import { CALENDAR_HEIGHT, MonthCalendar } from './MonthCalendar';
+import { MonthCalendar } from './MonthCalendar';
+import { CALENDAR_HEIGHT } from './MonthPage';
 import { shiftKinds } from './planEvents';
 import { useTimePlan, type TimePlanController } from './useTimePlan';
 

@@ -1,5 +1,7 @@
 import * as fc from 'fast-check';
 
+import { planOf } from '@/api/endpoints/records';
+
 import {
   dateTimeText,
   firstVisibleDay,
@@ -17,13 +19,16 @@ const good = (day: number, pair = 'A-B') => ({
   classNames: 'day_legend',
 });
 
+/** The labels of a plan answer, read as the endpoint reads it. */
+const eventsOf = (answer: unknown) => planEventsOf(planOf(answer) ?? []);
+
 function shown(answer: unknown): string[] {
-  return planEventsOf(answer).map((e) => `${ymdText(e.date)} ${e.label}`);
+  return eventsOf(answer).map((e) => `${ymdText(e.date)} ${e.label}`);
 }
 
 describe('reading the plan answer', () => {
   it('gives two labels per entry from the last word of the title, on the day of "start"', () => {
-    const events = planEventsOf({
+    const events = eventsOf({
       result: [
         { start: '2024-03-05', title: 'Early shift 06:00-14:00', classNames: 'morning_legend' },
         { start: '2024-3-31', title: 'x-y z 1-2-3', classNames: 'day_legend' },
@@ -67,9 +72,9 @@ describe('reading the plan answer', () => {
   });
 
   it.each([null, [good(1)], { data: [good(1)] }, { result: { 0: good(1) } }])(
-    'an answer of another shape (%j) gives no labels',
+    'an answer of another shape (%j) is unreadable',
     (answer) => {
-      expect(planEventsOf(answer)).toEqual([]);
+      expect(planOf(answer)).toBeNull();
     },
   );
 });

@@ -1,4 +1,5 @@
 // Turning the plan answer into calendar labels: two per shift, coloured by the shift kind.
+import type { PlanEntry } from '@/api/endpoints/records';
 import type { DeKey } from '@/i18n/de';
 
 import { utcDay } from './calendarDays';
@@ -32,7 +33,7 @@ export interface PlanEvent {
   color: string;
 }
 
-export function shiftColor(className: unknown): string {
+export function shiftColor(className: string): string {
   return (
     shiftKinds.find((k) => k.className !== null && k.className === className)?.color ?? shiftOrange
   );
@@ -40,12 +41,7 @@ export function shiftColor(className: unknown): string {
 
 const DECIMAL = /^[+-]?\d+$/;
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function dayOf(start: unknown): Date | null {
-  if (typeof start !== 'string') return null;
+function dayOf(start: string): Date | null {
   const pieces = start.split('-');
   if (pieces.length < 3 || !pieces.slice(0, 3).every((p) => DECIMAL.test(p))) return null;
   const [year, month, day] = pieces.slice(0, 3).map((p) => Number.parseInt(p, 10));
@@ -57,13 +53,13 @@ function dayOf(start: unknown): Date | null {
  * Appends the two labels of one entry; false when the entry cannot be read. A title whose last
  * word has no "-" still gives its first label before it counts as unreadable.
  */
-function appendEntry(entry: unknown, events: PlanEvent[]): boolean {
-  if (!isRecord(entry)) return false;
+function appendEntry(entry: PlanEntry | null, events: PlanEvent[]): boolean {
+  if (entry === null) return false;
   const date = dayOf(entry.start);
-  if (date === null || typeof entry.title !== 'string') return false;
+  if (date === null) return false;
   const words = entry.title.split(' ');
   const labels = words[words.length - 1].split('-');
-  const color = shiftColor(entry.classNames);
+  const color = shiftColor(entry.className);
   events.push({ date, label: labels[0], color });
   if (labels.length < 2) return false;
   events.push({ date, label: labels[1], color });
@@ -71,13 +67,12 @@ function appendEntry(entry: unknown, events: PlanEvent[]): boolean {
 }
 
 /**
- * The labels of a plan answer ({"result": [entries]}), in entry order. Reading stops at the first
- * entry that cannot be read; the labels before it stay.
+ * The labels of the plan's entries, in entry order. Reading stops at the first entry that cannot
+ * be read; the labels before it stay.
  */
-export function planEventsOf(answer: unknown): PlanEvent[] {
+export function planEventsOf(entries: readonly (PlanEntry | null)[]): PlanEvent[] {
   const events: PlanEvent[] = [];
-  if (!isRecord(answer) || !Array.isArray(answer.result)) return events;
-  for (const entry of answer.result) {
+  for (const entry of entries) {
     if (!appendEntry(entry, events)) break;
   }
   return events;

@@ -1,14 +1,12 @@
 // State and operations of the time plan screen.
-import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { DateRange } from '@/api/endpoints/common';
-import { timePlan } from '@/api/endpoints/records';
 import type { ApiFailure } from '@/api/endpoints/result';
 import { log } from '@/core/log';
-import { failureOf, valueOrThrow } from '@/data/loadFailure';
-import { PERSIST_META } from '@/data/persistCache';
+import { failureOf } from '@/data/loadFailure';
 import { useQueryView } from '@/data/restored';
+import { timePlanKeys, useTimePlanQuery } from '@/data/timePlan';
 import { MyDate } from '@/dates/MyDate';
 import { getPlatform } from '@/platform';
 import { reminders } from '@/reminders/reminders';
@@ -74,12 +72,8 @@ export function useTimePlan(): TimePlanController {
 
   // Keyed by the range: only the answer to the newest load is shown (an older one would put
   // another range's labels, or the same labels twice, on the calendar).
-  const queryKey = ['timePlan', range.from, range.to];
-  const query = useQuery({
-    queryKey,
-    queryFn: async () => valueOrThrow(await timePlan(range)),
-    meta: PERSIST_META,
-  });
+  const query = useTimePlanQuery(range);
+  const queryKey = timePlanKeys.range(range);
   const { refetch, isFetching } = query;
   const view = useQueryView(query, queryKey);
   // Without an answer, this month's restored labels once its load failed.

@@ -1,8 +1,8 @@
 // State and operations of the vacation request form.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { requestVacation, vacationDays } from '@/api/endpoints/requests';
 import { log } from '@/core/log';
+import { useRequestVacation, useVacationDays, type DayCount } from '@/data/vacations';
 import { MyDate } from '@/dates/MyDate';
 import { getTrText } from '@/i18n/translate';
 import { getPlatform } from '@/platform';
@@ -31,35 +31,62 @@ export function useApplyForLeave(ctx: ScreenContext, close: () => void) {
   const from = useRef<DayChoice>(today());
   const to = useRef<DayChoice>(today());
   const comment = useTextController('');
-  // Numbers each day count; only the newest one's answer is used.
-  const newestCount = useRef(0);
   const mounted = useMounted();
+  // The range counted last; the query of its key is the only one listened to.
+  const [countFor, setCountFor] = useState<DayCount | null>(null);
+  const counted = useRef<DayCount | null>(null);
+  const count = useVacationDays(countFor);
+  const { mutateAsync: send } = useRequestVacation();
   const submitting = useRef(false);
   // Read by the handlers right after a change, before the next render.
   const typeRef = useRef<VacationTypeIndex>(0);
 
-  const changeDays = useCallback(async () => {
-    const count = ++newestCount.current;
-    // Counts may overlap: each answer closes its own loading dialog.
-    const closeLoading = openLoadingDialog(ctx, getTrText('Loading number of days...'));
-    const answer = await vacationDays(from.current.date, to.current.date);
-    closeLoading();
-    // A count for dates since replaced must not decide what is sent.
-    if (!mounted() || count !== newestCount.current) return;
-    if (answer.ok) {
-      const days = answer.value;
-      log('allowed_day: ' + String(days));
-      if (days != null) setNumberOfDays(days);
-    } else {
-      void alertDialog(ctx, getTrText('Please try again later'));
+  const {
+    refetch: recount,
+    isFetching: counting,
+    data: days,
+    dataUpdatedAt,
+    errorUpdatedAt,
+  } = count;
+  const changeDays = useCallback(() => {
+    const d = new MyDate();
+    const next: DayCount = {
+      from: from.current.date,
+      to: to.current.date,
+      fromText: d.getFormattedDate(from.current.date),
+      toText: d.getFormattedDate(to.current.date),
+    };
+    const was = counted.current;
+    if (was !== null && was.fromText === next.fromText && was.toText === next.toText) {
+      void recount();
+      return;
     }
-  }, [ctx, mounted]);
+    counted.current = next;
+    setCountFor(next);
+  }, [recount]);
+
+  useEffect(() => {
+    if (!counting) return;
+    return openLoadingDialog(ctx, getTrText('Loading number of days...'));
+  }, [ctx, counting]);
+  // Each answer sets the count once, as it arrives (a later pick from the list may change it).
+  const [applied, setApplied] = useState(0);
+  if (dataUpdatedAt !== applied && days !== undefined) {
+    setApplied(dataUpdatedAt);
+    setNumberOfDays(days);
+  }
+  useEffect(() => {
+    if (dataUpdatedAt !== 0) log('allowed_day: ' + String(days));
+  }, [days, dataUpdatedAt]);
+  useEffect(() => {
+    if (errorUpdatedAt !== 0) void alertDialog(ctx, getTrText('Please try again later'));
+  }, [ctx, errorUpdatedAt]);
 
   useEffect(() => {
     const timer = setTimeout(() => {
       setType(0);
       typeRef.current = 0;
-      void changeDays();
+      changeDays();
     }, FIRST_COUNT_DELAY_MS);
     return () => clearTimeout(timer);
   }, [changeDays]);
@@ -69,7 +96,7 @@ export function useApplyForLeave(ctx: ScreenContext, close: () => void) {
       const choice = { text: new MyDate().getFormattedDate(date), date };
       if (which === 'from') from.current = choice;
       else to.current = choice;
-      if (typeRef.current === 0) void changeDays();
+      if (typeRef.current === 0) changeDays();
     },
     [changeDays],
   );
@@ -86,7 +113,7 @@ export function useApplyForLeave(ctx: ScreenContext, close: () => void) {
     submitting.current = true;
     const code = VACATION_TYPES[typeRef.current].code;
     const closeLoading = openLoadingDialog(ctx, getTrText('Please wait...'));
-    const answer = await requestVacation({
+    const answer = await send({
       from: from.current.text,
       to: to.current.text,
       typeCode: code,
@@ -103,7 +130,7 @@ export function useApplyForLeave(ctx: ScreenContext, close: () => void) {
     } else {
       void alertDialog(ctx, getTrText(answer.message));
     }
-  }, [enabled, ctx, numberOfDays, comment, close, mounted]);
+  }, [enabled, ctx, numberOfDays, comment, close, mounted, send]);
 
   return {
     numberOfDays,

@@ -1,29 +1,32 @@
 // State and operations of the vacation overview.
 import { useCallback } from 'react';
 
-import { deleteVacation, vacations } from '@/api/endpoints/requests';
-import { useRequestList, type DeleteConfig } from '@/data/useRequestList';
+import type { VacationKey, VacationRow } from '@/api/endpoints/requests';
+import { useDeleteVacation, useVacationTable } from '@/data/vacations';
 import { openDialog } from '@/ui/dialogs';
 import type { ScreenContext } from '@/ui/screenContext';
 
+import { useRequestList, type DeleteConfig } from '../requests/useRequestList';
 import { ApplyForLeave } from './ApplyForLeave';
 import { INITIAL_VACATION_MARKERS, isApproved } from './vacationRows';
 
-const VACATION_DELETE: DeleteConfig = {
+const VACATION_DELETE: DeleteConfig<VacationRow, VacationKey> = {
+  keyOf: (row) => row.key,
   isApproved,
   approvedMessage: 'The vacation was approved already',
   question: 'Delete Vacation?',
-  send: deleteVacation,
+  useDelete: useDeleteVacation,
   successMessage: 'Vacation request successfully deleted',
 };
 
 export function useVacationRequests(ctx: ScreenContext) {
   const list = useRequestList(ctx, {
-    fetch: vacations,
+    useTable: useVacationTable,
     initialMarkers: INITIAL_VACATION_MARKERS,
     name: 'vacation list',
+    del: VACATION_DELETE,
   });
-  const { setList, mounted, deleteRow: deleteWith } = list;
+  const { setList, mounted } = list;
 
   const applyForLeave = useCallback(async () => {
     await openDialog(ctx, (close) => <ApplyForLeave close={() => close()} />);
@@ -31,7 +34,5 @@ export function useVacationRequests(ctx: ScreenContext) {
     if (mounted()) setList(2);
   }, [ctx, mounted, setList]);
 
-  const deleteRow = useCallback((row: unknown) => deleteWith(row, VACATION_DELETE), [deleteWith]);
-
-  return { ...list, setVacationRequests: setList, applyForLeave, deleteRow };
+  return { list, applyForLeave };
 }

@@ -93,21 +93,17 @@ describe('enableOrDisable', () => {
 
   it('never reports a refused call as a success', () => {
     const text = 'Successfully created';
-    expect(outcomeOf({ status: true, result: 'success' }, text)).toEqual({
-      message: text,
-      success: true,
+    expect(outcomeOf({ ok: true, value: 'success' }, text)).toEqual({ ok: true, value: text });
+    expect(outcomeOf({ ok: true, value: ['success', ''] }, text)).toEqual({
+      ok: true,
+      value: text,
     });
-    expect(outcomeOf({ status: true, result: ['success', ''] }, text)).toEqual({
-      message: text,
-      success: true,
-    });
-    expect(outcomeOf({ status: false, result: 'no success here' }, text)).toEqual({
-      message: 'no success here',
-      success: false,
-    });
-    expect(outcomeOf({ status: true, result: { id: 3 } }, text)).toEqual({
+    const unreachable = { ok: false, kind: 'unreachable', message: 'no success here' } as const;
+    expect(outcomeOf(unreachable, text)).toEqual(unreachable);
+    expect(outcomeOf({ ok: true, value: { id: 3 } }, text)).toEqual({
+      ok: false,
+      kind: 'refused',
       message: '{"id":3}',
-      success: false,
     });
   });
 });

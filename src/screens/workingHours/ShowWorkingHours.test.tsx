@@ -219,7 +219,7 @@ describe('ShowWorkingHours sorting and ranges', () => {
     expect(header('Working hours', 'Total working time')).toBeSelected();
   });
 
-  it('refresh empties the tables; a refused answer shows its text over the earlier rows, a non-list keeps the loading line', async () => {
+  it('refresh empties the tables; a refused answer shows its text over the earlier rows, a non-list the unreadable text', async () => {
     answerAll();
     await showLoaded();
     const refused = deferred<string>();
@@ -238,9 +238,15 @@ describe('ShowWorkingHours sorting and ranges', () => {
     expect(table('Working hours').getByText('Please check in first')).toBeTruthy();
     expect(table('Working hours').getByText('08:30')).toBeTruthy();
     expect(table('Working hours').queryAllByText('Loading...')).toHaveLength(0);
-    expect(table('Break times').getAllByText('Loading...')).toHaveLength(3);
+    expect(
+      table('Break times').getByText('The server sent an answer that could not be read'),
+    ).toBeTruthy();
+    expect(table('Break times').queryAllByText('Loading...')).toHaveLength(0);
     expect(table('Project times').getAllByText('Loading...')).toHaveLength(5);
-    // The first answers ended the loading, though the order table still waits.
+    // The order table still waits: the screen is still loading.
+    expect(screen.queryByLabelText(getTrText('Refresh'))).toBeNull();
+    await act(async () => held.resolve(listAnswer(orderRows)));
+    await table('Project times').findByText('A-17');
     expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
   });
 });

@@ -3,7 +3,8 @@ import { memo, useCallback, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, IconButton } from 'react-native-paper';
 
-import { cellText } from '@/core/values';
+import type { WorkingHoursRow } from '@/api/endpoints/records';
+import type { RecordTableState } from '@/data/useRecordTable';
 import { getTrText } from '@/i18n/translate';
 import { CellWidget } from '@/ui/CellWidget';
 import { appBarTitle, myActions } from '@/ui/appBar';
@@ -18,7 +19,7 @@ import { MIN_TOUCH } from '@/ui/touch';
 import { useMounted } from '@/ui/useMounted';
 
 import { openRequestCorrectionTime } from './RequestCorrectionTime';
-import { TABLES, valueText, type TableDef, type TableKey } from './tables';
+import { BREAKS_TABLE, HOURS_TABLE, ORDERS_TABLE, type TableDef, type TableKey } from './tables';
 import { useWorkingHours } from './useWorkingHours';
 
 // The icon is drawn at 26; its box is a thumb wide.
@@ -27,34 +28,85 @@ const EDIT_SLOT = MIN_TOUCH + 4;
 export function ShowWorkingHours() {
   const ctx = useScreenContext();
   const state = useWorkingHours(ctx);
+  const box = (def: TableDef<never>, table: ReactElement) => (
+    <View key={def.key} style={[mydecoration, styles.box]}>
+      {boldText(getTrText(def.title), { size: 18 })}
+      {spacec(10)}
+      {myButton(ctx, getTrText('Change Date'), () => state.changeDate(def.key), {
+        width: ctx.width / 3,
+      })}
+      {spacec(20)}
+      {table}
+      {spacec(10)}
+    </View>
+  );
+  const mounted = useMounted();
+  const openCorrection = useCallback(
+    (row: WorkingHoursRow) => {
+      const start = row.startValue.split(' ');
+      const end = row.endValue.split(' ');
+      void openRequestCorrectionTime(ctx, {
+        // The form reports its message; the tables are not reloaded.
+        onDone: (message) => {
+          if (mounted()) void alertDialog(ctx, getTrText(message));
+        },
+        startDate: start[0],
+        endDate: end[0],
+        startTime: start.length === 2 ? start[1] : '',
+        endTime: end.length === 2 ? end[1] : '',
+      });
+    },
+    [ctx, mounted],
+  );
+
+  // Only a record with a start can be corrected from here.
+  const editOf = useCallback(
+    (row: WorkingHoursRow) => (row.correctable ? () => openCorrection(row) : null),
+    [openCorrection],
+  );
+  const shared = { ctx, sortBy: state.sortBy };
+  // Passed apart, so the memoised tables redraw only when what they show changed.
+  const shown = <R,>(t: RecordTableState<R>) => ({
+    rows: t.rows,
+    failure: t.failure?.message ?? null,
+    asOf: t.asOf,
+  });
 
   return (
     <View style={styles.screen}>
       <Appbar.Header elevated={false} statusBarHeight={0} style={{ backgroundColor: colorText }}>
         <Appbar.Content title={appBarTitle(getTrText('Working hours and assignments'))} />
-        {myActions(state.loading, state.refresh)}
+        {myActions(state.fetching, state.refresh)}
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>
-        {TABLES.map((def) => (
-          <View key={def.key} style={[mydecoration, styles.box]}>
-            {boldText(getTrText(def.title), { size: 18 })}
-            {spacec(10)}
-            {myButton(ctx, getTrText('Change Date'), () => state.changeDate(def.key), {
-              width: ctx.width / 3,
-            })}
-            {spacec(20)}
-            <RecordTableOf
-              def={def}
-              ctx={ctx}
-              rows={state.tables[def.key].rows}
-              failure={state.tables[def.key].failure?.message ?? null}
-              asOf={state.tables[def.key].asOf}
-              flags={state.flags[def.key]}
-              sortBy={state.sortBy}
-            />
-            {spacec(10)}
-          </View>
-        ))}
+        {box(
+          HOURS_TABLE,
+          <RecordTableOf
+            def={HOURS_TABLE}
+            {...shown(state.tables.hours)}
+            flags={state.flags.hours}
+            editOf={editOf}
+            {...shared}
+          />,
+        )}
+        {box(
+          BREAKS_TABLE,
+          <RecordTableOf
+            def={BREAKS_TABLE}
+            {...shown(state.tables.breaks)}
+            flags={state.flags.breaks}
+            {...shared}
+          />,
+        )}
+        {box(
+          ORDERS_TABLE,
+          <RecordTableOf
+            def={ORDERS_TABLE}
+            {...shown(state.tables.orders)}
+            flags={state.flags.orders}
+            {...shared}
+          />,
+        )}
       </ScrollView>
     </View>
   );
@@ -91,17 +143,19 @@ function loadingLineOf(key: TableKey): ReactElement {
   }
 }
 
-interface TableProps {
-  def: TableDef;
+interface TableProps<R> {
+  def: TableDef<R>;
   ctx: ScreenContext;
-  rows: readonly unknown[][] | null;
+  rows: readonly R[] | null;
   failure: string | null;
   asOf: Date | null;
   flags: boolean[];
   sortBy: (table: TableKey, entry: number, column: number) => void;
+  /** Gives the table an edit slot: the action of a row's edit icon, null for none. */
+  editOf?: (row: R) => (() => void) | null;
 }
 
-const RecordTableOf = memo(function RecordTableOf({
+const RecordTableOf = memo(function RecordTableOf<R>({
   def,
   ctx,
   rows,
@@ -109,11 +163,12 @@ const RecordTableOf = memo(function RecordTableOf({
   asOf,
   flags,
   sortBy,
-}: TableProps) {
-  const hasEditSlot = def.key === 'hours';
+  editOf,
+}: TableProps<R>) {
+  const editable = editOf !== undefined;
   const header = (
     <View style={styles.line}>
-      {hasEditSlot ? <View style={{ width: EDIT_SLOT }} /> : null}
+      {editable ? <View style={{ width: EDIT_SLOT }} /> : null}
       {def.headers.map((h) => (
         <CellWidget
           key={h.text}
@@ -127,30 +182,9 @@ const RecordTableOf = memo(function RecordTableOf({
     </View>
   );
 
-  const mounted = useMounted();
-  const openCorrection = useCallback(
-    (row: unknown[]) => {
-      const start = cellText(row[2]).split(' ');
-      const end = cellText(row[3]).split(' ');
-      void openRequestCorrectionTime(ctx, {
-        // The form reports its message; the tables are not reloaded.
-        onDone: (message) => {
-          if (mounted()) void alertDialog(ctx, getTrText(message));
-        },
-        startDate: start[0],
-        endDate: end[0],
-        startTime: start.length === 2 ? start[1] : '',
-        endTime: end.length === 2 ? end[1] : '',
-      });
-    },
-    [ctx, mounted],
-  );
-
   const renderRow = useCallback(
-    (row: unknown[]) => (
-      <DataLine def={def} row={row} onEdit={hasEditSlot ? openCorrection : undefined} />
-    ),
-    [def, hasEditSlot, openCorrection],
+    (row: R) => <DataLine cells={def.cells(row)} edit={editOf?.(row)} />,
+    [def, editOf],
   );
 
   return (
@@ -165,36 +199,32 @@ const RecordTableOf = memo(function RecordTableOf({
       accessibilityLabel={getTrText(`${def.title} table`)}
     />
   );
-});
+}) as <R>(props: TableProps<R>) => ReactElement;
 
 const DataLine = memo(function DataLine({
-  def,
-  row,
-  onEdit,
+  cells,
+  edit,
 }: {
-  def: TableDef;
-  row: unknown[];
-  onEdit?: (row: unknown[]) => void;
+  cells: string[];
+  /** undefined: the table has no edit slot; null: this row has nothing to edit. */
+  edit?: (() => void) | null;
 }) {
-  const start = row[2];
-  // Only a record with a start can be corrected from here.
-  const editable = onEdit !== undefined && typeof start === 'string' && start !== '';
   return (
     <View style={styles.line}>
-      {onEdit === undefined ? null : editable ? (
+      {edit === undefined ? null : edit !== null ? (
         <IconButton
           icon="file-document-edit-outline"
           iconColor={colorText}
           size={26}
           style={styles.edit}
-          onPress={() => onEdit(row)}
+          onPress={edit}
           accessibilityLabel={getTrText('Edit')}
         />
       ) : (
         <View style={{ width: EDIT_SLOT }} />
       )}
-      {def.values.map((i) => (
-        <CellWidget key={i} text={valueText(row, i)} header={false} />
+      {cells.map((text, i) => (
+        <CellWidget key={i} text={text} header={false} />
       ))}
     </View>
   );

@@ -1,4 +1,5 @@
 // Pure rules of the time correction form: presets, when Submit is allowed, what is sent.
+import { failure, type ApiResult } from '@/api/endpoints/result';
 import { cellText } from '@/core/values';
 
 /** Two-digit hours 00 to 23, a colon, two-digit minutes; nothing else. */
@@ -52,14 +53,12 @@ export function answerText(result: unknown): string {
 }
 
 /**
- * What the opener is told: the success text when the server accepted and said so, otherwise the
- * answer and false. A refused call never reads as a success, whatever its text holds.
+ * What the opener is told: the success text when the server accepted and said so. A failed call
+ * keeps its failure, whatever its text holds; an accepted answer that does not say "success" is
+ * the server's refusal, in its words.
  */
-export function outcomeOf(
-  answer: { status: boolean; result: unknown },
-  successText: string,
-): { message: string; success: boolean } {
-  const text = answerText(answer.result);
-  if (answer.status && text.includes('success')) return { message: successText, success: true };
-  return { message: text, success: false };
+export function outcomeOf(answer: ApiResult<unknown>, successText: string): ApiResult<string> {
+  if (!answer.ok) return answer;
+  const text = answerText(answer.value);
+  return text.includes('success') ? { ok: true, value: successText } : failure('refused', text);
 }

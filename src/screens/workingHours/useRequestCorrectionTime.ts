@@ -1,8 +1,8 @@
 // State and operations of the time correction form.
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
-import { requestCorrection } from '@/api/endpoints/requests';
 import { log } from '@/core/log';
+import { useRequestCorrection } from '@/data/corrections';
 import { jsonText } from '@/core/values';
 import { MyDate } from '@/dates/MyDate';
 import { getTrText } from '@/i18n/translate';
@@ -55,6 +55,7 @@ export function useRequestCorrectionTime(
   const reason = useTextController('');
   const sending = useRef(false);
   const mounted = useMounted();
+  const { mutateAsync: send } = useRequestCorrection();
 
   // Every change of a time or the reason redraws, which re-applies the Submit rule.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -85,7 +86,7 @@ export function useRequestCorrectionTime(
     sending.current = true;
     // Only our own loading dialog may be closed here, never the form beneath it.
     const closeLoading = openLoadingDialog(ctx, getTrText('Please wait...'));
-    const answer = await requestCorrection({
+    const answer = await send({
       applydate: new MyDate().getCurrentDate(2),
       fromDate,
       toDate,
@@ -97,13 +98,8 @@ export function useRequestCorrectionTime(
     // The form is gone (closed with its screen, e.g. on signing out): nobody to tell.
     if (!mounted()) return;
     if (answer.ok) close();
-    const outcome = outcomeOf(
-      answer.ok
-        ? { status: true, result: answer.value }
-        : { status: false, result: answer.message },
-      getTrText('Successfully created time correction'),
-    );
-    onDone(outcome.message, outcome.success);
+    const outcome = outcomeOf(answer, getTrText('Successfully created time correction'));
+    onDone(outcome.ok ? outcome.value : outcome.message, outcome.ok);
   }, [
     ctx,
     fromDate,
@@ -116,6 +112,7 @@ export function useRequestCorrectionTime(
     onDone,
     close,
     mounted,
+    send,
   ]);
 
   const formatted = (d: Date) => new MyDate().getFormattedDate(d);

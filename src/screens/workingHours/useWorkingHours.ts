@@ -1,8 +1,10 @@
 // State and operations of the working hours screen: three tables loaded independently.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import type { BreakRow, OrderTimeRow, WorkingHoursRow } from '@/api/endpoints/records';
 import { log } from '@/core/log';
-import { useRecordTable, type RecordTableState, type TableParams } from '@/data/useRecordTable';
+import type { RecordTableState, TableParams } from '@/data/useRecordTable';
+import { useBreakTimesTable, useOrderTimesTable, useWorkingHoursTable } from '@/data/workingHours';
 import { MyDate } from '@/dates/MyDate';
 import { missingClockOuts } from '@/reminders/missingClockOuts';
 import { changeSortColumn } from '@/ui/changeSortColumn';
@@ -10,22 +12,33 @@ import { closeTopDialog } from '@/ui/dialogs';
 import { openFilterDialog } from '@/ui/FilterDialog';
 import type { ScreenContext } from '@/ui/screenContext';
 
-import { DEFAULT_COLUMN, TABLES, initialFlags, type TableDef, type TableKey } from './tables';
+import {
+  BREAKS_TABLE,
+  DEFAULT_COLUMN,
+  HOURS_TABLE,
+  ORDERS_TABLE,
+  TABLE_KEYS,
+  initialFlags,
+  type TableKey,
+} from './tables';
 
 type PerTable<T> = Record<TableKey, T>;
-
-function defOf(key: TableKey): TableDef {
-  return TABLES.find((t) => t.key === key)!;
-}
 
 function monthParams(column = DEFAULT_COLUMN): TableParams {
   const date = new MyDate();
   return { from: date.getDefaultFrom(), to: date.getDefaultTo(), column };
 }
 
+export interface WorkingHoursTables {
+  hours: RecordTableState<WorkingHoursRow>;
+  breaks: RecordTableState<BreakRow>;
+  orders: RecordTableState<OrderTimeRow>;
+}
+
 export interface WorkingHoursState {
-  loading: boolean;
-  tables: PerTable<RecordTableState<unknown[]>>;
+  /** A load of any table is under way. */
+  fetching: boolean;
+  tables: WorkingHoursTables;
   flags: PerTable<boolean[]>;
   sortBy(table: TableKey, entry: number, column: number): void;
   changeDate(table: TableKey): void;
@@ -33,12 +46,10 @@ export interface WorkingHoursState {
 }
 
 export function useWorkingHours(ctx: ScreenContext): WorkingHoursState {
-  // Set by each refresh, sort or range; the first table to answer, however, ends it.
-  const [loading, setLoading] = useState(true);
   const [flags, setFlags] = useState<PerTable<boolean[]>>(() => ({
-    hours: initialFlags(defOf('hours').flagCount),
-    breaks: initialFlags(defOf('breaks').flagCount),
-    orders: initialFlags(defOf('orders').flagCount),
+    hours: initialFlags(HOURS_TABLE.flagCount),
+    breaks: initialFlags(BREAKS_TABLE.flagCount),
+    orders: initialFlags(ORDERS_TABLE.flagCount),
   }));
   const [initial] = useState(() => {
     const date = new MyDate();
@@ -46,18 +57,10 @@ export function useWorkingHours(ctx: ScreenContext): WorkingHoursState {
     log(`to :${date.getDefaultTo()}`);
     return monthParams();
   });
-  const settled = useCallback(() => setLoading(false), []);
-  const table = (key: TableKey) => ({
-    name: key,
-    fetch: defOf(key).fetch,
-    initial: () => initial,
-    onSettled: settled,
-    persist: true,
-  });
-  const hours = useRecordTable(table('hours'));
-  const breaks = useRecordTable(table('breaks'));
-  const orders = useRecordTable(table('orders'));
-  const tables: PerTable<RecordTableState<unknown[]>> = { hours, breaks, orders };
+  const hours = useWorkingHoursTable(() => initial);
+  const breaks = useBreakTimesTable(() => initial);
+  const orders = useOrderTimesTable(() => initial);
+  const tables: WorkingHoursTables = { hours, breaks, orders };
   // The clock card's missing clock-outs come from these rows too when they cover those days.
   const { rows: hourRows, fetching: hoursFetching, params: hoursParams } = hours;
   useEffect(() => {
@@ -71,7 +74,6 @@ export function useWorkingHours(ctx: ScreenContext): WorkingHoursState {
 
   const sortBy = useCallback(
     (key: TableKey, entry: number, column: number) => {
-      setLoading(true);
       setFlags((prev) => ({ ...prev, [key]: changeSortColumn(prev[key], entry) }));
       // Sorting always asks for the current month, whatever range was chosen before.
       loads[key](monthParams(column));
@@ -83,7 +85,6 @@ export function useWorkingHours(ctx: ScreenContext): WorkingHoursState {
     (key: TableKey) => {
       void openFilterDialog(ctx, (from, to) => {
         closeTopDialog(ctx);
-        setLoading(true);
         loads[key]({ from, to, column: DEFAULT_COLUMN }, 'rows');
       });
     },
@@ -91,9 +92,9 @@ export function useWorkingHours(ctx: ScreenContext): WorkingHoursState {
   );
 
   const refresh = useCallback(() => {
-    setLoading(true);
-    for (const t of TABLES) loads[t.key](monthParams());
+    for (const key of TABLE_KEYS) loads[key](monthParams());
   }, [loads]);
 
-  return { loading, tables, flags, sortBy, changeDate, refresh };
+  const fetching = hours.fetching || breaks.fetching || orders.fetching;
+  return { fetching, tables, flags, sortBy, changeDate, refresh };
 }

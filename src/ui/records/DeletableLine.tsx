@@ -1,25 +1,25 @@
 // One data line of a request overview: a delete icon where the row may still be deleted, then its
 // cells. Memoised: the screen redraws often, the rows rarely change.
-import { memo } from 'react';
+import { memo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CellWidget } from '@/ui/CellWidget';
 
 import { DeleteIcon, IconGap } from './DeleteIcon';
 
-export interface DeletableLineProps {
-  row: unknown;
-  canDelete: (row: unknown) => boolean;
-  cells: (row: unknown) => string[];
-  onDelete: (row: unknown) => void;
+export interface DeletableLineProps<R> {
+  row: R;
+  canDelete: (row: R) => boolean;
+  cells: (row: R) => string[];
+  onDelete: (row: R) => void;
 }
 
-export const DeletableLine = memo(function DeletableLine({
+export const DeletableLine = memo(function DeletableLine<R>({
   row,
   canDelete,
   cells,
   onDelete,
-}: DeletableLineProps) {
+}: DeletableLineProps<R>) {
   return (
     <View style={styles.line}>
       {canDelete(row) ? <DeleteIcon onPress={() => onDelete(row)} /> : <IconGap />}
@@ -28,7 +28,7 @@ export const DeletableLine = memo(function DeletableLine({
       ))}
     </View>
   );
-});
+}) as <R>(props: DeletableLineProps<R>) => ReactElement;
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },

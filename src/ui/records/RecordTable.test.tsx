@@ -4,15 +4,15 @@ import { Pressable, Text } from 'react-native';
 
 import { RecordTable } from './RecordTable';
 
-const rows = Array.from({ length: 800 }, (_, i) => [`day ${i}`]);
+const rows = Array.from({ length: 800 }, (_, i) => ({ day: `day ${i}` }));
 
 /** A screen that redraws (a loading flag, a marker) while its rows stay the same. */
-function Screen({ drawn, initial }: { drawn: string[]; initial: unknown[][] | null }) {
+function Screen({ drawn, initial }: { drawn: string[]; initial: { day: string }[] | null }) {
   const [marker, setMarker] = useState(0);
   const renderRow = useCallback(
-    (row: unknown[]) => {
-      drawn.push(String(row[0]));
-      return <Line text={String(row[0])} />;
+    (row: { day: string }) => {
+      drawn.push(row.day);
+      return <Line text={row.day} />;
     },
     [drawn],
   );

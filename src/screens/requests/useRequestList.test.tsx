@@ -1,8 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { call, listOf, type DateRange } from '@/api/endpoints/common';
+import { useMutation } from '@tanstack/react-query';
+
+import { callTable } from '@/api/endpoints/common';
 import { listQuery } from '@/api/dataFetcher';
+import type { ApiResult } from '@/api/endpoints/result';
+import { valueAt } from '@/core/rowValues';
+import { useRecordTable } from '@/data/useRecordTable';
 import { setLogSink } from '@/core/log';
 import { listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
 import { renderWithApp } from '@/test/render';
@@ -31,14 +36,30 @@ afterEach(async () => {
 function List() {
   const ctx = useScreenContext();
   const list = useRequestList(ctx, {
-    fetch: (range: DateRange, column: number) =>
-      call(
-        PATH,
-        listQuery({ ...range, column, prefixed: true, extra: { username: 'approver' } }),
-        listOf,
-      ),
+    useTable: (initial) =>
+      useRecordTable({
+        key: (p) => ['table', 'test', p.from, p.to, p.column],
+        fetch: (range, column) =>
+          callTable(
+            PATH,
+            listQuery({ ...range, column, prefixed: true, extra: { username: 'approver' } }),
+            (row) => valueAt(row, 2, ''),
+          ),
+        initial,
+      }),
     initialMarkers: [true, false],
     name: 'test list',
+    del: {
+      keyOf: (row: string) => row,
+      isApproved: () => false,
+      approvedMessage: 'The vacation was approved already',
+      question: 'Delete Vacation?',
+      useDelete: () =>
+        useMutation<ApiResult<null>, Error, string>({
+          mutationFn: async () => ({ ok: true, value: null }),
+        }),
+      successMessage: 'Vacation request successfully deleted',
+    },
   });
   return <Text>{list.rows !== null ? `rows: ${list.rows.length}` : 'waiting'}</Text>;
 }

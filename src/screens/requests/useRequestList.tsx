@@ -1,10 +1,11 @@
 // What the vacation and the time correction overviews share: a server-sorted list of one date
-// range, its loading flag, the sort markers, the date range dialog and the delete flow.
+// range, the sort markers, the date range dialog and the delete flow.
+import type { UseMutationResult } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
-import type { DateRange } from '@/api/endpoints/common';
 import type { ApiFailure, ApiResult } from '@/api/endpoints/result';
 import { log } from '@/core/log';
+import type { RecordTableState, TableParams } from '@/data/useRecordTable';
 import { MyDate } from '@/dates/MyDate';
 import type { DeKey } from '@/i18n/de';
 import { getTrText } from '@/i18n/translate';
@@ -15,78 +16,75 @@ import { ConfirmDelete } from '@/ui/records/ConfirmDelete';
 import type { ScreenContext } from '@/ui/screenContext';
 import { useMounted } from '@/ui/useMounted';
 
-import { useRecordTable } from './useRecordTable';
-
 const DEFAULT_COLUMN = 2;
 
-export interface RequestListConfig {
-  /** Names the list in the query key and in log lines. */
-  name: string;
-  fetch: (range: DateRange, column: number) => Promise<ApiResult<readonly unknown[] | null>>;
-  initialMarkers: readonly boolean[];
-}
-
-export interface DeleteConfig {
-  isApproved: (row: unknown) => boolean;
+export interface DeleteConfig<R, K> {
+  /** What the delete names the row by; null: the row holds nothing to delete. */
+  keyOf: (row: R) => K | null;
+  isApproved: (row: R) => boolean;
   approvedMessage: DeKey;
   question: DeKey;
-  send: (row: unknown) => Promise<ApiResult<unknown>>;
+  /** The resource's delete; it reloads the list itself. */
+  useDelete: () => UseMutationResult<ApiResult<null>, Error, K>;
   successMessage: DeKey;
 }
 
-export interface RequestList {
-  loading: boolean;
+export interface RequestListConfig<R, K> {
+  /** Names the list in log lines. */
+  name: string;
+  /** The resource's table query. */
+  useTable: (initial: () => TableParams) => RecordTableState<R>;
+  initialMarkers: readonly boolean[];
+  del: DeleteConfig<R, K>;
+}
+
+export interface RequestList<R> {
+  /** A load or a delete is under way. */
+  busy: boolean;
   /** null: the loading line (or the failure text in its place). */
-  rows: readonly unknown[] | null;
+  rows: readonly R[] | null;
   failure: ApiFailure | null;
   /** The rows are restored ones, loaded at this time. */
   asOf: Date | null;
   sortMarkers: readonly boolean[];
-  /** Asks for the rows of the current range sorted by `column`; only the newest answer counts. */
+  /** Asks for the rows of the current range sorted by `column`. */
   setList(column?: number): void;
   refresh(): void;
   changeDate(): void;
   sortBy(column: number): void;
-  deleteRow(row: unknown, del: DeleteConfig): void;
+  canDelete(row: R): boolean;
+  deleteRow(row: R): void;
   mounted(): boolean;
 }
 
-export function useRequestList(ctx: ScreenContext, config: RequestListConfig): RequestList {
-  const { name, fetch } = config;
-  const [loading, setLoading] = useState(true);
+export function useRequestList<R, K>(
+  ctx: ScreenContext,
+  config: RequestListConfig<R, K>,
+): RequestList<R> {
+  // The range and the config are the first render's: a caller's new config on every render
+  // must not start new requests.
+  const [{ name, useTable, del }] = useState(() => config);
   const [sortMarkers, setSortMarkers] = useState<readonly boolean[]>(config.initialMarkers);
   const mounted = useMounted();
-  // The range and the fetch are the first render's: a caller's new config on every render
-  // must not start new requests.
   const [initial] = useState(() => {
     const d = new MyDate();
     log(d.getDefaultFrom());
     log(d.getDefaultTo());
     return { from: d.getDefaultFrom(), to: d.getDefaultTo(), column: DEFAULT_COLUMN };
   });
-  const [fetchFirst] = useState(() => fetch);
-  const table = useRecordTable({
-    name,
-    fetch: fetchFirst,
-    initial: () => initial,
-    onSettled: useCallback(() => setLoading(false), []),
-    persist: true,
-  });
+  const table = useTable(() => initial);
+  const remove = del.useDelete();
   const { load, params } = table;
+  const { mutateAsync } = remove;
 
   const setList = useCallback(
     (column = DEFAULT_COLUMN) => load({ from: params.from, to: params.to, column }),
     [load, params.from, params.to],
   );
-
-  const refresh = useCallback(() => {
-    setLoading(true);
-    setList(DEFAULT_COLUMN);
-  }, [setList]);
+  const refresh = useCallback(() => setList(DEFAULT_COLUMN), [setList]);
 
   const changeDate = useCallback(() => {
     void openFilterDialog(ctx, (from, to) => {
-      setLoading(true);
       load({ from, to, column: DEFAULT_COLUMN });
       closeTopDialog(ctx);
     });
@@ -96,13 +94,16 @@ export function useRequestList(ctx: ScreenContext, config: RequestListConfig): R
     (column: number) => {
       setSortMarkers((markers) => changeSortColumn([...markers], column - 2));
       setList(column);
-      setLoading(false);
     },
     [setList],
   );
 
+  const canDelete = useCallback((row: R) => del.keyOf(row) !== null && !del.isApproved(row), [del]);
+
   const deleteRow = useCallback(
-    (row: unknown, del: DeleteConfig) => {
+    (row: R) => {
+      const key = del.keyOf(row);
+      if (key === null) return;
       if (del.isApproved(row)) {
         void alertDialog(ctx, getTrText(del.approvedMessage));
         return;
@@ -112,30 +113,23 @@ export function useRequestList(ctx: ScreenContext, config: RequestListConfig): R
         // One delete per dialog, however often "Delete" is tapped while the answer is awaited.
         if (sent) return;
         sent = true;
-        setLoading(true);
-        const answer = await del.send(row);
+        const answer = await mutateAsync(key);
         log(`${name} delete: ${answer.ok} ${answer.ok ? '' : answer.message}`);
         close();
         // The screen is gone (e.g. signed out meanwhile): nothing more to show.
         if (!mounted()) return;
-        setLoading(false);
-        if (answer.ok) {
-          setList(DEFAULT_COLUMN);
-          void alertDialog(ctx, getTrText(del.successMessage));
-        } else {
-          // A refusal leaves the list as it is.
-          void alertDialog(ctx, getTrText(answer.message));
-        }
+        // A refusal leaves the list as it is.
+        void alertDialog(ctx, getTrText(answer.ok ? del.successMessage : answer.message));
       };
       void openDialog(ctx, (close) => (
         <ConfirmDelete ctx={ctx} question={del.question} onDelete={() => void confirmed(close)} />
       ));
     },
-    [ctx, mounted, name, setList],
+    [ctx, mounted, name, del, mutateAsync],
   );
 
   return {
-    loading,
+    busy: table.fetching || remove.isPending,
     rows: table.rows,
     failure: table.failure,
     asOf: table.asOf,
@@ -144,6 +138,7 @@ export function useRequestList(ctx: ScreenContext, config: RequestListConfig): R
     refresh,
     changeDate,
     sortBy,
+    canDelete,
     deleteRow,
     mounted,
   };

@@ -1,0 +1,48 @@
+// Time correction requests: the list's keys and query, and the writes that change it.
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+
+import {
+  deleteCorrection,
+  requestCorrection,
+  timeCorrections,
+  type CorrectionKey,
+  type CorrectionRequest,
+} from '@/api/endpoints/requests';
+import type { ApiResult } from '@/api/endpoints/result';
+
+import { useRecordTable, type TableParams } from './useRecordTable';
+
+export const correctionKeys = {
+  all: ['table', 'corrections'] as const,
+  rows: (p: TableParams) => [...correctionKeys.all, p.from, p.to, p.column] as const,
+};
+
+export function useCorrectionTable(initial: () => TableParams) {
+  return useRecordTable({
+    key: correctionKeys.rows,
+    fetch: timeCorrections,
+    initial,
+    persist: true,
+  });
+}
+
+export function useDeleteCorrection() {
+  const client = useQueryClient();
+  return useMutation<ApiResult<null>, Error, CorrectionKey>({
+    mutationFn: deleteCorrection,
+    onSuccess: (answer) => {
+      if (answer.ok) void client.invalidateQueries({ queryKey: correctionKeys.all });
+    },
+  });
+}
+
+/** Files a correction; the overview, where it is on show, reloads to list it. */
+export function useRequestCorrection() {
+  const client = useQueryClient();
+  return useMutation<ApiResult<unknown>, Error, CorrectionRequest>({
+    mutationFn: requestCorrection,
+    onSuccess: (answer) => {
+      if (answer.ok) void client.invalidateQueries({ queryKey: correctionKeys.all });
+    },
+  });
+}

@@ -1,0 +1,22 @@
+// The shift plan: its query keys and query, kept in the store for reading without a network.
+import { useQuery } from '@tanstack/react-query';
+
+import type { DateRange } from '@/api/endpoints/common';
+import { timePlan } from '@/api/endpoints/records';
+
+import { valueOrThrow } from './loadFailure';
+import { PERSIST_META } from './persistCache';
+
+export const timePlanKeys = {
+  all: ['timePlan'] as const,
+  range: (r: DateRange) => [...timePlanKeys.all, r.from, r.to] as const,
+};
+
+/** Keyed by the range: only the answer to the newest range shows. */
+export function useTimePlanQuery(range: DateRange) {
+  return useQuery({
+    queryKey: timePlanKeys.range(range),
+    queryFn: async () => valueOrThrow(await timePlan(range)),
+    meta: PERSIST_META,
+  });
+}

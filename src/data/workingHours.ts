@@ -1,0 +1,27 @@
+// The working hours screen's three tables: their query keys and queries.
+import { breakTimes, orderTimeRows, workingHours } from '@/api/endpoints/records';
+
+import { useRecordTable, type TableParams } from './useRecordTable';
+
+export type HoursTable = 'workingHours' | 'breakTimes' | 'orderTimes';
+
+export const workingHoursKeys = {
+  /** Every range and sort of one table. */
+  all: (table: HoursTable) => ['table', table] as const,
+  rows: (table: HoursTable, p: TableParams) => ['table', table, p.from, p.to, p.column] as const,
+};
+
+export function useWorkingHoursTable(initial: () => TableParams) {
+  const key = (p: TableParams) => workingHoursKeys.rows('workingHours', p);
+  return useRecordTable({ key, fetch: workingHours, initial, persist: true });
+}
+
+export function useBreakTimesTable(initial: () => TableParams) {
+  const key = (p: TableParams) => workingHoursKeys.rows('breakTimes', p);
+  return useRecordTable({ key, fetch: breakTimes, initial, persist: true });
+}
+
+export function useOrderTimesTable(initial: () => TableParams) {
+  const key = (p: TableParams) => workingHoursKeys.rows('orderTimes', p);
+  return useRecordTable({ key, fetch: orderTimeRows, initial, persist: true });
+}

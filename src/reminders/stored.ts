@@ -1,0 +1,64 @@
+// What the reminders keep per account in the store: the settings, and the shifts and punches the
+// schedule is planned from. An unreadable value reads as the defaults, never as a failure.
+import { log } from '@/core/log';
+import { Data, keyOf } from '@/core/settingsStore';
+
+import { DEFAULT_REMINDER_SETTINGS, type ReminderKind, type ReminderSettings } from './plan';
+
+export interface StoredState {
+  shifts: { day: string; start: number; end: number; startText: string; endText: string }[];
+  punches: { at: number; leadsTo: ReminderKind }[];
+}
+
+const SETTINGS_SUFFIX = '_reminders';
+const STATE_SUFFIX = '_reminderPlan';
+
+function minutesOf(v: unknown, fallback: number): number {
+  return typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 24 * 60 ? v : fallback;
+}
+
+function settingsOf(text: string | undefined): ReminderSettings {
+  const d = DEFAULT_REMINDER_SETTINGS;
+  let raw: { clockIn?: { on?: unknown; minutes?: unknown }; clockOut?: typeof raw.clockIn } = {};
+  try {
+    raw = text ? JSON.parse(text) : {};
+  } catch {
+    log(`Reminder settings unreadable: ${text}`);
+  }
+  return {
+    clockIn: {
+      on: raw?.clockIn?.on === true,
+      minutes: minutesOf(raw?.clockIn?.minutes, d.clockIn.minutes),
+    },
+    clockOut: {
+      on: raw?.clockOut?.on === true,
+      minutes: minutesOf(raw?.clockOut?.minutes, d.clockOut.minutes),
+    },
+  };
+}
+
+function stateOf(text: string | undefined): StoredState {
+  try {
+    const raw = text ? JSON.parse(text) : null;
+    if (raw && Array.isArray(raw.shifts) && Array.isArray(raw.punches)) return raw;
+  } catch {
+    log(`Reminder plan unreadable: ${text}`);
+  }
+  return { shifts: [], punches: [] };
+}
+
+export function readSettings(user: string): Promise<ReminderSettings> {
+  return new Data().getSavedString(keyOf(user, SETTINGS_SUFFIX)).then(settingsOf);
+}
+
+export function saveSettings(user: string, settings: ReminderSettings): Promise<void> {
+  return new Data().saveString(keyOf(user, SETTINGS_SUFFIX), JSON.stringify(settings));
+}
+
+export function readState(user: string): Promise<StoredState> {
+  return new Data().getSavedString(keyOf(user, STATE_SUFFIX)).then(stateOf);
+}
+
+export function saveState(user: string, state: StoredState): Promise<void> {
+  return new Data().saveString(keyOf(user, STATE_SUFFIX), JSON.stringify(state));
+}
