@@ -1,5 +1,5 @@
 // The working hours screen's three tables: their query keys and queries.
-import { breakTimes, orderTimeRows, workingHours } from '@/api/endpoints/records';
+import { breakTimes, orderTimes, workingHours } from '@/api/endpoints/records';
 
 import { useRecordTable, type TableParams } from './useRecordTable';
 
@@ -23,5 +23,5 @@ export function useBreakTimesTable(initial: () => TableParams) {
 
 export function useOrderTimesTable(initial: () => TableParams) {
   const key = (p: TableParams) => workingHoursKeys.rows('orderTimes', p);
-  return useRecordTable({ key, fetch: orderTimeRows, initial, persist: true });
+  return useRecordTable({ key, fetch: orderTimes, initial, persist: true });
 }

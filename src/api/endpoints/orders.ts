@@ -4,17 +4,12 @@ import { cellText, jsonText } from '@/core/values';
 import { MyDate, momentTexts } from '@/dates/MyDate';
 
 import { Paths, listQuery } from '../dataFetcher';
-import { call, rowsOf, unreadable, type DateRange, type Rows } from './common';
+import { call, rowsOf, unreadable, type DateRange } from './common';
 import { sendTimed, type TimedAction } from './clock';
 import type { ApiResult } from './result';
 
 function orderTimesForm(range: DateRange, column: number) {
   return listQuery({ ...range, column, prefixed: true, datesFirst: true });
-}
-
-/** Order-time rows of a range (prefixed ID, dates first); null when the answer holds no list. */
-export function orderTimes(range: DateRange, column: number): Promise<ApiResult<Rows | null>> {
-  return call(Paths.orders, orderTimesForm(range, column), rowsOf);
 }
 
 /** One order time, each value as its text ("" for a cell that is missing or null). */

@@ -4,7 +4,6 @@ import { notTooDeep } from '@/core/values';
 
 import { Paths, listQuery } from '../dataFetcher';
 import { call, callTable, readable, type DateRange } from './common';
-import { orderTimes } from './orders';
 import type { ApiResult } from './result';
 
 // The record tables show a null value as "null", unlike the request overviews.
@@ -99,13 +98,13 @@ export function breakTimes(
   return callTable(Paths.pauseTovan, form, breakRow);
 }
 
-/** The order times of a range, for the working hours screen. */
-export async function orderTimeRows(
+/** The order times of a range, for the working hours screen (prefixed ID, dates first). */
+export function orderTimes(
   range: DateRange,
   column: number,
 ): Promise<ApiResult<readonly OrderTimeRow[]>> {
-  const answer = readable(await orderTimes(range, column));
-  return answer.ok ? { ok: true, value: answer.value.map(orderTimeRow) } : answer;
+  const form = listQuery({ ...range, column, prefixed: true, datesFirst: true });
+  return callTable(Paths.orders, form, orderTimeRow);
 }
 
 /** Sick leaves: "startDate"/"endDate", no search fields, plain ID. */
