@@ -9,6 +9,7 @@ import {
   type CorrectionRequest,
 } from '@/api/endpoints/requests';
 import type { ApiResult } from '@/api/endpoints/result';
+import { useAccount } from '@/session';
 
 import { useRecordTable, type TableParams } from './useRecordTable';
 
@@ -28,8 +29,9 @@ export function useCorrectionTable(initial: () => TableParams) {
 
 export function useDeleteCorrection() {
   const client = useQueryClient();
+  const account = useAccount();
   return useMutation<ApiResult<null>, Error, CorrectionKey>({
-    mutationFn: deleteCorrection,
+    mutationFn: (c) => deleteCorrection(c, account),
     onSuccess: (answer) => {
       if (answer.ok) void client.invalidateQueries({ queryKey: correctionKeys.all });
     },
@@ -39,8 +41,9 @@ export function useDeleteCorrection() {
 /** Files a correction; the overview, where it is on show, reloads to list it. */
 export function useRequestCorrection() {
   const client = useQueryClient();
+  const account = useAccount();
   return useMutation<ApiResult<unknown>, Error, CorrectionRequest>({
-    mutationFn: requestCorrection,
+    mutationFn: (c) => requestCorrection(c, account),
     onSuccess: (answer) => {
       if (answer.ok) void client.invalidateQueries({ queryKey: correctionKeys.all });
     },

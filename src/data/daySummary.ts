@@ -4,6 +4,7 @@ import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-q
 import { useCallback } from 'react';
 
 import { daySummary, type HolidayAndOvertime } from '@/api/endpoints/clock';
+import { useAccount } from '@/session';
 
 import { valueOrThrow } from './loadFailure';
 import { PERSIST_META } from './persistCache';
@@ -15,9 +16,10 @@ export const daySummaryKeys = {
 };
 
 export function useDaySummaryQuery(): UseQueryResult<HolidayAndOvertime> {
+  const account = useAccount();
   return useQuery({
     queryKey: daySummaryKeys.summary,
-    queryFn: async () => valueOrThrow(await daySummary()),
+    queryFn: async () => valueOrThrow(await daySummary(account)),
     refetchOnWindowFocus: true,
     // Each answer is a new value, even one equal to the last: the screen tells the outbox of
     // every summary and waits for the first one after a replay.

@@ -12,6 +12,7 @@ import {
 } from '@/api/endpoints/orders';
 import type { ApiResult } from '@/api/endpoints/result';
 import { MyDate } from '@/dates/MyDate';
+import { useAccount } from '@/session';
 
 import { daySummaryKeys } from './daySummary';
 import { failureOf, valueOrThrow } from './loadFailure';
@@ -26,12 +27,13 @@ export const orderKeys = {
 
 /** The current month's order times, sorted by the first column. */
 export function useOrderTimesQuery(): UseQueryResult<readonly OrderRow[]> {
+  const account = useAccount();
   return useQuery({
     queryKey: orderKeys.times,
     queryFn: async () => {
       const date = new MyDate();
       return valueOrThrow(
-        await orderTimeRows({ from: date.getDefaultFrom(), to: date.getDefaultTo() }, 0),
+        await orderTimeRows({ from: date.getDefaultFrom(), to: date.getDefaultTo() }, 0, account),
       );
     },
     refetchOnWindowFocus: true,
@@ -42,25 +44,27 @@ export function useOrderTimesQuery(): UseQueryResult<readonly OrderRow[]> {
 /** Loads the orders the employee may start: asked afresh for each opening of the dialog. */
 export function useOpenOrdersLoader(): () => Promise<ApiResult<string[]>> {
   const client = useQueryClient();
+  const account = useAccount();
   return useCallback(async () => {
     try {
       const value = await client.fetchQuery({
         queryKey: orderKeys.open,
-        queryFn: async () => valueOrThrow(await openOrders()),
+        queryFn: async () => valueOrThrow(await openOrders(account)),
         staleTime: 0,
       });
       return { ok: true, value };
     } catch (e) {
       return failureOf(e)!;
     }
-  }, [client]);
+  }, [client, account]);
 }
 
 /** Starts an order at the moment given; an accepted start reloads the order times. */
 export function useStartOrder() {
   const client = useQueryClient();
+  const account = useAccount();
   return useMutation({
-    mutationFn: ({ orderNo, at }: { orderNo: string; at: Date }) => startOrder(orderNo, at),
+    mutationFn: ({ orderNo, at }: { orderNo: string; at: Date }) => startOrder(orderNo, at, account),
     onSuccess: (result: ApiResult<string[]>) => {
       if (result.ok) void client.invalidateQueries({ queryKey: orderKeys.times });
     },
@@ -73,8 +77,9 @@ export function useStartOrder() {
  */
 export function useFinishOrder() {
   const client = useQueryClient();
+  const account = useAccount();
   return useMutation({
-    mutationFn: (at: Date) => finishOrder(at),
+    mutationFn: (at: Date) => finishOrder(at, account),
     onSettled: () => void client.invalidateQueries({ queryKey: orderKeys.times }),
   });
 }

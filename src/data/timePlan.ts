@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import type { DateRange } from '@/api/endpoints/common';
 import { timePlan } from '@/api/endpoints/records';
+import { useAccount } from '@/session';
 
 import { valueOrThrow } from './loadFailure';
 import { PERSIST_META } from './persistCache';
@@ -14,9 +15,10 @@ export const timePlanKeys = {
 
 /** Keyed by the range: only the answer to the newest range shows. */
 export function useTimePlanQuery(range: DateRange) {
+  const account = useAccount();
   return useQuery({
     queryKey: timePlanKeys.range(range),
-    queryFn: async () => valueOrThrow(await timePlan(range)),
+    queryFn: async () => valueOrThrow(await timePlan(range, account)),
     meta: PERSIST_META,
   });
 }

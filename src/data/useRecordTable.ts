@@ -5,6 +5,8 @@ import { useCallback, useState } from 'react';
 
 import type { ApiFailure, ApiResult } from '@/api/endpoints/result';
 import type { DateRange } from '@/api/endpoints/common';
+import type { Account } from '@/core/account';
+import { useAccount } from '@/session';
 
 import { failureOf, valueOrThrow } from './loadFailure';
 import { PERSIST_META } from './persistCache';
@@ -34,7 +36,7 @@ export interface RecordTableState<T> {
 export interface RecordTableConfig<T> {
   /** The query key of the rows of one range and sort (the resource module's). */
   key: (params: TableParams) => QueryKey;
-  fetch: (range: DateRange, column: number) => Promise<ApiResult<readonly T[]>>;
+  fetch: (range: DateRange, column: number, account: Account) => Promise<ApiResult<readonly T[]>>;
   initial: () => TableParams;
   /** The rows are kept in the store for reading without a network. */
   persist?: boolean;
@@ -42,13 +44,14 @@ export interface RecordTableConfig<T> {
 
 export function useRecordTable<T>(config: RecordTableConfig<T>): RecordTableState<T> {
   const { key, fetch, persist = false } = config;
+  const account = useAccount();
   const [params, setParams] = useState(config.initial);
   const [whileLoading, setWhileLoading] = useState<WhileLoading>('loading-line');
   const queryKey = key(params);
   const query = useQuery({
     queryKey,
     queryFn: async () =>
-      valueOrThrow(await fetch({ from: params.from, to: params.to }, params.column)),
+      valueOrThrow(await fetch({ from: params.from, to: params.to }, params.column, account)),
     meta: persist ? PERSIST_META : undefined,
   });
   const { refetch, isFetching } = query;

@@ -10,6 +10,7 @@ import {
   type VacationRequest,
 } from '@/api/endpoints/requests';
 import type { ApiResult } from '@/api/endpoints/result';
+import { useAccount } from '@/session';
 
 import { valueOrThrow } from './loadFailure';
 import { useRecordTable, type TableParams } from './useRecordTable';
@@ -35,9 +36,10 @@ export interface DayCount {
 
 /** The server's day count of a range; nothing is asked while `range` is null. */
 export function useVacationDays(range: DayCount | null) {
+  const account = useAccount();
   return useQuery({
     queryKey: vacationKeys.days(range?.fromText ?? '', range?.toText ?? ''),
-    queryFn: async () => valueOrThrow(await vacationDays(range!.from, range!.to)),
+    queryFn: async () => valueOrThrow(await vacationDays(range!.from, range!.to, account)),
     enabled: range !== null,
     gcTime: 0,
   });
@@ -46,8 +48,9 @@ export function useVacationDays(range: DayCount | null) {
 /** A delete reloads the list on show; a refusal leaves it as it is. */
 export function useDeleteVacation() {
   const client = useQueryClient();
+  const account = useAccount();
   return useMutation<ApiResult<null>, Error, VacationKey>({
-    mutationFn: deleteVacation,
+    mutationFn: (v) => deleteVacation(v, account),
     onSuccess: (answer) => {
       if (answer.ok) void client.invalidateQueries({ queryKey: vacationKeys.all });
     },
@@ -60,8 +63,9 @@ export function useDeleteVacation() {
  */
 export function useRequestVacation() {
   const client = useQueryClient();
+  const account = useAccount();
   return useMutation<ApiResult<null>, Error, VacationRequest>({
-    mutationFn: requestVacation,
+    mutationFn: (v) => requestVacation(v, account),
     onSuccess: (answer) => {
       if (answer.ok) {
         void client.invalidateQueries({ queryKey: vacationKeys.all, refetchType: 'none' });

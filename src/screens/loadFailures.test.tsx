@@ -7,8 +7,8 @@ import { createElement, type ReactElement } from 'react';
 import { getTrText } from '@/i18n/translate';
 import { Paths } from '@/api/dataFetcher';
 import { setLogSink } from '@/core/log';
-import { Data } from '@/core/settingsStore';
 import { UserContext } from '@/core/userContext';
+import type { FakePlatform } from '@/platform/fake';
 import { listAnswer, refusedAddress, signedInPlatform, startPeer, type Peer } from '@/test/peer';
 import { renderWithApp } from '@/test/render';
 
@@ -101,7 +101,12 @@ const faults: [string, Fault, string][] = [
   ],
   [
     'no connection',
-    async () => new Data().saveString('ip', await refusedAddress()),
+    async () => {
+      // The session's server stops taking connections: its address leads to a closed port.
+      const dead = await refusedAddress();
+      const reach = platform.fetch;
+      platform.fetch = (url, init) => reach(url.replace(server.url, dead), init);
+    },
     'Server nicht erreichbar',
   ],
   [
@@ -120,6 +125,8 @@ const cases = screens.flatMap(([name, s]) =>
 );
 
 let server: Peer;
+let platform: FakePlatform;
+let fetchAsSet: FakePlatform['fetch'];
 
 beforeAll(() => {
   setLogSink(() => {});
@@ -127,7 +134,8 @@ beforeAll(() => {
 
 beforeEach(async () => {
   server = await startPeer();
-  await signedInPlatform({ url: server.url, now: NOW, language: 'de' });
+  platform = await signedInPlatform({ url: server.url, now: NOW, language: 'de' });
+  fetchAsSet = platform.fetch;
 });
 
 afterEach(async () => {
@@ -160,7 +168,7 @@ it.each(cases)(
     expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
 
     // The server is back (and reachable at its address again).
-    await new Data().saveString('ip', server.url);
+    platform.fetch = fetchAsSet;
     answerWith(s, 'newer');
     await refresh();
     await waitFor(() => expect(screen.getAllByText('newer')).toHaveLength(s.places));

@@ -187,6 +187,15 @@ export function useSession(): Session {
   return useSessionValue().session;
 }
 
+/** The signed-in account, which every server read and write of a screen is made for. */
+export function useAccount(): Account {
+  const { serverAddress, username, displayName } = useSession();
+  return useMemo(
+    () => accountOf({ serverAddress, username, displayName }),
+    [serverAddress, username, displayName],
+  );
+}
+
 export function useSessionActions(): SessionActions {
   return useSessionValue().actions;
 }

@@ -1,6 +1,7 @@
 export {
   SessionProvider,
   accountOf,
+  useAccount,
   useOnSessionSwitch,
   useSession,
   useSessionActions,

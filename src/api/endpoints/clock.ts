@@ -1,5 +1,6 @@
 // The clock: the day summary, the punch and the breaks. A timed action is built first (with the
 // moment of the tap) and sent second, so something may stand between the two.
+import type { Account } from '@/core/account';
 import { log } from '@/core/log';
 import { cellText } from '@/core/values';
 import { MyDate, momentTexts } from '@/dates/MyDate';
@@ -41,8 +42,10 @@ function summaryOf(r: ApiResult<HolidayAndOvertime | null>): ApiResult<HolidayAn
 }
 
 /** The summary of the current month (plain ID): remaining holiday, overtime, clock status. */
-export async function daySummary(): Promise<ApiResult<HolidayAndOvertime>> {
-  return summaryOf(await call(Paths.employerHolidayOvertime, summaryForm(), daySummaryOf));
+export async function daySummary(account?: Account): Promise<ApiResult<HolidayAndOvertime>> {
+  return summaryOf(
+    await call(Paths.employerHolidayOvertime, summaryForm(), daySummaryOf, { account }),
+  );
 }
 
 function moment(at: Date): { ymd: string; dmy: string; time: string } {
@@ -74,8 +77,8 @@ export function breakAction(start: boolean, at: Date): TimedAction {
 }
 
 /** Sends a built action; an accepted answer gives its ";"-fields. */
-export function sendTimed(action: TimedAction): Promise<ApiResult<string[]>> {
-  return call(action.path, action.form as Form, answerFields);
+export function sendTimed(action: TimedAction, account?: Account): Promise<ApiResult<string[]>> {
+  return call(action.path, action.form as Form, answerFields, { account });
 }
 
 /** Clock in or out; the server decides which. */

@@ -70,6 +70,7 @@ export async function callTable<R>(
   path: string,
   form: Form,
   toRow: (row: readonly unknown[] | null) => R,
+  account?: Account,
 ): Promise<ApiResult<readonly R[]>> {
-  return readable(await call(path, form, tableOf(toRow)));
+  return readable(await call(path, form, tableOf(toRow), { account }));
 }

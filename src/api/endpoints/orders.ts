@@ -1,4 +1,5 @@
 // Orders: the month's order times, the open orders to choose from, starting and finishing one.
+import type { Account } from '@/core/account';
 import { log } from '@/core/log';
 import { cellText, jsonText } from '@/core/values';
 import { MyDate, momentTexts } from '@/dates/MyDate';
@@ -39,8 +40,9 @@ export function orderRowOf(row: readonly unknown[]): OrderRow {
 export async function orderTimeRows(
   range: DateRange,
   column: number,
+  account?: Account,
 ): Promise<ApiResult<readonly OrderRow[]>> {
-  const r = await call(Paths.orders, orderTimesForm(range, column), rowsOf);
+  const r = await call(Paths.orders, orderTimesForm(range, column), rowsOf, { account });
   if (!r.ok) return r;
   return r.value === null ? unreadable() : { ok: true, value: r.value.map(orderRowOf) };
 }
@@ -61,7 +63,7 @@ export function orderNumbersOf(result: unknown): string[] | null {
 }
 
 /** The orders the employee may start; a refusal or an unreadable list is a failure. */
-export async function openOrders(): Promise<ApiResult<string[]>> {
+export async function openOrders(account?: Account): Promise<ApiResult<string[]>> {
   const form = { todate: new MyDate().getDefaultTo(), orderNo: '', test: [] };
   const r = await call(
     Paths.orderNumbers,
@@ -70,7 +72,7 @@ export async function openOrders(): Promise<ApiResult<string[]>> {
       log(jsonText(result));
       return orderNumbersOf(result);
     },
-    { onlyBody: true },
+    { onlyBody: true, account },
   );
   if (!r.ok) return r;
   return r.value === null ? unreadable() : { ok: true, value: r.value };
@@ -89,11 +91,15 @@ export function finishOrderAction(at: Date): TimedAction {
   return { path: Paths.finishOrder, form: { currentDate: ymd, punchTime: time, test: [] } };
 }
 
-export function startOrder(orderNo: string, at: Date): Promise<ApiResult<string[]>> {
-  return sendTimed(startOrderAction(orderNo, at));
+export function startOrder(
+  orderNo: string,
+  at: Date,
+  account?: Account,
+): Promise<ApiResult<string[]>> {
+  return sendTimed(startOrderAction(orderNo, at), account);
 }
 
 /** Finishes the running order; the server knows which. */
-export function finishOrder(at: Date): Promise<ApiResult<string[]>> {
-  return sendTimed(finishOrderAction(at));
+export function finishOrder(at: Date, account?: Account): Promise<ApiResult<string[]>> {
+  return sendTimed(finishOrderAction(at), account);
 }

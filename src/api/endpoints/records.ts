@@ -1,4 +1,5 @@
 // The records the employee looks at: working hours, break times, sick leaves, the time plan.
+import type { Account } from '@/core/account';
 import { valueAt } from '@/core/rowValues';
 import { notTooDeep } from '@/core/values';
 
@@ -84,33 +85,37 @@ export function sickLeaveRow(row: readonly unknown[] | null): SickLeaveRow {
 export function workingHours(
   range: DateRange,
   column: number,
+  account?: Account,
 ): Promise<ApiResult<readonly WorkingHoursRow[]>> {
   const form = listQuery({ ...range, column, prefixed: true, datesFirst: true });
-  return callTable(Paths.workingHoursTovan, form, workingHoursRow);
+  return callTable(Paths.workingHoursTovan, form, workingHoursRow, account);
 }
 
 /** Break times (prefixed ID, dates first). */
 export function breakTimes(
   range: DateRange,
   column: number,
+  account?: Account,
 ): Promise<ApiResult<readonly BreakRow[]>> {
   const form = listQuery({ ...range, column, prefixed: true, datesFirst: true });
-  return callTable(Paths.pauseTovan, form, breakRow);
+  return callTable(Paths.pauseTovan, form, breakRow, account);
 }
 
 /** The order times of a range, for the working hours screen (prefixed ID, dates first). */
 export function orderTimes(
   range: DateRange,
   column: number,
+  account?: Account,
 ): Promise<ApiResult<readonly OrderTimeRow[]>> {
   const form = listQuery({ ...range, column, prefixed: true, datesFirst: true });
-  return callTable(Paths.orders, form, orderTimeRow);
+  return callTable(Paths.orders, form, orderTimeRow, account);
 }
 
 /** Sick leaves: "startDate"/"endDate", no search fields, plain ID. */
 export function sickLeaves(
   range: DateRange,
   column: number,
+  account?: Account,
 ): Promise<ApiResult<readonly SickLeaveRow[]>> {
   const form = listQuery({
     ...range,
@@ -119,7 +124,7 @@ export function sickLeaves(
     dateKeys: 'startDate',
     search: false,
   });
-  return callTable(Paths.sickLeaves, form, sickLeaveRow);
+  return callTable(Paths.sickLeaves, form, sickLeaveRow, account);
 }
 
 /** One shift of the plan, its fields as sent ("start" "yyyy-M-d…", "title" ending "06:00-14:00"). */
@@ -131,9 +136,12 @@ export interface PlanEntry {
 }
 
 /** The shift plan of a range; an entry that is not an object with a start and a title is null. */
-export function timePlan(range: DateRange): Promise<ApiResult<readonly (PlanEntry | null)[]>> {
+export function timePlan(
+  range: DateRange,
+  account?: Account,
+): Promise<ApiResult<readonly (PlanEntry | null)[]>> {
   const form = { fromdate: range.from, todate: range.to, test: new Set([true]) };
-  return call(Paths.timePlans, form, planOf, { onlyBody: true }).then(readable);
+  return call(Paths.timePlans, form, planOf, { onlyBody: true, account }).then(readable);
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>

@@ -1,4 +1,5 @@
 // Requests the employee files: vacations and time corrections, their lists and their deletes.
+import type { Account } from '@/core/account';
 import { NO_DATA, valueAt } from '@/core/rowValues';
 import { notTooDeep } from '@/core/values';
 import { MyDate } from '@/dates/MyDate';
@@ -103,11 +104,13 @@ export function correctionRow(row: readonly unknown[] | null): CorrectionRow {
 export function vacations(
   range: DateRange,
   column: number,
+  account?: Account,
 ): Promise<ApiResult<readonly VacationRow[]>> {
   return callTable(
     Paths.employeeHolidays,
     listQuery({ ...range, column, prefixed: true }),
     vacationRow,
+    account,
   );
 }
 
@@ -115,12 +118,13 @@ export function vacations(
 export function timeCorrections(
   range: DateRange,
   column: number,
+  account?: Account,
 ): Promise<ApiResult<readonly CorrectionRow[]>> {
   const form = listQuery({ ...range, column, prefixed: true, extra: { username: 'approver' } });
-  return callTable(Paths.pendingTimeCorrections, form, correctionRow);
+  return callTable(Paths.pendingTimeCorrections, form, correctionRow, account);
 }
 
-export function deleteVacation(v: VacationKey): Promise<ApiResult<null>> {
+export function deleteVacation(v: VacationKey, account?: Account): Promise<ApiResult<null>> {
   const form: Form = {
     action: 'delete',
     holidayfrom: v.from,
@@ -132,10 +136,10 @@ export function deleteVacation(v: VacationKey): Promise<ApiResult<null>> {
     test: new Set([true]),
     status: v.status,
   };
-  return call(Paths.manageHolidays, form, ignore);
+  return call(Paths.manageHolidays, form, ignore, { account });
 }
 
-export function deleteCorrection(c: CorrectionKey): Promise<ApiResult<null>> {
+export function deleteCorrection(c: CorrectionKey, account?: Account): Promise<ApiResult<null>> {
   const form: Form = {
     delete: 'true',
     timein: c.timeIn,
@@ -146,7 +150,7 @@ export function deleteCorrection(c: CorrectionKey): Promise<ApiResult<null>> {
     // Plain identification for this endpoint.
     test: new Set([false]),
   };
-  return call(Paths.approveTime, form, ignore);
+  return call(Paths.approveTime, form, ignore, { account });
 }
 
 /** The count of a day-count answer (a JSON object text), or null when it holds none. */
@@ -167,7 +171,11 @@ export function allowedDay(result: unknown): string | null {
 }
 
 /** How many vacation days the server counts for a range. */
-export async function vacationDays(from: Date, to: Date): Promise<ApiResult<string>> {
+export async function vacationDays(
+  from: Date,
+  to: Date,
+  account?: Account,
+): Promise<ApiResult<string>> {
   const d = new MyDate();
   const form: Form = {
     newfrom: d.getFormattedDate(from),
@@ -175,7 +183,7 @@ export async function vacationDays(from: Date, to: Date): Promise<ApiResult<stri
     action: 'get_days',
     test: new Set([true]),
   };
-  return readable(await call(Paths.manageHolidays, form, allowedDay));
+  return readable(await call(Paths.manageHolidays, form, allowedDay, { account }));
 }
 
 export interface VacationRequest {
@@ -188,7 +196,7 @@ export interface VacationRequest {
   reason: string;
 }
 
-export function requestVacation(v: VacationRequest): Promise<ApiResult<null>> {
+export function requestVacation(v: VacationRequest, account?: Account): Promise<ApiResult<null>> {
   const form: Form = {
     action: 'add',
     newfrom: v.from,
@@ -200,7 +208,7 @@ export function requestVacation(v: VacationRequest): Promise<ApiResult<null>> {
     reason: v.reason,
     test: new Set([true]),
   };
-  return call(Paths.manageHolidays, form, ignore);
+  return call(Paths.manageHolidays, form, ignore, { account });
 }
 
 export interface CorrectionRequest {
@@ -217,7 +225,10 @@ export interface CorrectionRequest {
 }
 
 /** Files a time correction; an accepted answer is handed back as decoded. */
-export function requestCorrection(c: CorrectionRequest): Promise<ApiResult<unknown>> {
+export function requestCorrection(
+  c: CorrectionRequest,
+  account?: Account,
+): Promise<ApiResult<unknown>> {
   const form: Form = {
     applydate: c.applydate,
     dateFrom: c.fromDate,
@@ -230,5 +241,5 @@ export function requestCorrection(c: CorrectionRequest): Promise<ApiResult<unkno
     reason: c.reason,
     test: new Set([true]),
   };
-  return call(Paths.entryTimeCorrection, form, notTooDeep);
+  return call(Paths.entryTimeCorrection, form, notTooDeep, { account });
 }
