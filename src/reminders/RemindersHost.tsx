@@ -18,17 +18,20 @@ function momentOf(date: string, time: string): Date | null {
 }
 
 export function RemindersHost() {
-  const { phase, serverAddress, username } = useSession();
+  const { phase, serverAddress, username, displayName } = useSession();
   const signedIn = phase === 'signedIn' && !!serverAddress && !!username;
   const { waiting } = useOutboxSnapshot();
 
   useEffect(() => {
-    void missingClockOuts.setUser(signedIn ? username! : null);
+    const account = signedIn
+      ? { server: serverAddress!, user: username!, displayName: displayName ?? '' }
+      : null;
+    void missingClockOuts.setUser(account?.user ?? null, account ?? undefined);
     // Sign-in, or start with a stored sign-in: the plan is read (at most hourly).
     void reminders
-      .setAccount(signedIn ? { server: serverAddress!, user: username! } : null)
+      .setAccount(account)
       .then(() => (signedIn ? reminders.readPlan() : undefined));
-  }, [signedIn, serverAddress, username]);
+  }, [signedIn, serverAddress, username, displayName]);
 
   useEffect(
     () =>

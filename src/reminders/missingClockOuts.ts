@@ -1,6 +1,7 @@
 // Days before today with a work start and no work end, from the working-hours rows of the last
 // 14 days: read once a day after the clock screen's own reads, or taken from the working-hours
 // tab's answer when that covers those days. A day with an open correction request shows nothing.
+import type { Account } from '@/core/account';
 import { format } from 'date-fns/format';
 
 import type { DateRange } from '@/api/endpoints/common';
@@ -102,11 +103,16 @@ export function shownMissing(state: MissingState): MissingClockOut | null {
 }
 
 export interface MissingDeps {
-  readRows(range: DateRange, column: number): Promise<ApiResult<readonly WorkingHoursRow[]>>;
+  readRows(
+    range: DateRange,
+    column: number,
+    account?: Account,
+  ): Promise<ApiResult<readonly WorkingHoursRow[]>>;
 }
 
 export class MissingClockOuts {
   private user: string | null = null;
+  private account: Account | undefined;
   private state: MissingState = EMPTY;
   private loaded: Promise<void> = Promise.resolve();
   private reading = false;
@@ -123,8 +129,12 @@ export class MissingClockOuts {
 
   getSnapshot = (): MissingState => this.state;
 
-  /** The signed-in user (the rows and requests are theirs); their state is read from the store. */
-  setUser(user: string | null): Promise<void> {
+  /**
+   * The signed-in user (the rows and requests are theirs); their state is read from the store.
+   * `account`, when given, is the one the rows are read for.
+   */
+  setUser(user: string | null, account?: Account): Promise<void> {
+    if (account || user === null) this.account = account;
     if (user === this.user) return this.loaded;
     this.user = user;
     this.set(EMPTY);
@@ -149,7 +159,7 @@ export class MissingClockOuts {
     if (user === null || this.reading || this.state.readDay === dayText(now)) return;
     this.reading = true;
     try {
-      const answer = await this.deps.readRows(lookBackRange(now), WORK_START_COLUMN);
+      const answer = await this.deps.readRows(lookBackRange(now), WORK_START_COLUMN, this.account);
       if (this.user !== user) return;
       if (!answer.ok) {
         log(`Working hours for missing clock-outs not read: ${answer.message}`);

@@ -1,5 +1,6 @@
 // Keeps the account's reminders scheduled: reads the shift plan (this month and the next), keeps
 // the punches made on this phone, and brings the scheduled notifications in line after each change.
+import type { Account } from '@/core/account';
 import type { DateRange } from '@/api/endpoints/common';
 import { timePlan, type PlanEntry } from '@/api/endpoints/records';
 import type { ApiResult } from '@/api/endpoints/result';
@@ -26,6 +27,8 @@ import { reminderTexts } from './texts';
 export interface ReminderAccount {
   server: string;
   user: string;
+  /** The prefix of the plan's ID; the stored sign-in's when absent. */
+  displayName?: string;
 }
 
 /** The plan is read again on start or return to the foreground at most this often. */
@@ -51,7 +54,7 @@ export function accountTag(a: ReminderAccount): string {
 }
 
 export interface RemindersDeps {
-  readPlan(range: DateRange): Promise<ApiResult<readonly (PlanEntry | null)[]>>;
+  readPlan(range: DateRange, account?: Account): Promise<ApiResult<readonly (PlanEntry | null)[]>>;
 }
 
 export class Reminders {
@@ -123,7 +126,10 @@ export class Reminders {
     this.lastPlanRead = { tag, at: now.getTime() };
     const shifts: Shift[] = [];
     for (const range of planRanges(now)) {
-      const answer = await this.deps.readPlan(range);
+      const answer = await this.deps.readPlan(
+        range,
+        a.displayName === undefined ? undefined : { ...a, displayName: a.displayName },
+      );
       if (!answer.ok) {
         log(`Shift plan not read for reminders: ${answer.message}`);
         this.lastPlanRead = null;
