@@ -33,7 +33,9 @@ export function useDeleteCorrection() {
   return useMutation<ApiResult<null>, Error, CorrectionKey>({
     mutationFn: (c) => deleteCorrection(c, account),
     onSuccess: (answer) => {
-      if (answer.ok) void client.invalidateQueries({ queryKey: correctionKeys.all });
+      // Only marked stale: the list reloads itself in the server's default sort.
+      if (answer.ok)
+        void client.invalidateQueries({ queryKey: correctionKeys.all, refetchType: 'none' });
     },
   });
 }

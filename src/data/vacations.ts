@@ -52,7 +52,9 @@ export function useDeleteVacation() {
   return useMutation<ApiResult<null>, Error, VacationKey>({
     mutationFn: (v) => deleteVacation(v, account),
     onSuccess: (answer) => {
-      if (answer.ok) void client.invalidateQueries({ queryKey: vacationKeys.all });
+      // Only marked stale: the list reloads itself in the server's default sort.
+      if (answer.ok)
+        void client.invalidateQueries({ queryKey: vacationKeys.all, refetchType: 'none' });
     },
   });
 }

@@ -118,6 +118,8 @@ export function useRequestList<R, K>(
         close();
         // The screen is gone (e.g. signed out meanwhile): nothing more to show.
         if (!mounted()) return;
+        // As every reload but a sort: by column 2, the markers left where they were.
+        if (answer.ok) setList(DEFAULT_COLUMN);
         // A refusal leaves the list as it is.
         void alertDialog(ctx, getTrText(answer.ok ? del.successMessage : answer.message));
       };
@@ -125,7 +127,7 @@ export function useRequestList<R, K>(
         <ConfirmDelete ctx={ctx} question={del.question} onDelete={() => void confirmed(close)} />
       ));
     },
-    [ctx, mounted, name, del, mutateAsync],
+    [ctx, mounted, name, del, mutateAsync, setList],
   );
 
   return {
