@@ -1,6 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { format } from 'date-fns/format';
-import { enUS } from 'date-fns/locale/en-US';
 import {
   createContext,
   useContext,
@@ -26,6 +24,7 @@ import { DatePickerModal } from 'react-native-paper-dates';
 
 import { log } from '@/core/log';
 import { isUtcDateValue } from '@/dates/MyDate';
+import { enUS, format } from '@/dates/pattern';
 import { useAppLocalizations } from '@/i18n/translate';
 
 import { hiddenFromReaders, notAControl } from './a11y';
