@@ -20,6 +20,14 @@ const OTHER_ICON_FAMILIES = {
   message: "Draw the icon from '@expo/vector-icons/MaterialCommunityIcons', the one icon family.",
 };
 
+// The web exports carry a stand-in for the gesture handler's legacy web implementation
+// (bundler/noLegacyWebGestures.js): turning it on would reach the stand-in.
+const LEGACY_WEB_GESTURES = {
+  name: 'react-native-gesture-handler',
+  importNames: ['enableLegacyWebImplementation'],
+  message: 'The legacy web gesture implementation is not part of the exports.',
+};
+
 // Platform services are reached only through src/platform, so tests can hand in fakes.
 const PLATFORM_PATTERNS = [
   { group: ['expo-*', 'expo/fetch'], message: 'Use the service from src/platform.' },
@@ -39,7 +47,7 @@ function restrictedImports(...patterns) {
       'error',
       {
         patterns: [OTHER_ICON_FAMILIES, ...PLATFORM_PATTERNS, ...patterns],
-        paths: [BARREL_ICONS, LINKING],
+        paths: [BARREL_ICONS, LINKING, LEGACY_WEB_GESTURES],
       },
     ],
   };
@@ -50,7 +58,7 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', 'test-results/*', 'e2e-shots/*'] },
   {
     // Node-side code: build scripts, the demo server, browser tests and benchmarks.
-    files: ['scripts/**', 'demo-server/**', 'e2e/**', 'bench/**', '*.config.js'],
+    files: ['scripts/**', 'demo-server/**', 'e2e/**', 'bench/**', 'bundler/**', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
   {
@@ -58,7 +66,7 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [OTHER_ICON_FAMILIES], paths: [BARREL_ICONS] },
+        { patterns: [OTHER_ICON_FAMILIES], paths: [BARREL_ICONS, LEGACY_WEB_GESTURES] },
       ],
     },
   },
