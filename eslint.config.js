@@ -22,6 +22,14 @@ const OTHER_ICON_FAMILIES = {
   message: "Draw the icon from '@expo/vector-icons/MaterialCommunityIcons', the one icon family.",
 };
 
+// The web exports carry a stand-in for the gesture handler's legacy web implementation
+// (bundler/noLegacyWebGestures.js): turning it on would reach the stand-in.
+const LEGACY_WEB_GESTURES = {
+  name: 'react-native-gesture-handler',
+  importNames: ['enableLegacyWebImplementation'],
+  message: 'The legacy web gesture implementation is not part of the exports.',
+};
+
 // Platform services are reached only through src/platform, so tests can hand in fakes.
 const PLATFORM_PATTERNS = [
   { group: ['expo-*', 'expo/fetch'], message: 'Use the service from src/platform.' },
@@ -33,6 +41,15 @@ const LINKING = {
   message: 'Use the settings service from src/platform.',
 };
 
+// date-fns's formatter and parser carry tables of every pattern letter; the app formats its few
+// patterns with src/dates/pattern.ts (checked against date-fns in its tests).
+const DATE_MESSAGE = "Format and read dates with '@/dates/pattern'.";
+const DATE_TABLES = { group: ['date-fns/locale', 'date-fns/locale/*'], message: DATE_MESSAGE };
+const DATE_FORMATTERS = ['date-fns', 'date-fns/format', 'date-fns/parse'].map((name) => ({
+  name,
+  message: DATE_MESSAGE,
+}));
+
 // A later block's no-restricted-imports replaces an earlier one for its files, so each block lists
 // every rule that holds there.
 function restrictedImports(...patterns) {
@@ -40,8 +57,8 @@ function restrictedImports(...patterns) {
     'no-restricted-imports': [
       'error',
       {
-        patterns: [OTHER_ICON_FAMILIES, ...PLATFORM_PATTERNS, ...patterns],
-        paths: [BARREL_ICONS, LINKING],
+        patterns: [OTHER_ICON_FAMILIES, ...PLATFORM_PATTERNS, DATE_TABLES, ...patterns],
+        paths: [BARREL_ICONS, LINKING, LEGACY_WEB_GESTURES, ...DATE_FORMATTERS],
       },
     ],
   };
@@ -52,7 +69,7 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', 'test-results/*', 'e2e-shots/*'] },
   {
     // Node-side code: build scripts, the demo server, browser tests and benchmarks.
-    files: ['scripts/**', 'demo-server/**', 'e2e/**', 'bench/**', '*.config.js'],
+    files: ['scripts/**', 'demo-server/**', 'e2e/**', 'bench/**', 'bundler/**', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
   {
@@ -60,7 +77,7 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [OTHER_ICON_FAMILIES], paths: [BARREL_ICONS] },
+        { patterns: [OTHER_ICON_FAMILIES], paths: [BARREL_ICONS, LEGACY_WEB_GESTURES] },
       ],
     },
   },
@@ -85,6 +102,19 @@ module.exports = defineConfig([
       group: ['@/api/*', '@/data/*'],
       message: 'The kit knows nothing of the server.',
     }),
+  },
+  {
+    // Tests may check the app's dates against date-fns.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [OTHER_ICON_FAMILIES, ...PLATFORM_PATTERNS],
+          paths: [BARREL_ICONS, LINKING, LEGACY_WEB_GESTURES],
+        },
+      ],
+    },
   },
   {
     // A cycle of imports fails the lint; import/no-cycle does not see type-only imports, the

@@ -1,8 +1,4 @@
 // First: notes the moment the app started.
 import './src/appStart';
-
-import { registerRootComponent } from 'expo';
-
-import App from './src/App';
-
-registerRootComponent(App);
+// Then the app: at once on the phone, as a second bundle in the browser.
+import './src/launch';

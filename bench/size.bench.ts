@@ -8,6 +8,7 @@
 import { spawn } from 'node:child_process';
 import {
   copyFileSync,
+  cpSync,
   existsSync,
   mkdirSync,
   readdirSync,
@@ -173,8 +174,12 @@ function writeKit(dir: string, withOurMetroConfig: boolean): void {
     JSON.stringify({ expo: { name: 'kit', slug: 'kit', version: '1.0.0' } }, null, 2),
   );
   writeFileSync(path.join(dir, 'index.js'), KIT_APP);
-  if (withOurMetroConfig)
-    copyFileSync(path.join(root, 'metro.config.js'), path.join(dir, 'metro.config.js'));
+  if (withOurMetroConfig) {
+    // The bundler options whole: the Metro config, the Babel config and the files they name.
+    for (const file of ['metro.config.js', 'babel.config.js'])
+      copyFileSync(path.join(root, file), path.join(dir, file));
+    cpSync(path.join(root, 'bundler'), path.join(dir, 'bundler'), { recursive: true });
+  }
 }
 
 async function hardLinkModules(dir: string): Promise<void> {

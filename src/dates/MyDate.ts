@@ -1,7 +1,5 @@
-import { format } from 'date-fns/format';
-import { enUS } from 'date-fns/locale/en-US';
-
 import { log } from '@/core/log';
+import { enUS, format } from '@/dates/pattern';
 import { getPlatform } from '@/platform';
 
 // A Date carries no time base of its own; the UTC midnight values handed out here are

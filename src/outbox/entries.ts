@@ -1,6 +1,6 @@
 // Small helpers on entries, accounts and days that every part of the outbox uses.
-import { format } from 'date-fns/format';
 
+import { format } from '@/dates/pattern';
 import { sameServer } from '@/core/serverAddress';
 
 import { parseOutbox, type OutboxData } from './persist';

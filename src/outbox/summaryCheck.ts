@@ -2,10 +2,8 @@
 // answer is "not recorded": the entry is then sent again with its own date and time, and a
 // server that has it already refuses the repeat, which the employee sees. A wrong "recorded"
 // would lose a tap without a word.
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
 
+import { format, localDateOf } from '@/dates/pattern';
 import type { ClockReading } from '@/api/endpoints/holidayAndOvertime';
 
 import type { BreakRow, ClockState, DaySummary, OutboxEntry, SeenActions, WorkRow } from './types';
@@ -21,14 +19,15 @@ export function minuteKey(date: string, time: string): string {
   return `${date} ${time.slice(0, 5)}`;
 }
 
-const ROW_TIME = /^\d{1,2}-\d{1,2}-\d{4} \d{1,2}:\d{2}/;
+const ROW_TIME = /^(\d{1,2})-(\d{1,2})-(\d{4}) (\d{1,2}):(\d{2})/;
 
 /** The minute key of a listed break time ("dd-MM-yyyy HH:mm"), or null for any other text. */
 export function rowMinuteKey(text: unknown): string | null {
   if (typeof text !== 'string') return null;
   const m = ROW_TIME.exec(text.trim());
-  const at = m ? parse(m[0], 'd-M-yyyy H:mm', new Date(0)) : null;
-  return at && isValid(at) ? format(at, 'yyyy-MM-dd HH:mm') : null;
+  const [d, mo, y, h, mi] = (m ?? []).slice(1).map(Number);
+  const at = m ? localDateOf(y!, mo!, d!, h, mi) : null;
+  return at ? format(at, 'yyyy-MM-dd HH:mm') : null;
 }
 
 function seenAt(seen: SeenActions, kind: keyof SeenActions): string | undefined {

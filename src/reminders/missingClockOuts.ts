@@ -1,8 +1,8 @@
 // Days before today with a work start and no work end, from the working-hours rows of the last
 // 14 days: read once a day after the clock screen's own reads, or taken from the working-hours
 // tab's answer when that covers those days. A day with an open correction request shows nothing.
+import { format } from '@/dates/pattern';
 import type { Account } from '@/core/account';
-import { format } from 'date-fns/format';
 
 import type { DateRange } from '@/api/endpoints/common';
 import { workingHours, type WorkingHoursRow } from '@/api/endpoints/records';

@@ -1,7 +1,7 @@
 // Which reminders the next days need: pure, from the shifts, the settings and the punches known
 // on this phone (those still waiting in the outbox included).
-import { format } from 'date-fns/format';
 
+import { format } from '@/dates/pattern';
 import type { Shift } from './shifts';
 
 export type ReminderKind = 'in' | 'out';

@@ -1,11 +1,11 @@
 // Keeps the account's reminders scheduled: reads the shift plan (this month and the next), keeps
 // the punches made on this phone, and brings the scheduled notifications in line after each change.
+import { format } from '@/dates/pattern';
 import type { Account } from '@/core/account';
 import type { DateRange } from '@/api/endpoints/common';
 import { timePlan, type PlanEntry } from '@/api/endpoints/records';
 import type { ApiResult } from '@/api/endpoints/result';
 import { addMonths } from 'date-fns/addMonths';
-import { format } from 'date-fns/format';
 import { lastDayOfMonth } from 'date-fns/lastDayOfMonth';
 import { startOfMonth } from 'date-fns/startOfMonth';
 

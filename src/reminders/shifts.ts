@@ -1,7 +1,7 @@
 // The planned shifts of a time plan answer, as moments: the two labels of a day are its start and
 // end, and a shift that ends at or before its start ends the next day.
-import { format } from 'date-fns/format';
 
+import { format } from '@/dates/pattern';
 import type { PlanEntry } from '@/api/endpoints/records';
 import { log } from '@/core/log';
 

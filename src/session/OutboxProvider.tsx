@@ -10,8 +10,8 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { format } from 'date-fns/format';
 
+import { format } from '@/dates/pattern';
 import { breaksFor, daySummaryFor, sendStoredAction, workPeriodsFor } from '@/api/endpoints/clock';
 import type { Account } from '@/core/account';
 import {

@@ -1,12 +1,11 @@
 // The date field: a button that shows the picked date and opens the calendar picker.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { format } from 'date-fns/format';
-import { enUS } from 'date-fns/locale/en-US';
 import { useId, useRef, useState, type ReactElement } from 'react';
 import { Platform as RNPlatform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
+import { enUS, format } from '@/dates/pattern';
 import { isUtcDateValue } from '@/dates/MyDate';
 import { useAppLocalizations } from '@/i18n/translate';
 

@@ -1,8 +1,6 @@
 // The day summary answer, read once here: remaining holiday, overtime and the clock status. No
 // other file reads the status text.
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
+import { format, localDateOf } from '@/dates/pattern';
 
 /** What the status says of today's clock. `unknown`: a text without any of the server's words. */
 export type ClockReadingState = 'in' | 'out' | 'not-started' | 'unknown';
@@ -37,10 +35,8 @@ export function readClockStatus(status: string): ClockReading {
   else if (status.includes(NOT_STARTED)) state = 'not-started';
   const text = status.split(CLOCKED_OUT).join('').split(CLOCKED_IN).join('');
   const m = TIME.exec(status);
-  const at = m ? parse(`${m[1]}:${m[2]}`, 'H:mm', new Date(0)) : null;
-  return at && isValid(at)
-    ? { state, time: format(at, 'HH:mm'), text, status }
-    : { state, text, status };
+  const at = m ? localDateOf(1970, 1, 1, Number(m[1]), Number(m[2])) : null;
+  return at ? { state, time: format(at, 'HH:mm'), text, status } : { state, text, status };
 }
 
 /**

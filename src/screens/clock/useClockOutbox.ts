@@ -1,9 +1,9 @@
 // The clock screen's side of the outbox: taps go in through it, it replays when the screen is
 // shown or refreshed and every 30 s while entries wait, reloads the summary after a replay that
 // delivered something, and says so once when the server recorded another time than the tap's.
-import { format } from 'date-fns/format';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { format } from '@/dates/pattern';
 import { actionFields, type HolidayAndOvertime, type TimedAction } from '@/api/endpoints/clock';
 import type { ApiResult } from '@/api/endpoints/result';
 import type { EntryFate, OutboxSnapshot, ReplayOptions, ReplayReport } from '@/outbox/outbox';

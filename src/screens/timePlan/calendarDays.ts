@@ -1,8 +1,6 @@
 // Month pages of the calendar and the day texts sent for them. Days are UTC date values at
 // midnight, so stepping by 24 hours never trips over a clock change.
-import { format } from 'date-fns/format';
-import { de } from 'date-fns/locale/de';
-import { enUS } from 'date-fns/locale/en-US';
+import { de, enUS, format } from '@/dates/pattern';
 
 /** A calendar month; `month` runs from 1 to 12. */
 export interface Month {

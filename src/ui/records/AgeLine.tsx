@@ -1,10 +1,8 @@
 // Beside a failure line: how old the restored data on show is.
-import { format } from 'date-fns/format';
-import { de } from 'date-fns/locale/de';
-import { enUS } from 'date-fns/locale/en-US';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { UserContext } from '@/core/userContext';
+import { de, enUS, format } from '@/dates/pattern';
 import { getTrText } from '@/i18n/translate';
 import { getPlatform } from '@/platform';
 
