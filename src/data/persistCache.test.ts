@@ -139,12 +139,30 @@ describe('saving', () => {
     const p = new CachePersistence(c, fake.store);
     await p.open(ACCOUNT);
     await c.fetchQuery({ queryKey: ['a'], queryFn: () => 'first', meta: PERSIST_META });
-    await wait(50);
-    // The first save went at once; this one waits out the throttle, and the account closes.
+    await wait(1200);
+    expect(fake.storeData.get(CACHE_KEY)).toContain('first');
+    // This one waits out the interval, and the account closes meanwhile.
     await c.fetchQuery({ queryKey: ['b'], queryFn: () => 'second', meta: PERSIST_META });
     p.close();
     await wait(1200);
     expect(fake.storeData.get(CACHE_KEY)).not.toContain('second');
+  });
+
+  it('a burst of answers is written once, after the interval, not while they arrive', async () => {
+    const c = client();
+    const p = new CachePersistence(c, fake.store);
+    await p.open(ACCOUNT);
+    const setItem = jest.spyOn(fake.store, 'setItem');
+    for (const key of ['a', 'b', 'c']) {
+      await c.fetchQuery({ queryKey: [key], queryFn: () => `answer ${key}`, meta: PERSIST_META });
+    }
+    await wait(50);
+    expect(setItem).not.toHaveBeenCalled();
+    await wait(1200);
+    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(setItem.mock.calls[0][1]).toEqual(expect.stringContaining('answer c'));
+    expect(setItem.mock.calls[0][1]).toEqual(expect.stringContaining('answer a'));
+    p.close();
   });
 
   it('another server address while signed in: what came from the old one is dropped, not kept', async () => {

@@ -37,6 +37,27 @@ class TooLarge extends Error {
 
 const busterOf = (account: string) => `${CACHE_SHAPE}|${account}`;
 
+/**
+ * The persister's own throttle writes the first change of a burst at once: a screen's first answer
+ * would be turned into text while the screen is still drawing, and the whole burst written twice.
+ * Here a change waits out the interval first, and the burst is written once, as it stands then.
+ */
+function afterQuiet(save: Persister['persistClient']): Persister['persistClient'] {
+  let latest: PersistedClient | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  return (client) => {
+    latest = client;
+    if (timer === null) {
+      timer = setTimeout(() => {
+        timer = null;
+        const next = latest!;
+        latest = null;
+        void save(next);
+      }, CACHE_SAVE_THROTTLE_MS);
+    }
+  };
+}
+
 function isFresh(dataUpdatedAt: number, now: number): boolean {
   return now - dataUpdatedAt <= CACHE_MAX_AGE_MS;
 }
@@ -86,7 +107,7 @@ export class CachePersistence {
     private readonly store: KeyValueStore,
     private readonly maxChars = CACHE_MAX_CHARS,
   ) {
-    this.persister = createAsyncStoragePersister({
+    const persister = createAsyncStoragePersister({
       key: CACHE_KEY,
       throttleTime: CACHE_SAVE_THROTTLE_MS,
       storage: {
@@ -102,6 +123,7 @@ export class CachePersistence {
       retry: ({ error }) =>
         error instanceof TooLarge ? withinBound(error.client, this.maxChars) : undefined,
     });
+    this.persister = { ...persister, persistClient: afterQuiet(persister.persistClient) };
     client.getQueryCache().subscribe((event) => {
       if (event.type === 'removed') this.restoredAt.delete(event.query.queryHash);
       else if (event.type === 'updated' && event.action.type === 'success') {
