@@ -14,4 +14,7 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-vector-icons|color|color-string|color-convert|color-name|date-fns))',
   ],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  // Screen tests talk to a real server on 127.0.0.1 and wait out the app's own timers; on a loaded
+  // CI machine a test of a few seconds alone has been seen to pass 5 s.
+  testTimeout: 15_000,
 };
