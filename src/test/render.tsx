@@ -21,6 +21,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
+import { UserContext } from '@/core/userContext';
 import { QueryProvider } from '@/data/QueryProvider';
 import { makeQueryClient } from '@/data/queryClient';
 import type { AppLocalizations } from '@/i18n/translate';
@@ -106,6 +107,14 @@ export function screenContextProbe(): { Probe: () => null; readonly ctx: ScreenC
       return holder.current;
     },
   };
+}
+
+/** The app with a probe in it, in `language`: a test opens dialogs on `probe.ctx`. */
+export function renderProbe(language: 'de' | 'en' = 'en') {
+  UserContext.language = language;
+  const probe = screenContextProbe();
+  const r = renderWithApp(<probe.Probe />);
+  return { ...r, probe };
 }
 
 /** The date pickers on screen, in order, each once (a test picks by calling `props.onConfirm`). */

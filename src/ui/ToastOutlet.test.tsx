@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { setLogSink } from '@/core/log';
-import { UserContext, resetUserContext } from '@/core/userContext';
-import { renderWithApp, screenContextProbe } from '@/test/render';
+import { resetUserContext } from '@/core/userContext';
+import { renderProbe } from '@/test/render';
 
 import { showToast } from './openDialog';
 
@@ -12,12 +12,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function setUp(language: 'de' | 'en' = 'en') {
-  UserContext.language = language;
-  const probe = screenContextProbe();
-  const r = renderWithApp(<probe.Probe />);
-  return { ...r, probe };
-}
+const setUp = renderProbe;
 
 describe('showToast', () => {
   afterEach(() => jest.useRealTimers());

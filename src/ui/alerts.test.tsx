@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getTrText } from '@/i18n/translate';
 import { setLogSink } from '@/core/log';
-import { UserContext, resetUserContext } from '@/core/userContext';
+import { resetUserContext } from '@/core/userContext';
 import { installBackHandler } from '@/test/backHandler';
-import { renderWithApp, screenContextProbe } from '@/test/render';
+import { renderProbe } from '@/test/render';
 
 import { alertDialog, openLoadingDialog, standardAlert } from './alerts';
 import { closeTopDialog } from './openDialog';
@@ -15,12 +15,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function setUp(language: 'de' | 'en' = 'en') {
-  UserContext.language = language;
-  const probe = screenContextProbe();
-  const r = renderWithApp(<probe.Probe />);
-  return { ...r, probe };
-}
+const setUp = renderProbe;
 
 describe('alertDialog', () => {
   it.each(['de', 'en'] as const)(

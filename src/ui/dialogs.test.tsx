@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { setLogSink } from '@/core/log';
-import { UserContext, resetUserContext } from '@/core/userContext';
-import { renderWithApp, screenContextProbe } from '@/test/render';
+import { resetUserContext } from '@/core/userContext';
+import { renderProbe, renderWithApp, screenContextProbe } from '@/test/render';
 
 import { myButton } from './buttons';
 import { alertDialog, dialogButtons, openDialog, standardAlert } from './dialogs';
@@ -15,12 +15,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function setUp(language: 'de' | 'en' = 'en') {
-  UserContext.language = language;
-  const probe = screenContextProbe();
-  const r = renderWithApp(<probe.Probe />);
-  return { ...r, probe };
-}
+const setUp = renderProbe;
 
 describe('dialogButtons', () => {
   it.each([
