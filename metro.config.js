@@ -1,6 +1,6 @@
-// Import support and inline requires let the exports drop what the app never uses; they take
-// effect where an export runs with EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 and
-// EXPO_UNSTABLE_TREE_SHAKING=1, as scripts/exportEnv.ts and the CI script set them.
+// Import support lets the exports drop what the app never uses; it takes effect where an export
+// runs with EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 and EXPO_UNSTABLE_TREE_SHAKING=1, as
+// scripts/exportEnv.ts and the CI script set them.
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
@@ -10,8 +10,11 @@ const { resolveRequest } = require('./bundler/resolve');
 
 const config = getDefaultConfig(__dirname);
 
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
+// Inline requires only on the web, where they put off loading what the first screen does not
+// draw. In Hermes bytecode every inlined require is a call at each use (about 50 KB more on
+// Android than a require per module, as Expo's default does).
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
 });
 
 config.resolver.resolveRequest = resolveRequest;
