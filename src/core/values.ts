@@ -8,6 +8,8 @@ export const MAX_NESTING = 100;
 
 /** Whether lists or objects in `v` nest deeper than `limit`; walks without recursion. */
 export function nestsDeeper(v: unknown, limit = MAX_NESTING): boolean {
+  // Most cells are plain values: nothing to walk, nothing to allocate.
+  if (v === null || typeof v !== 'object') return false;
   const stack: [unknown, number][] = [[v, 0]];
   while (stack.length > 0) {
     const [x, depth] = stack.pop()!;
@@ -46,6 +48,15 @@ export function jsonText(v: unknown): string {
   }
 }
 
+/**
+ * A row whose cells are all plain values as it is (it came fresh from the answer and nobody else
+ * holds it); otherwise a copy with every cell nested too deep made empty text.
+ */
+export function shallowRow(row: unknown[]): unknown[] {
+  for (const cell of row) if (cell !== null && typeof cell === 'object') return row.map(notTooDeep);
+  return row;
+}
+
 /** The value, or empty text in place of one nested too deep. */
 export function notTooDeep(v: unknown): unknown {
   return nestsDeeper(v) ? '' : v;
@@ -58,7 +69,5 @@ export function notTooDeep(v: unknown): unknown {
  */
 export function asRows(result: unknown): unknown[][] {
   if (!Array.isArray(result)) return [];
-  return result.map((row: unknown) =>
-    Array.isArray(row) ? (row as unknown[]).map(notTooDeep) : [],
-  );
+  return result.map((row: unknown) => (Array.isArray(row) ? shallowRow(row) : []));
 }

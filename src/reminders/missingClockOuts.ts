@@ -72,10 +72,11 @@ export function missingOf(rows: readonly WorkingHoursRow[], now: Date): MissingC
   const earliest = addDays(today, -LOOK_BACK_DAYS);
   const found = new Map<string, MissingClockOut & { at: number }>();
   for (const row of rows) {
+    // Nearly every row has its end: it is skipped before any date is read.
+    if (row.endValue.trim() !== '') continue;
     const start = row.startValue.trim();
-    const end = row.endValue.trim();
     const day = parseDay(start);
-    if (!day || end !== '' || day >= today || day < earliest) continue;
+    if (!day || day >= today || day < earliest) continue;
     const time = /\s(\d{2}:\d{2})/.exec(start)?.[1] ?? '';
     found.set(dayText(day), { day: dayText(day), start: time, at: day.getTime() });
   }

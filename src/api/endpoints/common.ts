@@ -2,7 +2,7 @@
 // answers, and the failure for an accepted answer of the wrong shape.
 import type { Account } from '@/core/account';
 import { getTrText } from '@/i18n/translate';
-import { asRows, cellText, notTooDeep } from '@/core/values';
+import { asRows, cellText, shallowRow } from '@/core/values';
 
 import { requestDetailed, type Form } from '../request';
 import { failure, toApiResult, type ApiFailure, type ApiResult } from './result';
@@ -61,7 +61,7 @@ export function readable<T>(result: ApiResult<T | null>): ApiResult<T> {
 export function tableOf<R>(toRow: (row: readonly unknown[] | null) => R) {
   return (result: unknown): R[] | null =>
     Array.isArray(result)
-      ? result.map((row: unknown) => toRow(Array.isArray(row) ? row.map(notTooDeep) : null))
+      ? result.map((row: unknown) => toRow(Array.isArray(row) ? shallowRow(row) : null))
       : null;
 }
 
