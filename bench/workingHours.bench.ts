@@ -11,7 +11,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { byLabel, demoAccounts, newPage, signIn, test } from '../e2e/harness';
+import { byLabel, demoAccounts, demoServer, newPage, signIn, test } from '../e2e/harness';
 
 const SIZES = [10, 100, 800, 3000] as const;
 // Scrolled to their last row: the list reaches only as far as the rows it has measured, so at
@@ -47,7 +47,12 @@ function rowsOf(path: string, n: number): unknown[][] {
   });
 }
 
-async function answerLists(page: Page, n: number): Promise<void> {
+/**
+ * The demo server answers the three lists with `n` rows each. Served over HTTP, as the app meets
+ * a server: answers fulfilled through Playwright's interception cross the DevTools protocol as
+ * base64, which at 3,000 rows took some 20 ms the app never spends.
+ */
+function answerLists(n: number): void {
   for (const path of [HOURS, BREAKS, ORDERS]) {
     const body = JSON.stringify({
       draw: 1,
@@ -55,9 +60,7 @@ async function answerLists(page: Page, n: number): Promise<void> {
       recordsFiltered: n,
       data: rowsOf(path, n),
     });
-    await page.route(`**/${path}`, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
-    );
+    demoServer().answerWith(path, body);
   }
 }
 
@@ -178,7 +181,7 @@ async function once(n: number): Promise<Run> {
   // tsx names the functions it compiles with a helper that the page lacks.
   await page.evaluate('window.__name = (f) => f');
   try {
-    await answerLists(page, n);
+    answerLists(n);
     await signIn(page, demoAccounts.anna);
     // Let the clock tab finish its own loads before the tap.
     await page.waitForTimeout(500);
@@ -217,11 +220,15 @@ test(
   async () => {
     const runs = new Map<number, Run[]>(SIZES.map((n) => [n, []]));
     // The sizes alternate, after warming up all, so none profits from a warmer browser.
-    for (let i = 0; i < WARM_UPS + RUNS; i++) {
-      for (const n of SIZES) {
-        const r = await once(n);
-        if (i >= WARM_UPS) runs.get(n)!.push(r);
+    try {
+      for (let i = 0; i < WARM_UPS + RUNS; i++) {
+        for (const n of SIZES) {
+          const r = await once(n);
+          if (i >= WARM_UPS) runs.get(n)!.push(r);
+        }
       }
+    } finally {
+      for (const path of [HOURS, BREAKS, ORDERS]) demoServer().answerWith(path, null);
     }
     const all = SIZES.map((n) => runs.get(n)!);
     const small = all[0];

@@ -69,6 +69,8 @@ export interface DemoHandler {
   setNow(d: Date | null): void;
   /** The next `times` calls to `path` fail as `fault` (tests); 0 takes it back. */
   strike(path: string, fault: FaultKind, times?: number): void;
+  /** Every call to `path` is answered with this JSON text (benches); null takes it back. */
+  answerWith(path: string, json: string | null): void;
   /** Drops calls that hang or wait out the latency; calls after this get no answer. */
   close(): void;
 }
@@ -169,6 +171,7 @@ export function createDemoHandler(opts: DemoOptions = {}): DemoHandler {
   }
 
   const strikes = new Map<string, { fault: FaultKind; left: number }>();
+  const fixedAnswers = new Map<string, Buffer>();
 
   function pickFault(path: string): FaultKind | null {
     const strike = strikes.get(path);
@@ -234,6 +237,11 @@ export function createDemoHandler(opts: DemoOptions = {}): DemoHandler {
       res.destroy();
       return;
     }
+    const fixed = fixedAnswers.get(pathOf(req));
+    if (fixed) {
+      send(res, 200, 'application/json; charset=utf-8', fixed);
+      return;
+    }
     const fault = pickFault(pathOf(req));
     if (fault === 'hang') {
       await hold(res, opts.hangMs ?? DEFAULT_HANG_MS, true);
@@ -289,6 +297,11 @@ export function createDemoHandler(opts: DemoOptions = {}): DemoHandler {
       const key = path.replace(/^\/+/, '');
       if (times > 0) strikes.set(key, { fault, left: times });
       else strikes.delete(key);
+    },
+    answerWith(path, json) {
+      const key = path.replace(/^\/+/, '');
+      if (json === null) fixedAnswers.delete(key);
+      else fixedAnswers.set(key, Buffer.from(json, 'utf8'));
     },
     close() {
       closed = true;

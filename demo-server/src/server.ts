@@ -21,6 +21,7 @@ export interface DemoServer {
   close(): Promise<void>;
   setNow(d: Date | null): void;
   strike: DemoHandler['strike'];
+  answerWith: DemoHandler['answerWith'];
   state: DemoState;
 }
 
@@ -45,6 +46,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     state: demo.state,
     setNow: demo.setNow,
     strike: demo.strike,
+    answerWith: demo.answerWith,
     close: () =>
       new Promise<void>((resolve) => {
         demo.close();

@@ -183,6 +183,16 @@ describe('fault injection', () => {
     );
   });
 
+  test('a path given a fixed answer gets it on every call until it is taken back', async () => {
+    server = await startAt(at(10));
+    const path = 'admin/backend/getPause-tovan.php';
+    const fixed = JSON.stringify({ draw: 1, data: [[7, 'e', 'fixed', '', '00:30']] });
+    server.answerWith(`/${path}`, fixed);
+    for (let i = 0; i < 2; i++) expect((await post(server, path, {})).text).toBe(fixed);
+    server.answerWith(path, null);
+    expect((await post(server, path, {})).text).not.toBe(fixed);
+  });
+
   test('invalid UTF-8', async () => {
     server = await startAt(at(10), { faults: { invalidUtf8: 1 } });
     const reply = await send(server.url, 'login.php', login);

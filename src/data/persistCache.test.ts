@@ -1,4 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
+import type { PersistedClient } from '@tanstack/react-query-persist-client';
 
 import { setLogSink } from '@/core/log';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
@@ -11,6 +12,7 @@ import {
   CACHE_SHAPE,
   CachePersistence,
   PERSIST_META,
+  afterQuiet,
   withinBound,
 } from './persistCache';
 
@@ -197,6 +199,34 @@ describe('saving', () => {
     expect(kept).toContain('newest');
     expect(kept).not.toContain('oldest');
     p.close();
+  });
+});
+
+describe('afterQuiet', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const kept = (n: number) => ({ n }) as unknown as PersistedClient;
+
+  // [ms after the first change at which each change comes, ms of the save, what it wrote]
+  it.each([
+    ['a burst with pauses under the interval', [0, 600, 1200], 2200, 2],
+    ['answers that never pause', [0, 900, 1800, 2700, 3600, 4500], 5000, 5],
+  ])('%s is written once, as it stands at the end', (_, at, savedAt, last) => {
+    const save = jest.fn(async () => {});
+    const persist = afterQuiet(save, 1000, 5000);
+    let now = 0;
+    for (const [i, t] of at.entries()) {
+      jest.advanceTimersByTime(t - now);
+      now = t;
+      void persist(kept(i));
+    }
+    jest.advanceTimersByTime(savedAt - now - 1);
+    expect(save).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(save).toHaveBeenCalledWith(kept(last));
+    jest.advanceTimersByTime(10_000);
+    expect(save).toHaveBeenCalledTimes(1);
   });
 });
 

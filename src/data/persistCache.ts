@@ -22,10 +22,11 @@ export const CACHE_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
  * room for umlauts: Android's store cannot read back a single value of more than about 2 MB.
  */
 export const CACHE_MAX_CHARS = 1_500_000;
-/** Saves wait this long, so a burst of answers is written once. */
+/** A save waits until the answers have been quiet this long, so a burst is written once. */
 export const CACHE_SAVE_THROTTLE_MS = 1000;
+/** Answers that never pause still reach the store this long after the first of them. */
+export const CACHE_SAVE_LATEST_MS = 5000;
 
-/** A query opts in with this meta; nothing else is kept (sick leaves stay out: health data). */
 export const PERSIST_META = { persist: true } as const;
 
 class NotThisAccount extends Error {}
@@ -40,21 +41,29 @@ const busterOf = (account: string) => `${CACHE_SHAPE}|${account}`;
 /**
  * The persister's own throttle writes the first change of a burst at once: a screen's first answer
  * would be turned into text while the screen is still drawing, and the whole burst written twice.
- * Here a change waits out the interval first, and the burst is written once, as it stands then.
+ * Here each change waits out the quiet interval again, up to the latest time after the first one,
+ * and the burst is written once, as it stands then.
  */
-function afterQuiet(save: Persister['persistClient']): Persister['persistClient'] {
+export function afterQuiet(
+  save: Persister['persistClient'],
+  quietMs = CACHE_SAVE_THROTTLE_MS,
+  latestMs = CACHE_SAVE_LATEST_MS,
+): Persister['persistClient'] {
   let latest: PersistedClient | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let firstAt = 0;
+  const flush = () => {
+    timer = null;
+    const next = latest!;
+    latest = null;
+    void save(next);
+  };
   return (client) => {
     latest = client;
-    if (timer === null) {
-      timer = setTimeout(() => {
-        timer = null;
-        const next = latest!;
-        latest = null;
-        void save(next);
-      }, CACHE_SAVE_THROTTLE_MS);
-    }
+    const now = Date.now();
+    if (timer === null) firstAt = now;
+    else clearTimeout(timer);
+    timer = setTimeout(flush, Math.max(0, Math.min(quietMs, firstAt + latestMs - now)));
   };
 }
 
