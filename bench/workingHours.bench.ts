@@ -183,8 +183,9 @@ async function once(n: number): Promise<Run> {
   try {
     answerLists(n);
     await signIn(page, demoAccounts.anna);
-    // Let the clock tab finish its own loads before the tap.
-    await page.waitForTimeout(500);
+    // Let the clock tab finish its own loads (its read of missing clock-outs gets the n rows too)
+    // and the kept cache its save of them, before the tap.
+    await page.waitForTimeout(1500);
     const opened = await openTab(page);
     const count = await rowsDrawn(page);
     assert.ok(count.hours > 0 && count.breaks > 0 && count.orders > 0, 'a table shows no rows');
