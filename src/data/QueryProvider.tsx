@@ -36,6 +36,14 @@ export function QueryProvider({ children, client }: { children: ReactNode; clien
   useEffect(() => {
     listenForForeground();
   }, []);
+  // A phone may end an app it no longer shows: what waits to be kept is written as it leaves.
+  useEffect(
+    () =>
+      getPlatform().appState.subscribe((state) => {
+        if (state !== 'active') persistence.saveNow();
+      }),
+    [persistence],
+  );
   useOnSessionSwitch(useCallback(() => queryClient.clear(), [queryClient]));
 
   const { phase, generation, serverAddress, username } = useSession();

@@ -228,6 +228,20 @@ describe('afterQuiet', () => {
     jest.advanceTimersByTime(10_000);
     expect(save).toHaveBeenCalledTimes(1);
   });
+
+  it('a flush writes the save that waits at once, and only once; with none waiting, nothing', () => {
+    const save = jest.fn(async () => {});
+    const persist = afterQuiet(save, 1000, 5000);
+    persist.flush();
+    expect(save).not.toHaveBeenCalled();
+    void persist(kept(1));
+    jest.advanceTimersByTime(200);
+    persist.flush();
+    expect(save).toHaveBeenCalledWith(kept(1));
+    jest.advanceTimersByTime(10_000);
+    persist.flush();
+    expect(save).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('withinBound', () => {

@@ -38,6 +38,9 @@ class TooLarge extends Error {
 
 const busterOf = (account: string) => `${CACHE_SHAPE}|${account}`;
 
+/** A save that waits for quiet; `flush` writes one that is waiting at once. */
+export type QuietSave = Persister['persistClient'] & { flush(): void };
+
 /**
  * The persister's own throttle writes the first change of a burst at once: a screen's first answer
  * would be turned into text while the screen is still drawing, and the whole burst written twice.
@@ -48,23 +51,26 @@ export function afterQuiet(
   save: Persister['persistClient'],
   quietMs = CACHE_SAVE_THROTTLE_MS,
   latestMs = CACHE_SAVE_LATEST_MS,
-): Persister['persistClient'] {
+): QuietSave {
   let latest: PersistedClient | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let firstAt = 0;
   const flush = () => {
+    if (timer === null) return;
+    clearTimeout(timer);
     timer = null;
     const next = latest!;
     latest = null;
     void save(next);
   };
-  return (client) => {
+  const persist = (client: PersistedClient) => {
     latest = client;
     const now = Date.now();
     if (timer === null) firstAt = now;
     else clearTimeout(timer);
     timer = setTimeout(flush, Math.max(0, Math.min(quietMs, firstAt + latestMs - now)));
   };
+  return Object.assign(persist, { flush });
 }
 
 function isFresh(dataUpdatedAt: number, now: number): boolean {
@@ -107,6 +113,7 @@ export class CachePersistence {
   /** Restored queries not answered afresh since: hash → the time of their data. */
   private readonly restoredAt = new Map<string, number>();
   private readonly persister: Persister;
+  private readonly quiet: QuietSave;
   private lastWritten: string | null = null;
   /** The queries the last restore read: hash → the time of their data. */
   private read = new Map<string, number>();
@@ -118,7 +125,8 @@ export class CachePersistence {
   ) {
     const persister = createAsyncStoragePersister({
       key: CACHE_KEY,
-      throttleTime: CACHE_SAVE_THROTTLE_MS,
+      // The pace is afterQuiet's alone, so a save asked for at once is not held back.
+      throttleTime: 0,
       storage: {
         getItem: (key) => store.getItem(key),
         setItem: (key, value) => this.write(key, value),
@@ -132,7 +140,8 @@ export class CachePersistence {
       retry: ({ error }) =>
         error instanceof TooLarge ? withinBound(error.client, this.maxChars) : undefined,
     });
-    this.persister = { ...persister, persistClient: afterQuiet(persister.persistClient) };
+    this.quiet = afterQuiet(persister.persistClient);
+    this.persister = { ...persister, persistClient: this.quiet };
     client.getQueryCache().subscribe((event) => {
       if (event.type === 'removed') this.restoredAt.delete(event.query.queryHash);
       else if (event.type === 'updated' && event.action.type === 'success') {
@@ -176,6 +185,11 @@ export class CachePersistence {
     this.account = account;
     this.since = Date.now();
     this.subscribe();
+  }
+
+  /** Writes a save that waits for quiet now: the app is leaving the screen, and may be ended. */
+  saveNow(): void {
+    this.quiet.flush();
   }
 
   close(): void {

@@ -152,6 +152,14 @@ it('restarted without the server: restored values with their age and the failure
   expect(screen.queryByText('hours earlier')).toBeNull();
 });
 
+it('leaving for another app keeps what was loaded at once, not a second later', async () => {
+  await startApp();
+  await waitFor(() => expect(screen.getByText('05:30')).toBeTruthy());
+  expect(kept()).not.toContain('05:30');
+  act(() => platform.setAppState('background'));
+  await waitFor(() => expect(kept()).toContain('05:30'), { timeout: 500 });
+});
+
 it('the store holds no sick leave and no password', async () => {
   await aDayOnline();
   const value = kept();
