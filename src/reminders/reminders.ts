@@ -11,6 +11,7 @@ import { startOfMonth } from 'date-fns/startOfMonth';
 
 import { log } from '@/core/log';
 import { MyDate } from '@/dates/MyDate';
+import { CLOCK_IN_CATEGORY, CLOCK_OUT_CATEGORY } from '@/entryPoints/buttons';
 import { getPlatform, type LocalNotification } from '@/platform';
 
 import {
@@ -207,6 +208,8 @@ export class Reminders {
           title,
           body,
           data: { kind: REMINDER_TAG, account: tag, open: 'clock' },
+          // "Clock in" or "Clock out" on the reminder itself.
+          category: r.kind === 'in' ? CLOCK_IN_CATEGORY : CLOCK_OUT_CATEGORY,
         });
       }
       const scheduled = (await platform.notifications.list()).filter(
@@ -214,7 +217,9 @@ export class Reminders {
       );
       for (const n of scheduled) {
         const w = wanted.get(n.id);
-        if (w && w.body === n.body && w.title === n.title) wanted.delete(n.id);
+        if (w && w.body === n.body && w.title === n.title && w.category === n.category) {
+          wanted.delete(n.id);
+        }
         else if (!w) await platform.notifications.cancel(n.id);
       }
       for (const n of wanted.values()) {
