@@ -3,8 +3,8 @@
 // account is signed in. Signed out, the login page shows and nothing is punched.
 import { useEffect, useRef } from 'react';
 
+import { accountOfKey, sameAccount } from '@/core/accountStore';
 import { log } from '@/core/log';
-import { sameServer } from '@/core/serverAddress';
 import { getPlatform, type NotificationResponse } from '@/platform';
 import { requestClockScreen } from '@/reminders/openClock';
 import { useSession, type Session } from '@/session';
@@ -16,17 +16,11 @@ import { dropOutsideRequests, requestFromOutside, type OutsideWish } from './req
 /** Whether a notification's account tag names the signed-in account (none named: yes). */
 function forAccount(tag: string | undefined, session: Session): boolean {
   if (tag === undefined) return true;
-  try {
-    const [server, user] = JSON.parse(tag) as unknown[];
-    return (
-      typeof server === 'string' &&
-      server !== '' &&
-      sameServer(server, session.serverAddress ?? '') &&
-      user === session.username
-    );
-  } catch {
-    return false;
-  }
+  const named = accountOfKey(tag);
+  return (
+    named !== null &&
+    sameAccount(named, { server: session.serverAddress ?? '', user: session.username ?? '' })
+  );
 }
 
 interface Arrival {

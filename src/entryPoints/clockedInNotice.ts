@@ -2,6 +2,7 @@
 // the account is clocked in and the switch is on, changed at every punch and break, and removed
 // at clock-out, at log-out and when the switch goes off. It uses the notification permission
 // the reminders ask for, nothing more.
+import { accountKey } from '@/core/accountStore';
 import { log } from '@/core/log';
 import { getTrText } from '@/i18n/translate';
 import { getPlatform } from '@/platform';
@@ -20,7 +21,7 @@ export interface ClockedInState {
 }
 
 export function noticeTag(a: AccountId): string {
-  return JSON.stringify([a.server, a.user]);
+  return accountKey(a);
 }
 
 function idOf(a: AccountId): string {

@@ -1,22 +1,19 @@
 // What the ways in from outside keep per account: the notification responses already handled,
 // so that one told twice (tapped twice, or the app restarted while handling it) punches once,
 // and the switch of the "clocked in since" notification.
+import {
+  accountValueKey,
+  readAccountValue,
+  saveAccountValue,
+  type AccountId,
+} from '@/core/accountStore';
 import { log } from '@/core/log';
-import { normalizeServerAddress } from '@/core/serverAddress';
-import { Data } from '@/core/settingsStore';
 
-export interface AccountId {
-  server: string;
-  user: string;
-}
+export type { AccountId };
 
 /** Marks older than this are dropped: no system tells a response again after so long. */
 const MARK_MEMORY_MS = 14 * 24 * 60 * 60_000;
 const MAX_MARKS = 200;
-
-function keyFor(name: string, a: AccountId): string {
-  return `${name}@${JSON.stringify([normalizeServerAddress(a.server), a.user])}`;
-}
 
 interface Mark {
   key: string;
@@ -49,11 +46,9 @@ let lane: Promise<unknown> = Promise.resolve();
  */
 export function claimResponse(a: AccountId, key: string, now: Date): Promise<boolean> {
   const step = async (): Promise<boolean> => {
-    const storeKey = keyFor('handledResponses', a);
-    const memo = `${storeKey} ${key}`;
+    const memo = `${accountValueKey(a, 'handledResponses')} ${key}`;
     if (claimedNow.has(memo)) return false;
-    const data = new Data();
-    const marks = marksOf(await data.getSavedString(storeKey));
+    const marks = marksOf(await readAccountValue(a, 'handledResponses'));
     if (marks.some((m) => m.key === key)) {
       claimedNow.add(memo);
       return false;
@@ -61,7 +56,7 @@ export function claimResponse(a: AccountId, key: string, now: Date): Promise<boo
     claimedNow.add(memo);
     const cutoff = now.getTime() - MARK_MEMORY_MS;
     const kept = [...marks.filter((m) => m.at >= cutoff), { key, at: now.getTime() }];
-    await data.saveString(storeKey, JSON.stringify(kept.slice(-MAX_MARKS)));
+    await saveAccountValue(a, 'handledResponses', JSON.stringify(kept.slice(-MAX_MARKS)));
     return true;
   };
   const next = lane.then(step, step);
@@ -70,11 +65,11 @@ export function claimResponse(a: AccountId, key: string, now: Date): Promise<boo
 }
 
 export async function readClockedInNoticeOn(a: AccountId): Promise<boolean> {
-  return (await new Data().getSavedValue(keyFor('clockedInNotice', a))) === true;
+  return (await readAccountValue(a, 'clockedInNotice')) === 'true';
 }
 
 export function saveClockedInNoticeOn(a: AccountId, on: boolean): Promise<void> {
-  return new Data().saveValue(keyFor('clockedInNotice', a), on);
+  return saveAccountValue(a, 'clockedInNotice', on ? 'true' : 'false');
 }
 
 /** Forgets this run's claims (tests). */

@@ -3,6 +3,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Paths } from '@/api/dataFetcher';
+import { accountKey } from '@/core/accountStore';
 import { UserContext } from '@/core/userContext';
 import { CLOCK_IN_CATEGORY, CLOCK_OUT_CATEGORY, PUNCH_SHORTCUT } from '@/entryPoints/buttons';
 import { EntryPointsHost } from '@/entryPoints/EntryPointsHost';
@@ -48,7 +49,7 @@ afterEach(async () => {
 const show = (opts: { session?: 'signedIn' | 'signedOut' } = {}) =>
   renderWithApp(<HomePage />, { localizations: loc, hosts: <EntryPointsHost />, ...opts });
 const idle = () => screen.findByLabelText('Refresh');
-const account = () => JSON.stringify([t.server.url, '1234']);
+const account = () => accountKey({ server: t.server.url, user: '1234' });
 const stored = () => JSON.parse(t.fake.storeData.get(OUTBOX_KEY) ?? '{"entries":[]}');
 /** Lets answers and effects run, for a test that waits for nothing to happen. */
 const settle = () => act(() => new Promise((done) => setTimeout(done, 100)));
@@ -179,7 +180,7 @@ describe('a notification button', () => {
     await idle();
     act(() => {
       t.fake.notificationState.open(
-        { kind: 'reminder', account: JSON.stringify([t.server.url, '9999']) },
+        { kind: 'reminder', account: accountKey({ server: t.server.url, user: '9999' }) },
         { button: CLOCK_IN_CATEGORY, key: 'k' },
       );
     });
