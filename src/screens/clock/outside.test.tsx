@@ -3,11 +3,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Paths } from '@/api/dataFetcher';
-import { accountKey } from '@/core/accountStore';
+import { accountKey, accountValueKey } from '@/core/accountStore';
 import { UserContext } from '@/core/userContext';
 import { CLOCK_IN_CATEGORY, CLOCK_OUT_CATEGORY, PUNCH_SHORTCUT } from '@/entryPoints/buttons';
 import { EntryPointsHost } from '@/entryPoints/EntryPointsHost';
 import { resetClaims, saveClockedInNoticeOn } from '@/entryPoints/stored';
+import { SHOW_CLOCKED_IN } from '@/entryPoints/texts';
+import { PERMISSION_TEXT } from '@/reminders/texts';
 import type { AppLocalizations } from '@/i18n/translate';
 import { OUTBOX_KEY } from '@/outbox/persist';
 import { behindDialog, renderWithApp } from '@/test/render';
@@ -22,6 +24,7 @@ import {
   type ClockSetUp,
 } from './clockFixture';
 import { HomePage } from './HomePage';
+import { SettingsPage } from '@/screens/settings';
 
 jest.mock('@/screens/login', () => {
   const { Text } = require('react-native');
@@ -323,5 +326,36 @@ describe('the "Clocked in since" notification', () => {
     await settle();
     expect(UserContext.username).toBe('1234');
     expect(standing()).toEqual([]);
+  });
+});
+
+describe('its switch in Settings', () => {
+  const switchOf = () => screen.getByLabelText(SHOW_CLOCKED_IN, behindDialog);
+  const kept = () =>
+    t.fake.storeData.get(
+      accountValueKey({ server: t.server.url, user: '1234' }, 'clockedInNotice'),
+    );
+
+  it('is off at first; on, it asks for the notification permission and is kept for the account', async () => {
+    t = await setUpClock();
+    renderWithApp(<SettingsPage />, { localizations: loc, hosts: <EntryPointsHost /> });
+    await settle();
+    expect(switchOf().props.accessibilityState.checked).toBe(false);
+    fireEvent.press(switchOf());
+    await waitFor(() => expect(kept()).toBe('true'));
+    expect(t.fake.notificationState.permissionRequests).toBe(1);
+    fireEvent.press(switchOf());
+    await waitFor(() => expect(kept()).toBe('false'));
+  });
+
+  it('refused the permission, it goes back off and offers the settings', async () => {
+    t = await setUpClock();
+    t.fake.notificationState.permission = false;
+    renderWithApp(<SettingsPage />, { localizations: loc, hosts: <EntryPointsHost /> });
+    await settle();
+    fireEvent.press(switchOf());
+    expect(await screen.findByText(PERMISSION_TEXT)).toBeTruthy();
+    expect(switchOf().props.accessibilityState.checked).toBe(false);
+    expect(kept()).toBeUndefined();
   });
 });
