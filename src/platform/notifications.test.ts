@@ -1,8 +1,11 @@
 // The phone's notification service over expo-notifications and expo-quick-actions, with the
-// native modules stood in for: what reaches them, and how the system's responses come back.
+// mockNative modules stood in for: what reaches them, and how the system's responses come back.
+import type * as NotificationsModule from './notifications';
+import type { NotificationResponse } from './types';
+
 jest.unmock('@/platform/notifications');
 
-const native = {
+const mockNative = {
   scheduled: [] as unknown[],
   categories: [] as unknown[],
   dismissed: [] as string[],
@@ -16,23 +19,23 @@ const native = {
 
 jest.mock('expo-notifications/build/scheduleNotificationAsync', () => ({
   scheduleNotificationAsync: async (r: unknown) => {
-    native.scheduled.push(r);
+    mockNative.scheduled.push(r);
     return 'id';
   },
 }));
 jest.mock('expo-notifications/build/setNotificationCategoryAsync', () => ({
   setNotificationCategoryAsync: async (id: string, actions: unknown) => {
-    native.categories.push({ id, actions });
+    mockNative.categories.push({ id, actions });
   },
 }));
 jest.mock('expo-notifications/build/dismissNotificationAsync', () => ({
   dismissNotificationAsync: async (id: string) => {
-    native.dismissed.push(id);
+    mockNative.dismissed.push(id);
   },
 }));
 jest.mock('expo-notifications/build/setNotificationChannelAsync', () => ({
   setNotificationChannelAsync: async (id: string, c: unknown) => {
-    native.channels.push({ id, ...(c as object) });
+    mockNative.channels.push({ id, ...(c as object) });
   },
 }));
 jest.mock('expo-notifications/build/cancelScheduledNotificationAsync', () => ({
@@ -46,31 +49,31 @@ jest.mock('expo-notifications/build/NotificationPermissions', () => ({
   requestPermissionsAsync: async () => ({ granted: true }),
 }));
 jest.mock('expo-notifications/build/NotificationsHandler', () => ({
-  setNotificationHandler: (h: typeof native.handler) => {
-    native.handler = h;
+  setNotificationHandler: (h: typeof mockNative.handler) => {
+    mockNative.handler = h;
   },
 }));
 jest.mock('expo-notifications/build/NotificationsEmitter', () => ({
   DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
   addNotificationResponseReceivedListener: (fn: (r: unknown) => void) => {
-    native.responseListener = fn;
-    return { remove: () => (native.responseListener = null) };
+    mockNative.responseListener = fn;
+    return { remove: () => (mockNative.responseListener = null) };
   },
-  getLastNotificationResponseAsync: async () => native.lastResponse,
+  getLastNotificationResponseAsync: async () => mockNative.lastResponse,
 }));
 jest.mock('expo-quick-actions', () => ({
   initial: { id: 'clock', title: 'Clock in or out' },
   setItems: async (items: unknown[]) => {
-    native.shortcuts = items;
+    mockNative.shortcuts = items;
   },
   addListener: (fn: (a: unknown) => void) => {
-    native.shortcutListener = fn;
-    return { remove: () => (native.shortcutListener = null) };
+    mockNative.shortcutListener = fn;
+    return { remove: () => (mockNative.shortcutListener = null) };
   },
 }));
 
-import { localNotifications, responseOf } from './notifications';
-import type { NotificationResponse } from './types';
+// Loaded once the stand-ins above exist: it sets its handler as it loads.
+const { localNotifications, responseOf } = require('./notifications') as typeof NotificationsModule;
 
 function response(actionIdentifier: string, identifier = 'reminder:a:in:1', date = 1700000000000) {
   return {
@@ -89,7 +92,7 @@ describe('buttons', () => {
     await localNotifications.setCategories([
       { id: 'clock-in', buttons: [{ id: 'clock-in', title: 'Einstempeln' }] },
     ]);
-    expect(native.categories).toEqual([
+    expect(mockNative.categories).toEqual([
       {
         id: 'clock-in',
         actions: [
@@ -113,7 +116,7 @@ describe('buttons', () => {
       data: {},
       category: 'clock-in',
     });
-    expect(native.scheduled.at(-1)).toMatchObject({
+    expect(mockNative.scheduled.at(-1)).toMatchObject({
       identifier: 'r',
       content: { categoryIdentifier: 'clock-in' },
       trigger: { date: at, channelId: 'reminders' },
@@ -134,17 +137,17 @@ describe('buttons', () => {
   });
 
   it('the response that started the app is told once, though the system tells it twice', async () => {
-    native.lastResponse = response('clock-in');
+    mockNative.lastResponse = response('clock-in');
     const told: NotificationResponse[] = [];
     const stop = localNotifications.onOpened((r) => told.push(r));
-    native.responseListener!(response('clock-in'));
+    mockNative.responseListener!(response('clock-in'));
     await flush();
-    native.responseListener!(response('clock-out'));
+    mockNative.responseListener!(response('clock-out'));
     expect(told.map((r) => r.button)).toEqual(['clock-in', 'clock-out']);
     // A reminder whose button was chosen has done its work.
-    expect(native.dismissed).toContain('reminder:a:in:1');
+    expect(mockNative.dismissed).toContain('reminder:a:in:1');
     stop();
-    native.lastResponse = null;
+    mockNative.lastResponse = null;
   });
 });
 
@@ -158,7 +161,7 @@ describe('the standing notification', () => {
       category: 'clock-out',
     });
     expect(done.ok).toBe(true);
-    expect(native.scheduled.at(-1)).toEqual({
+    expect(mockNative.scheduled.at(-1)).toEqual({
       identifier: 'clocked-in:x',
       content: {
         title: 'Clocked in since 08:02',
@@ -170,44 +173,44 @@ describe('the standing notification', () => {
       },
       trigger: { channelId: 'clocked-in' },
     });
-    expect(native.channels).toContainEqual(
+    expect(mockNative.channels).toContainEqual(
       expect.objectContaining({ id: 'clocked-in', importance: expect.any(Number) }),
     );
     const standing = { request: { identifier: 'clocked-in:x' } };
     const reminder = { request: { identifier: 'reminder:a:in:1' } };
-    expect(await native.handler!.handleNotification(standing)).toMatchObject({
+    expect(await mockNative.handler!.handleNotification(standing)).toMatchObject({
       shouldShowBanner: false,
       shouldPlaySound: false,
       shouldShowList: true,
     });
-    expect(await native.handler!.handleNotification(reminder)).toMatchObject({
+    expect(await mockNative.handler!.handleNotification(reminder)).toMatchObject({
       shouldShowBanner: true,
       shouldPlaySound: true,
     });
 
     // Its button does not take it away: the clock-out does.
-    native.dismissed = [];
+    mockNative.dismissed = [];
     const stop = localNotifications.onOpened(() => undefined);
-    native.responseListener!(response('clock-out', 'clocked-in:x'));
-    expect(native.dismissed).toEqual([]);
+    mockNative.responseListener!(response('clock-out', 'clocked-in:x'));
+    expect(mockNative.dismissed).toEqual([]);
     stop();
     await localNotifications.removeStanding('clocked-in:x');
-    expect(native.dismissed).toEqual(['clocked-in:x']);
+    expect(mockNative.dismissed).toEqual(['clocked-in:x']);
   });
 });
 
 describe('the app icon', () => {
   it('gets its shortcuts, and tells the one that started the app once, then each chosen', async () => {
     await localNotifications.setShortcuts([{ id: 'clock', title: 'Clock in or out' }]);
-    expect(native.shortcuts).toEqual([
+    expect(mockNative.shortcuts).toEqual([
       { id: 'clock', title: 'Clock in or out', params: { id: 'clock' } },
     ]);
     const chosen: string[] = [];
     const stop = localNotifications.onShortcut((id) => chosen.push(id));
-    native.shortcutListener!({ id: 'break-start', title: 'Start break' });
+    mockNative.shortcutListener!({ id: 'break-start', title: 'Start break' });
     stop();
     localNotifications.onShortcut((id) => chosen.push(id))();
     expect(chosen).toEqual(['clock', 'break-start']);
-    expect(native.shortcutListener).toBeNull();
+    expect(mockNative.shortcutListener).toBeNull();
   });
 });
