@@ -3,6 +3,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { punchAction, type Position } from '@/api/endpoints/clock';
+import { phoneAheadMs } from '@/api/serverClock';
 import { LOCATION_TIMEOUT_MS } from '@/config';
 import { log } from '@/core/log';
 import { getTrText } from '@/i18n/translate';
@@ -10,6 +11,7 @@ import { getPlatform, type PlatformResult } from '@/platform';
 import { standardAlert } from '@/ui/dialogs';
 import type { ScreenContext } from '@/ui/screenContext';
 
+import { timeRefusalText } from './clockSkew';
 import { locationPermission } from './locationPermission';
 import type { ClockBusy } from './useClockBusy';
 import type { ClockOutbox } from './useClockOutbox';
@@ -100,7 +102,7 @@ export function usePunch(
       if (answer === null) return;
       log(`${answer.ok} ${answer.ok ? answer.value.join(';') : answer.message}`);
       if (!answer.ok) {
-        alert(answer.message);
+        alert(timeRefusalText(answer.message, phoneAheadMs()));
         return;
       }
       onAccepted();
