@@ -65,7 +65,7 @@ describe('a punch refused for its time, against the demo server', () => {
 
   beforeEach(async () => {
     forgetServerClock();
-    await missingClockOuts.setUser(null);
+    await missingClockOuts.setAccount(null);
     demo = await startDemoServer({ now: () => new Date(SERVER_NOW.getTime()) });
   });
 

@@ -46,7 +46,7 @@ async function openSince(since: string, time: [number, number], language?: 'de')
     ]),
   );
   t.server.handle(PUNCH, 'Nice Evening;09:00');
-  await missingClockOuts.setUser(null);
+  await missingClockOuts.setAccount(null);
 }
 
 afterEach(async () => {

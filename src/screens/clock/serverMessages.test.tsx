@@ -26,7 +26,7 @@ afterEach(async () => {
 async function refusedWith(answer: string, language?: 'de') {
   t = await setUpClock({ language });
   t.fake.fixedNow = null;
-  await missingClockOuts.setUser(null);
+  await missingClockOuts.setAccount(null);
   t.server.handle(SUMMARY, summary('12', '05:30', 'Ausgeloggt 07:00'));
   t.server.handle(PUNCH, answer);
   renderWithApp(<HomePage />, { localizations: loc });

@@ -13,6 +13,7 @@ import type { ScreenContext } from '@/ui/screenContext';
 
 import { timeRefusalText } from './clockSkew';
 import { locationPermission } from './locationPermission';
+import { recordedLine } from './recordedLine';
 import type { ClockBusy } from './useClockBusy';
 import type { ClockOutbox } from './useClockOutbox';
 
@@ -101,14 +102,18 @@ export function usePunch(
       // Kept for later: the screen has said so.
       if (answer === null) return;
       log(`${answer.ok} ${answer.ok ? answer.value.join(';') : answer.message}`);
+      if (answer.ok || answer.kind === 'refused') {
+        void getPlatform().haptics.notify(answer.ok ? 'success' : 'warning');
+      }
       if (!answer.ok) {
         alert(timeRefusalText(answer.message, phoneAheadMs()));
         return;
       }
       onAccepted();
-      // The server's first field is its message; a plain text answer is shown whole.
+      // The server's first field is its message; a plain text answer is shown whole. Under it,
+      // what was recorded: the server's time and the place sent.
       const message = answer.value[0];
-      if (message) alert(getTrText(message));
+      if (message) alert(getTrText(message), recordedLine(answer.value, where.location));
     },
     [beginAction, endAction, alert, mounted, onAccepted, add, onPunched],
   );
