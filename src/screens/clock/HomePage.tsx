@@ -5,8 +5,9 @@ import { Icon } from 'react-native-paper';
 import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
 import { getPlatform } from '@/platform';
 import { clockStateOf } from '@/outbox/summaryCheck';
+import { useDaySummaryNow } from '@/data/daySummary';
 import { reminders } from '@/reminders/reminders';
-import { useSession } from '@/session';
+import { useAccount, useOutbox, useSession } from '@/session';
 import { myButton } from '@/ui/buttons';
 import { colorText, grey, red, white } from '@/ui/colors';
 import { mydecoration, spacec } from '@/ui/layout';
@@ -25,8 +26,10 @@ import { useBreaks } from './useBreaks';
 import { useClockBusy } from './useClockBusy';
 import { useClockOutbox } from './useClockOutbox';
 import { useClockReads } from './useClockReads';
+import { useClockedInFeed } from './useClockedInFeed';
 import { useForgottenClockOut } from './useForgottenClockOut';
 import { useOrders } from './useOrders';
+import { statusNow, useOutsideRequests } from './useOutsideRequests';
 import { usePunch } from './usePunch';
 import { openWaitingList, WaitingLine } from './waitingList';
 
@@ -48,6 +51,20 @@ export function HomePage() {
     if (stateAtTap) void reminders.notePunch(at, stateAtTap === 'in' ? 'out' : 'in');
   });
   const breaks = useBreaks(busy.clockActions, outbox.add);
+  const account = useAccount();
+  const summaryNow = useDaySummaryNow();
+  const { outbox: outboxStore } = useOutbox();
+  useOutsideRequests({
+    account,
+    idle: !busy.busy && !punch.locating && !busy.held,
+    status: () => statusNow(outboxStore.getSnapshot().waiting, summaryNow.current()),
+    reloadStatus: summaryNow.reload,
+    punch: punch.punch,
+    startBreak: breaks.startPause,
+    endBreak: breaks.endPause,
+    alert: busy.alert,
+  });
+  useClockedInFeed(outbox.snapshot.waiting, summary, breaks.paused);
   const orders = useOrders(ctx, busy, {
     loggedIn: shownLoggedIn(summary?.clock),
     orderTimes: reads.orderTimes.data ?? null,
