@@ -320,9 +320,74 @@ export const clientDeEntries = [
   ],
   ['No clock-out on {day}', 'Kein Ausstempeln am {day}'],
   ['This browser cannot show notifications', 'Dieser Browser kann keine Benachrichtigungen zeigen'],
+  ['Notification not shown', 'Benachrichtigung nicht gezeigt'],
+  // Punching from a notification's button or the app icon's shortcuts.
+  ['Clock in', 'Einstempeln'],
+  ['Clock out', 'Ausstempeln'],
+  ['Clock in or out', 'Ein- oder ausstempeln'],
+  ['Start break', 'Pause beginnen'],
+  ['End break', 'Pause beenden'],
+  ['Clocked in since {time}', 'Eingestempelt seit {time}'],
+  ['On a break since {time}', 'In der Pause seit {time}'],
+  ['You are already clocked in since {time}', 'Sie sind bereits seit {time} eingestempelt'],
+  ['You are already clocked out since {time}', 'Sie sind bereits seit {time} ausgestempelt'],
+  ['You are already clocked in', 'Sie sind bereits eingestempelt'],
+  ['You are already clocked out', 'Sie sind bereits ausgestempelt'],
+  [
+    'The clock status is not known. Nothing was recorded.',
+    'Der Stempelstatus ist nicht bekannt. Es wurde nichts erfasst.',
+  ],
+  [
+    'Show "Clocked in since" in the notification bar',
+    '„Eingestempelt seit“ in der Benachrichtigungsleiste zeigen',
+  ],
   // The age of data restored from the store, before its time ("As of today 07:58").
   ['As of today', 'Stand heute'],
   ['As of', 'Stand'],
+  // Today on the clock card, what a punch recorded, and the week against the plan.
+  ['Today {hours} h', 'Heute {hours} h'],
+  ['On break since {time} ({hours})', 'In Pause seit {time} ({hours})'],
+  ['no address found', 'keine Adresse gefunden'],
+  ['Week against the plan', 'Woche im Vergleich zum Plan'],
+  ['{worked} h of {planned} h planned', '{worked} h von {planned} h geplant'],
+  ['{difference} h against the plan', '{difference} h gegenüber dem Plan'],
+  [
+    '{day}: {worked} h worked of {planned} h planned',
+    '{day}: {worked} h gearbeitet von {planned} h geplant',
+  ],
+  [
+    '{day}: {worked} h worked, no shift planned',
+    '{day}: {worked} h gearbeitet, keine Schicht geplant',
+  ],
+  [
+    '{day}: open since {time}, {planned} h planned',
+    '{day}: offen seit {time}, {planned} h geplant',
+  ],
+  ['{day}: open since {time}, no shift planned', '{day}: offen seit {time}, keine Schicht geplant'],
+  ['open', 'offen'],
+  // A clock-in left open since an earlier day.
+  ['Logged in since {day} {time}', 'Eingeloggt seit {day} {time}'],
+  [
+    'You are still clocked in since {day} {time}.',
+    'Sie sind seit {day} {time} noch eingestempelt.',
+  ],
+  ['Clock out now', 'Jetzt ausstempeln'],
+  ['Correct {day}', '{day} korrigieren'],
+  // A clock action refused for its time while the phone's clock is off.
+  [
+    "Your phone's clock is {amount} ahead of the server. Set it to automatic time.",
+    'Die Uhr Ihres Telefons geht {amount} gegenüber dem Server vor. Stellen Sie sie auf automatische Zeit.',
+  ],
+  [
+    "Your phone's clock is {amount} behind the server. Set it to automatic time.",
+    'Die Uhr Ihres Telefons geht {amount} gegenüber dem Server nach. Stellen Sie sie auf automatische Zeit.',
+  ],
+  ['1 minute', '1 Minute'],
+  ['{n} minutes', '{n} Minuten'],
+  ['1 hour', '1 Stunde'],
+  ['{n} hours', '{n} Stunden'],
+  ['1 day', '1 Tag'],
+  ['{n} days', '{n} Tage'],
 ] as const satisfies readonly (readonly [string, string])[];
 
 export type ClientDeKey = (typeof clientDeEntries)[number][0];

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Button, Dialog } from 'react-native-paper';
 
 import { cellText } from '@/core/values';
+import { withMeanings } from '@/i18n/serverMeanings';
 import { getTrText } from '@/i18n/translate';
 
 import { colorText } from './colors';
@@ -28,6 +29,8 @@ export function alertDialog(
     holdDismiss?: () => boolean;
     /** With `loading`: a "Cancel" shown once the wait has taken `afterMs`. */
     cancel?: LoadingCancel;
+    /** A line of its own under the message. */
+    detail?: string;
   } = {},
 ): Promise<void> {
   const loading = opts.loading === true;
@@ -38,6 +41,7 @@ export function alertDialog(
     (close) => (
       <AlertContent
         message={message}
+        detail={opts.detail}
         loading={loading}
         onOk={() => close()}
         cancel={loading ? opts.cancel : undefined}
@@ -89,12 +93,14 @@ export function openLoadingDialog(ctx: ScreenContext, message: string): () => vo
 
 function AlertContent({
   message,
+  detail,
   loading,
   onOk,
   action,
   cancel,
 }: {
   message: string;
+  detail?: string;
   loading: boolean;
   onOk: () => void;
   action?: AlertAction;
@@ -122,8 +128,9 @@ function AlertContent({
         <View style={{ height: 10 }} />
         {/* Callers sometimes pass a server result straight through. */}
         <Text nativeID={titleId} accessibilityLiveRegion="assertive" style={styles.alertMessage}>
-          {cellText(message)}
+          {withMeanings(cellText(message))}
         </Text>
+        {detail === undefined ? null : <Text style={styles.alertDetail}>{detail}</Text>}
         <View style={{ height: 20 }} />
         {cancel !== undefined && offerCancel ? (
           <Button textColor={colorText} onPress={cancel.onPress}>
@@ -179,7 +186,7 @@ function StandardAlertContent({
       <Dialog.Title nativeID={titleId}>{title}</Dialog.Title>
       <Dialog.Content>
         <Text nativeID={textId} accessibilityLiveRegion="assertive">
-          {text}
+          {withMeanings(text)}
         </Text>
       </Dialog.Content>
       <Dialog.Actions>
@@ -204,6 +211,7 @@ function StandardAlertContent({
 const styles = StyleSheet.create({
   alert: { padding: 10, alignItems: 'center' },
   alertMessage: { textAlign: 'center', fontSize: 16, color: '#000' },
+  alertDetail: { textAlign: 'center', fontSize: 14, color: '#000', marginTop: 8 },
   ok: { ...touchRow, alignSelf: 'stretch', alignItems: 'center', paddingVertical: 4 },
   okText: { fontSize: 20, color: '#000' },
 });

@@ -16,10 +16,10 @@ import {
 } from '@/reminders/missingClockOuts';
 import { fill } from '@/reminders/texts';
 import { openRequestCorrectionTime } from '@/screens/workingHours';
-import { useSession } from '@/session';
+import { useAccount, useSession } from '@/session';
 import { red } from '@/ui/colors';
 import { alertDialog } from '@/ui/dialogs';
-import { useScreenContext } from '@/ui/screenContext';
+import { useScreenContext, type ScreenContext } from '@/ui/screenContext';
 
 export const NO_CLOCK_OUT = 'No clock-out on {day}';
 
@@ -39,6 +39,20 @@ export function shortDayText(d: Date): string {
   return `${WEEKDAYS[lang][d.getDay()]} ${d.getDate()}${de ? '.' : ''} ${MONTHS[lang][d.getMonth()]}`;
 }
 
+/** The correction form for a day without a clock-out: that day, its start filled in. */
+export function openMissingCorrection(ctx: ScreenContext, m: MissingClockOut): void {
+  void openRequestCorrectionTime(ctx, {
+    onDone: (message, success) => {
+      if (success) missingClockOuts.noteFiled(m.day);
+      void alertDialog(ctx, getTrText(message));
+    },
+    startDate: m.day,
+    endDate: m.day,
+    startTime: m.start,
+    endTime: '',
+  });
+}
+
 /** The clock screen's daily read, once both of its own reads have answered. */
 function useDailyRead(): void {
   const { phase, username } = useSession();
@@ -50,10 +64,11 @@ function useDailyRead(): void {
   };
   const ready =
     clockFetching === 0 && answered(daySummaryKeys.summary) && answered(orderKeys.times);
+  const account = useAccount();
   const user = phase === 'signedIn' ? (username ?? null) : null;
   useEffect(() => {
-    void missingClockOuts.setUser(user);
-  }, [user]);
+    void missingClockOuts.setAccount(user === null ? null : account);
+  }, [user, account]);
   useEffect(() => {
     if (ready && user !== null) void missingClockOuts.readIfDue();
   }, [ready, user]);
@@ -71,22 +86,10 @@ export function MissingClockOutLine() {
   const date = shown ? parseDay(shown.day) : null;
   if (!shown || !date) return null;
 
-  const open = (m: MissingClockOut) =>
-    void openRequestCorrectionTime(ctx, {
-      onDone: (message, success) => {
-        if (success) missingClockOuts.noteFiled(m.day);
-        void alertDialog(ctx, getTrText(message));
-      },
-      startDate: m.day,
-      endDate: m.day,
-      startTime: m.start,
-      endTime: '',
-    });
-
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => open(shown)}
+      onPress={() => openMissingCorrection(ctx, shown)}
       style={({ pressed }) => [styles.line, pressed && styles.pressed]}
     >
       <Text style={styles.text}>{fill(getTrText(NO_CLOCK_OUT), { day: shortDayText(date) })}</Text>
