@@ -3,6 +3,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { punchAction, type Position } from '@/api/endpoints/clock';
+import { phoneAheadMs } from '@/api/serverClock';
 import { LOCATION_TIMEOUT_MS } from '@/config';
 import { log } from '@/core/log';
 import { getTrText } from '@/i18n/translate';
@@ -10,6 +11,7 @@ import { getPlatform, type PlatformResult } from '@/platform';
 import { standardAlert } from '@/ui/dialogs';
 import type { ScreenContext } from '@/ui/screenContext';
 
+import { timeRefusalText } from './clockSkew';
 import { locationPermission } from './locationPermission';
 import { recordedLine } from './recordedLine';
 import type { ClockBusy } from './useClockBusy';
@@ -107,7 +109,7 @@ export function usePunch(
         void getPlatform().haptics.notify(answer.ok ? 'success' : 'warning');
       }
       if (!answer.ok) {
-        alert(answer.message);
+        alert(timeRefusalText(answer.message, phoneAheadMs()));
         return;
       }
       onAccepted();
