@@ -6,25 +6,18 @@ import { missingClockOuts } from '@/reminders/missingClockOuts';
 import { deferred, listAnswer } from '@/test/peer';
 import { behindDialog, renderWithApp } from '@/test/render';
 
-import { loadEnglish, setUpClock, summary, SUMMARY, type ClockSetUp } from './clockFixture';
+import {
+  hoursRow,
+  loadEnglish,
+  setUpClock,
+  summary,
+  SUMMARY,
+  type ClockSetUp,
+} from './clockFixture';
 import { HomePage } from './HomePage';
 
 const HOURS = Paths.workingHoursTovan;
 const PUNCH = Paths.timerecordShift;
-
-/** A working-hours row: start and end as "dd-MM-yyyy HH:mm" (values 2 and 3). */
-const hoursRow = (start: string, end: string) => [
-  '7',
-  'AnnaLena Berger',
-  start,
-  end,
-  '08:30',
-  '00:30',
-  '00:30',
-  '08:00',
-  '08:00',
-  '00:00',
-];
 
 let loc: AppLocalizations;
 let t: ClockSetUp;
