@@ -7,6 +7,7 @@ import { parseCli, signInText, USAGE } from '../demo-server/src/options';
 import { serveAppAndDemo, type AppServer } from '../demo-server/src/serveApp';
 
 import { EXPORT_ENV } from './exportEnv';
+import { finishWebExport } from './webShell';
 
 const DEFAULT_PORT = 8080;
 const root = resolve(__dirname, '..');
@@ -81,6 +82,7 @@ async function main() {
       await app.close();
       process.exit(code ?? 1);
     }
+    await finishWebExport(distDir);
   }
   console.log('');
   console.log(`Open in the browser:    ${app.url}`);

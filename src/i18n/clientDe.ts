@@ -323,6 +323,10 @@ export const clientDeEntries = [
   // The age of data restored from the store, before its time ("As of today 07:58").
   ['As of today', 'Stand heute'],
   ['As of', 'Stand'],
+  // The web app: a new version waiting in the service worker, the browser's install offer.
+  ['A new version is ready', 'Eine neue Version ist bereit'],
+  ['Reload', 'Neu laden'],
+  ['Install app', 'App installieren'],
 ] as const satisfies readonly (readonly [string, string])[];
 
 export type ClientDeKey = (typeof clientDeEntries)[number][0];

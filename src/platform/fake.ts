@@ -1,5 +1,6 @@
 import type {
   AppActivity,
+  AppShellState,
   Coordinates,
   DeviceLocale,
   HttpFetch,
@@ -40,6 +41,14 @@ export interface FakePlatform extends Platform {
   clipboardFails: boolean;
   /** Moves the app to the foreground or away from it. */
   setAppState(state: AppActivity): void;
+  shellState: {
+    /** Says a new version waits, or that the browser offers to install the app. */
+    set(next: Partial<AppShellState>): void;
+    reloads: number;
+    installs: number;
+    /** What the next install offer's answer is. */
+    installAccepted: boolean;
+  };
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -48,6 +57,8 @@ export function createFakePlatform(): FakePlatform {
   const appStateListeners = new Set<(state: AppActivity) => void>();
   const scheduled = new Map<string, LocalNotification>();
   const openedListeners = new Set<(data: Record<string, string>) => void>();
+  const shellListeners = new Set<() => void>();
+  let shell: AppShellState = { updateReady: false, canInstall: false };
   const fake: FakePlatform = {
     storeData,
     storeFailure: { writes: false, reads: false },
@@ -102,6 +113,32 @@ export function createFakePlatform(): FakePlatform {
         if (fake.clipboardFails) return false;
         fake.clipboardTexts.push(text);
         return true;
+      },
+    },
+    shellState: {
+      set(next) {
+        shell = { ...shell, ...next };
+        for (const fn of [...shellListeners]) fn();
+      },
+      reloads: 0,
+      installs: 0,
+      installAccepted: true,
+    },
+    shell: {
+      subscribe(listener) {
+        shellListeners.add(listener);
+        return () => {
+          shellListeners.delete(listener);
+        };
+      },
+      snapshot: () => shell,
+      reload() {
+        fake.shellState.reloads += 1;
+      },
+      async install() {
+        fake.shellState.installs += 1;
+        fake.shellState.set({ canInstall: false });
+        return fake.shellState.installAccepted;
       },
     },
     appVersion: '0.0.0-test',

@@ -8,6 +8,7 @@ import { expoLocation } from './location';
 import { processLocks } from './locks';
 import { localNotifications } from './notifications';
 import { secureStore } from './protectedStore';
+import { appShell } from './shell';
 import { asyncStorageStore } from './store';
 import { systemSettings } from './systemSettings';
 import type { Platform } from './types';
@@ -27,6 +28,7 @@ function realPlatform(): Platform {
     appState,
     notifications: localNotifications,
     clipboard: systemClipboard,
+    shell: appShell,
     appVersion,
   };
 }

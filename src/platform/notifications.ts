@@ -23,6 +23,7 @@ import { Platform as RNPlatform } from 'react-native';
 
 import { log } from '@/core/log';
 
+import { textData } from './notificationData';
 import type { LocalNotification, NotificationService } from './types';
 
 const CHANNEL_ID = 'reminders';
@@ -52,14 +53,6 @@ function ensureChannel(): Promise<void> {
     },
   );
   return channel;
-}
-
-function textData(value: unknown): Record<string, string> {
-  const data: Record<string, string> = {};
-  if (value !== null && typeof value === 'object') {
-    for (const [k, v] of Object.entries(value)) if (typeof v === 'string') data[k] = v;
-  }
-  return data;
 }
 
 function dateOf(trigger: unknown): Date | null {
