@@ -1,10 +1,9 @@
 // npm run export:web [-- --output-dir DIR]: the web app as it is put on a host (dist/ by default):
-// Expo's export with the settings every export runs with, then the app shell (manifest, icons,
+// Expo's export (its settings come from .env), then the app shell (manifest, icons,
 // service worker).
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { EXPORT_ENV } from './exportEnv';
 import { finishWebExport, WORKER_FILE } from './webShell';
 
 const root = path.resolve(__dirname, '..');
@@ -15,7 +14,7 @@ const outDir = path.resolve(root, at >= 0 && args[at + 1] ? args[at + 1] : 'dist
 const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, ...EXPORT_ENV, CI: '1' },
+  env: { ...process.env, CI: '1' },
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 finishWebExport(outDir).then(

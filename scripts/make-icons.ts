@@ -1,38 +1,36 @@
-// Makes the web app's icons from the app's logo: npm run make-icons after the logo changes.
-// The files are kept in web/shell/, which the web export's last step (scripts/webShell.ts) copies
-// into the export; a test checks that they still match the logo.
+// npm run icons: the app's icon font, cut from the family's own font down to the glyphs named in
+// src/ui/icons/iconNames.ts, and its glyph map (name → code point, as the family's own map has it).
+//   --out DIR   writes the two files into DIR instead of their places in the project
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { decodePng, encodeIco, encodePng, fitSquare } from './png';
+import { ICON_NAMES } from '../src/ui/icons/iconNames';
+
+import { FAMILY_FONT_PATH, subsetIconFont } from './iconSubset';
 
 const root = path.resolve(__dirname, '..');
-export const LOGO = path.join(root, 'assets/image/logo.png');
-export const SHELL_DIR = path.join(root, 'web/shell');
 
-const WHITE = [255, 255, 255, 255];
-// A maskable icon may be cut to any shape inside the circle of 80 % of its width: the logo is
-// drawn at 80 %, its round face well inside that circle, on a background that fills the rest.
-const SAFE = 0.8;
-
-/** Every icon file of the web app, by its path under web/shell/. */
-export function iconFiles(logoPng: Buffer): Map<string, Buffer> {
-  const logo = decodePng(logoPng);
-  const png = (size: number, opts?: Parameters<typeof fitSquare>[2]) =>
-    encodePng(fitSquare(logo, size, opts));
-  return new Map([
-    ['favicon.ico', encodeIco([16, 32].map((size) => ({ size, png: png(size) })))],
-    ['icons/icon-192.png', png(192)],
-    ['icons/icon-512.png', png(512)],
-    ['icons/maskable-512.png', png(512, { scale: SAFE, background: WHITE })],
-    // iOS draws transparency black and rounds the corners itself.
-    ['icons/apple-touch-icon.png', png(180, { scale: SAFE, background: WHITE })],
-  ]);
+async function main() {
+  const args = process.argv.slice(2);
+  const out = args[0] === '--out' && args[1] ? path.resolve(args[1]) : undefined;
+  if (args.length > 0 && !out) throw new Error('takes no arguments but --out DIR');
+  const { font, glyphMap } = await subsetIconFont(ICON_NAMES);
+  writeFileSync(
+    out ? path.join(out, 'icons.ttf') : path.join(root, 'assets/fonts/icons.ttf'),
+    font,
+  );
+  writeFileSync(
+    out ? path.join(out, 'glyphMap.json') : path.join(root, 'src/ui/icons/glyphMap.json'),
+    JSON.stringify(glyphMap, null, 2) + '\n',
+  );
+  const full = readFileSync(FAMILY_FONT_PATH).length;
+  console.log(
+    `icons: ${Object.keys(glyphMap).length} glyphs, ${font.length.toLocaleString('en-US')} bytes ` +
+      `(the family's font: ${full.toLocaleString('en-US')} bytes)`,
+  );
 }
 
-if (require.main === module) {
-  for (const [name, bytes] of iconFiles(readFileSync(LOGO))) {
-    writeFileSync(path.join(SHELL_DIR, name), bytes);
-    process.stdout.write(`web/shell/${name}: ${bytes.length} bytes\n`);
-  }
-}
+main().catch((e: unknown) => {
+  console.error(`icons: ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
+});

@@ -3,6 +3,7 @@ import type {
   AppShellState,
   Coordinates,
   DeviceLocale,
+  HapticKind,
   HttpFetch,
   LocalNotification,
   Place,
@@ -39,6 +40,8 @@ export interface FakePlatform extends Platform {
   /** What the app put on the clipboard, oldest first; `clipboardFails` makes the next fail. */
   clipboardTexts: string[];
   clipboardFails: boolean;
+  /** The felt taps asked for, oldest first. */
+  hapticsGiven: HapticKind[];
   /** Moves the app to the foreground or away from it. */
   setAppState(state: AppActivity): void;
   shellState: {
@@ -113,6 +116,12 @@ export function createFakePlatform(): FakePlatform {
         if (fake.clipboardFails) return false;
         fake.clipboardTexts.push(text);
         return true;
+      },
+    },
+    hapticsGiven: [],
+    haptics: {
+      async notify(kind) {
+        fake.hapticsGiven.push(kind);
       },
     },
     shellState: {

@@ -143,6 +143,14 @@ export interface ClipboardService {
   setText(text: string): Promise<boolean>;
 }
 
+/** A felt tap: success for an accepted action, warning for a refused one. */
+export type HapticKind = 'success' | 'warning';
+
+export interface HapticsService {
+  /** Never fails: a device without feedback does nothing. */
+  notify(kind: HapticKind): Promise<void>;
+}
+
 /** What the web app installed from the browser adds; on the phone none of it exists. */
 export interface AppShellState {
   /** A new version of the app waits for "Reload". */
@@ -174,6 +182,7 @@ export interface Platform {
   appState: AppStateService;
   notifications: NotificationService;
   clipboard: ClipboardService;
+  haptics: HapticsService;
   shell: AppShell;
   /** The version the app was built as. */
   appVersion: string;

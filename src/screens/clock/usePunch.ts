@@ -11,6 +11,7 @@ import { standardAlert } from '@/ui/dialogs';
 import type { ScreenContext } from '@/ui/screenContext';
 
 import { locationPermission } from './locationPermission';
+import { recordedLine } from './recordedLine';
 import type { ClockBusy } from './useClockBusy';
 import type { ClockOutbox } from './useClockOutbox';
 
@@ -99,14 +100,18 @@ export function usePunch(
       // Kept for later: the screen has said so.
       if (answer === null) return;
       log(`${answer.ok} ${answer.ok ? answer.value.join(';') : answer.message}`);
+      if (answer.ok || answer.kind === 'refused') {
+        void getPlatform().haptics.notify(answer.ok ? 'success' : 'warning');
+      }
       if (!answer.ok) {
         alert(answer.message);
         return;
       }
       onAccepted();
-      // The server's first field is its message; a plain text answer is shown whole.
+      // The server's first field is its message; a plain text answer is shown whole. Under it,
+      // what was recorded: the server's time and the place sent.
       const message = answer.value[0];
-      if (message) alert(getTrText(message));
+      if (message) alert(getTrText(message), recordedLine(answer.value, where.location));
     },
     [beginAction, endAction, alert, mounted, onAccepted, add, onPunched],
   );

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { iconFiles, LOGO, SHELL_DIR } from './make-icons';
+import { iconFiles, LOGO, SHELL_DIR } from './make-web-icons';
 import { decodePng, encodePng, fitSquare, type Image } from './png';
 
 const files = iconFiles(readFileSync(LOGO));
@@ -12,7 +12,7 @@ function pixel(img: Image, x: number, y: number): number[] {
 }
 
 describe('the web app icons', () => {
-  it('in the repository are what the script makes from the logo today (npm run make-icons)', () => {
+  it('in the repository are what the script makes from the logo today (npm run web-icons)', () => {
     for (const [name, bytes] of files)
       expect([name, readFileSync(path.join(SHELL_DIR, name)).equals(bytes)]).toEqual([name, true]);
   });
