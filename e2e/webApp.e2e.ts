@@ -19,6 +19,7 @@ import {
   demoServer,
   newPage,
   newTab,
+  openMenuEntry,
   restartDemoServer,
   shot,
   signIn,
@@ -259,5 +260,59 @@ test('three tabs with no network and no server: each reload draws the app with i
   } finally {
     await context.setOffline(false);
     if (!serverUp) await restartDemoServer();
+  }
+});
+
+test('with the service worker, a reminder is the system notification of the worker, and its click brings the clock screen to the front', async () => {
+  const e = (demoServer().state as DemoState).employees.find((x) => x.id === demoAccounts.max.id);
+  assert.ok(e, 'no such employee');
+  const planned = e.shifts.slice();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const now = demoServer().now();
+  const start = new Date(now.getTime() + 30 * 60_000);
+  const day = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  e.shifts.splice(0, e.shifts.length, {
+    day,
+    kind: 'morning_legend',
+    title: `Frühschicht ${pad(start.getHours())}:${pad(start.getMinutes())}-23:30`,
+  });
+  try {
+    const page = await newPage({ serviceWorkers: true, followDemoClock: true });
+    await page.context().grantPermissions(['notifications']);
+    await controlled(page);
+    await signIn(page, demoAccounts.max);
+    await openMenuEntry(page, 'Settings');
+    await byLabel(page, 'Remind me to clock in').click();
+    const inSwitch = page.getByRole('switch', { name: 'Remind me to clock in', exact: true });
+    for (let i = 0; i < 100 && (await inSwitch.getAttribute('aria-checked')) !== 'true'; i++)
+      await page.waitForTimeout(50);
+    // Elsewhere in the app when the reminder comes.
+    await byLabel(page, 'Back').click();
+    await byLabel(page, 'Time plan').click();
+    await page.getByText('Time Plan Table', { exact: true }).waitFor();
+    await page.clock.fastForward('41:00');
+    const shown = () =>
+      page.evaluate(async () =>
+        (await (await navigator.serviceWorker.ready).getNotifications()).map(
+          (n) => `${n.title} | ${n.tag !== ''}`,
+        ),
+      );
+    for (let i = 0; i < 100 && (await shown()).length === 0; i++) await page.waitForTimeout(50);
+    assert.deepEqual(await shown(), ['Time to clock in | true']);
+    const clockTab = page.locator('[aria-label="Clock"][aria-selected="true"]');
+    assert.equal(await clockTab.count(), 0);
+
+    // The worker's own click handler, as the system calls it.
+    const [worker] = page.context().serviceWorkers();
+    assert.ok(worker, 'no service worker');
+    await worker.evaluate(`(async () => {
+      const [n] = await self.registration.getNotifications();
+      self.dispatchEvent(new NotificationEvent('notificationclick', { notification: n }));
+    })()`);
+    await clockTab.waitFor();
+    await page.getByText('Log In or Out', { exact: true }).waitFor();
+    assert.deepEqual(await shown(), [], 'the clicked notification is closed');
+  } finally {
+    e.shifts.splice(0, e.shifts.length, ...planned);
   }
 });

@@ -88,6 +88,8 @@ if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
     const click = readOpened(e.data);
     if (click) opened(click);
   });
+  // A click the worker told this page before its listener was here is handed over now.
+  navigator.serviceWorker.startMessages();
 }
 unheard = clickInAddress();
 
