@@ -3,9 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
+import { getPlatform } from '@/platform';
 import { clockStateOf } from '@/outbox/summaryCheck';
+import { useDaySummaryNow } from '@/data/daySummary';
 import { reminders } from '@/reminders/reminders';
-import { useSession } from '@/session';
+import { useAccount, useOutbox, useSession } from '@/session';
 import { myButton } from '@/ui/buttons';
 import { colorText, grey, red, white } from '@/ui/colors';
 import { mydecoration, spacec } from '@/ui/layout';
@@ -16,6 +18,7 @@ import { boldText } from '@/ui/texts';
 
 import { CurrentProjects } from './CurrentProjects';
 import { Figures } from './Figures';
+import { sinceStatusText } from './forgottenClockOut';
 import { HomeAppBar } from './HomeAppBar';
 import { MissingClockOutLine } from './MissingClockOut';
 import { pendingStatusText, shownLoggedIn, statusGreen, statusText } from './statusLine';
@@ -23,7 +26,10 @@ import { useBreaks } from './useBreaks';
 import { useClockBusy } from './useClockBusy';
 import { useClockOutbox } from './useClockOutbox';
 import { useClockReads } from './useClockReads';
+import { useClockedInFeed } from './useClockedInFeed';
+import { useForgottenClockOut } from './useForgottenClockOut';
 import { useOrders } from './useOrders';
+import { statusNow, useOutsideRequests } from './useOutsideRequests';
 import { usePunch } from './usePunch';
 import { openWaitingList, WaitingLine } from './waitingList';
 
@@ -45,6 +51,20 @@ export function HomePage() {
     if (stateAtTap) void reminders.notePunch(at, stateAtTap === 'in' ? 'out' : 'in');
   });
   const breaks = useBreaks(busy.clockActions, outbox.add);
+  const account = useAccount();
+  const summaryNow = useDaySummaryNow();
+  const { outbox: outboxStore } = useOutbox();
+  useOutsideRequests({
+    account,
+    idle: !busy.busy && !punch.locating && !busy.held,
+    status: () => statusNow(outboxStore.getSnapshot().waiting, summaryNow.current()),
+    reloadStatus: summaryNow.reload,
+    punch: punch.punch,
+    startBreak: breaks.startPause,
+    endBreak: breaks.endPause,
+    alert: busy.alert,
+  });
+  useClockedInFeed(outbox.snapshot.waiting, summary, breaks.paused);
   const orders = useOrders(ctx, busy, {
     loggedIn: shownLoggedIn(summary?.clock),
     orderTimes: reads.orderTimes.data ?? null,
@@ -62,14 +82,17 @@ export function HomePage() {
   const clockTap = (action: () => void) => () => {
     if (!busy.clockHeld()) action();
   };
-  const punchTap = clockTap(() => void punch.punch());
+  const pending = outbox.pendingPunch;
+  const forgotten = useForgottenClockOut(ctx, summary?.clock, pending !== null);
+  const punchTap = clockTap(() => forgotten.beforePunch(() => void punch.punch()));
   const startPauseTap = clockTap(breaks.startPause);
   const endPauseTap = clockTap(breaks.endPause);
-  const pending = outbox.pendingPunch;
   const loggedIn = pending ? pending.state === 'in' : shownLoggedIn(summary?.clock);
   const status = pending
     ? pendingStatusText(pending.state, pending.time)
-    : statusText(summary?.clock);
+    : forgotten.since
+      ? sinceStatusText(forgotten.since, getPlatform().clock.now())
+      : statusText(summary?.clock);
 
   return (
     <View style={styles.screen}>
