@@ -15,7 +15,13 @@
  * provider (signed in, from UserContext) and a fresh query client; a sign-in or log-out there
  * draws the page the app would (the login page, the tabs).
  */
-import { render, screen, within, type RenderOptions } from '@testing-library/react-native';
+import {
+  fireEvent,
+  render,
+  screen,
+  within,
+  type RenderOptions,
+} from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -39,10 +45,19 @@ export interface RenderWithAppOptions extends Omit<RenderOptions, 'wrapper'> {
   insets?: Partial<EdgeInsets>;
   /** The session the screen is shown in (signed in unless told); it starts from UserContext. */
   session?: SessionPhase;
+  /** Drawn beside the frame, within the session and the outbox, as the app's hosts are. */
+  hosts?: ReactElement;
 }
 
 export function renderWithApp(ui: ReactElement, opts: RenderWithAppOptions = {}) {
-  const { localizations = null, asRoot = false, insets, session = 'signedIn', ...rest } = opts;
+  const {
+    localizations = null,
+    asRoot = false,
+    insets,
+    session = 'signedIn',
+    hosts = null,
+    ...rest
+  } = opts;
   const dialogs = new DialogHost();
   const toasts = new ToastHost();
   const page = asRoot ? ui : <StandalonePageStack main={ui} />;
@@ -58,6 +73,7 @@ export function renderWithApp(ui: ReactElement, opts: RenderWithAppOptions = {})
       <SafeAreaProvider initialMetrics={insets ? metricsWith(insets) : undefined}>
         <SessionProvider initialPhase={session}>
           <OutboxProvider>
+            {hosts}
             <QueryProvider client={queryClient}>
               <AppFrame
                 initialPage={<SessionRoot first={page} />}
@@ -133,4 +149,17 @@ export function markedHeaders(): string[] {
     .getAllByRole('button')
     .filter((b) => b.props.accessibilityState?.selected === true)
     .map((b) => within(b).queryAllByText(/./)[0]?.props.children as string);
+}
+
+/** The date picker draws its month pages only once it knows its size. */
+export function layOut() {
+  for (let round = 0; round < 2; round++) {
+    for (const v of screen.UNSAFE_root.findAll(
+      (n) => typeof n.type === 'string' && !!n.props.onLayout,
+    )) {
+      fireEvent(v, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 500 } },
+      });
+    }
+  }
 }

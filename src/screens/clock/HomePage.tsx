@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
+import { getPlatform } from '@/platform';
 import { clockStateOf } from '@/outbox/summaryCheck';
 import { reminders } from '@/reminders/reminders';
 import { useSession } from '@/session';
@@ -16,6 +17,7 @@ import { boldText } from '@/ui/texts';
 
 import { CurrentProjects } from './CurrentProjects';
 import { Figures } from './Figures';
+import { sinceStatusText } from './forgottenClockOut';
 import { HomeAppBar } from './HomeAppBar';
 import { MissingClockOutLine } from './MissingClockOut';
 import { pendingStatusText, shownLoggedIn, statusGreen, statusText } from './statusLine';
@@ -23,7 +25,10 @@ import { useBreaks } from './useBreaks';
 import { useClockBusy } from './useClockBusy';
 import { useClockOutbox } from './useClockOutbox';
 import { useClockReads } from './useClockReads';
+import { useClockedInFeed } from './useClockedInFeed';
+import { useForgottenClockOut } from './useForgottenClockOut';
 import { useOrders } from './useOrders';
+import { useRequestsFromOutside } from './useOutsideRequests';
 import { usePunch } from './usePunch';
 import { openWaitingList, WaitingLine } from './waitingList';
 
@@ -62,14 +67,19 @@ export function HomePage() {
   const clockTap = (action: () => void) => () => {
     if (!busy.clockHeld()) action();
   };
-  const punchTap = clockTap(() => void punch.punch());
+  const pending = outbox.pendingPunch;
+  const forgotten = useForgottenClockOut(ctx, summary?.clock, pending !== null);
+  const punchTap = clockTap(() => forgotten.beforePunch(() => void punch.punch()));
+  useRequestsFromOutside({ busy, punch, breaks, forgotten });
+  useClockedInFeed(outbox.snapshot.waiting, summary, breaks.paused);
   const startPauseTap = clockTap(breaks.startPause);
   const endPauseTap = clockTap(breaks.endPause);
-  const pending = outbox.pendingPunch;
   const loggedIn = pending ? pending.state === 'in' : shownLoggedIn(summary?.clock);
   const status = pending
     ? pendingStatusText(pending.state, pending.time)
-    : statusText(summary?.clock);
+    : forgotten.since
+      ? sinceStatusText(forgotten.since, getPlatform().clock.now())
+      : statusText(summary?.clock);
 
   return (
     <View style={styles.screen}>
