@@ -24,12 +24,17 @@ export interface MissingClockOut {
   start: string;
 }
 
+/** What the clock card counts today's hours from: a working-hours row's start, end and breaks. */
+export type RecentRow = Pick<WorkingHoursRow, 'startValue' | 'endValue' | 'pauseTime'>;
+
 export interface MissingState {
   /** "dd-MM-yyyy" of the day the rows were last taken, or null. */
   readDay: string | null;
   missing: MissingClockOut[];
   /** Days with a correction request not yet decided. */
   openCorrections: string[];
+  /** The rows of yesterday and today at the last read that covered both (epoch ms `readAt`). */
+  recent?: { readAt: number; rows: RecentRow[] };
 }
 
 const EMPTY: MissingState = { readDay: null, missing: [], openCorrections: [] };
@@ -98,6 +103,17 @@ export function openCorrectionDays(rows: readonly CorrectionRow[]): string[] {
   return [...days];
 }
 
+/** The rows that began yesterday or today (a night shift runs on from yesterday). */
+export function recentRows(rows: readonly WorkingHoursRow[], now: Date): RecentRow[] {
+  const yesterday = addDays(midnight(now), -1);
+  return rows
+    .filter((row) => {
+      const day = parseDay(row.startValue);
+      return day !== null && day >= yesterday && day <= midnight(now);
+    })
+    .map(({ startValue, endValue, pauseTime }) => ({ startValue, endValue, pauseTime }));
+}
+
 /** The line to show: the latest day without a clock-out and without an open correction. */
 export function shownMissing(state: MissingState): MissingClockOut | null {
   return state.missing.find((m) => !state.openCorrections.includes(m.day)) ?? null;
@@ -117,6 +133,8 @@ export class MissingClockOuts {
   private state: MissingState = EMPTY;
   private loaded: Promise<void> = Promise.resolve();
   private reading = false;
+  /** A punch or break was delivered while a read ran: that read may not show it. */
+  private readAgain = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: MissingDeps = { readRows: workingHours }) {}
@@ -155,20 +173,47 @@ export class MissingClockOuts {
   /** The clock screen's daily read: once a day, after its own reads. */
   async readIfDue(): Promise<void> {
     await this.loaded;
-    const user = this.user;
     const now = getPlatform().clock.now();
-    if (user === null || this.reading || this.state.readDay === dayText(now)) return;
+    if (this.state.readDay === dayText(now)) return;
+    await this.read();
+  }
+
+  /**
+   * After a punch or break the server took: read again, so that today's hours count from what it
+   * recorded. One read per delivered action; one that lands during a read follows it.
+   */
+  async readAfterAction(): Promise<void> {
+    await this.loaded;
+    if (this.reading) {
+      this.readAgain = true;
+      return;
+    }
+    await this.read();
+  }
+
+  private async read(): Promise<void> {
+    const user = this.user;
+    if (user === null || this.reading) return;
     this.reading = true;
     try {
-      const answer = await this.deps.readRows(lookBackRange(now), WORK_START_COLUMN, this.account);
-      if (this.user !== user) return;
-      if (!answer.ok) {
-        log(`Working hours for missing clock-outs not read: ${answer.message}`);
-        return;
-      }
-      this.takeRows(answer.value, now);
+      do {
+        this.readAgain = false;
+        const now = getPlatform().clock.now();
+        const answer = await this.deps.readRows(
+          lookBackRange(now),
+          WORK_START_COLUMN,
+          this.account,
+        );
+        if (this.user !== user) return;
+        if (!answer.ok) {
+          log(`Working hours for missing clock-outs not read: ${answer.message}`);
+          return;
+        }
+        this.takeRows(answer.value, now, true);
+      } while (this.readAgain);
     } finally {
       this.reading = false;
+      this.readAgain = false;
     }
   }
 
@@ -176,7 +221,9 @@ export class MissingClockOuts {
   noteWorkingHours(range: DateRange, rows: readonly WorkingHoursRow[]): void {
     const now = getPlatform().clock.now();
     if (this.user === null || !coversLookBack(range, now)) return;
-    this.takeRows(rows, now);
+    // Today's hours only from a range that holds today too.
+    const to = parseDay(range.to);
+    this.takeRows(rows, now, to !== null && to >= midnight(now));
   }
 
   /** An answer of the time corrections tab: its undecided requests. */
@@ -192,14 +239,22 @@ export class MissingClockOuts {
     this.save({ ...this.state, openCorrections: [...this.state.openCorrections, day] });
   }
 
-  private takeRows(rows: readonly WorkingHoursRow[], now: Date): void {
+  private takeRows(rows: readonly WorkingHoursRow[], now: Date, withToday: boolean): void {
     const earliest = addDays(midnight(now), -LOOK_BACK_DAYS - 1);
     // Requests for days that left the look-back no longer matter.
     const openCorrections = this.state.openCorrections.filter((d) => {
       const at = parseDay(d);
       return at !== null && at >= earliest;
     });
-    this.save({ readDay: dayText(now), missing: missingOf(rows, now), openCorrections });
+    const recent = withToday
+      ? { readAt: now.getTime(), rows: recentRows(rows, now) }
+      : this.state.recent;
+    this.save({
+      readDay: dayText(now),
+      missing: missingOf(rows, now),
+      openCorrections,
+      ...(recent ? { recent } : {}),
+    });
   }
 
   private save(next: MissingState): void {

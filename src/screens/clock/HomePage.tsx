@@ -1,11 +1,12 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
 import { clockStateOf } from '@/outbox/summaryCheck';
+import { missingClockOuts } from '@/reminders/missingClockOuts';
 import { reminders } from '@/reminders/reminders';
-import { useSession } from '@/session';
+import { useOutbox, useSession } from '@/session';
 import { myButton } from '@/ui/buttons';
 import { colorText, grey, red, white } from '@/ui/colors';
 import { mydecoration, spacec } from '@/ui/layout';
@@ -19,6 +20,8 @@ import { Figures } from './Figures';
 import { HomeAppBar } from './HomeAppBar';
 import { MissingClockOutLine } from './MissingClockOut';
 import { pendingStatusText, shownLoggedIn, statusGreen, statusText } from './statusLine';
+import { TodayLine } from './TodayLine';
+import { breakSinceOf } from './todayTotal';
 import { useBreaks } from './useBreaks';
 import { useClockBusy } from './useClockBusy';
 import { useClockOutbox } from './useClockOutbox';
@@ -38,13 +41,22 @@ export function HomePage() {
   const summary = reads.summary.data;
   const busy = useClockBusy(ctx, reads.loading);
   const outbox = useClockOutbox(ctx, reads);
+  // Today's hours count from the rows the server has after each punch or break it took.
+  const readRowsAgain = useCallback(() => void missingClockOuts.readAfterAction(), []);
+  const { onSettled } = useOutbox();
+  useEffect(() => onSettled(readRowsAgain), [onSettled, readRowsAgain]);
+  const { reloadSummary } = reads;
+  const punchAccepted = useCallback(() => {
+    reloadSummary();
+    readRowsAgain();
+  }, [reloadSummary, readRowsAgain]);
   // The server decides the direction; the punch turns the state known at the tap (the green
   // status line also covers "not started today", which counts as clocked out).
   const stateAtTap = outbox.pendingPunch?.state ?? clockStateOf(summary?.clock);
-  const punch = usePunch(ctx, busy.clockActions, reads.reloadSummary, outbox.add, (at) => {
+  const punch = usePunch(ctx, busy.clockActions, punchAccepted, outbox.add, (at) => {
     if (stateAtTap) void reminders.notePunch(at, stateAtTap === 'in' ? 'out' : 'in');
   });
-  const breaks = useBreaks(busy.clockActions, outbox.add);
+  const breaks = useBreaks(busy.clockActions, outbox.add, readRowsAgain);
   const orders = useOrders(ctx, busy, {
     loggedIn: shownLoggedIn(summary?.clock),
     orderTimes: reads.orderTimes.data ?? null,
@@ -92,6 +104,14 @@ export function HomePage() {
             onPress={() => openWaitingList(ctx, outbox.shown, () => void outbox.sendNow())}
           />
           <MissingClockOutLine />
+          <TodayLine
+            clock={summary?.clock}
+            pendingPunch={pending}
+            breakSince={breakSinceOf(
+              outbox.shown.map((s) => s.entry),
+              breaks.since,
+            )}
+          />
           {spacec(20)}
           <Figures summary={summary} />
           {reads.summary.failure ? <FailureLine message={reads.summary.failure.message} /> : null}
