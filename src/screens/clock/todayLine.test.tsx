@@ -47,7 +47,7 @@ beforeEach(async () => {
   t = await setUpClock({ breakButtons: true });
   t.server.handle(SUMMARY, summary('12', '05:30', 'Eingeloggt 06:00'));
   t.server.handle(HOURS, listAnswer([hoursRow('05-03-2024 06:00', '', '00:15')]));
-  await missingClockOuts.setUser(null);
+  await missingClockOuts.setAccount(null);
 });
 
 afterEach(async () => {
