@@ -12,6 +12,7 @@ import { colorText, grey, red, white } from '@/ui/colors';
 import { mydecoration, spacec } from '@/ui/layout';
 import { AgeLine } from '@/ui/records/AgeLine';
 import { FailureLine } from '@/ui/records/FailureLine';
+import { usePullToRefresh } from '@/ui/pullToRefresh';
 import { useScreenContext } from '@/ui/screenContext';
 import { boldText } from '@/ui/texts';
 
@@ -74,6 +75,7 @@ export function HomePage() {
   const clockTap = (action: () => void) => () => {
     if (!busy.clockHeld()) action();
   };
+  const pull = usePullToRefresh(busy.busy || punch.locating, refresh);
   const punchTap = clockTap(() => void punch.punch());
   const startPauseTap = clockTap(breaks.startPause);
   const endPauseTap = clockTap(breaks.endPause);
@@ -86,7 +88,7 @@ export function HomePage() {
   return (
     <View style={styles.screen}>
       <HomeAppBar inProgress={busy.busy || punch.locating} refresh={refresh} />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={styles.body} refreshControl={pull}>
         <View style={[mydecoration, styles.firstCard]}>
           <View style={styles.nameRow}>
             <Icon source="account" size={40} color={colorText} />

@@ -11,6 +11,7 @@ import { CellWidget } from '@/ui/CellWidget';
 import { DeletableLine } from '@/ui/records/DeletableLine';
 import { IconGap } from '@/ui/records/DeleteIcon';
 import { RecordTable } from '@/ui/records/RecordTable';
+import { usePullToRefresh } from '@/ui/pullToRefresh';
 import { useScreenContext } from '@/ui/screenContext';
 import { boldText } from '@/ui/texts';
 
@@ -72,6 +73,8 @@ export function RequestOverview<R>(props: RequestOverviewProps<R>) {
     [canDelete, cells, deleteRow],
   );
 
+  const pull = usePullToRefresh(list.busy, list.refresh);
+
   return (
     <View style={styles.screen}>
       {myAppBar(getTrText(title), list.busy, list.refresh)}
@@ -90,6 +93,7 @@ export function RequestOverview<R>(props: RequestOverviewProps<R>) {
         loadingLine={loadingLine}
         renderRow={renderRow}
         fill
+        refreshControl={pull}
         accessibilityLabel={getTrText(tableLabel)}
       />
     </View>

@@ -9,6 +9,7 @@ import { myButton } from '@/ui/buttons';
 import { white } from '@/ui/colors';
 import { mydecoration, spacec } from '@/ui/layout';
 import { RecordTable } from '@/ui/records/RecordTable';
+import { usePullToRefresh } from '@/ui/pullToRefresh';
 import type { SickLeaveRow } from '@/api/endpoints/records';
 import { useScreenContext } from '@/ui/screenContext';
 import { boldText, normText } from '@/ui/texts';
@@ -51,10 +52,12 @@ export function SickLeaves() {
     [],
   );
 
+  const pull = usePullToRefresh(state.fetching, state.refresh);
+
   return (
     <View style={styles.screen}>
       {myAppBar(getTrText('Sick Leaves'), state.fetching, state.refresh)}
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={styles.body} refreshControl={pull}>
         <View style={[mydecoration, styles.box]}>
           {boldText(getTrText('Sick Leaves'), { size: ctx.width / 30 })}
           {spacec(30)}

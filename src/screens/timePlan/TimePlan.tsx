@@ -22,6 +22,7 @@ import { AgeLine } from '@/ui/records/AgeLine';
 import { FailureLine } from '@/ui/records/FailureLine';
 import { useScreenContext } from '@/ui/screenContext';
 import { MIN_TOUCH } from '@/ui/touch';
+import { usePullToRefresh } from '@/ui/pullToRefresh';
 
 import { localDayKey } from './calendarDays';
 import { Lagend } from './Lagend';
@@ -42,10 +43,11 @@ export function TimePlan() {
     if (w > 0) setCalendarWidth(w);
   };
 
+  const pull = usePullToRefresh(tp.loading, tp.refresh);
   return (
     <View style={styles.screen}>
       {myAppBar(getTrText('Time Plan Table'), tp.loading, tp.refresh)}
-      <ScrollView>
+      <ScrollView refreshControl={pull}>
         <View style={[mydecoration, styles.box]}>
           {spacec(20)}
           <JumpTo tp={tp} width={ctx.width} />

@@ -13,6 +13,7 @@ import { colorText, white } from '@/ui/colors';
 import { alertDialog } from '@/ui/dialogs';
 import { mydecoration, spacec } from '@/ui/layout';
 import { RecordTable } from '@/ui/records/RecordTable';
+import { usePullToRefresh } from '@/ui/pullToRefresh';
 import { useScreenContext, type ScreenContext } from '@/ui/screenContext';
 import { boldText, normText } from '@/ui/texts';
 import { MIN_TOUCH } from '@/ui/touch';
@@ -71,6 +72,7 @@ export function ShowWorkingHours() {
     [ctx, mounted],
   );
 
+  const pull = usePullToRefresh(state.fetching, state.refresh);
   const week = useWeekChart(state.tables.hours.rows, state.tables.hours.params);
   // A day's bar: its row in the table, or the correction form for a day without one.
   const openDay = useCallback(
@@ -114,7 +116,7 @@ export function ShowWorkingHours() {
         <Appbar.Content title={appBarTitle(getTrText('Working hours and assignments'))} />
         {myActions(state.fetching, state.refresh)}
       </Appbar.Header>
-      <ScrollView ref={scroll} contentContainerStyle={styles.body}>
+      <ScrollView ref={scroll} contentContainerStyle={styles.body} refreshControl={pull}>
         {week === null ? null : (
           <View style={[mydecoration, styles.box]}>
             <WeekChart data={week} onDay={openDay} />

@@ -7,6 +7,7 @@ import {
   View,
   useWindowDimensions,
   type ListRenderItem,
+  type RefreshControlProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -39,6 +40,8 @@ export interface RecordTableProps<T> {
   /** Centres the table in its area. */
   centred?: boolean;
   accessibilityLabel?: string;
+  /** Pull to refresh on the rows' list (a table that fills its page scrolls there). */
+  refreshControl?: ReactElement<RefreshControlProps>;
   /** The rows' list, for a caller that scrolls it to a row. */
   listRef?: Ref<FlatList<T>>;
 }
@@ -57,6 +60,7 @@ export function RecordTable<T>({
   centred = false,
   accessibilityLabel,
   listRef,
+  refreshControl,
 }: RecordTableProps<T>) {
   const { height } = useWindowDimensions();
   const renderItem: ListRenderItem<T> = useCallback(
@@ -85,7 +89,13 @@ export function RecordTable<T>({
               loadingLine
             )
           ) : (
-            <Rows rows={rows} renderItem={renderItem} style={listStyle} listRef={listRef} />
+            <Rows
+              rows={rows}
+              renderItem={renderItem}
+              style={listStyle}
+              listRef={listRef}
+              refreshControl={refreshControl}
+            />
           )}
         </View>
       </CellWidthProvider>
@@ -98,13 +108,21 @@ interface RowsProps<T> {
   renderItem: ListRenderItem<T>;
   style: StyleProp<ViewStyle>;
   listRef?: Ref<FlatList<T>>;
+  refreshControl?: ReactElement<RefreshControlProps>;
 }
 
 // Its own memoised part, so a redraw of the header or the screen around leaves the rows alone.
-const Rows = memo(function Rows<T>({ rows, renderItem, style, listRef }: RowsProps<T>) {
+const Rows = memo(function Rows<T>({
+  rows,
+  renderItem,
+  style,
+  listRef,
+  refreshControl,
+}: RowsProps<T>) {
   return (
     <FlatList
       ref={listRef}
+      refreshControl={refreshControl}
       data={rows}
       // A row not drawn yet has no place to scroll to: go near it, then to it once it is drawn.
       onScrollToIndexFailed={(info) => {
