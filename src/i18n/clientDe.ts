@@ -320,6 +320,27 @@ export const clientDeEntries = [
   ],
   ['No clock-out on {day}', 'Kein Ausstempeln am {day}'],
   ['This browser cannot show notifications', 'Dieser Browser kann keine Benachrichtigungen zeigen'],
+  ['Notification not shown', 'Benachrichtigung nicht gezeigt'],
+  // Punching from a notification's button or the app icon's shortcuts.
+  ['Clock in', 'Einstempeln'],
+  ['Clock out', 'Ausstempeln'],
+  ['Clock in or out', 'Ein- oder ausstempeln'],
+  ['Start break', 'Pause beginnen'],
+  ['End break', 'Pause beenden'],
+  ['Clocked in since {time}', 'Eingestempelt seit {time}'],
+  ['On a break since {time}', 'In der Pause seit {time}'],
+  ['You are already clocked in since {time}', 'Sie sind bereits seit {time} eingestempelt'],
+  ['You are already clocked out since {time}', 'Sie sind bereits seit {time} ausgestempelt'],
+  ['You are already clocked in', 'Sie sind bereits eingestempelt'],
+  ['You are already clocked out', 'Sie sind bereits ausgestempelt'],
+  [
+    'The clock status is not known. Nothing was recorded.',
+    'Der Stempelstatus ist nicht bekannt. Es wurde nichts erfasst.',
+  ],
+  [
+    'Show "Clocked in since" in the notification bar',
+    '„Eingestempelt seit“ in der Benachrichtigungsleiste zeigen',
+  ],
   // The age of data restored from the store, before its time ("As of today 07:58").
   ['As of today', 'Stand heute'],
   ['As of', 'Stand'],

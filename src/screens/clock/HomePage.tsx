@@ -4,9 +4,10 @@ import { Icon } from 'react-native-paper';
 
 import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
 import { clockStateOf } from '@/outbox/summaryCheck';
+import { useDaySummaryNow } from '@/data/daySummary';
 import { missingClockOuts } from '@/reminders/missingClockOuts';
 import { reminders } from '@/reminders/reminders';
-import { useOutbox, useSession } from '@/session';
+import { useAccount, useOutbox, useSession } from '@/session';
 import { myButton } from '@/ui/buttons';
 import { colorText, grey, red, white } from '@/ui/colors';
 import { mydecoration, spacec } from '@/ui/layout';
@@ -27,7 +28,9 @@ import { useBreaks } from './useBreaks';
 import { useClockBusy } from './useClockBusy';
 import { useClockOutbox } from './useClockOutbox';
 import { useClockReads } from './useClockReads';
+import { useClockedInFeed } from './useClockedInFeed';
 import { useOrders } from './useOrders';
+import { statusNow, useOutsideRequests } from './useOutsideRequests';
 import { usePunch } from './usePunch';
 import { openWaitingList, WaitingLine } from './waitingList';
 
@@ -44,7 +47,7 @@ export function HomePage() {
   const outbox = useClockOutbox(ctx, reads);
   // Today's hours count from the rows the server has after each punch or break it took.
   const readRowsAgain = useCallback(() => void missingClockOuts.readAfterAction(), []);
-  const { onSettled } = useOutbox();
+  const { outbox: outboxStore, onSettled } = useOutbox();
   useEffect(() => onSettled(readRowsAgain), [onSettled, readRowsAgain]);
   const { reloadSummary } = reads;
   const punchAccepted = useCallback(() => {
@@ -58,6 +61,19 @@ export function HomePage() {
     if (stateAtTap) void reminders.notePunch(at, stateAtTap === 'in' ? 'out' : 'in');
   });
   const breaks = useBreaks(busy.clockActions, outbox.add, readRowsAgain);
+  const account = useAccount();
+  const summaryNow = useDaySummaryNow();
+  useOutsideRequests({
+    account,
+    idle: !busy.busy && !punch.locating && !busy.held,
+    status: () => statusNow(outboxStore.getSnapshot().waiting, summaryNow.current()),
+    reloadStatus: summaryNow.reload,
+    punch: punch.punch,
+    startBreak: breaks.startPause,
+    endBreak: breaks.endPause,
+    alert: busy.alert,
+  });
+  useClockedInFeed(outbox.snapshot.waiting, summary, breaks.paused);
   const orders = useOrders(ctx, busy, {
     loggedIn: shownLoggedIn(summary?.clock),
     orderTimes: reads.orderTimes.data ?? null,

@@ -58,8 +58,11 @@ async function positionWithinLimit(): Promise<PlatformResult<Position>> {
 export interface PunchState {
   /** A punch is in its permission or location steps. */
   locating: boolean;
-  /** Tap on "Log In or Out". */
-  punch(): Promise<void>;
+  /**
+   * Tap on "Log In or Out". `check` is asked just before the punch is sent, once the position
+   * is there; false sends nothing (a punch from outside the app that no longer fits the status).
+   */
+  punch(check?: () => boolean): Promise<void>;
 }
 
 export function usePunch(
@@ -116,7 +119,7 @@ export function usePunch(
     [beginAction, endAction, alert, mounted, onAccepted, add, onPunched],
   );
 
-  const punch = useCallback(async () => {
+  const punch = useCallback(async (check?: () => boolean) => {
     if (isBusy() || locatingNow.current) return;
     locatingNow.current = true;
     setLocating(true);
@@ -138,6 +141,7 @@ export function usePunch(
       if (mounted()) setLocating(false);
     }
     if (!mounted() || !found?.ok) return;
+    if (check && !check()) return;
     // The moment of the punch: the checks have passed, the action is built now.
     void logInOrOut(getPlatform().clock.now(), found.value);
   }, [isBusy, alert, mounted, showPermissionDenied, logInOrOut]);
