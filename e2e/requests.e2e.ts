@@ -48,6 +48,13 @@ function rowWith(page: Page, text: string): Locator {
     .last();
 }
 
+// The server's German as it came, and under it (a line break, which text matching reads as a
+// space) what it means.
+const VACATION_TWICE =
+  'Sie haben diesen Urlaub schon beantragt You have already requested this vacation.';
+const CORRECTION_APPROVED =
+  'Diese Zeitkorrektur ist schon genemight worden. This time correction has already been approved.';
+
 async function closeAlert(page: Page, message: string): Promise<void> {
   await page.getByText(message, { exact: true }).waitFor();
   await page.getByText('OK', { exact: true }).click();
@@ -107,9 +114,9 @@ test('files a vacation request, sees it listed, deletes it, and is refused a dup
   await setToday(page, seeded.from);
   await openFormAndCount(page);
   await page.getByText('Submit', { exact: true }).click();
-  await page.getByText('Sie haben diesen Urlaub schon beantragt', { exact: true }).waitFor();
+  await page.getByText(VACATION_TWICE, { exact: true }).waitFor();
   await shot(page, 'duplicate');
-  await closeAlert(page, 'Sie haben diesen Urlaub schon beantragt');
+  await closeAlert(page, VACATION_TWICE);
   await page.getByText('Vacation From', { exact: true }).waitFor();
   await page.getByText('Cancel', { exact: true }).click();
   await page.getByText('Vacation From', { exact: true }).waitFor({ state: 'detached' });
@@ -139,9 +146,9 @@ test('time corrections: refused once approved, deleted while pending', async () 
   try {
     await row.locator('[aria-label="Delete"]').click();
     await confirmDelete(page, 'Delete Time Correction?');
-    await page.getByText('Diese Zeitkorrektur ist schon genemight worden.').waitFor();
+    await page.getByText(CORRECTION_APPROVED, { exact: true }).waitFor();
     await shot(page, 'refused');
-    await closeAlert(page, 'Diese Zeitkorrektur ist schon genemight worden.');
+    await closeAlert(page, CORRECTION_APPROVED);
   } finally {
     pending.status = 'pending';
   }

@@ -365,6 +365,29 @@ export const clientDeEntries = [
   ],
   ['{day}: open since {time}, no shift planned', '{day}: offen seit {time}, keine Schicht geplant'],
   ['open', 'offen'],
+  // A clock-in left open since an earlier day.
+  ['Logged in since {day} {time}', 'Eingeloggt seit {day} {time}'],
+  [
+    'You are still clocked in since {day} {time}.',
+    'Sie sind seit {day} {time} noch eingestempelt.',
+  ],
+  ['Clock out now', 'Jetzt ausstempeln'],
+  ['Correct {day}', '{day} korrigieren'],
+  // A clock action refused for its time while the phone's clock is off.
+  [
+    "Your phone's clock is {amount} ahead of the server. Set it to automatic time.",
+    'Die Uhr Ihres Telefons geht {amount} gegenüber dem Server vor. Stellen Sie sie auf automatische Zeit.',
+  ],
+  [
+    "Your phone's clock is {amount} behind the server. Set it to automatic time.",
+    'Die Uhr Ihres Telefons geht {amount} gegenüber dem Server nach. Stellen Sie sie auf automatische Zeit.',
+  ],
+  ['1 minute', '1 Minute'],
+  ['{n} minutes', '{n} Minuten'],
+  ['1 hour', '1 Stunde'],
+  ['{n} hours', '{n} Stunden'],
+  ['1 day', '1 Tag'],
+  ['{n} days', '{n} Tage'],
 ] as const satisfies readonly (readonly [string, string])[];
 
 export type ClientDeKey = (typeof clientDeEntries)[number][0];

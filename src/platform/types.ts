@@ -69,6 +69,8 @@ export interface HttpResponse {
   redirected?: boolean;
   /** The address the answer came from. */
   url?: string;
+  /** The answer's headers (a browser shows only those the server lets scripts read). */
+  headers?: { get(name: string): string | null };
 }
 
 export interface HttpRequestInit {

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
+import { getPlatform } from '@/platform';
 import { clockStateOf } from '@/outbox/summaryCheck';
 import { useDaySummaryNow } from '@/data/daySummary';
 import { missingClockOuts } from '@/reminders/missingClockOuts';
@@ -19,6 +20,7 @@ import { boldText } from '@/ui/texts';
 
 import { CurrentProjects } from './CurrentProjects';
 import { Figures } from './Figures';
+import { sinceStatusText } from './forgottenClockOut';
 import { HomeAppBar } from './HomeAppBar';
 import { MissingClockOutLine } from './MissingClockOut';
 import { pendingStatusText, shownLoggedIn, statusGreen, statusText } from './statusLine';
@@ -29,6 +31,7 @@ import { useClockBusy } from './useClockBusy';
 import { useClockOutbox } from './useClockOutbox';
 import { useClockReads } from './useClockReads';
 import { useClockedInFeed } from './useClockedInFeed';
+import { useForgottenClockOut } from './useForgottenClockOut';
 import { useOrders } from './useOrders';
 import { statusNow, useOutsideRequests } from './useOutsideRequests';
 import { usePunch } from './usePunch';
@@ -92,14 +95,17 @@ export function HomePage() {
     if (!busy.clockHeld()) action();
   };
   const pull = usePullToRefresh(busy.busy || punch.locating, refresh);
-  const punchTap = clockTap(() => void punch.punch());
+  const pending = outbox.pendingPunch;
+  const forgotten = useForgottenClockOut(ctx, summary?.clock, pending !== null);
+  const punchTap = clockTap(() => forgotten.beforePunch(() => void punch.punch()));
   const startPauseTap = clockTap(breaks.startPause);
   const endPauseTap = clockTap(breaks.endPause);
-  const pending = outbox.pendingPunch;
   const loggedIn = pending ? pending.state === 'in' : shownLoggedIn(summary?.clock);
   const status = pending
     ? pendingStatusText(pending.state, pending.time)
-    : statusText(summary?.clock);
+    : forgotten.since
+      ? sinceStatusText(forgotten.since, getPlatform().clock.now())
+      : statusText(summary?.clock);
 
   return (
     <View style={styles.screen}>

@@ -19,9 +19,23 @@ import { openRequestCorrectionTime } from '@/screens/workingHours';
 import { useAccount, useSession } from '@/session';
 import { red } from '@/ui/colors';
 import { alertDialog } from '@/ui/dialogs';
-import { useScreenContext } from '@/ui/screenContext';
+import { useScreenContext, type ScreenContext } from '@/ui/screenContext';
 
 export const NO_CLOCK_OUT = 'No clock-out on {day}';
+
+/** The correction form for a day without a clock-out: that day, its start filled in. */
+export function openMissingCorrection(ctx: ScreenContext, m: MissingClockOut): void {
+  void openRequestCorrectionTime(ctx, {
+    onDone: (message, success) => {
+      if (success) missingClockOuts.noteFiled(m.day);
+      void alertDialog(ctx, getTrText(message));
+    },
+    startDate: m.day,
+    endDate: m.day,
+    startTime: m.start,
+    endTime: '',
+  });
+}
 
 /** The clock screen's daily read, once both of its own reads have answered. */
 function useDailyRead(): void {
@@ -56,22 +70,10 @@ export function MissingClockOutLine() {
   const date = shown ? parseDay(shown.day) : null;
   if (!shown || !date) return null;
 
-  const open = (m: MissingClockOut) =>
-    void openRequestCorrectionTime(ctx, {
-      onDone: (message, success) => {
-        if (success) missingClockOuts.noteFiled(m.day);
-        void alertDialog(ctx, getTrText(message));
-      },
-      startDate: m.day,
-      endDate: m.day,
-      startTime: m.start,
-      endTime: '',
-    });
-
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => open(shown)}
+      onPress={() => openMissingCorrection(ctx, shown)}
       style={({ pressed }) => [styles.line, pressed && styles.pressed]}
     >
       <Text style={styles.text}>{fill(getTrText(NO_CLOCK_OUT), { day: shortDayText(date) })}</Text>

@@ -2,9 +2,11 @@
 import { useCallback, useState } from 'react';
 
 import { breakAction } from '@/api/endpoints/clock';
+import { phoneAheadMs } from '@/api/serverClock';
 import { log } from '@/core/log';
 import { getPlatform } from '@/platform';
 
+import { timeRefusalText } from './clockSkew';
 import type { ClockBusy } from './useClockBusy';
 import type { ClockOutbox } from './useClockOutbox';
 
@@ -41,7 +43,8 @@ export function useBreaks(
       if (!start) log(`${answer.ok} ${answer.ok ? answer.value.join(';') : answer.message}`);
       endAction();
       if (!answer.ok) {
-        alert(answer.message);
+        // A break carries its time as a punch does, and is refused for it alike.
+        alert(timeRefusalText(answer.message, phoneAheadMs()));
         return;
       }
       onDelivered?.();

@@ -217,7 +217,9 @@ describe('vacation request form', () => {
     await firstCount();
     fireEvent.changeText(screen.getByPlaceholderText('Comment'), 'Umzug');
     await submit();
-    await screen.findByText('Sie haben diesen Urlaub schon beantragt');
+    await screen.findByText(
+      'Sie haben diesen Urlaub schon beantragt\nYou have already requested this vacation.',
+    );
     expect(addCalls()[0].form.reason).toBe('Umzug');
     expect(r.dialogs.count).toBe(2);
     expect(screen.getByText('Vacation From', behindDialog)).toBeTruthy();
