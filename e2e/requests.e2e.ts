@@ -14,6 +14,8 @@ function employee(id: string): Employee {
   return e;
 }
 
+const MANAGE = 'admin/backend/manageHolidays.php';
+
 // Jonas's seeded requests are used here, so other browser tests' data does not matter.
 const jonas = () => employee(demoAccounts.jonas.id);
 
@@ -187,4 +189,35 @@ test('time corrections: the correction filed from the working hours is listed an
   await closeAlert(page, 'Time correction successfully deleted');
   await page.getByText(FILED_REASON, { exact: true }).waitFor({ state: 'detached' });
   assert.equal(filedCorrection(), undefined, 'the correction is still stored');
+});
+
+test('the vacation form takes taps while its day count is awaited', async () => {
+  const page = await newPage();
+  await signIn(page, demoAccounts.jonas);
+  await byLabel(page, 'Vacation').click();
+  await page.getByText('Vacation History', { exact: true }).waitFor();
+  // The count half a second after opening gets no answer while this test runs.
+  demoServer().strike(MANAGE, 'hang', 1);
+  try {
+    await page.getByText('Apply for leave', { exact: true }).click();
+    await page.getByText('Loading number of days...', { exact: true }).waitFor();
+    await shot(page, 'form-counting');
+    await audit(page, 'vacation form counting');
+    // The type list opens over the form and takes a choice.
+    await page.getByRole('button', { name: /Normal/ }).click();
+    const special = page.getByRole('menuitem', { name: 'Special holiday' });
+    await special.waitFor();
+    // Once the menu has stopped sliding in.
+    await page.waitForTimeout(400);
+    await special.click({ force: true });
+    await page.getByRole('button', { name: /Special holiday/ }).waitFor();
+    assert.equal(await page.getByText('Loading number of days...', { exact: true }).count(), 1);
+    // Cancel closes the form at once, and the tabs are reachable again.
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByText('Vacation From', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByRole('tab').nth(3).click();
+    await page.getByText('Sick Leaves', { exact: true }).first().waitFor();
+  } finally {
+    demoServer().strike(MANAGE, 'hang', 0);
+  }
 });
