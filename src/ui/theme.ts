@@ -11,7 +11,7 @@ export interface AppColors {
   /** The card look's fill. */
   card: string;
   cardShadow: string;
-  text: string;
+  ink: string;
   /** Figures and secondary lines. */
   mutedText: string;
   /** Texts in the application colour's hue, dark enough (or light enough) to read. */
@@ -30,7 +30,7 @@ export const lightColors: AppColors = {
   background: white,
   card: white,
   cardShadow: shadowGrey,
-  text: black,
+  ink: black,
   mutedText: '#5b5b5b',
   accentText: '#0B5FC4',
   accent: colorText,
@@ -44,7 +44,7 @@ export const darkColors: AppColors = {
   background: '#121212',
   card: '#1E1E1E',
   cardShadow: '#000000',
-  text: '#E6E1E5',
+  ink: '#E6E1E5',
   mutedText: '#CAC4D0',
   accentText: '#8AB8FF',
   accent: colorText,

@@ -19,6 +19,10 @@ const WORKED_OF_PLANNED = '{day}: {worked} h worked of {planned} h planned';
 const WORKED_UNPLANNED = '{day}: {worked} h worked, no shift planned';
 const OPEN_OF_PLANNED = '{day}: open since {time}, {planned} h planned';
 const OPEN_UNPLANNED = '{day}: open since {time}, no shift planned';
+// While the plan is not known.
+const WORKED = '{day}: {worked} h worked';
+const OPEN = '{day}: open since {time}';
+export const WEEK_WORKED = '{worked} h worked';
 
 /** Height of the bars' area; a bar of the longest day (at least 8 h) fills it. */
 const PLOT_HEIGHT = 96;
@@ -30,7 +34,7 @@ export function signedHours(minutes: number): string {
 }
 
 /** The bar's accessible name, "Mon 4 Jan: 07:45 h worked of 08:00 h planned". */
-export function barName(d: ChartDay): string {
+export function barName(d: ChartDay, planKnown = true): string {
   const planned = d.plannedMinutes;
   const values = {
     day: shortDayText(d.day),
@@ -38,6 +42,7 @@ export function barName(d: ChartDay): string {
     planned: planned === null ? '' : hoursText(planned),
     time: d.openSince ?? '',
   };
+  if (!planKnown) return fill(getTrText(d.open ? OPEN : WORKED), values);
   if (d.open) return fill(getTrText(planned === null ? OPEN_UNPLANNED : OPEN_OF_PLANNED), values);
   return fill(getTrText(planned === null ? WORKED_UNPLANNED : WORKED_OF_PLANNED), values);
 }
@@ -54,7 +59,7 @@ export const WeekChart = memo(function WeekChart({ data, onDay }: WeekChartProps
     ...data.days.map((d) => Math.max(d.workedMinutes, d.plannedMinutes ?? 0)),
   );
   const y = (minutes: number) => Math.round((minutes / scale) * PLOT_HEIGHT);
-  const text = { color: colors.text };
+  const text = { color: colors.ink };
   return (
     <View style={styles.box}>
       <Text style={[styles.title, text]} role="heading">
@@ -65,7 +70,7 @@ export const WeekChart = memo(function WeekChart({ data, onDay }: WeekChartProps
           <View key={d.day.getTime()} style={styles.slot} role="listitem">
             <Pressable
               role="button"
-              aria-label={barName(d)}
+              aria-label={barName(d, data.planKnown)}
               onPress={() => onDay(d)}
               style={({ pressed }) => [styles.day, pressed && styles.pressed]}
             >
@@ -105,14 +110,18 @@ export const WeekChart = memo(function WeekChart({ data, onDay }: WeekChartProps
         ))}
       </View>
       <Text style={[styles.total, text]}>
-        {fill(getTrText(WEEK_TOTAL), {
-          worked: hoursText(data.totalMinutes),
-          planned: hoursText(data.plannedMinutes),
-        })}
+        {data.planKnown
+          ? fill(getTrText(WEEK_TOTAL), {
+              worked: hoursText(data.totalMinutes),
+              planned: hoursText(data.plannedMinutes),
+            })
+          : fill(getTrText(WEEK_WORKED), { worked: hoursText(data.totalMinutes) })}
       </Text>
-      <Text style={[styles.difference, { color: colors.mutedText }]}>
-        {fill(getTrText(WEEK_DIFFERENCE), { difference: signedHours(data.differenceMinutes) })}
-      </Text>
+      {data.planKnown ? (
+        <Text style={[styles.difference, { color: colors.mutedText }]}>
+          {fill(getTrText(WEEK_DIFFERENCE), { difference: signedHours(data.differenceMinutes) })}
+        </Text>
+      ) : null}
     </View>
   );
 });

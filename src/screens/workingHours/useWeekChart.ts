@@ -1,5 +1,5 @@
 // The chart's week: the working-hours table's rows and the plan of the week shown.
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 
 import type { WorkingHoursRow } from '@/api/endpoints/records';
 import type { DateRange } from '@/api/endpoints/common';
@@ -37,12 +37,17 @@ export function useWeekChart(
   const now = getPlatform().clock.now();
   const monday = chartWeek(range, now);
   const planRange = planRangeOf(monday, now);
-  // Asked for once there are rows to set it against.
-  const plan = useTimePlanQuery(planRange, { staleTime: PLAN_FRESH_MS, enabled: rows !== null });
+  // Asked for once there are rows to set it against, and not again when a reload empties them.
+  const [asked, setAsked] = useState(false);
+  if (rows !== null && !asked) setAsked(true);
+  const plan = useTimePlanQuery(planRange, { staleTime: PLAN_FRESH_MS, enabled: asked });
   const entries = plan.data;
   const mondayAt = monday.getTime();
   return useMemo(
-    () => (rows === null ? null : weekChart(rows, shiftsOf(entries ?? []), new Date(mondayAt))),
+    () =>
+      rows === null
+        ? null
+        : weekChart(rows, entries ? shiftsOf(entries) : null, new Date(mondayAt)),
     [rows, entries, mondayAt],
   );
 }

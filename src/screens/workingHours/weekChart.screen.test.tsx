@@ -118,6 +118,20 @@ describe('the week against the plan', () => {
     }
   });
 
+  it('without the plan says what was worked and claims nothing of it; a refresh does not ask again', async () => {
+    server.handle(PLAN, 'Please try again later');
+    await signedInPlatform({ url: server.url, now: MARCH_15 });
+    renderWithApp(<ShowWorkingHours />);
+    expect(await screen.findByRole('button', { name: 'Mon 11 Mar: 07:45 h worked' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Thu 14 Mar: open since 07:30' })).toBeTruthy();
+    expect(screen.getByText('15:15 h worked')).toBeTruthy();
+    expect(screen.queryByText(/h against the plan$/)).toBeNull();
+    fireEvent.press(await screen.findByLabelText(getTrText('Refresh')));
+    await waitFor(() => expect(server.to(HOURS)).toHaveLength(2));
+    await screen.findByRole('button', { name: /^Mon 11 Mar/ });
+    expect(server.to(PLAN)).toHaveLength(1);
+  });
+
   it('speaks German in a German display', async () => {
     await signedInPlatform({ url: server.url, now: MARCH_15, language: 'de' });
     renderWithApp(<ShowWorkingHours />);
