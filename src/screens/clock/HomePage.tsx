@@ -5,10 +5,9 @@ import { Icon } from 'react-native-paper';
 import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
 import { getPlatform } from '@/platform';
 import { clockStateOf } from '@/outbox/summaryCheck';
-import { useDaySummaryNow } from '@/data/daySummary';
 import { missingClockOuts } from '@/reminders/missingClockOuts';
 import { reminders } from '@/reminders/reminders';
-import { useAccount, useOutbox, useSession } from '@/session';
+import { useOutbox, useSession } from '@/session';
 import { myButton } from '@/ui/buttons';
 import { colorText, grey, red, white } from '@/ui/colors';
 import { mydecoration, spacec } from '@/ui/layout';
@@ -33,7 +32,7 @@ import { useClockReads } from './useClockReads';
 import { useClockedInFeed } from './useClockedInFeed';
 import { useForgottenClockOut } from './useForgottenClockOut';
 import { useOrders } from './useOrders';
-import { statusNow, useOutsideRequests } from './useOutsideRequests';
+import { useRequestsFromOutside } from './useOutsideRequests';
 import { usePunch } from './usePunch';
 import { openWaitingList, WaitingLine } from './waitingList';
 
@@ -50,7 +49,7 @@ export function HomePage() {
   const outbox = useClockOutbox(ctx, reads);
   // Today's hours count from the rows the server has after each punch or break it took.
   const readRowsAgain = useCallback(() => void missingClockOuts.readAfterAction(), []);
-  const { outbox: outboxStore, onSettled } = useOutbox();
+  const { onSettled } = useOutbox();
   useEffect(() => onSettled(readRowsAgain), [onSettled, readRowsAgain]);
   const { reloadSummary } = reads;
   const punchAccepted = useCallback(() => {
@@ -64,19 +63,6 @@ export function HomePage() {
     if (stateAtTap) void reminders.notePunch(at, stateAtTap === 'in' ? 'out' : 'in');
   });
   const breaks = useBreaks(busy.clockActions, outbox.add, readRowsAgain);
-  const account = useAccount();
-  const summaryNow = useDaySummaryNow();
-  useOutsideRequests({
-    account,
-    idle: !busy.busy && !punch.locating && !busy.held,
-    status: () => statusNow(outboxStore.getSnapshot().waiting, summaryNow.current()),
-    reloadStatus: summaryNow.reload,
-    punch: punch.punch,
-    startBreak: breaks.startPause,
-    endBreak: breaks.endPause,
-    alert: busy.alert,
-  });
-  useClockedInFeed(outbox.snapshot.waiting, summary, breaks.paused);
   const orders = useOrders(ctx, busy, {
     loggedIn: shownLoggedIn(summary?.clock),
     orderTimes: reads.orderTimes.data ?? null,
@@ -98,6 +84,8 @@ export function HomePage() {
   const pending = outbox.pendingPunch;
   const forgotten = useForgottenClockOut(ctx, summary?.clock, pending !== null);
   const punchTap = clockTap(() => forgotten.beforePunch(() => void punch.punch()));
+  useRequestsFromOutside({ busy, punch, breaks, forgotten });
+  useClockedInFeed(outbox.snapshot.waiting, summary, breaks.paused);
   const startPauseTap = clockTap(breaks.startPause);
   const endPauseTap = clockTap(breaks.endPause);
   const loggedIn = pending ? pending.state === 'in' : shownLoggedIn(summary?.clock);
