@@ -10,7 +10,7 @@ import { reminders } from '@/reminders/reminders';
 import { useOutbox, useSession } from '@/session';
 import { myButton } from '@/ui/buttons';
 import { colorText, grey, red, white } from '@/ui/colors';
-import { mydecoration, spacec } from '@/ui/layout';
+import { spacec, useDecoration } from '@/ui/layout';
 import { AgeLine } from '@/ui/records/AgeLine';
 import { FailureLine } from '@/ui/records/FailureLine';
 import { usePullToRefresh } from '@/ui/pullToRefresh';
@@ -35,11 +35,14 @@ import { useOrders } from './useOrders';
 import { useRequestsFromOutside } from './useOutsideRequests';
 import { usePunch } from './usePunch';
 import { openWaitingList, WaitingLine } from './waitingList';
+import { useAppColors } from '@/ui/theme';
 
 export { statusGreen };
 
 /** The clock screen: status, figures, the punch, breaks and orders. */
 export function HomePage() {
+  const colors = useAppColors();
+  const card = useDecoration();
   const ctx = useScreenContext();
   const loc = useAppLocalizations();
   const session = useSession();
@@ -96,10 +99,10 @@ export function HomePage() {
       : statusText(summary?.clock);
 
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <HomeAppBar inProgress={busy.busy || punch.locating} refresh={refresh} />
       <ScrollView contentContainerStyle={styles.body} refreshControl={pull}>
-        <View style={[mydecoration, styles.firstCard]}>
+        <View style={[card, styles.firstCard]}>
           <View style={styles.nameRow}>
             <Icon source="account" size={40} color={colorText} />
             <View style={{ width: ctx.width / 2.2 }}>

@@ -16,6 +16,7 @@ import { useScreenContext } from '@/ui/screenContext';
 import { boldText } from '@/ui/texts';
 
 import type { RequestList } from './useRequestList';
+import { useAppColors } from '@/ui/theme';
 
 export interface OverviewHeader {
   label: DeKey;
@@ -41,6 +42,7 @@ export function RequestOverview<R>(props: RequestOverviewProps<R>) {
   const { title, historyTitle, action, tableLabel, headers, cells, list } = props;
   const ctx = useScreenContext();
   const { rows, failure, asOf, sortMarkers, sortBy, canDelete, deleteRow } = list;
+  const colors = useAppColors();
 
   const header = (
     <View style={styles.line}>
@@ -76,7 +78,7 @@ export function RequestOverview<R>(props: RequestOverviewProps<R>) {
   const pull = usePullToRefresh(list.busy, list.refresh);
 
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
       {myAppBar(getTrText(title), list.busy, list.refresh)}
       <View style={styles.titleRow}>
         {boldText(getTrText(historyTitle))}

@@ -11,7 +11,7 @@ import { appBarTitle, myActions } from '@/ui/appBar';
 import { myButton } from '@/ui/buttons';
 import { colorText, white } from '@/ui/colors';
 import { alertDialog } from '@/ui/dialogs';
-import { mydecoration, spacec } from '@/ui/layout';
+import { spacec, useDecoration } from '@/ui/layout';
 import { RecordTable } from '@/ui/records/RecordTable';
 import { usePullToRefresh } from '@/ui/pullToRefresh';
 import { useScreenContext, type ScreenContext } from '@/ui/screenContext';
@@ -25,11 +25,14 @@ import { useWeekChart } from './useWeekChart';
 import { useWorkingHours } from './useWorkingHours';
 import { WeekChart } from './WeekChart';
 import type { ChartDay } from './weekChart';
+import { useAppColors } from '@/ui/theme';
 
 // The icon is drawn at 26; its box is a thumb wide.
 const EDIT_SLOT = MIN_TOUCH + 4;
 
 export function ShowWorkingHours() {
+  const colors = useAppColors();
+  const card = useDecoration();
   const ctx = useScreenContext();
   const state = useWorkingHours(ctx);
   const scroll = useRef<ScrollView>(null);
@@ -38,7 +41,7 @@ export function ShowWorkingHours() {
   const box = (def: TableDef<never>, table: ReactElement) => (
     <View
       key={def.key}
-      style={[mydecoration, styles.box]}
+      style={[card, styles.box]}
       onLayout={
         def.key === 'hours' ? (e) => (hoursTop.current = e.nativeEvent.layout.y) : undefined
       }
@@ -111,14 +114,14 @@ export function ShowWorkingHours() {
   });
 
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <Appbar.Header elevated={false} statusBarHeight={0} style={{ backgroundColor: colorText }}>
         <Appbar.Content title={appBarTitle(getTrText('Working hours and assignments'))} />
         {myActions(state.fetching, state.refresh)}
       </Appbar.Header>
       <ScrollView ref={scroll} contentContainerStyle={styles.body} refreshControl={pull}>
         {week === null ? null : (
-          <View style={[mydecoration, styles.box]}>
+          <View style={[card, styles.box]}>
             <WeekChart data={week} onDay={openDay} />
           </View>
         )}
