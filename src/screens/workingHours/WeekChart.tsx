@@ -68,15 +68,16 @@ export const WeekChart = memo(function WeekChart({ data, onDay }: WeekChartProps
       <View style={styles.days} role="list" aria-label={getTrText(CHART_TITLE)}>
         {data.days.map((d) => (
           <View key={d.day.getTime()} style={styles.slot} role="listitem">
+            {/* The figures drawn are in the bar's name: read once, as part of it. */}
+            <Text aria-hidden style={[styles.figure, { color: colors.mutedText }]}>
+              {d.open ? getTrText('open') : d.hasRow ? hoursText(d.workedMinutes) : ''}
+            </Text>
             <Pressable
               role="button"
               aria-label={barName(d, data.planKnown)}
               onPress={() => onDay(d)}
               style={({ pressed }) => [styles.day, pressed && styles.pressed]}
             >
-              <Text style={[styles.figure, { color: colors.mutedText }]}>
-                {d.open ? getTrText('open') : d.hasRow ? hoursText(d.workedMinutes) : ''}
-              </Text>
               <View style={[styles.plot, { borderBottomColor: colors.line }]}>
                 {d.open ? (
                   <View
@@ -103,9 +104,11 @@ export const WeekChart = memo(function WeekChart({ data, onDay }: WeekChartProps
                   />
                 )}
               </View>
+            </Pressable>
+            <View aria-hidden style={styles.dayLabel}>
               <Text style={[styles.weekday, text]}>{weekdayText(d.day)}</Text>
               <Text style={[styles.date, { color: colors.mutedText }]}>{d.day.getDate()}</Text>
-            </Pressable>
+            </View>
           </View>
         ))}
       </View>
@@ -131,9 +134,10 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '700', textAlign: 'center', marginBottom: 6 },
   days: { flexDirection: 'row', justifyContent: 'space-between' },
   slot: { flex: 1 },
-  day: { alignItems: 'center', paddingVertical: 4, minHeight: 48 },
+  day: { alignSelf: 'stretch', paddingVertical: 4, minHeight: 48 },
+  dayLabel: { alignItems: 'center' },
   pressed: { opacity: 0.6 },
-  figure: { fontSize: 11, height: 16 },
+  figure: { fontSize: 11, height: 16, textAlign: 'center' },
   plot: {
     height: PLOT_HEIGHT,
     alignSelf: 'stretch',
