@@ -162,6 +162,27 @@ export interface NewPageOptions {
   zoom?: number;
   /** The browser's language, which a first start takes as the display language. */
   locale?: string;
+  /** Runs on the new page before it opens the app (a DevTools session that must see the load). */
+  beforeGoto?: (page: Page) => Promise<void>;
+}
+
+/**
+ * The CPU slow-down of the benchmarks' pages (CPU_THROTTLE=6: a sixth of this machine's speed,
+ * as a slow phone), 1 for none.
+ */
+export function cpuThrottle(): number {
+  const rate = Number(process.env.CPU_THROTTLE ?? '1');
+  if (!Number.isFinite(rate) || rate < 1)
+    throw new Error(`CPU_THROTTLE must be 1 or more: ${rate}`);
+  return rate;
+}
+
+/** Slows the page's CPU by cpuThrottle() (nothing at 1); before a load, the load is slowed too. */
+export async function throttle(page: Page): Promise<void> {
+  const rate = cpuThrottle();
+  if (rate === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 /** A page in a fresh browser context (empty storage), closed when the test ends. */
@@ -188,6 +209,8 @@ export async function newPage(opts: NewPageOptions = {}): Promise<Page> {
     if (m.location().url.endsWith('/favicon.ico')) return;
     if (m.type() === 'error') pageProblems.push(`console error: ${m.text()}`);
   });
+  await throttle(page);
+  await opts.beforeGoto?.(page);
   await page.goto(s.baseUrl + (opts.path ?? '/'));
   await afterSplash(page);
   return page;

@@ -79,6 +79,7 @@ async function main() {
       await app.close();
       process.exit(code ?? 1);
     }
+    await app.warm();
   }
   console.log('');
   console.log(`Open in the browser:    ${app.url}`);

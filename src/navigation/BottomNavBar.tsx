@@ -1,4 +1,3 @@
-import { AppIcon } from '@/ui/icons/AppIcon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   NavigationContainer,
@@ -30,6 +29,7 @@ import { outOfReach } from '@/ui/a11y';
 import { useSetToastInset } from '@/ui/AppFrame';
 import { documentTitle } from '@/ui/brand';
 import { colorText } from '@/ui/colors';
+import { AppIcon } from '@/ui/icons/AppIcon';
 
 import { PageStackNavigator } from './PageStack';
 import { useClockOnReminder } from './useClockOnReminder';
@@ -59,17 +59,13 @@ export const tabScreens: readonly TabScreen[] = [
     name: 'workingHours',
     label: 'Working hours',
     getComponent: () => ShowWorkingHours,
-    icon: (color, size) => (
-      <AppIcon name="calendar-today" color={color} size={size} />
-    ),
+    icon: (color, size) => <AppIcon name="calendar-today" color={color} size={size} />,
   },
   {
     name: 'vacations',
     label: 'Vacation',
     getComponent: () => applypage,
-    icon: (color, size) => (
-      <AppIcon name="white-balance-sunny" color={color} size={size} />
-    ),
+    icon: (color, size) => <AppIcon name="white-balance-sunny" color={color} size={size} />,
   },
   {
     name: 'sickLeaves',
@@ -81,17 +77,13 @@ export const tabScreens: readonly TabScreen[] = [
     name: 'corrections',
     label: 'Time corrections',
     getComponent: () => CorrectionScreen,
-    icon: (color, size) => (
-      <AppIcon name="calendar-edit" color={color} size={size} />
-    ),
+    icon: (color, size) => <AppIcon name="calendar-edit" color={color} size={size} />,
   },
   {
     name: 'timePlan',
     label: 'Time plan',
     getComponent: () => TimePlan,
-    icon: (color, size) => (
-      <AppIcon name="calendar-month-outline" color={color} size={size} />
-    ),
+    icon: (color, size) => <AppIcon name="calendar-month-outline" color={color} size={size} />,
   },
 ];
 

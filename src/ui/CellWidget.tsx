@@ -1,9 +1,9 @@
-import { AppIcon } from './icons/AppIcon';
 import { Pressable, View, useWindowDimensions } from 'react-native';
 
 import { cellText } from '@/core/values';
 
 import { black } from './colors';
+import { AppIcon } from './icons/AppIcon';
 import { useScreenContext } from './screenContext';
 import { useCellWidth } from './records/cellWidth';
 import { normColText, normText, stripBold } from './texts';
