@@ -9,6 +9,7 @@ import { QueryProvider } from '@/data/QueryProvider';
 import { AppLocalizations } from '@/i18n/translate';
 import { SessionRoot } from '@/navigation/SessionRoot';
 import { getPlatform } from '@/platform';
+import { EntryPointsHost } from '@/entryPoints/EntryPointsHost';
 import { RemindersHost } from '@/reminders/RemindersHost';
 import { OutboxProvider, SessionProvider } from '@/session';
 import { AppFrame } from '@/ui/AppFrame';
@@ -42,6 +43,7 @@ export default function App() {
           <SessionProvider>
             <OutboxProvider>
               <RemindersHost />
+              <EntryPointsHost />
               <QueryProvider>
                 <Frame />
               </QueryProvider>

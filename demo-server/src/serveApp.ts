@@ -33,6 +33,7 @@ const TYPES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -66,7 +67,8 @@ const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/;
 /** How long a browser may keep a file of the export without asking again. */
 export function cacheControl(file: string): string {
   if (HASHED_NAME.test(file)) return 'public, max-age=31536000, immutable';
-  // The page and every file without a hash are checked on each use (an unchanged one answers 304).
+  // The page, the service worker (a worker kept in the HTTP cache would hold back a new version)
+  // and every other file without a hash are checked on each use; an unchanged one answers 304.
   return 'no-cache';
 }
 

@@ -14,6 +14,7 @@ import { getPlatform } from '@/platform';
 import { useOnSessionSwitch, useSession } from '@/session';
 
 import { cacheAccount } from './cacheAccount';
+import { keptAnswerFits } from './keptAnswers';
 import { CachePersistence } from './persistCache';
 import { listenForForeground, makeQueryClient } from './queryClient';
 
@@ -31,7 +32,9 @@ const CacheCtx = createContext<CacheState | null>(null);
  */
 export function QueryProvider({ children, client }: { children: ReactNode; client?: QueryClient }) {
   const [queryClient] = useState(() => client ?? makeQueryClient());
-  const [persistence] = useState(() => new CachePersistence(queryClient, getPlatform().store));
+  const [persistence] = useState(
+    () => new CachePersistence(queryClient, getPlatform().store, undefined, keptAnswerFits),
+  );
   const [restored, setRestored] = useState(-1);
   useEffect(() => {
     listenForForeground();

@@ -1,7 +1,7 @@
 // The day summary: remaining holiday, overtime and today's clock status. It reloads on the first
 // show, on refresh, after a punch and when the app returns to the foreground after a minute away.
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { daySummary, type HolidayAndOvertime } from '@/api/endpoints/clock';
 import { useAccount } from '@/session';
@@ -33,6 +33,27 @@ export function useReloadDaySummary(): () => void {
   const client = useQueryClient();
   return useCallback(
     () => void client.invalidateQueries({ queryKey: daySummaryKeys.summary }),
+    [client],
+  );
+}
+
+/**
+ * The summary as the query holds it at the moment of the call, and a reload that settles once
+ * its answer (or failure) is in: for a decision that must not wait for the next draw.
+ */
+export function useDaySummaryNow(): {
+  current(): HolidayAndOvertime | undefined;
+  reload(): Promise<void>;
+} {
+  const client = useQueryClient();
+  return useMemo(
+    () => ({
+      current: () => client.getQueryData<HolidayAndOvertime>(daySummaryKeys.summary),
+      reload: () =>
+        client.refetchQueries({ queryKey: daySummaryKeys.summary, type: 'active' }).catch(() => {
+          // A failed read keeps the summary known before: that is what the screen shows.
+        }),
+    }),
     [client],
   );
 }

@@ -1,7 +1,7 @@
 // The query cache kept in the device store, so the screens can show what they last knew when the
 // server cannot be reached. It belongs to one account: another account, another server address or
 // another shape of the kept value finds nothing, and a log-out drops it.
-import type { Query, QueryClient } from '@tanstack/react-query';
+import type { Query, QueryClient, QueryKey } from '@tanstack/react-query';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import {
   persistQueryClientRestore,
@@ -11,7 +11,7 @@ import {
 } from '@tanstack/react-query-persist-client';
 
 import { accountValueKey, isRetired } from '@/core/accountStore';
-import { log } from '@/core/log';
+import { log, shortened } from '@/core/log';
 import type { KeyValueStore } from '@/platform';
 
 /** Where an account's queries are kept. */
@@ -75,6 +75,27 @@ export function afterQuiet(
   return Object.assign(persist, { flush });
 }
 
+/** The kept queries as their last answers left them, without a failure that came after. */
+function asAnswered(c: PersistedClient): PersistedClient {
+  const queries = c.clientState.queries.map((q) =>
+    q.state.status === 'success'
+      ? q
+      : {
+          ...q,
+          state: {
+            ...q.state,
+            status: 'success' as const,
+            fetchStatus: 'idle' as const,
+            error: null,
+            errorUpdatedAt: 0,
+            fetchFailureCount: 0,
+            fetchFailureReason: null,
+          },
+        },
+  );
+  return { ...c, clientState: { ...c.clientState, queries } };
+}
+
 function isFresh(dataUpdatedAt: number, now: number): boolean {
   return now - dataUpdatedAt <= CACHE_MAX_AGE_MS;
 }
@@ -122,10 +143,15 @@ export class CachePersistence {
   /** The store key of the account opened last; a drop after `close` still finds it. */
   private storeKey: string | null = null;
 
+  /**
+   * `fits` says whether a kept query's data may be shown; one that does not is dropped as it is
+   * restored.
+   */
   constructor(
     private readonly client: QueryClient,
     private readonly store: KeyValueStore,
     private readonly maxChars = CACHE_MAX_CHARS,
+    private readonly fits: (queryKey: QueryKey, data: unknown) => boolean = () => true,
   ) {
     // The library's own key is not used: each account's queries have a key of their own.
     const persister = createAsyncStoragePersister({
@@ -229,8 +255,10 @@ export class CachePersistence {
     });
   }
 
+  // A query whose latest load failed still holds its last answer, and that stays kept: a tab
+  // started with no network must not erase what the next start would show.
   private shouldKeep(q: Query): boolean {
-    if (q.meta?.persist !== true || q.state.status !== 'success') return false;
+    if (q.meta?.persist !== true || q.state.data === undefined) return false;
     const at = q.state.dataUpdatedAt;
     if (!isFresh(at, Date.now())) return false;
     return at >= this.since || this.restoredAt.has(q.queryHash);
@@ -250,7 +278,7 @@ export class CachePersistence {
   private serialize(c: PersistedClient): string {
     // A save queued before a log-out or a change of account lands nowhere.
     if (this.account === null || c.buster !== busterOf(this.account)) throw new NotThisAccount();
-    const text = JSON.stringify(c);
+    const text = JSON.stringify(asAnswered(c));
     if (text.length > this.maxChars) throw new TooLarge(c);
     return text;
   }
@@ -258,9 +286,29 @@ export class CachePersistence {
   private deserialize(text: string): PersistedClient {
     const c = JSON.parse(text) as PersistedClient;
     const now = Date.now();
-    const queries = c.clientState.queries.filter((q) => isFresh(q.state.dataUpdatedAt, now));
+    const kept: unknown = c?.clientState?.queries;
+    const queries = (Array.isArray(kept) ? (kept as PersistedClient['clientState']['queries']) : [])
+      .filter((q) => this.readable(q))
+      .filter((q) => isFresh(q.state.dataUpdatedAt, now));
     for (const q of queries) this.read.set(q.queryHash, q.state.dataUpdatedAt);
     return { ...c, clientState: { mutations: [], queries } };
+  }
+
+  private readable(q: PersistedClient['clientState']['queries'][number]): boolean {
+    const ok =
+      q !== null &&
+      typeof q === 'object' &&
+      Array.isArray(q.queryKey) &&
+      typeof q.queryHash === 'string' &&
+      q.state !== null &&
+      typeof q.state === 'object' &&
+      typeof q.state.dataUpdatedAt === 'number' &&
+      this.fits(q.queryKey, q.state.data);
+    if (!ok) {
+      const key = Array.isArray(q?.queryKey) ? q.queryKey.slice(0, 2).join(' ') : 'no key';
+      log(`Kept answer of another shape dropped: ${shortened(key, 60)}`);
+    }
+    return ok;
   }
 
   private async write(value: string): Promise<void> {

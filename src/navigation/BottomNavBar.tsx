@@ -34,6 +34,7 @@ import { AppIcon } from '@/ui/icons/AppIcon';
 import { PageStackNavigator } from './PageStack';
 import { useClockOnReminder } from './useClockOnReminder';
 import { getTrText } from '@/i18n/translate';
+import { useNavigationTheme } from '@/ui/theme';
 
 export const TAB_BAR_HEIGHT = 60;
 const ICON_SIZE = 30;
@@ -176,6 +177,7 @@ export function BottomNavBar({ screens = tabScreens }: { screens?: readonly TabS
   // nothing left to clear at the top: every app bar then sits below the status bar, whether it pads
   // itself by the inset (myAppBar) or not.
   const pageInsets = useMemo(() => ({ ...insets, top: 0 }), [insets]);
+  const navigationTheme = useNavigationTheme();
 
   return (
     <View style={styles.fill}>
@@ -185,6 +187,7 @@ export function BottomNavBar({ screens = tabScreens }: { screens?: readonly TabS
       <SafeAreaInsetsContext.Provider value={pageInsets}>
         <NavigationIndependentTree>
           <NavigationContainer
+            theme={navigationTheme}
             ref={navRef}
             documentTitle={documentTitle}
             onReady={reminderTaps.onReady}

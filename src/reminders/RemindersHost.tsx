@@ -54,7 +54,7 @@ export function RemindersHost() {
 
   useEffect(
     () =>
-      getPlatform().notifications.onOpened((data) => {
+      getPlatform().notifications.onOpened(({ data }) => {
         if (data.kind === REMINDER_TAG) requestClockScreen();
       }),
     [],

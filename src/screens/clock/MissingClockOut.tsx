@@ -4,7 +4,7 @@ import { useQueryClient, useIsFetching } from '@tanstack/react-query';
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { UserContext } from '@/core/userContext';
+import { shortDayText } from '@/dates/shortDay';
 import { daySummaryKeys } from '@/data/daySummary';
 import { orderKeys } from '@/data/orders';
 import { getTrText } from '@/i18n/translate';
@@ -19,24 +19,22 @@ import { openRequestCorrectionTime } from '@/screens/workingHours';
 import { useAccount, useSession } from '@/session';
 import { red } from '@/ui/colors';
 import { alertDialog } from '@/ui/dialogs';
-import { useScreenContext } from '@/ui/screenContext';
+import { useScreenContext, type ScreenContext } from '@/ui/screenContext';
 
 export const NO_CLOCK_OUT = 'No clock-out on {day}';
 
-const WEEKDAYS = {
-  en: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
-  de: ['So', 'Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa'],
-};
-const MONTHS = {
-  en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
-  de: ['Jan', 'Feb', 'Mär', 'Apr', 'Mai', 'Jun', 'Jul', 'Aug', 'Sep', 'Okt', 'Nov', 'Dez'],
-};
-
-/** "Tue 15 Dec", or "Di 15. Dez" in a German display. */
-export function shortDayText(d: Date): string {
-  const de = UserContext.language === 'de';
-  const lang = de ? 'de' : 'en';
-  return `${WEEKDAYS[lang][d.getDay()]} ${d.getDate()}${de ? '.' : ''} ${MONTHS[lang][d.getMonth()]}`;
+/** The correction form for a day without a clock-out: that day, its start filled in. */
+export function openMissingCorrection(ctx: ScreenContext, m: MissingClockOut): void {
+  void openRequestCorrectionTime(ctx, {
+    onDone: (message, success) => {
+      if (success) missingClockOuts.noteFiled(m.day);
+      void alertDialog(ctx, getTrText(message));
+    },
+    startDate: m.day,
+    endDate: m.day,
+    startTime: m.start,
+    endTime: '',
+  });
 }
 
 /** The clock screen's daily read, once both of its own reads have answered. */
@@ -72,22 +70,10 @@ export function MissingClockOutLine() {
   const date = shown ? parseDay(shown.day) : null;
   if (!shown || !date) return null;
 
-  const open = (m: MissingClockOut) =>
-    void openRequestCorrectionTime(ctx, {
-      onDone: (message, success) => {
-        if (success) missingClockOuts.noteFiled(m.day);
-        void alertDialog(ctx, getTrText(message));
-      },
-      startDate: m.day,
-      endDate: m.day,
-      startTime: m.start,
-      endTime: '',
-    });
-
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => open(shown)}
+      onPress={() => openMissingCorrection(ctx, shown)}
       style={({ pressed }) => [styles.line, pressed && styles.pressed]}
     >
       <Text style={styles.text}>{fill(getTrText(NO_CLOCK_OUT), { day: shortDayText(date) })}</Text>

@@ -9,25 +9,18 @@ import { RemindersHost } from '@/reminders/RemindersHost';
 import { listAnswer } from '@/test/peer';
 import { renderWithApp } from '@/test/render';
 
-import { ORDERS, SUMMARY, loadEnglish, setUpClock, type ClockSetUp } from './clockFixture';
+import {
+  ORDERS,
+  SUMMARY,
+  hoursRow,
+  loadEnglish,
+  setUpClock,
+  type ClockSetUp,
+} from './clockFixture';
 import { HomePage } from './HomePage';
 
 const HOURS = Paths.workingHoursTovan;
 const CORRECTIONS = Paths.pendingTimeCorrections;
-
-/** A working-hours row: start and end as "dd-MM-yyyy HH:mm" (values 2 and 3). */
-const hoursRow = (start: string, end: string) => [
-  '7',
-  'AnnaLena Berger',
-  start,
-  end,
-  '08:30',
-  '00:30',
-  '00:30',
-  '08:00',
-  '08:00',
-  '00:00',
-];
 
 let loc: AppLocalizations;
 let t: ClockSetUp;
@@ -140,7 +133,10 @@ describe('missing clock-out line', () => {
   it('reads the German day', async () => {
     await t.server.close();
     t = await setUpClock({ language: 'de' });
-    t.server.handle(HOURS, listAnswer([hoursRow('04-03-2024 07:45', '')]));
+    t.server.handle(
+      HOURS,
+      listAnswer([hoursRow('04-03-2024 07:45', ''), hoursRow('05-03-2024 08:15', '')]),
+    );
     expect(UserContext.language).toBe('de');
     renderWithApp(<HomePage />, { localizations: loc });
     expect(await screen.findByText('Kein Ausstempeln am Mo 4. Mär')).toBeTruthy();

@@ -3,6 +3,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { punchAction, type Position } from '@/api/endpoints/clock';
+import { phoneAheadMs } from '@/api/serverClock';
 import { LOCATION_TIMEOUT_MS } from '@/config';
 import { log } from '@/core/log';
 import { getTrText } from '@/i18n/translate';
@@ -10,6 +11,7 @@ import { getPlatform, type PlatformResult } from '@/platform';
 import { standardAlert } from '@/ui/dialogs';
 import type { ScreenContext } from '@/ui/screenContext';
 
+import { timeRefusalText } from './clockSkew';
 import { locationPermission } from './locationPermission';
 import { recordedLine } from './recordedLine';
 import type { ClockBusy } from './useClockBusy';
@@ -58,8 +60,11 @@ async function positionWithinLimit(): Promise<PlatformResult<Position>> {
 export interface PunchState {
   /** A punch is in its permission or location steps. */
   locating: boolean;
-  /** Tap on "Log In or Out". */
-  punch(): Promise<void>;
+  /**
+   * Tap on "Log In or Out". `check` is asked just before the punch is sent, once the position
+   * is there; false sends nothing (a punch from outside the app that no longer fits the status).
+   */
+  punch(check?: () => boolean): Promise<void>;
 }
 
 export function usePunch(
@@ -104,7 +109,7 @@ export function usePunch(
         void getPlatform().haptics.notify(answer.ok ? 'success' : 'warning');
       }
       if (!answer.ok) {
-        alert(answer.message);
+        alert(timeRefusalText(answer.message, phoneAheadMs()));
         return;
       }
       onAccepted();
@@ -116,31 +121,35 @@ export function usePunch(
     [beginAction, endAction, alert, mounted, onAccepted, add, onPunched],
   );
 
-  const punch = useCallback(async () => {
-    if (isBusy() || locatingNow.current) return;
-    locatingNow.current = true;
-    setLocating(true);
-    let found: PlatformResult<Position> | null = null;
-    try {
-      const granted = await locationPermission();
-      if (!granted) {
-        showPermissionDenied();
-        return;
+  const punch = useCallback(
+    async (check?: () => boolean) => {
+      if (isBusy() || locatingNow.current) return;
+      locatingNow.current = true;
+      setLocating(true);
+      let found: PlatformResult<Position> | null = null;
+      try {
+        const granted = await locationPermission();
+        if (!granted) {
+          showPermissionDenied();
+          return;
+        }
+        found = await positionWithinLimit();
+        if (!found.ok) {
+          alert(getTrText(found.message));
+          return;
+        }
+        log(`Current Address: ${found.value.location}`);
+      } finally {
+        locatingNow.current = false;
+        if (mounted()) setLocating(false);
       }
-      found = await positionWithinLimit();
-      if (!found.ok) {
-        alert(getTrText(found.message));
-        return;
-      }
-      log(`Current Address: ${found.value.location}`);
-    } finally {
-      locatingNow.current = false;
-      if (mounted()) setLocating(false);
-    }
-    if (!mounted() || !found?.ok) return;
-    // The moment of the punch: the checks have passed, the action is built now.
-    void logInOrOut(getPlatform().clock.now(), found.value);
-  }, [isBusy, alert, mounted, showPermissionDenied, logInOrOut]);
+      if (!mounted() || !found?.ok) return;
+      if (check && !check()) return;
+      // The moment of the punch: the checks have passed, the action is built now.
+      void logInOrOut(getPlatform().clock.now(), found.value);
+    },
+    [isBusy, alert, mounted, showPermissionDenied, logInOrOut],
+  );
 
   return { locating, punch };
 }

@@ -1,12 +1,13 @@
 // The vacation request form, shown as a dialog over the vacation overview.
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MyDate } from '@/dates/MyDate';
 import { getTrText } from '@/i18n/translate';
 import { getPlatform } from '@/platform';
+import { hiddenFromReaders } from '@/ui/a11y';
 import { myButton } from '@/ui/buttons';
-import { red, white } from '@/ui/colors';
+import { colorText, red, white } from '@/ui/colors';
 import { useDialogLabels } from '@/ui/dialogs';
 import { dateTime, myField } from '@/ui/fields';
 import { useScreenContext } from '@/ui/screenContext';
@@ -15,10 +16,12 @@ import { boldText } from '@/ui/texts';
 import { DropDown } from './DropDown';
 import { useApplyForLeave } from './useApplyForLeave';
 import { getList, VACATION_TYPES, type VacationTypeIndex } from './vacationTypes';
+import { useAppColors } from '@/ui/theme';
 
 export function ApplyForLeave({ close }: { close: () => void }) {
   const ctx = useScreenContext();
   const form = useApplyForLeave(ctx, close);
+  const ink = { color: useAppColors().ink };
   const { numberOfDays: days, type } = form;
   const [todayText] = useState(() => new MyDate().getCurrentDate(1));
   const [now] = useState(() => getPlatform().clock.now());
@@ -34,20 +37,20 @@ export function ApplyForLeave({ close }: { close: () => void }) {
         {boldText(getTrText('Apply for leave'), { size: 20 })}
       </View>
 
-      <Text style={styles.label}>{getTrText('Vacation From')}</Text>
+      <Text style={[styles.label, ink]}>{getTrText('Vacation From')}</Text>
       {dateTime(todayText, now, form.pickFrom)}
-      <Text style={styles.label}>{getTrText('Vacation To')}</Text>
+      <Text style={[styles.label, ink]}>{getTrText('Vacation To')}</Text>
       {dateTime(todayText, now, form.pickTo)}
 
       {fixedCount ? (
         <View style={styles.fixedCount}>
-          <Text style={styles.label}>{getTrText('Number of days')}</Text>
+          <Text style={[styles.label, ink]}>{getTrText('Number of days')}</Text>
           <View style={{ width: 10 }} />
           {boldText(days, { size: 20 })}
         </View>
       ) : (
         <>
-          <Text style={styles.label}>{getTrText('Number of days')}</Text>
+          <Text style={[styles.label, ink]}>{getTrText('Number of days')}</Text>
           <DropDown
             entries={getList(halfDay).map((n) => ({ label: n, value: n }))}
             value={days}
@@ -56,13 +59,20 @@ export function ApplyForLeave({ close }: { close: () => void }) {
           />
         </>
       )}
+      {form.counting ? (
+        <View style={styles.counting} aria-live="polite" accessibilityLiveRegion="polite">
+          {/* The text beside it says what is awaited. */}
+          <ActivityIndicator size="small" color={colorText} {...hiddenFromReaders} />
+          <Text style={styles.countingText}>{getTrText('Loading number of days...')}</Text>
+        </View>
+      ) : null}
       {days.includes('-') ? (
         <View style={styles.center}>
           {boldText(getTrText('Number of days can not be negative'), { color: red, size: 8 })}
         </View>
       ) : null}
 
-      <Text style={styles.label}>{getTrText('Type of vacation')}</Text>
+      <Text style={[styles.label, ink]}>{getTrText('Type of vacation')}</Text>
       <DropDown
         entries={VACATION_TYPES.map((t, i) => ({ label: getTrText(t.label), value: String(i) }))}
         value={String(type)}
@@ -70,7 +80,7 @@ export function ApplyForLeave({ close }: { close: () => void }) {
         onSelect={(v) => form.chooseType(Number(v) as VacationTypeIndex)}
       />
 
-      <Text style={styles.label}>{getTrText('Comment')}</Text>
+      <Text style={[styles.label, ink]}>{getTrText('Comment')}</Text>
       {myField(getTrText('Comment'), form.comment, {
         onSubmit: () => {
           if (form.submitEnabled) void form.submit();
@@ -93,5 +103,7 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center' },
   label: { fontSize: 15, color: '#000', marginTop: 8 },
   fixedCount: { flexDirection: 'row', alignItems: 'center' },
+  counting: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  countingText: { flexShrink: 1, fontSize: 14, color: '#000' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
 });
