@@ -83,7 +83,7 @@ export function HomePage() {
 
   return (
     <View style={styles.screen}>
-      <HomeAppBar inProgress={busy.busy || punch.locating} refresh={refresh} />
+      <HomeAppBar inProgress={busy.busy || punch.locating || forgotten.waiting} refresh={refresh} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={[mydecoration, styles.firstCard]}>
           <View style={styles.nameRow}>
