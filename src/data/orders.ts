@@ -64,7 +64,8 @@ export function useStartOrder() {
   const client = useQueryClient();
   const account = useAccount();
   return useMutation({
-    mutationFn: ({ orderNo, at }: { orderNo: string; at: Date }) => startOrder(orderNo, at, account),
+    mutationFn: ({ orderNo, at }: { orderNo: string; at: Date }) =>
+      startOrder(orderNo, at, account),
     onSuccess: (result: ApiResult<string[]>) => {
       if (result.ok) void client.invalidateQueries({ queryKey: orderKeys.times });
     },
