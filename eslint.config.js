@@ -3,6 +3,10 @@ const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
 const noTypeCycle = require('./scripts/eslint/noTypeCycle');
+const screenFolders = require('./scripts/eslint/screenFolders');
+
+// The screen parts that more than one screen uses; they import no screen's own folder.
+const SHARED_SCREEN_PARTS = ['requests', 'connectionCheck', 'outbox', 'correctionForm'];
 
 // The icon package's index pulls in all of its families (glyph maps and fonts), and each further
 // family adds its own: the app draws every icon from MaterialCommunityIcons, which the kit needs
@@ -120,11 +124,19 @@ module.exports = defineConfig([
     // A cycle of imports fails the lint; import/no-cycle does not see type-only imports, the
     // local rule does.
     files: ['**/*.ts', '**/*.tsx', '**/*.js'],
-    plugins: { local: { rules: { 'no-type-cycle': noTypeCycle } } },
+    plugins: {
+      local: { rules: { 'no-type-cycle': noTypeCycle, 'screen-folders': screenFolders } },
+    },
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'local/no-type-cycle': ['error', { aliases: { '@/': 'src/' } }],
     },
+  },
+  {
+    // Screen folders do not import each other; tests may show two screens together.
+    files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'local/screen-folders': ['error', { shared: SHARED_SCREEN_PARTS }] },
   },
   {
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'src/test/**'],

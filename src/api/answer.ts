@@ -10,7 +10,7 @@ import type { DetailedResult, FailureKind } from './requestTypes';
 export const ERROR_STATUS = 'The server answered with an error';
 
 /** What an exchange tells beyond its result. */
-type Details = Pick<DetailedResult, 'answer' | 'redirectedTo' | 'reason'>;
+type Details = Pick<DetailedResult, 'answer' | 'redirectedTo' | 'reason' | 'words'>;
 
 export function fail(
   text: string,
@@ -56,7 +56,8 @@ export function settle(
   // An empty error answer (a proxy's bare 502) is no acceptance; every answer with text is read
   // as the server meant it, a refusal in a 500 page included.
   if (answer === '' && httpStatus >= 400) {
-    return fail(`${ERROR_STATUS} (HTTP ${httpStatus})`, 'bad-answer', httpStatus, details);
+    const words = { key: ERROR_STATUS, rest: ` (HTTP ${httpStatus})` };
+    return fail(words.key + words.rest, 'bad-answer', httpStatus, { ...details, words });
   }
   const classified = classifyAnswer(answer, onlyBody);
   if (!classified.ok) {

@@ -5,6 +5,7 @@ import { Icon } from 'react-native-paper';
 import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
 import { clockStateOf } from '@/outbox/summaryCheck';
 import { reminders } from '@/reminders/reminders';
+import { openWaitingList, useOutboxView, WaitingLine } from '@/screens/outbox';
 import { useSession } from '@/session';
 import { myButton } from '@/ui/buttons';
 import { colorText, grey, red, white } from '@/ui/colors';
@@ -21,11 +22,9 @@ import { MissingClockOutLine } from './MissingClockOut';
 import { pendingStatusText, shownLoggedIn, statusGreen, statusText } from './statusLine';
 import { useBreaks } from './useBreaks';
 import { useClockBusy } from './useClockBusy';
-import { useClockOutbox } from './useClockOutbox';
 import { useClockReads } from './useClockReads';
 import { useOrders } from './useOrders';
 import { usePunch } from './usePunch';
-import { openWaitingList, WaitingLine } from './waitingList';
 
 export { statusGreen };
 
@@ -37,14 +36,14 @@ export function HomePage() {
   const reads = useClockReads();
   const summary = reads.summary.data;
   const busy = useClockBusy(ctx, reads.loading);
-  const outbox = useClockOutbox(ctx, reads);
+  const outbox = useOutboxView(ctx, reads.summary);
   // The server decides the direction; the punch turns the state known at the tap (the green
   // status line also covers "not started today", which counts as clocked out).
   const stateAtTap = outbox.pendingPunch?.state ?? clockStateOf(summary?.clock);
-  const punch = usePunch(ctx, busy.clockActions, reads.reloadSummary, outbox.add, (at) => {
+  const punch = usePunch(ctx, busy.clockActions, outbox, (at) => {
     if (stateAtTap) void reminders.notePunch(at, stateAtTap === 'in' ? 'out' : 'in');
   });
-  const breaks = useBreaks(busy.clockActions, outbox.add);
+  const breaks = useBreaks(ctx, busy.clockActions, outbox);
   const orders = useOrders(ctx, busy, {
     loggedIn: shownLoggedIn(summary?.clock),
     orderTimes: reads.orderTimes.data ?? null,
