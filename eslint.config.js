@@ -2,28 +2,28 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const iconInSet = require('./scripts/eslint/iconInSet');
 const noTypeCycle = require('./scripts/eslint/noTypeCycle');
 const screenFolders = require('./scripts/eslint/screenFolders');
 
 // The screen parts that more than one screen uses; they import no screen's own folder.
 const SHARED_SCREEN_PARTS = ['requests', 'connectionCheck', 'outbox', 'correctionForm'];
 
-// The icon package's index pulls in all of its families (glyph maps and fonts), and each further
-// family adds its own: the app draws every icon from MaterialCommunityIcons, which the kit needs
-// anyway.
+// The app draws its icons from its own set (src/ui/icons/AppIcon.tsx), a subset of one family's
+// font: the package's index and its families would each bring a whole font and glyph map.
 const BARREL_ICONS = {
   name: '@expo/vector-icons',
-  message: "Import '@expo/vector-icons/MaterialCommunityIcons', the one icon family of the app.",
+  message: "Draw icons with AppIcon from '@/ui/icons/AppIcon', the app's icon set.",
 };
 const OTHER_ICON_FAMILIES = {
   group: [
     '@expo/vector-icons/*',
-    '!@expo/vector-icons/MaterialCommunityIcons',
+    '!@expo/vector-icons/createIconSet',
     'react-native-vector-icons',
     'react-native-vector-icons/*',
     '@react-native-vector-icons/*',
   ],
-  message: "Draw the icon from '@expo/vector-icons/MaterialCommunityIcons', the one icon family.",
+  message: "Draw icons with AppIcon from '@/ui/icons/AppIcon', the app's icon set.",
 };
 
 // The web exports carry a stand-in for the gesture handler's legacy web implementation
@@ -137,6 +137,12 @@ module.exports = defineConfig([
     files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'local/screen-folders': ['error', { shared: SHARED_SCREEN_PARTS }] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    plugins: { icons: { rules: { 'in-set': iconInSet } } },
+    rules: { 'icons/in-set': 'error' },
   },
   {
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'src/test/**'],

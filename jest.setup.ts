@@ -37,3 +37,19 @@ installFakePlatform();
 // Screen tests talk to real local servers; with every worker busy an answer can take longer than
 // the library's one second, so waits for what must appear get more room (failures stay failures).
 configure({ asyncUtilTimeout: 4000 });
+
+// A name the app's icon set lacks draws as "?" (the icon set warns in development builds): any
+// test that draws one fails, whichever screen or library drew it.
+const missingIcons: string[] = [];
+const consoleWarn = console.warn;
+console.warn = (...args: unknown[]) => {
+  const missing = /^"(.*)" is not a valid icon name for family "app-icons"/.exec(String(args[0]));
+  if (missing) missingIcons.push(missing[1]);
+  consoleWarn(...args);
+};
+afterEach(() => {
+  if (missingIcons.length > 0) {
+    const names = [...new Set(missingIcons.splice(0))].join(', ');
+    throw new Error(`drawn but not in the app's icon set (src/ui/icons/iconNames.ts): ${names}`);
+  }
+});

@@ -1,6 +1,5 @@
-// Import support lets the exports drop what the app never uses; it takes effect where an export
-// runs with EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 and EXPO_UNSTABLE_TREE_SHAKING=1, as
-// scripts/exportEnv.ts and the CI script set them.
+// Import support lets the exports drop what the app never uses, with the graph optimisation and
+// tree shaking that the committed .env turns on for every export.
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const path = require('node:path');

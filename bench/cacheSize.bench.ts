@@ -8,10 +8,11 @@
 import { QueryClient } from '@tanstack/react-query';
 
 import { setLogSink } from '@/core/log';
-import { CACHE_KEY, CACHE_MAX_CHARS, CachePersistence, PERSIST_META } from '@/data/persistCache';
+import { cacheKeyOf, CACHE_MAX_CHARS, CachePersistence, PERSIST_META } from '@/data/persistCache';
 import { installFakePlatform } from '@/platform/fake';
 
 const DAY = 24 * 60 * 60 * 1000;
+const ACCOUNT = '["https://time.example.com","1234"]';
 
 const hoursRow = (i: number) => [
   String(i),
@@ -38,7 +39,7 @@ it('the kept cache after a week', async () => {
   jest.useFakeTimers({ now: new Date(2026, 11, 7, 8, 0) });
   const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
   const kept = new CachePersistence(client, fake.store);
-  await kept.open('["https://time.example.com","1234"]');
+  await kept.open(ACCOUNT);
   const load = async (key: unknown[], data: unknown) => {
     await client.fetchQuery({ queryKey: key, queryFn: () => data, meta: PERSIST_META });
     await jest.advanceTimersByTimeAsync(1100);
@@ -67,7 +68,7 @@ it('the kept cache after a week', async () => {
         await load(['table', table, '01-01-2026', '30-11-2026', 2], rows(800));
       }
     }
-    const value = fake.storeData.get(CACHE_KEY) ?? '';
+    const value = fake.storeData.get(cacheKeyOf(ACCOUNT)) ?? '';
     const queries =
       value === ''
         ? 0

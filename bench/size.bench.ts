@@ -2,6 +2,8 @@
 // draws one screen with the libraries the app is built on, built in a temporary folder (its node_modules hard-linked
 // from ours). Prints the web JavaScript (raw and gzip), the Android Hermes bundle and the assets of
 // each, and the app's ratios to the kit as a blank app ships and to the kit exported as the app is.
+// Every export is a plain `npx expo export`, with the export variables taken out of this process's
+// environment: the app's own settings come from its committed .env alone, as on a build machine.
 //   npm run bench:size                                   six exports, offline, several minutes
 //   npm run bench:size -- --measure before=<folder> ...  also measures export folders already built
 //                                                        (a folder holding web/ and android/)
@@ -20,8 +22,6 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-
-import { EXPORT_ENV } from '../scripts/exportEnv';
 
 const root = path.resolve(__dirname, '..');
 
@@ -127,12 +127,19 @@ function measure(out: string): Sizes {
   };
 }
 
-function run(cwd: string, args: string[], env: Record<string, string>): Promise<void> {
+/** This process's environment without the variables an export could take its settings from. */
+function plainEnv(): NodeJS.ProcessEnv {
+  const env = { ...process.env };
+  for (const name of Object.keys(env)) if (name.startsWith('EXPO_UNSTABLE_')) delete env[name];
+  return env;
+}
+
+function run(cwd: string, args: string[]): Promise<void> {
   return new Promise((resolve, reject) => {
     const output: string[] = [];
     const child = spawn('npx', args, {
       cwd,
-      env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      env: { ...plainEnv(), CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout.on('data', (d: Buffer) => output.push(d.toString()));
@@ -146,14 +153,17 @@ function run(cwd: string, args: string[], env: Record<string, string>): Promise<
   });
 }
 
-async function exportBoth(project: string, out: string, env: Record<string, string>) {
+async function exportBoth(project: string, out: string) {
   for (const platform of ['web', 'android']) {
     const started = Date.now();
-    await run(
-      project,
-      ['expo', 'export', '--platform', platform, '--output-dir', path.join(out, platform)],
-      env,
-    );
+    await run(project, [
+      'expo',
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      path.join(out, platform),
+    ]);
     process.stdout.write(
       `  ${path.basename(out)} ${platform}: ${((Date.now() - started) / 1000).toFixed(0)} s\n`,
     );
@@ -175,8 +185,9 @@ function writeKit(dir: string, withOurMetroConfig: boolean): void {
   );
   writeFileSync(path.join(dir, 'index.js'), KIT_APP);
   if (withOurMetroConfig) {
-    // The bundler options whole: the Metro config, the Babel config and the files they name.
-    for (const file of ['metro.config.js', 'babel.config.js'])
+    // The bundler options whole: the export settings, the Metro config, the Babel config and the
+    // files they name.
+    for (const file of ['.env', 'metro.config.js', 'babel.config.js'])
       copyFileSync(path.join(root, file), path.join(dir, file));
     cpSync(path.join(root, 'bundler'), path.join(dir, 'bundler'), { recursive: true });
   }
@@ -215,11 +226,11 @@ async function main(): Promise<void> {
     process.stdout.write('exports:\n');
     const rows: [string, Sizes][] = [
       ...extra.map(([name, dir]): [string, Sizes] => [name, measure(dir)]),
-      ['app', await exportBoth(root, path.join(work, 'out', 'app'), EXPORT_ENV)],
-      ['kit (blank app)', await exportBoth(kit, path.join(work, 'out', 'kit'), {})],
+      ['app', await exportBoth(root, path.join(work, 'out', 'app'))],
+      ['kit (blank app)', await exportBoth(kit, path.join(work, 'out', 'kit'))],
       [
         'kit, exported as the app',
-        await exportBoth(kitShaken, path.join(work, 'out', 'kit-shaken'), EXPORT_ENV),
+        await exportBoth(kitShaken, path.join(work, 'out', 'kit-shaken')),
       ],
     ];
     const n = (x: number) => x.toLocaleString('en-US').padStart(11);
@@ -244,10 +255,14 @@ async function main(): Promise<void> {
         lines.push(
           `${name} ${label}: web raw ${(s.webRaw / k.webRaw).toFixed(3)}×, ` +
             `gzip ${(s.webGzip / k.webGzip).toFixed(3)}×, hbc ${(s.hbc / k.hbc).toFixed(3)}× ` +
-            '(targets < 1.00, < 1.00, ≤ 1.05)',
+            (base === 'kit (blank app)' ? '(targets web raw ≤ 0.85, hbc ≤ 1.00)' : ''),
         );
       }
     }
+    for (const [name, sz] of rows.filter(([r]) => !r.startsWith('kit')))
+      lines.push(
+        `${name}: Android assets ${sz.assetBytes.toLocaleString('en-US')} bytes (target ≤ 100,000)`,
+      );
     process.stdout.write(lines.join('\n') + '\n\n');
   } finally {
     await rm(work, { recursive: true, force: true });

@@ -185,6 +185,28 @@ describe('the resolver', () => {
     });
   });
 
+  it("gives Paper's default icon the app's icon set, by each name Paper asks for", () => {
+    // Paper's default icon tries these in turn; Expo's own alias turns the last into the second.
+    const names = [
+      '@react-native-vector-icons/material-design-icons',
+      '@expo/vector-icons/MaterialCommunityIcons',
+      'react-native-vector-icons/MaterialCommunityIcons',
+    ];
+    const paperIcon = 'components/MaterialCommunityIcon';
+    for (const file of [`src/${paperIcon}.tsx`, `lib/module/${paperIcon}.js`]) {
+      const text = readFileSync(path.join(modules, 'react-native-paper', file), 'utf8');
+      expect([...text.matchAll(/require\('([^']+)'\)/g)].map((m) => m[1])).toEqual(names);
+    }
+    const appIcons = { type: 'sourceFile', filePath: path.join(root, 'src/ui/icons/AppIcon.tsx') };
+    for (const name of names)
+      for (const platform of ['web', 'android'])
+        expect(
+          resolve(context(`react-native-paper/lib/module/${paperIcon}.js`), name, platform),
+        ).toEqual(appIcons);
+    const elsewhere = context('some-lib/index.js');
+    expect(resolve(elsewhere, names[1], 'web')).toEqual({ delegated: names[1], platform: 'web' });
+  });
+
   it('leaves the stand-in nothing that can run unnoticed', () => {
     const stub = require('./noLegacyWebGestures');
     expect(() => new stub.default()).toThrow(/legacy web gesture/);

@@ -12,7 +12,6 @@ import { pathToFileURL } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 
 import { serveAppAndDemo } from '../demo-server/src/serveApp';
-import { EXPORT_ENV } from '../scripts/exportEnv';
 
 import { TIME_ZONE, runnerHooks, type RegisteredTest } from './harness';
 
@@ -82,7 +81,7 @@ async function buildExport(): Promise<{ dir: string; temporary: boolean }> {
   const code = await new Promise<number | null>((resolve) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
       cwd: root,
-      env: { ...process.env, ...EXPORT_ENV, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout.on('data', (d: Buffer) => output.push(d.toString()));

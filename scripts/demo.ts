@@ -6,8 +6,6 @@ import { resolve } from 'node:path';
 import { parseCli, signInText, USAGE } from '../demo-server/src/options';
 import { serveAppAndDemo, type AppServer } from '../demo-server/src/serveApp';
 
-import { EXPORT_ENV } from './exportEnv';
-
 const DEFAULT_PORT = 8080;
 const root = resolve(__dirname, '..');
 const distDir = resolve(root, 'dist');
@@ -18,7 +16,7 @@ function buildExport(onStart: (child: ChildProcess) => void): Promise<number | n
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, ...EXPORT_ENV, CI: '1' },
+      env: { ...process.env, CI: '1' },
     });
     onStart(child);
     child.on('error', (err) => {

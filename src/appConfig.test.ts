@@ -19,7 +19,7 @@ describe('Android manifest', () => {
     .filter((p: any) => p.$['tools:node'] !== 'remove')
     .map((p: any) => p.$['android:name']);
 
-  it('asks for location, internet and notifications only', () => {
+  it('asks for location, internet, notifications and vibration only', () => {
     expect(granted).toEqual(
       expect.arrayContaining([
         'android.permission.ACCESS_FINE_LOCATION',
@@ -29,13 +29,14 @@ describe('Android manifest', () => {
         // scheduled reminders back after a restart of the phone.
         'android.permission.POST_NOTIFICATIONS',
         'android.permission.RECEIVE_BOOT_COMPLETED',
+        // The felt tap on a punch's result.
+        'android.permission.VIBRATE',
       ]),
     );
     for (const unneeded of [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.VIBRATE',
       'android.permission.ACCESS_BACKGROUND_LOCATION',
       // Reminders may come a few minutes late; no exact alarms.
       'android.permission.SCHEDULE_EXACT_ALARM',

@@ -1,6 +1,5 @@
-// Which account a kept query cache belongs to. Two spellings of one server address name the same
-// account, so the address is compared in one normal form.
-import { normalizeServerAddress } from '@/core/serverAddress';
+// Which account a kept query cache belongs to: the one key of every value the app keeps.
+import { accountKey } from '@/core/accountStore';
 
 /** The account of a session, or null when there is none to keep data for. */
 export function cacheAccount(
@@ -8,5 +7,5 @@ export function cacheAccount(
   username: string | null | undefined,
 ): string | null {
   if (!serverAddress || !username) return null;
-  return JSON.stringify([normalizeServerAddress(serverAddress), username]);
+  return accountKey({ server: serverAddress, user: username });
 }

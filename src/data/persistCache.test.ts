@@ -8,7 +8,7 @@ import { normalizeServerAddress } from '@/core/serverAddress';
 
 import { cacheAccount } from './cacheAccount';
 import {
-  CACHE_KEY,
+  cacheKeyOf,
   CACHE_SHAPE,
   CachePersistence,
   PERSIST_META,
@@ -18,6 +18,7 @@ import {
 
 const DAY = 24 * 60 * 60 * 1000;
 const ACCOUNT = cacheAccount('https://time.example.com', '1234')!;
+const CACHE_KEY = cacheKeyOf(ACCOUNT);
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -117,7 +118,7 @@ describe('restoring', () => {
     const p = new CachePersistence(c, fake.store);
     await p.open(ACCOUNT);
     expect(c.getQueryData(['summary'])).toBeUndefined();
-    expect(fake.storeData.get(CACHE_KEY)).toBe('');
+    expect(fake.storeData.get(CACHE_KEY)).toBeUndefined();
     p.close();
   });
 });
@@ -174,12 +175,14 @@ describe('saving', () => {
     await c.fetchQuery({ queryKey: ['old'], queryFn: () => 'old server', meta: PERSIST_META });
     await wait(1200);
     expect(fake.storeData.get(CACHE_KEY)).toContain('old server');
-    await p.switchAccount(cacheAccount('https://moved.example.com', '1234')!);
-    expect(fake.storeData.get(CACHE_KEY)).toBe('');
+    const moved = cacheAccount('https://moved.example.com', '1234')!;
+    await p.switchAccount(moved);
+    expect(fake.storeData.get(CACHE_KEY)).toBeUndefined();
     await wait(5);
     await c.fetchQuery({ queryKey: ['new'], queryFn: () => 'new server', meta: PERSIST_META });
     await wait(1200);
-    const kept = fake.storeData.get(CACHE_KEY)!;
+    expect(fake.storeData.get(CACHE_KEY)).toBeUndefined();
+    const kept = fake.storeData.get(cacheKeyOf(moved))!;
     expect(kept).toContain('new server');
     expect(kept).not.toContain('old server');
     p.close();

@@ -10,10 +10,12 @@ import {
   type Persister,
 } from '@tanstack/react-query-persist-client';
 
+import { accountValueKey, isRetired } from '@/core/accountStore';
 import { log } from '@/core/log';
 import type { KeyValueStore } from '@/platform';
 
-export const CACHE_KEY = 'queryCache';
+/** Where an account's queries are kept. */
+export const cacheKeyOf = (account: string): string => accountValueKey(account, 'queryCache');
 /** Raised whenever the kept queries change shape: a value of another shape is dropped. */
 export const CACHE_SHAPE = '2';
 export const CACHE_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
@@ -117,22 +119,25 @@ export class CachePersistence {
   private lastWritten: string | null = null;
   /** The queries the last restore read: hash → the time of their data. */
   private read = new Map<string, number>();
+  /** The store key of the account opened last; a drop after `close` still finds it. */
+  private storeKey: string | null = null;
 
   constructor(
     private readonly client: QueryClient,
     private readonly store: KeyValueStore,
     private readonly maxChars = CACHE_MAX_CHARS,
   ) {
+    // The library's own key is not used: each account's queries have a key of their own.
     const persister = createAsyncStoragePersister({
-      key: CACHE_KEY,
       // The pace is afterQuiet's alone, so a save asked for at once is not held back.
       throttleTime: 0,
       storage: {
-        getItem: (key) => store.getItem(key),
-        setItem: (key, value) => this.write(key, value),
-        // The store knows no removal: an empty value reads as nothing kept.
-        removeItem: async (key) => {
-          if (this.lastWritten !== '' && (await store.getItem(key))) await this.write(key, '');
+        getItem: async () => (this.storeKey === null ? null : store.getItem(this.storeKey)),
+        setItem: (_key, value) => this.write(value),
+        removeItem: async () => {
+          const key = this.storeKey;
+          if (key !== null && (await store.getItem(key)) !== null) await store.removeItem(key);
+          this.lastWritten = null;
         },
       },
       serialize: (c) => this.serialize(c),
@@ -159,6 +164,7 @@ export class CachePersistence {
   async open(account: string): Promise<void> {
     this.close();
     this.account = account;
+    this.useKey(account);
     this.since = Date.now();
     this.read = new Map();
     try {
@@ -183,8 +189,15 @@ export class CachePersistence {
     this.restoredAt.clear();
     await this.drop();
     this.account = account;
+    this.useKey(account);
     this.since = Date.now();
     this.subscribe();
+  }
+
+  private useKey(account: string): void {
+    const key = cacheKeyOf(account);
+    if (key !== this.storeKey) this.lastWritten = null;
+    this.storeKey = key;
   }
 
   /** Writes a save that waits for quiet now: the app is leaving the screen, and may be ended. */
@@ -250,9 +263,12 @@ export class CachePersistence {
     return { ...c, clientState: { mutations: [], queries } };
   }
 
-  private async write(key: string, value: string): Promise<void> {
+  private async write(value: string): Promise<void> {
+    const { account, storeKey } = this;
+    // Logged out in this run (perhaps in another tab): what it removed stays removed.
+    if (account === null || storeKey === null || isRetired(account)) return;
     if (value === this.lastWritten) return;
     this.lastWritten = value;
-    await this.store.setItem(key, value);
+    await this.store.setItem(storeKey, value);
   }
 }

@@ -323,6 +323,27 @@ export const clientDeEntries = [
   // The age of data restored from the store, before its time ("As of today 07:58").
   ['As of today', 'Stand heute'],
   ['As of', 'Stand'],
+  // Today on the clock card, what a punch recorded, and the week against the plan.
+  ['Today {hours} h', 'Heute {hours} h'],
+  ['On break since {time} ({hours})', 'In Pause seit {time} ({hours})'],
+  ['no address found', 'keine Adresse gefunden'],
+  ['Week against the plan', 'Woche im Vergleich zum Plan'],
+  ['{worked} h of {planned} h planned', '{worked} h von {planned} h geplant'],
+  ['{difference} h against the plan', '{difference} h gegenüber dem Plan'],
+  [
+    '{day}: {worked} h worked of {planned} h planned',
+    '{day}: {worked} h gearbeitet von {planned} h geplant',
+  ],
+  [
+    '{day}: {worked} h worked, no shift planned',
+    '{day}: {worked} h gearbeitet, keine Schicht geplant',
+  ],
+  [
+    '{day}: open since {time}, {planned} h planned',
+    '{day}: offen seit {time}, {planned} h geplant',
+  ],
+  ['{day}: open since {time}, no shift planned', '{day}: offen seit {time}, keine Schicht geplant'],
+  ['open', 'offen'],
 ] as const satisfies readonly (readonly [string, string])[];
 
 export type ClientDeKey = (typeof clientDeEntries)[number][0];

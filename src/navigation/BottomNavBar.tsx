@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/ui/icons/AppIcon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   NavigationContainer,
@@ -53,14 +53,14 @@ export const tabScreens: readonly TabScreen[] = [
     name: 'clock',
     label: 'Clock',
     getComponent: () => HomePage,
-    icon: (color, size) => <MaterialCommunityIcons name="home" color={color} size={size} />,
+    icon: (color, size) => <AppIcon name="home" color={color} size={size} />,
   },
   {
     name: 'workingHours',
     label: 'Working hours',
     getComponent: () => ShowWorkingHours,
     icon: (color, size) => (
-      <MaterialCommunityIcons name="calendar-today" color={color} size={size} />
+      <AppIcon name="calendar-today" color={color} size={size} />
     ),
   },
   {
@@ -68,21 +68,21 @@ export const tabScreens: readonly TabScreen[] = [
     label: 'Vacation',
     getComponent: () => applypage,
     icon: (color, size) => (
-      <MaterialCommunityIcons name="white-balance-sunny" color={color} size={size} />
+      <AppIcon name="white-balance-sunny" color={color} size={size} />
     ),
   },
   {
     name: 'sickLeaves',
     label: 'Sick leaves',
     getComponent: () => SickLeaves,
-    icon: (color, size) => <MaterialCommunityIcons name="account-off" color={color} size={size} />,
+    icon: (color, size) => <AppIcon name="account-off" color={color} size={size} />,
   },
   {
     name: 'corrections',
     label: 'Time corrections',
     getComponent: () => CorrectionScreen,
     icon: (color, size) => (
-      <MaterialCommunityIcons name="calendar-edit" color={color} size={size} />
+      <AppIcon name="calendar-edit" color={color} size={size} />
     ),
   },
   {
@@ -90,7 +90,7 @@ export const tabScreens: readonly TabScreen[] = [
     label: 'Time plan',
     getComponent: () => TimePlan,
     icon: (color, size) => (
-      <MaterialCommunityIcons name="calendar-month-outline" color={color} size={size} />
+      <AppIcon name="calendar-month-outline" color={color} size={size} />
     ),
   },
 ];

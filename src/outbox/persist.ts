@@ -1,6 +1,7 @@
 // The outbox in the device store: one key holding every account's entries and memory as JSON.
 // A missing value is an empty outbox; an unreadable one is moved aside, never written over;
 // entries that do not have the shape of an entry are dropped one by one, never the whole list.
+import { accountKey as keyOfAccount, accountOfKey } from '@/core/accountStore';
 import { log } from '@/core/log';
 import type { KeyValueStore } from '@/platform';
 
@@ -18,8 +19,15 @@ export interface OutboxData {
 
 const KINDS: readonly EntryKind[] = ['punch', 'break-start', 'break-end'];
 
+/** The app's one account key: every spelling of the server address is one account. */
 export function accountKey(a: { server: string; user: string }): string {
-  return JSON.stringify([a.server, a.user]);
+  return keyOfAccount(a);
+}
+
+// Earlier versions keyed the memory by the address as typed.
+function normalKey(key: string): string {
+  const a = accountOfKey(key);
+  return a === null ? key : keyOfAccount(a);
 }
 
 export const emptyOutbox = (): OutboxData => ({ entries: [], memory: {} });
@@ -96,7 +104,10 @@ export function parseOutbox(text: string | null): OutboxData | null {
   if (isRecord(raw.memory)) {
     for (const [key, m] of Object.entries(raw.memory)) {
       if (!isRecord(m) || key === '__proto__') continue;
-      memory[key] = isState(m.clock)
+      const normal = normalKey(key);
+      // Of two spellings of one account, the one under its normal key wins.
+      if (normal !== key && Object.hasOwn(raw.memory, normal)) continue;
+      memory[normal] = isState(m.clock)
         ? { clock: m.clock, seen: readSeen(m.seen) }
         : { seen: readSeen(m.seen) };
     }

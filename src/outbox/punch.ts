@@ -67,8 +67,8 @@ export type PunchResult =
   | AddResult;
 
 export interface PunchOptions {
-  /** Told once the position is found, before the punch is built; false gives the punch up. */
-  located?: () => boolean;
+  /** Told the position once it is found, before the punch is built; false gives the punch up. */
+  located?: (position: Position) => boolean;
 }
 
 /** Punches now: the one way every trigger hands a punch to the outbox. */
@@ -77,7 +77,7 @@ export async function punchNow(outbox: Outbox, opts: PunchOptions = {}): Promise
   const found = await positionWithinLimit();
   if (!found.ok) return { status: 'no-position', message: found.message };
   log(`Current Address: ${found.value.location}`);
-  if (opts.located && !opts.located()) return { status: 'given-up' };
+  if (opts.located && !opts.located(found.value)) return { status: 'given-up' };
   // The moment of the punch: the checks have passed, the action is built now.
   return outbox.add(punchAction(getPlatform().clock.now(), found.value));
 }

@@ -2,6 +2,7 @@ import type {
   AppActivity,
   Coordinates,
   DeviceLocale,
+  HapticKind,
   HttpFetch,
   LocalNotification,
   Place,
@@ -38,6 +39,8 @@ export interface FakePlatform extends Platform {
   /** What the app put on the clipboard, oldest first; `clipboardFails` makes the next fail. */
   clipboardTexts: string[];
   clipboardFails: boolean;
+  /** The felt taps asked for, oldest first. */
+  hapticsGiven: HapticKind[];
   /** Moves the app to the foreground or away from it. */
   setAppState(state: AppActivity): void;
 }
@@ -102,6 +105,12 @@ export function createFakePlatform(): FakePlatform {
         if (fake.clipboardFails) return false;
         fake.clipboardTexts.push(text);
         return true;
+      },
+    },
+    hapticsGiven: [],
+    haptics: {
+      async notify(kind) {
+        fake.hapticsGiven.push(kind);
       },
     },
     appVersion: '0.0.0-test',

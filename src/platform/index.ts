@@ -2,6 +2,7 @@ import { appState } from './appState';
 import { appVersion } from './appVersion';
 import { systemClipboard } from './clipboard';
 import { systemClock } from './clock';
+import { deviceHaptics } from './haptics';
 import { httpFetch } from './http';
 import { deviceLocale } from './locale';
 import { expoLocation } from './location';
@@ -27,6 +28,7 @@ function realPlatform(): Platform {
     appState,
     notifications: localNotifications,
     clipboard: systemClipboard,
+    haptics: deviceHaptics,
     appVersion,
   };
 }

@@ -143,6 +143,14 @@ export interface ClipboardService {
   setText(text: string): Promise<boolean>;
 }
 
+/** A felt tap: success for an accepted action, warning for a refused one. */
+export type HapticKind = 'success' | 'warning';
+
+export interface HapticsService {
+  /** Never fails: a device without feedback does nothing. */
+  notify(kind: HapticKind): Promise<void>;
+}
+
 export interface Platform {
   store: KeyValueStore;
   /** Null where the platform has no shared locks (a browser without Web Locks). */
@@ -156,6 +164,7 @@ export interface Platform {
   appState: AppStateService;
   notifications: NotificationService;
   clipboard: ClipboardService;
+  haptics: HapticsService;
   /** The version the app was built as. */
   appVersion: string;
 }

@@ -27,11 +27,9 @@ export function RemindersHost() {
     const account = signedIn
       ? { server: serverAddress!, user: username!, displayName: displayName ?? '' }
       : null;
-    void missingClockOuts.setUser(account?.user ?? null, account ?? undefined);
+    void missingClockOuts.setAccount(account);
     // Sign-in, or start with a stored sign-in: the plan is read (at most hourly).
-    void reminders
-      .setAccount(account)
-      .then(() => (signedIn ? reminders.readPlan() : undefined));
+    void reminders.setAccount(account).then(() => (signedIn ? reminders.readPlan() : undefined));
   }, [signedIn, serverAddress, username, displayName]);
 
   useEffect(

@@ -1,5 +1,6 @@
 import { workingHoursRow } from '@/api/endpoints/records';
 import { correctionRow } from '@/api/endpoints/requests';
+import { accountValueKey } from '@/core/accountStore';
 import { installFakePlatform } from '@/platform/fake';
 
 import {
@@ -12,6 +13,7 @@ import {
 
 /** Tuesday 5 March 2024, 09:00. */
 const NOW = new Date(2024, 2, 5, 9, 0);
+const ACCOUNT = { server: 'https://time.example.com', user: '1234', displayName: 'Ann' };
 const row = (start: unknown, end: unknown) => workingHoursRow(['1', 'x', start, end]);
 
 describe('missingOf', () => {
@@ -77,7 +79,7 @@ describe('MissingClockOuts', () => {
         return { ok: true, value: [] };
       },
     });
-    await m.setUser('1234');
+    await m.setAccount(ACCOUNT);
     m.noteWorkingHours({ from: '01-3-2024', to: '31-3-2024' }, [row('04-03-2024 07:45', '')]);
     expect(shownMissing(m.getSnapshot())).toBeNull();
     m.noteWorkingHours({ from: '01-02-2024', to: '05-03-2024' }, [row('04-03-2024 07:45', '')]);
@@ -87,7 +89,24 @@ describe('MissingClockOuts', () => {
     expect(reads).toEqual([]);
     // Kept for the account in the store.
     const again = new MissingClockOuts({ readRows: async () => ({ ok: true, value: [] }) });
-    await again.setUser('1234');
+    await again.setAccount({ ...ACCOUNT, server: 'HTTPS://Time.Example.com:443/' });
     expect(shownMissing(again.getSnapshot())?.day).toBe('04-03-2024');
+    // The same employee ID at another company is another account.
+    await again.setAccount({ ...ACCOUNT, server: 'https://other.example.com' });
+    expect(again.getSnapshot().missing).toEqual([]);
+  });
+
+  it.each([
+    ['a string', '"04-03-2024"'],
+    ['a number', '7'],
+    ['an object of other parts', '{"missing":{"day":1},"openCorrections":[]}'],
+    ['junk rows', '{"readDay":null,"missing":[null,7,{"day":3}],"openCorrections":[]}'],
+    ['broken text', '{"missing":['],
+  ])('reads a kept state that is %s as nothing kept', async (_what, text) => {
+    installFakePlatform().storeData.set(accountValueKey(ACCOUNT, 'missingClockOuts'), text);
+    const m = new MissingClockOuts({ readRows: async () => ({ ok: true, value: [] }) });
+    await m.setAccount(ACCOUNT);
+    expect(m.getSnapshot().missing).toEqual([]);
+    expect(shownMissing(m.getSnapshot())).toBeNull();
   });
 });

@@ -8,14 +8,13 @@ import type { DateRange } from '@/api/endpoints/common';
 import { workingHours, type WorkingHoursRow } from '@/api/endpoints/records';
 import type { CorrectionRow } from '@/api/endpoints/requests';
 import type { ApiResult } from '@/api/endpoints/result';
+import { accountKey, readAccountValue, saveAccountValue } from '@/core/accountStore';
 import { log } from '@/core/log';
-import { Data, keyOf } from '@/core/settingsStore';
 import { getPlatform } from '@/platform';
 
 export const LOOK_BACK_DAYS = 14;
 /** The column the working-hours screen sorts by at first. */
 const WORK_START_COLUMN = 2;
-const SUFFIX = '_missingClockOuts';
 
 export interface MissingClockOut {
   /** "dd-MM-yyyy", as the rows and the correction form write it. */
@@ -33,6 +32,27 @@ export interface MissingState {
 }
 
 const EMPTY: MissingState = { readDay: null, missing: [], openCorrections: [] };
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+// A kept state is drawn on the clock card: every part must have the shape it is drawn from.
+function isState(v: unknown): v is MissingState {
+  if (v === null || typeof v !== 'object') return false;
+  const s = v as Record<string, unknown>;
+  return (
+    (s.readDay === null || isText(s.readDay)) &&
+    Array.isArray(s.missing) &&
+    s.missing.every(
+      (m: unknown) =>
+        m !== null &&
+        typeof m === 'object' &&
+        isText((m as MissingClockOut).day) &&
+        isText((m as MissingClockOut).start),
+    ) &&
+    Array.isArray(s.openCorrections) &&
+    s.openCorrections.every(isText)
+  );
+}
 export function dayText(d: Date): string {
   return format(d, 'dd-MM-yyyy');
 }
@@ -112,8 +132,9 @@ export interface MissingDeps {
 }
 
 export class MissingClockOuts {
-  private user: string | null = null;
-  private account: Account | undefined;
+  /** The signed-in account and its `accountKey`, or null. */
+  private account: Account | null = null;
+  private key: string | null = null;
   private state: MissingState = EMPTY;
   private loaded: Promise<void> = Promise.resolve();
   private reading = false;
@@ -130,23 +151,26 @@ export class MissingClockOuts {
 
   getSnapshot = (): MissingState => this.state;
 
-  /**
-   * The signed-in user (the rows and requests are theirs); their state is read from the store.
-   * `account`, when given, is the one the rows are read for.
-   */
-  setUser(user: string | null, account?: Account): Promise<void> {
-    if (account || user === null) this.account = account;
-    if (user === this.user) return this.loaded;
-    this.user = user;
+  /** The signed-in account (the rows and requests are its own); its state is read from the store. */
+  setAccount(account: Account | null): Promise<void> {
+    const key = account && account.server && account.user ? accountKey(account) : null;
+    // The same account: a new display name is only what the rows are read with.
+    if (key === this.key) {
+      if (account) this.account = account;
+      return this.loaded;
+    }
+    this.account = key === null ? null : account;
+    this.key = key;
     this.set(EMPTY);
-    if (user === null) return (this.loaded = Promise.resolve());
-    this.loaded = new Data().getSavedString(keyOf(user, SUFFIX)).then((text) => {
-      if (this.user !== user || !text) return;
+    if (key === null || account === null) return (this.loaded = Promise.resolve());
+    this.loaded = readAccountValue(account, 'missingClockOuts').then((text) => {
+      if (this.key !== key || !text) return;
       try {
         const raw = JSON.parse(text) as MissingState;
-        if (Array.isArray(raw.missing) && Array.isArray(raw.openCorrections)) this.set(raw);
+        if (isState(raw)) this.set(raw);
+        else log('Missing clock-outs of another shape, dropped');
       } catch {
-        log(`Missing clock-outs unreadable: ${text}`);
+        log(`Missing clock-outs unreadable (${text.length} characters)`);
       }
     });
     return this.loaded;
@@ -155,13 +179,14 @@ export class MissingClockOuts {
   /** The clock screen's daily read: once a day, after its own reads. */
   async readIfDue(): Promise<void> {
     await this.loaded;
-    const user = this.user;
+    const { key, account } = this;
     const now = getPlatform().clock.now();
-    if (user === null || this.reading || this.state.readDay === dayText(now)) return;
+    if (key === null || account === null || this.reading || this.state.readDay === dayText(now))
+      return;
     this.reading = true;
     try {
-      const answer = await this.deps.readRows(lookBackRange(now), WORK_START_COLUMN, this.account);
-      if (this.user !== user) return;
+      const answer = await this.deps.readRows(lookBackRange(now), WORK_START_COLUMN, account);
+      if (this.key !== key) return;
       if (!answer.ok) {
         log(`Working hours for missing clock-outs not read: ${answer.message}`);
         return;
@@ -175,20 +200,20 @@ export class MissingClockOuts {
   /** An answer of the working-hours tab; used when its range covers the look-back. */
   noteWorkingHours(range: DateRange, rows: readonly WorkingHoursRow[]): void {
     const now = getPlatform().clock.now();
-    if (this.user === null || !coversLookBack(range, now)) return;
+    if (this.key === null || !coversLookBack(range, now)) return;
     this.takeRows(rows, now);
   }
 
   /** An answer of the time corrections tab: its undecided requests. */
   noteCorrections(rows: readonly CorrectionRow[]): void {
-    if (this.user === null) return;
+    if (this.key === null) return;
     const days = new Set([...this.state.openCorrections, ...openCorrectionDays(rows)]);
     this.save({ ...this.state, openCorrections: [...days] });
   }
 
   /** A correction filed from this phone for `day` ("dd-MM-yyyy"). */
   noteFiled(day: string): void {
-    if (this.user === null || this.state.openCorrections.includes(day)) return;
+    if (this.key === null || this.state.openCorrections.includes(day)) return;
     this.save({ ...this.state, openCorrections: [...this.state.openCorrections, day] });
   }
 
@@ -203,9 +228,9 @@ export class MissingClockOuts {
   }
 
   private save(next: MissingState): void {
-    const user = this.user;
+    const account = this.account;
     this.set(next);
-    if (user !== null) void new Data().saveString(keyOf(user, SUFFIX), JSON.stringify(next));
+    if (account !== null) void saveAccountValue(account, 'missingClockOuts', JSON.stringify(next));
   }
 
   private set(next: MissingState): void {

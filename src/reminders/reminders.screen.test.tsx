@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Paths } from '@/api/dataFetcher';
+import { accountValueKey } from '@/core/accountStore';
 import { setLogSink } from '@/core/log';
 import { Data } from '@/core/settingsStore';
 import { AppLocalizations } from '@/i18n/translate';
@@ -104,7 +105,7 @@ describe('the time plan screen', () => {
 
   it('with a reminder on is followed by the reminders’ read, its first form the same bytes', async () => {
     await new Data().saveString(
-      '1234_reminders',
+      accountValueKey({ server: server.url, user: '1234' }, 'reminders'),
       JSON.stringify({ clockIn: { on: true, minutes: 10 }, clockOut: { on: false, minutes: 30 } }),
     );
     show(<TimePlan />);
@@ -133,7 +134,7 @@ describe('a punch on the clock screen', () => {
       server.handle(Paths.orders, listAnswer([]));
       server.handle(Paths.timerecordShift, 'Have a good day;05:50:00');
       await new Data().saveString(
-        '1234_reminders',
+        accountValueKey({ server: server.url, user: '1234' }, 'reminders'),
         JSON.stringify({ clockIn: { on: true, minutes: 10 }, clockOut: { on: true, minutes: 30 } }),
       );
       show(<HomePage />);

@@ -9,6 +9,7 @@ import { addMonths } from 'date-fns/addMonths';
 import { lastDayOfMonth } from 'date-fns/lastDayOfMonth';
 import { startOfMonth } from 'date-fns/startOfMonth';
 
+import { accountKey, accountOfKey, sameAccount } from '@/core/accountStore';
 import { log } from '@/core/log';
 import { MyDate } from '@/dates/MyDate';
 import { getPlatform, type LocalNotification } from '@/platform';
@@ -49,8 +50,16 @@ export function planRanges(now: Date): DateRange[] {
   ];
 }
 
+/** The account a scheduled reminder belongs to, one for every spelling of the server address. */
 export function accountTag(a: ReminderAccount): string {
-  return JSON.stringify([a.server, a.user]);
+  return accountKey(a);
+}
+
+// Reminders scheduled by an earlier version carry the address as it was typed.
+function isTagOf(tag: string | undefined, a: ReminderAccount): boolean {
+  if (tag === undefined) return false;
+  const named = accountOfKey(tag);
+  return named !== null && sameAccount(named, a);
 }
 
 export interface RemindersDeps {
@@ -81,7 +90,7 @@ export class Reminders {
   settings(): Promise<ReminderSettings> {
     const a = this.account;
     if (!a) return Promise.resolve(DEFAULT_REMINDER_SETTINGS);
-    return readSettings(a.user);
+    return readSettings(a);
   }
 
   /** Stores the settings and brings the schedule in line; a switch turned on reads the plan. */
@@ -89,7 +98,7 @@ export class Reminders {
     const a = this.account;
     if (!a) return;
     const before = await this.settings();
-    await saveSettings(a.user, next);
+    await saveSettings(a, next);
     const switchedOn =
       (next.clockIn.on && !before.clockIn.on) || (next.clockOut.on && !before.clockOut.on);
     if (switchedOn) await this.readPlan({ force: true });
@@ -186,7 +195,7 @@ export class Reminders {
       if (!a) return;
       const platform = getPlatform();
       const settings = await this.settings();
-      const st = await readState(a.user);
+      const st = await readState(a);
       const shifts: Shift[] = st.shifts.map((s) => ({
         ...s,
         start: new Date(s.start),
@@ -210,7 +219,7 @@ export class Reminders {
         });
       }
       const scheduled = (await platform.notifications.list()).filter(
-        (n) => n.data.kind === REMINDER_TAG && n.data.account === tag,
+        (n) => n.data.kind === REMINDER_TAG && isTagOf(n.data.account, a),
       );
       for (const n of scheduled) {
         const w = wanted.get(n.id);
@@ -226,9 +235,8 @@ export class Reminders {
 
   private async cancelAll(a: ReminderAccount): Promise<void> {
     const platform = getPlatform();
-    const tag = accountTag(a);
     for (const n of await platform.notifications.list()) {
-      if (n.data.kind === REMINDER_TAG && n.data.account === tag) {
+      if (n.data.kind === REMINDER_TAG && isTagOf(n.data.account, a)) {
         await platform.notifications.cancel(n.id);
       }
     }
@@ -237,7 +245,9 @@ export class Reminders {
   // In the lane: a punch and a plan read landing together must not undo each other's write.
   private writeState(a: ReminderAccount, change: (st: StoredState) => StoredState): Promise<void> {
     return this.run(async () => {
-      await saveState(a.user, change(await readState(a.user)));
+      // The account may have logged out or changed while this waited in the lane.
+      if (this.account === null || accountTag(this.account) !== accountTag(a)) return;
+      await saveState(a, change(await readState(a)));
     });
   }
 

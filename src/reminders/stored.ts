@@ -1,7 +1,7 @@
 // What the reminders keep per account in the store: the settings, and the shifts and punches the
 // schedule is planned from. An unreadable value reads as the defaults, never as a failure.
+import { readAccountValue, saveAccountValue, type AccountId } from '@/core/accountStore';
 import { log } from '@/core/log';
-import { Data, keyOf } from '@/core/settingsStore';
 
 import { DEFAULT_REMINDER_SETTINGS, type ReminderKind, type ReminderSettings } from './plan';
 
@@ -9,9 +9,6 @@ export interface StoredState {
   shifts: { day: string; start: number; end: number; startText: string; endText: string }[];
   punches: { at: number; leadsTo: ReminderKind }[];
 }
-
-const SETTINGS_SUFFIX = '_reminders';
-const STATE_SUFFIX = '_reminderPlan';
 
 function minutesOf(v: unknown, fallback: number): number {
   return typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 24 * 60 ? v : fallback;
@@ -23,7 +20,7 @@ function settingsOf(text: string | undefined): ReminderSettings {
   try {
     raw = text ? JSON.parse(text) : {};
   } catch {
-    log(`Reminder settings unreadable: ${text}`);
+    log(`Reminder settings unreadable (${text?.length ?? 0} characters)`);
   }
   return {
     clockIn: {
@@ -42,23 +39,23 @@ function stateOf(text: string | undefined): StoredState {
     const raw = text ? JSON.parse(text) : null;
     if (raw && Array.isArray(raw.shifts) && Array.isArray(raw.punches)) return raw;
   } catch {
-    log(`Reminder plan unreadable: ${text}`);
+    log(`Reminder plan unreadable (${text?.length ?? 0} characters)`);
   }
   return { shifts: [], punches: [] };
 }
 
-export function readSettings(user: string): Promise<ReminderSettings> {
-  return new Data().getSavedString(keyOf(user, SETTINGS_SUFFIX)).then(settingsOf);
+export function readSettings(a: AccountId): Promise<ReminderSettings> {
+  return readAccountValue(a, 'reminders').then(settingsOf);
 }
 
-export function saveSettings(user: string, settings: ReminderSettings): Promise<void> {
-  return new Data().saveString(keyOf(user, SETTINGS_SUFFIX), JSON.stringify(settings));
+export function saveSettings(a: AccountId, settings: ReminderSettings): Promise<void> {
+  return saveAccountValue(a, 'reminders', JSON.stringify(settings));
 }
 
-export function readState(user: string): Promise<StoredState> {
-  return new Data().getSavedString(keyOf(user, STATE_SUFFIX)).then(stateOf);
+export function readState(a: AccountId): Promise<StoredState> {
+  return readAccountValue(a, 'reminderPlan').then(stateOf);
 }
 
-export function saveState(user: string, state: StoredState): Promise<void> {
-  return new Data().saveString(keyOf(user, STATE_SUFFIX), JSON.stringify(state));
+export function saveState(a: AccountId, state: StoredState): Promise<void> {
+  return saveAccountValue(a, 'reminderPlan', JSON.stringify(state));
 }

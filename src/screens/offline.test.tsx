@@ -8,7 +8,8 @@ import App from '@/App';
 import { Paths } from '@/api/dataFetcher';
 import { forgetAppStart } from '@/core/appStart';
 import { setLogSink } from '@/core/log';
-import { CACHE_KEY } from '@/data/persistCache';
+import { cacheAccount } from '@/data/cacheAccount';
+import { cacheKeyOf } from '@/data/persistCache';
 import { getTrText } from '@/i18n/translate';
 import type { FakePlatform } from '@/platform/fake';
 import { listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
@@ -79,7 +80,9 @@ async function openTab(label: string) {
   await act(async () => fireEvent.press(screen.getByLabelText(getTrText(label))));
 }
 
-const kept = () => platform.storeData.get(CACHE_KEY) ?? '';
+/** What the store keeps of the account's queries (the signed-in account's by default). */
+const kept = (ip = server.url, user = '1234') =>
+  platform.storeData.get(cacheKeyOf(cacheAccount(ip, user)!)) ?? '';
 
 /** The age mark of data loaded today between `from` and now (the minute may have turned). */
 function ageMarkSince(from: Date): RegExp {
@@ -193,5 +196,6 @@ it.each([
   await waitFor(() => expect(screen.getByText(FAILURE)).toBeTruthy());
   expect(screen.queryByText('05:30')).toBeNull();
   expect(screen.queryByText(/As of/)).toBeNull();
-  expect(kept()).not.toContain('05:30');
+  const now = { ip: server.url, username: '1234', ...change };
+  expect(kept(now.ip, now.username)).not.toContain('05:30');
 });

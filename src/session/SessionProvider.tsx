@@ -136,7 +136,7 @@ export function SessionProvider({
       },
       signOut: async (account) => {
         if (!isSignedIn(account)) return;
-        if (await storeLogOut()) {
+        if (await storeLogOut(account)) {
           for (const key of ['password', 'serverAddress', 'username', 'displayName'] as const) {
             delete UserContext[key];
           }
@@ -154,7 +154,7 @@ export function SessionProvider({
       changeAddress: async (account, address) => {
         if (!isSignedIn(account)) return;
         change({ serverAddress: address });
-        await storeAddress(address);
+        await storeAddress(account, address);
       },
       setProjectButtons: async (account, value) => {
         if (!isSignedIn(account)) return;

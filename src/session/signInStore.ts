@@ -1,6 +1,7 @@
 // How the sign-in is kept between runs. Only the session provider calls these: it is the one
 // place that saves, restores and changes the sign-in.
 import type { Account } from '@/core/account';
+import { admitAccount, forgetAccount, moveAccount, moveOldValues } from '@/core/accountStore';
 import { log } from '@/core/log';
 import { Data } from '@/core/settingsStore';
 import { setUser } from '@/core/userContext';
@@ -18,6 +19,11 @@ export async function restoreSignIn(locale: { languageCode: string }): Promise<b
   }
   log(String(isIn));
   try {
+    await moveOldValues(await new Data().getSavedString('username'));
+  } catch (e) {
+    log(`Kept values not moved: ${String(e)}`);
+  }
+  try {
     await setUser(locale);
   } catch (e) {
     log(`setUser failed: ${String(e)}`);
@@ -32,7 +38,14 @@ export async function rememberedChoice(): Promise<boolean> {
   return flag === true;
 }
 
-export function storeSignIn(account: Account, password: string, remember: boolean): Promise<void> {
+export async function storeSignIn(
+  account: Account,
+  password: string,
+  remember: boolean,
+): Promise<void> {
+  // Values an earlier version kept under the ID alone belong to the address stored until now.
+  await moveOldValues(account.user);
+  admitAccount(account);
   return new Data().saveLogIn(remember, {
     ip: account.server,
     name: account.displayName,
@@ -42,8 +55,9 @@ export function storeSignIn(account: Account, password: string, remember: boolea
 }
 
 /** A new server address for the signed-in user; the "Remember Me" choice stays as it was. */
-export function storeAddress(address: string): Promise<void> {
-  return new Data().saveString('ip', address);
+export async function storeAddress(account: Account, address: string): Promise<void> {
+  await new Data().saveString('ip', address);
+  await moveAccount(account, { server: address, user: account.user });
 }
 
 export function storePassword(password: string): Promise<void> {
@@ -55,15 +69,16 @@ export function storeProjectButtons(account: Account, value: boolean): Promise<v
 }
 
 /**
- * Clears the sign-in flag. Without "Remember Me" the sign-in itself goes too: the password from
- * the protected store, the ID, name and address from the plain one (the login form is then not
- * filled in, so nothing of it is needed). The user's options and language stay.
+ * Clears the sign-in flag and takes the account's kept values (plan, missing clock-outs, cache)
+ * with it. Without "Remember Me" the sign-in itself goes too: the password from the protected
+ * store, the ID, name and address from the plain one (the login form is then not filled in, so
+ * nothing of it is needed), and the reminder switches. The user's options and language stay.
  * True when the sign-in was forgotten.
  */
-export async function storeLogOut(): Promise<boolean> {
+export async function storeLogOut(account: Account): Promise<boolean> {
   const data = new Data();
   const remember = (await data.getSavedValue('login')) === true;
-  const writes = [data.saveValue('isIn', false)];
+  const writes = [data.saveValue('isIn', false), forgetAccount(account, { remembered: remember })];
   if (!remember) {
     writes.push(data.removeString('password'));
     for (const key of SIGN_IN_TEXTS) writes.push(data.removeString(key));

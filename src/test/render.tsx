@@ -15,7 +15,13 @@
  * provider (signed in, from UserContext) and a fresh query client; a sign-in or log-out there
  * draws the page the app would (the login page, the tabs).
  */
-import { render, screen, within, type RenderOptions } from '@testing-library/react-native';
+import {
+  fireEvent,
+  render,
+  screen,
+  within,
+  type RenderOptions,
+} from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -134,4 +140,17 @@ export function markedHeaders(): string[] {
     .getAllByRole('button')
     .filter((b) => b.props.accessibilityState?.selected === true)
     .map((b) => within(b).queryAllByText(/./)[0]?.props.children as string);
+}
+
+/** The date picker draws its month pages only once it knows its size. */
+export function layOut() {
+  for (let round = 0; round < 2; round++) {
+    for (const v of screen.UNSAFE_root.findAll(
+      (n) => typeof n.type === 'string' && !!n.props.onLayout,
+    )) {
+      fireEvent(v, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 500 } },
+      });
+    }
+  }
 }

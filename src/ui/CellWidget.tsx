@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from './icons/AppIcon';
 import { Pressable, View, useWindowDimensions } from 'react-native';
 
 import { cellText } from '@/core/values';
@@ -71,7 +71,7 @@ export function CellWidget({
       </View>
       {sort ? (
         <View accessibilityLabel={getTrText('Sorted')}>
-          <MaterialCommunityIcons name="menu-down" size={24} color={black} />
+          <AppIcon name="menu-down" size={24} color={black} />
         </View>
       ) : null}
     </Pressable>

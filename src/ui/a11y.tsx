@@ -1,8 +1,8 @@
 // Control states for both targets. Android reads accessibilityState; react-native-web 0.21 turns
 // only the aria-* props into attributes, so every stateful control passes both.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { Platform, type ViewProps } from 'react-native';
+
+import { AppIcon, type IconName } from './icons/AppIcon';
 
 export function checkedState(checked: boolean) {
   return { accessibilityState: { checked }, 'aria-checked': checked } as const;
@@ -43,8 +43,6 @@ export const outOfReach: ViewProps & { inert?: boolean } = {
   inert: true,
 };
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 /**
  * The icon that react-native-paper draws for its controls. Its own marks the glyph as an image
  * without a name; the glyph is decoration, so it is hidden instead.
@@ -63,7 +61,7 @@ export function DecorativeIcon({
   testID?: string;
 }) {
   return (
-    <MaterialCommunityIcons
+    <AppIcon
       name={name as IconName}
       color={color}
       size={size}

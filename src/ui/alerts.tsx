@@ -28,6 +28,8 @@ export function alertDialog(
     holdDismiss?: () => boolean;
     /** With `loading`: a "Cancel" shown once the wait has taken `afterMs`. */
     cancel?: LoadingCancel;
+    /** A line of its own under the message. */
+    detail?: string;
   } = {},
 ): Promise<void> {
   const loading = opts.loading === true;
@@ -38,6 +40,7 @@ export function alertDialog(
     (close) => (
       <AlertContent
         message={message}
+        detail={opts.detail}
         loading={loading}
         onOk={() => close()}
         cancel={loading ? opts.cancel : undefined}
@@ -89,12 +92,14 @@ export function openLoadingDialog(ctx: ScreenContext, message: string): () => vo
 
 function AlertContent({
   message,
+  detail,
   loading,
   onOk,
   action,
   cancel,
 }: {
   message: string;
+  detail?: string;
   loading: boolean;
   onOk: () => void;
   action?: AlertAction;
@@ -124,6 +129,7 @@ function AlertContent({
         <Text nativeID={titleId} accessibilityLiveRegion="assertive" style={styles.alertMessage}>
           {cellText(message)}
         </Text>
+        {detail === undefined ? null : <Text style={styles.alertDetail}>{detail}</Text>}
         <View style={{ height: 20 }} />
         {cancel !== undefined && offerCancel ? (
           <Button textColor={colorText} onPress={cancel.onPress}>
@@ -204,6 +210,7 @@ function StandardAlertContent({
 const styles = StyleSheet.create({
   alert: { padding: 10, alignItems: 'center' },
   alertMessage: { textAlign: 'center', fontSize: 16, color: '#000' },
+  alertDetail: { textAlign: 'center', fontSize: 14, color: '#000', marginTop: 8 },
   ok: { ...touchRow, alignSelf: 'stretch', alignItems: 'center', paddingVertical: 4 },
   okText: { fontSize: 20, color: '#000' },
 });

@@ -3,7 +3,7 @@ import { AccessibilityInfo, View } from 'react-native';
 
 import { resetUserContext } from '@/core/userContext';
 import { AppLocalizations } from '@/i18n/translate';
-import { datePickers, renderWithApp } from '@/test/render';
+import { datePickers, layOut, renderWithApp } from '@/test/render';
 
 import { dateTime } from './dateField';
 import { FOCUS_SETTLE_MS } from './dialogFocus';
@@ -76,16 +76,3 @@ describe('the date field and the screen reader', () => {
     expect(sent.mock.calls).toEqual([[field.parent?.instance, 'focus']]);
   });
 });
-
-/** The picker draws its month pages only once it knows its size. */
-function layOut() {
-  for (let round = 0; round < 2; round++) {
-    for (const v of screen.UNSAFE_root.findAll(
-      (n) => typeof n.type === 'string' && !!n.props.onLayout,
-    )) {
-      fireEvent(v, 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 500 } },
-      });
-    }
-  }
-}

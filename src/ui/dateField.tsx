@@ -1,5 +1,5 @@
 // The date field: a button that shows the picked date and opens the calendar picker.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from './icons/AppIcon';
 import { useId, useRef, useState, type ReactElement } from 'react';
 import { Platform as RNPlatform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -90,7 +90,7 @@ function DateTimeField({
             right={
               <TextInput.Icon
                 icon={({ size }) => (
-                  <MaterialCommunityIcons
+                  <AppIcon
                     name="calendar-text"
                     size={size}
                     color={colorText}

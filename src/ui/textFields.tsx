@@ -16,6 +16,7 @@ import { log } from '@/core/log';
 import { notAControl } from './a11y';
 import { colorText, hintGrey } from './colors';
 import { useControllerText, useRequiredValidator, type TextController } from './formState';
+import type { IconName } from './icons/AppIcon';
 import { wordEm } from './textFit';
 
 export type FieldType = 'text' | 'number' | 'datetime';
@@ -120,8 +121,8 @@ const typedText = {
 export interface IconTextFieldProps {
   label: string;
   controller: TextController;
-  /** A MaterialCommunityIcons name, as react-native-paper takes it. */
-  icon: string;
+  /** A name of the app's icon set (Paper draws it through DecorativeIcon). */
+  icon: IconName;
   secured?: boolean;
   type?: FieldType;
   /**

@@ -16,7 +16,7 @@ import {
 } from '@/reminders/missingClockOuts';
 import { fill } from '@/reminders/texts';
 import { openRequestCorrectionTime } from '@/screens/correctionForm';
-import { useSession } from '@/session';
+import { useAccount, useSession } from '@/session';
 import { red } from '@/ui/colors';
 import { alertDialog } from '@/ui/dialogs';
 import { useScreenContext } from '@/ui/screenContext';
@@ -50,10 +50,11 @@ function useDailyRead(): void {
   };
   const ready =
     clockFetching === 0 && answered(daySummaryKeys.summary) && answered(orderKeys.times);
+  const account = useAccount();
   const user = phase === 'signedIn' ? (username ?? null) : null;
   useEffect(() => {
-    void missingClockOuts.setUser(user);
-  }, [user]);
+    void missingClockOuts.setAccount(user === null ? null : account);
+  }, [user, account]);
   useEffect(() => {
     if (ready && user !== null) void missingClockOuts.readIfDue();
   }, [ready, user]);

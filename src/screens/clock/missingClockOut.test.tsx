@@ -47,7 +47,7 @@ beforeEach(async () => {
       hoursRow('05-03-2024 08:15', ''),
     ]),
   );
-  await missingClockOuts.setUser(null);
+  await missingClockOuts.setAccount(null);
 });
 
 afterEach(async () => {

@@ -196,6 +196,39 @@ describe('the punch request', () => {
     await summariesShown(t, summaries);
   });
 
+  it.each([
+    [
+      'en',
+      'Nice Evening;17:02',
+      'Nice Evening',
+      '17:02 · Marienplatz 1, München, Germany',
+      'success',
+    ],
+    ['de', 'Please check in first', 'Sie haben noch nicht eingestempelt', null, 'warning'],
+  ] as const)(
+    '%s: answer %j shows what was recorded and is felt',
+    async (language, answer, shown, recorded, felt) => {
+      t = await setUpClock({ language });
+      t.server.handle(PUNCH, answer);
+      await showIdle();
+      punch();
+      expect(await screen.findByText(shown)).toBeTruthy();
+      if (recorded !== null) expect(screen.getByText(recorded)).toBeTruthy();
+      else expect(screen.queryByText(/ · /)).toBeNull();
+      expect(t.fake.hapticsGiven).toEqual([felt]);
+      await summariesShown(t, recorded === null ? 1 : 2);
+    },
+  );
+
+  it('an unreachable server is not felt as a refusal', async () => {
+    t = await setUpClock();
+    t.server.handle(PUNCH, { status: 503 });
+    const r = await showIdle();
+    punch();
+    await waitFor(() => expect(r.toasts.text).not.toBe(''));
+    expect(t.fake.hapticsGiven).toEqual([]);
+  });
+
   // An error page may stand in front of a server that recorded the punch: no failure alert, the
   // punch waits (checked against the summary before it goes again), and the toast says so.
   it.each([

@@ -14,8 +14,8 @@ export interface ClockBusy {
   isBusy(): boolean;
   beginAction(): void;
   endAction(): void;
-  /** An alert, unless the screen is gone. */
-  alert(message: string): void;
+  /** An alert, unless the screen is gone; `detail` is a line of its own under the message. */
+  alert(message: string, detail?: string): void;
   /** The alert the break buttons give while busy. */
   busyAlert(): void;
   mounted(): boolean;
@@ -82,8 +82,8 @@ export function useClockBusy(ctx: ScreenContext, loading: boolean): ClockBusySta
   }, [held, clockHeld]);
   // Any alert open during the hold stays: the taps that reach it were meant for the buttons.
   const alert = useCallback(
-    (message: string) => {
-      if (mounted()) void alertDialog(ctxNow.current, message, { holdDismiss: clockHeld });
+    (message: string, detail?: string) => {
+      if (mounted()) void alertDialog(ctxNow.current, message, { holdDismiss: clockHeld, detail });
     },
     [mounted, clockHeld],
   );

@@ -11,6 +11,7 @@ import { notSavedText, toastWaiting, type OutboxView } from '@/screens/outbox';
 import { standardAlert } from '@/ui/dialogs';
 import type { ScreenContext } from '@/ui/screenContext';
 
+import { recordedLine } from './recordedLine';
 import type { ClockBusy } from './useClockBusy';
 
 export interface PunchState {
@@ -70,18 +71,18 @@ export function usePunch(
       locatingNow.current = false;
       if (mounted()) setLocating(false);
     };
-    let built = false;
+    let sentFrom: string | null = null;
     const result = await punchNow(outbox, {
-      located: () => {
+      located: (position) => {
         stopLocating();
         if (!mounted()) return false;
-        built = true;
+        sentFrom = position.location;
         beginAction();
         beginTap();
         return true;
       },
     });
-    if (!built) {
+    if (sentFrom === null) {
       stopLocating();
       if (result.status === 'no-permission') showPermissionDenied();
       if (result.status === 'no-position') alert(getTrText(result.message));
@@ -96,12 +97,16 @@ export function usePunch(
       case 'accepted': {
         const { message, detail } = result.answer;
         log(`true ${detail === null ? message : `${message};${detail}`}`);
-        // The server's message is shown translated; its detail is for the log.
-        if (message) alert(getTrText(message));
+        void getPlatform().haptics.notify('success');
+        // The server's message, a plain text answer whole; under it, what was recorded: the
+        // server's time and the place sent.
+        if (message) alert(getTrText(message), recordedLine(result.answer, sentFrom));
         return;
       }
       case 'refused':
         log(`false ${result.message}`);
+        // Only the server's own refusal is felt; a text that cannot be sent is not one.
+        if (result.kind === 'refused') void getPlatform().haptics.notify('warning');
         alert(result.message);
         return;
       case 'not-saved':

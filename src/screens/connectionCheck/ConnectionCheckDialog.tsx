@@ -1,6 +1,6 @@
 // The connection check as a dialog: each step with a tick or a cross and what it found, and the
 // working address it found, one tap away from the address field.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/ui/icons/AppIcon';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
@@ -29,7 +29,7 @@ function StepRow({ finding }: { finding: StepFinding }) {
   const said = [first, ...t.sentences.slice(1).map((s) => getTrText(s))].join(' ');
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons
+      <AppIcon
         name={t.passed ? 'check-circle' : 'close-circle'}
         size={24}
         color={t.passed ? PASSED : FAILED}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/ui/icons/AppIcon';
 import { useMemo, useState } from 'react';
 import {
   Pressable,
@@ -130,7 +130,7 @@ function ZoomButton({
     >
       {({ pressed }) => (
         <View style={[mydecoration, styles.zoomButton, pressed && styles.pressed]}>
-          <MaterialCommunityIcons name={icon} size={30} color={colorText} />
+          <AppIcon name={icon} size={30} color={colorText} />
         </View>
       )}
     </Pressable>
