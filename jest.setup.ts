@@ -28,6 +28,11 @@ jest.mock('@/platform/notifications', () => ({
     cancel: async () => undefined,
     list: async () => [],
     onOpened: () => () => undefined,
+    setCategories: async () => undefined,
+    showStanding: async () => ({ ok: false, message: 'no notifications in tests' }),
+    removeStanding: async () => undefined,
+    setShortcuts: async () => undefined,
+    onShortcut: () => () => undefined,
   },
 }));
 

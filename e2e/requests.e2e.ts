@@ -14,6 +14,8 @@ function employee(id: string): Employee {
   return e;
 }
 
+const MANAGE = 'admin/backend/manageHolidays.php';
+
 // Jonas's seeded requests are used here, so other browser tests' data does not matter.
 const jonas = () => employee(demoAccounts.jonas.id);
 
@@ -47,6 +49,13 @@ function rowWith(page: Page, text: string): Locator {
     .filter({ has: byLabel(page, 'Delete') })
     .last();
 }
+
+// The server's German as it came, and under it (a line break, which text matching reads as a
+// space) what it means.
+const VACATION_TWICE =
+  'Sie haben diesen Urlaub schon beantragt You have already requested this vacation.';
+const CORRECTION_APPROVED =
+  'Diese Zeitkorrektur ist schon genemight worden. This time correction has already been approved.';
 
 async function closeAlert(page: Page, message: string): Promise<void> {
   await page.getByText(message, { exact: true }).waitFor();
@@ -107,9 +116,9 @@ test('files a vacation request, sees it listed, deletes it, and is refused a dup
   await setToday(page, seeded.from);
   await openFormAndCount(page);
   await page.getByText('Submit', { exact: true }).click();
-  await page.getByText('Sie haben diesen Urlaub schon beantragt', { exact: true }).waitFor();
+  await page.getByText(VACATION_TWICE, { exact: true }).waitFor();
   await shot(page, 'duplicate');
-  await closeAlert(page, 'Sie haben diesen Urlaub schon beantragt');
+  await closeAlert(page, VACATION_TWICE);
   await page.getByText('Vacation From', { exact: true }).waitFor();
   await page.getByText('Cancel', { exact: true }).click();
   await page.getByText('Vacation From', { exact: true }).waitFor({ state: 'detached' });
@@ -139,9 +148,9 @@ test('time corrections: refused once approved, deleted while pending', async () 
   try {
     await row.locator('[aria-label="Delete"]').click();
     await confirmDelete(page, 'Delete Time Correction?');
-    await page.getByText('Diese Zeitkorrektur ist schon genemight worden.').waitFor();
+    await page.getByText(CORRECTION_APPROVED, { exact: true }).waitFor();
     await shot(page, 'refused');
-    await closeAlert(page, 'Diese Zeitkorrektur ist schon genemight worden.');
+    await closeAlert(page, CORRECTION_APPROVED);
   } finally {
     pending.status = 'pending';
   }
@@ -180,4 +189,35 @@ test('time corrections: the correction filed from the working hours is listed an
   await closeAlert(page, 'Time correction successfully deleted');
   await page.getByText(FILED_REASON, { exact: true }).waitFor({ state: 'detached' });
   assert.equal(filedCorrection(), undefined, 'the correction is still stored');
+});
+
+test('the vacation form takes taps while its day count is awaited', async () => {
+  const page = await newPage();
+  await signIn(page, demoAccounts.jonas);
+  await byLabel(page, 'Vacation').click();
+  await page.getByText('Vacation History', { exact: true }).waitFor();
+  // The count half a second after opening gets no answer while this test runs.
+  demoServer().strike(MANAGE, 'hang', 1);
+  try {
+    await page.getByText('Apply for leave', { exact: true }).click();
+    await page.getByText('Loading number of days...', { exact: true }).waitFor();
+    await shot(page, 'form-counting');
+    await audit(page, 'vacation form counting');
+    // The type list opens over the form and takes a choice.
+    await page.getByRole('button', { name: /Normal/ }).click();
+    const special = page.getByRole('menuitem', { name: 'Special holiday' });
+    await special.waitFor();
+    // Once the menu has stopped sliding in.
+    await page.waitForTimeout(400);
+    await special.click({ force: true });
+    await page.getByRole('button', { name: /Special holiday/ }).waitFor();
+    assert.equal(await page.getByText('Loading number of days...', { exact: true }).count(), 1);
+    // Cancel closes the form at once, and the tabs are reachable again.
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByText('Vacation From', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByRole('tab').nth(3).click();
+    await page.getByText('Sick Leaves', { exact: true }).first().waitFor();
+  } finally {
+    demoServer().strike(MANAGE, 'hang', 0);
+  }
 });

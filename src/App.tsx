@@ -9,6 +9,7 @@ import { QueryProvider } from '@/data/QueryProvider';
 import { AppLocalizations } from '@/i18n/translate';
 import { SessionRoot } from '@/navigation/SessionRoot';
 import { getPlatform } from '@/platform';
+import { EntryPointsHost } from '@/entryPoints/EntryPointsHost';
 import { RemindersHost } from '@/reminders/RemindersHost';
 import { OutboxProvider } from '@/outbox/OutboxProvider';
 import { SessionProvider } from '@/session';
@@ -43,6 +44,7 @@ export default function App() {
           <SessionProvider>
             <OutboxProvider>
               <RemindersHost />
+              <EntryPointsHost />
               <QueryProvider>
                 <Frame />
               </QueryProvider>

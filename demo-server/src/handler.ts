@@ -83,6 +83,8 @@ const CORS = {
   'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type',
   'Access-Control-Max-Age': '600',
+  // The app compares the answer's Date with the phone's clock; a browser shows it only so.
+  'Access-Control-Expose-Headers': 'Date',
 };
 
 export const MAINTENANCE_PAGE =
@@ -273,6 +275,8 @@ export function createDemoHandler(opts: DemoOptions = {}): DemoHandler {
   return {
     handle(req, res) {
       const started = Date.now();
+      // The answer's date is the server's own clock, as a real server's is.
+      res.setHeader('Date', now().toUTCString());
       res.on('finish', () =>
         log(`${req.method} ${req.url} ${res.statusCode} ${Date.now() - started} ms`),
       );

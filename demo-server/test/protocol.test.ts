@@ -121,6 +121,17 @@ describe('over HTTP', () => {
     expect(punch.text).toBe('Have a good day;09:30');
     expect(server.state.employees[1].work.at(-1)!.start).toBe(at(9, 30, 0, 21).getTime());
   });
+
+  test('every answer is dated by the server’s own clock, and a browser may read that date', async () => {
+    server.setNow(at(9, 30, 0, 21));
+    const answer = await send(server.url, 'login.php', 'employerID=1234&password=x');
+    expect(answer.headers.date).toBe(at(9, 30, 0, 21).toUTCString());
+    const missing = await send(server.url, 'admin/backend/nothing.php', '');
+    expect(missing.headers.date).toBe(at(9, 30, 0, 21).toUTCString());
+    const preflight = await send(server.url, 'login.php', '', 'OPTIONS');
+    expect(preflight.headers['access-control-expose-headers']).toBe('Date');
+    expect(answer.headers['access-control-expose-headers']).toBe('Date');
+  });
 });
 
 describe('fault injection', () => {

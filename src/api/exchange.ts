@@ -5,6 +5,7 @@ import { fetchFailureReason } from '@/platform/fetchFailure';
 import type { HttpResponse, NetworkReason } from '@/platform/types';
 
 import type { FailureKind } from './requestTypes';
+import { noteServerDate } from './serverClock';
 import { decodeUtf8 } from './utf8';
 
 export const NOT_REACHABLE = 'Server not reachable';
@@ -23,6 +24,14 @@ export type Exchange =
       redirectedTo?: string;
     };
 
+function noteDate(response: HttpResponse, sentAt: number, receivedAt: number): void {
+  try {
+    noteServerDate(response.headers?.get('date'), sentAt, receivedAt);
+  } catch {
+    // A platform without readable headers: nothing to learn from this answer.
+  }
+}
+
 // Promise chains rather than async functions on the way of every call: the bundle turns those into
 // generators, which cost time on each step.
 function receive(url: string, body: string, controller: AbortController): Promise<Exchange> {
@@ -30,6 +39,8 @@ function receive(url: string, body: string, controller: AbortController): Promis
     controller.signal.aborted
       ? { ok: false, message: TIMED_OUT, kind: 'timeout' }
       : { ok: false, message: NOT_REACHABLE, kind: 'unreachable', reason: fetchFailureReason(e) };
+  const clock = getPlatform().clock;
+  const sentAt = clock.now().getTime();
   let sent: Promise<HttpResponse>;
   try {
     sent = Promise.resolve(
@@ -44,6 +55,7 @@ function receive(url: string, body: string, controller: AbortController): Promis
     return Promise.resolve(unanswered(e));
   }
   return sent.then((response) => {
+    noteDate(response, sentAt, clock.now().getTime());
     const httpStatus = response.status;
     const redirectedTo = response.redirected === true ? response.url : undefined;
     // The server had the form: the connection broke while its answer came in.

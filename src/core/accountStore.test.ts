@@ -13,7 +13,14 @@ import { setLogSink } from './log';
 
 const A = { server: 'https://time.example.com', user: '1234' };
 const OTHER_COMPANY = { server: 'https://other.example.com', user: '1234' };
-const NAMES = ['reminders', 'reminderPlan', 'missingClockOuts', 'queryCache'] as const;
+const NAMES = [
+  'reminders',
+  'reminderPlan',
+  'missingClockOuts',
+  'queryCache',
+  'handledResponses',
+  'clockedInNotice',
+] as const;
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -82,7 +89,7 @@ describe('a log-out', () => {
   };
 
   it.each([
-    [true, ['reminders']],
+    [true, ['reminders', 'handledResponses', 'clockedInNotice']],
     [false, []],
   ])(
     'remembered %s keeps %j of the account, and every value of another',
@@ -93,7 +100,7 @@ describe('a log-out', () => {
       expect(NAMES.filter((n) => fake.storeData.has(accountValueKey(A, n)))).toEqual(left);
       expect(
         [...fake.storeData.keys()].filter((k) => k.includes('other.example.com')),
-      ).toHaveLength(4);
+      ).toHaveLength(NAMES.length);
     },
   );
 

@@ -42,6 +42,9 @@ export const ACCOUNT_VALUES = {
   reminderPlan: 'removed at log-out',
   missingClockOuts: 'removed at log-out',
   queryCache: 'removed at log-out',
+  // The notification responses already acted on, so that one told again punches nothing.
+  handledResponses: 'kept while remembered',
+  clockedInNotice: 'kept while remembered',
 } as const;
 
 export type AccountValue = keyof typeof ACCOUNT_VALUES;

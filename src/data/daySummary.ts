@@ -1,8 +1,8 @@
 // The day summary: remaining holiday, overtime and today's clock status. It reloads on the first
 // show, on refresh, after the outbox delivered a punch and when the app returns to the foreground
 // after a minute away.
-import { useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useQuery, useQueryClient, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { useEffect, useMemo } from 'react';
 
 import { daySummary, type HolidayAndOvertime } from '@/api/endpoints/clock';
 import { isDelivered, type ReplayReport } from '@/outbox/outbox';
@@ -55,5 +55,26 @@ export function useSummaryAfterDelivery(client: QueryClient): void {
         }
       }),
     [outbox, client],
+  );
+}
+
+/**
+ * The summary as the query holds it at the moment of the call, and a reload that settles once
+ * its answer (or failure) is in: for a decision that must not wait for the next draw.
+ */
+export function useDaySummaryNow(): {
+  current(): HolidayAndOvertime | undefined;
+  reload(): Promise<void>;
+} {
+  const client = useQueryClient();
+  return useMemo(
+    () => ({
+      current: () => client.getQueryData<HolidayAndOvertime>(daySummaryKeys.summary),
+      reload: () =>
+        client.refetchQueries({ queryKey: daySummaryKeys.summary, type: 'active' }).catch(() => {
+          // A failed read keeps the summary known before: that is what the screen shows.
+        }),
+    }),
+    [client],
   );
 }

@@ -16,6 +16,7 @@ const PATTERNS = [
   'yyyy-MM-dd HH:mm:ss.SSS',
   'EEEEEE, d. MMM',
   'EEE d MMM',
+  'EEEE',
 ];
 
 const moments = fc.date({
@@ -43,7 +44,7 @@ it('writes every month and weekday name as date-fns does', () => {
   ] as const) {
     for (let i = 0; i < 12; i++) {
       const d = new Date(2024, i, 15, 12);
-      for (const p of ['MMM', 'MMMM', 'EEE', 'EEEEEE'])
+      for (const p of ['MMM', 'MMMM', 'EEE', 'EEEE', 'EEEEEE'])
         expect(format(d, p, { locale })).toBe(dfFormat(d, p, { locale: dfLocale }));
     }
   }

@@ -3,6 +3,7 @@
 export interface PatternLocale {
   months: readonly string[];
   shortMonths: readonly string[];
+  weekdays: readonly string[];
   shortWeekdays: readonly string[];
   twoLetterWeekdays: readonly string[];
 }
@@ -23,6 +24,7 @@ export const enUS: PatternLocale = {
     'December',
   ],
   shortMonths: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+  weekdays: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
   shortWeekdays: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
   twoLetterWeekdays: ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'],
 };
@@ -56,6 +58,7 @@ export const de: PatternLocale = {
     'Nov.',
     'Dez.',
   ],
+  weekdays: ['Sonntag', 'Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag'],
   shortWeekdays: ['So.', 'Mo.', 'Di.', 'Mi.', 'Do.', 'Fr.', 'Sa.'],
   twoLetterWeekdays: ['So', 'Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa'],
 };
@@ -91,6 +94,8 @@ function field(d: Date, token: string, locale: PatternLocale): string {
       return pad(d.getMilliseconds(), 3);
     case 'EEE':
       return locale.shortWeekdays[d.getDay()]!;
+    case 'EEEE':
+      return locale.weekdays[d.getDay()]!;
     case 'EEEEEE':
       return locale.twoLetterWeekdays[d.getDay()]!;
     default:

@@ -320,6 +320,27 @@ export const clientDeEntries = [
   ],
   ['No clock-out on {day}', 'Kein Ausstempeln am {day}'],
   ['This browser cannot show notifications', 'Dieser Browser kann keine Benachrichtigungen zeigen'],
+  ['Notification not shown', 'Benachrichtigung nicht gezeigt'],
+  // Punching from a notification's button or the app icon's shortcuts.
+  ['Clock in', 'Einstempeln'],
+  ['Clock out', 'Ausstempeln'],
+  ['Clock in or out', 'Ein- oder ausstempeln'],
+  ['Start break', 'Pause beginnen'],
+  ['End break', 'Pause beenden'],
+  ['Clocked in since {time}', 'Eingestempelt seit {time}'],
+  ['On a break since {time}', 'In der Pause seit {time}'],
+  ['You are already clocked in since {time}', 'Sie sind bereits seit {time} eingestempelt'],
+  ['You are already clocked out since {time}', 'Sie sind bereits seit {time} ausgestempelt'],
+  ['You are already clocked in', 'Sie sind bereits eingestempelt'],
+  ['You are already clocked out', 'Sie sind bereits ausgestempelt'],
+  [
+    'The clock status is not known. Nothing was recorded.',
+    'Der Stempelstatus ist nicht bekannt. Es wurde nichts erfasst.',
+  ],
+  [
+    'Show "Clocked in since" in the notification bar',
+    '„Eingestempelt seit“ in der Benachrichtigungsleiste zeigen',
+  ],
   // The age of data restored from the store, before its time ("As of today 07:58").
   ['As of today', 'Stand heute'],
   ['As of', 'Stand'],
@@ -344,6 +365,29 @@ export const clientDeEntries = [
   ],
   ['{day}: open since {time}, no shift planned', '{day}: offen seit {time}, keine Schicht geplant'],
   ['open', 'offen'],
+  // A clock-in left open since an earlier day.
+  ['Logged in since {day} {time}', 'Eingeloggt seit {day} {time}'],
+  [
+    'You are still clocked in since {day} {time}.',
+    'Sie sind seit {day} {time} noch eingestempelt.',
+  ],
+  ['Clock out now', 'Jetzt ausstempeln'],
+  ['Correct {day}', '{day} korrigieren'],
+  // A clock action refused for its time while the phone's clock is off.
+  [
+    "Your phone's clock is {amount} ahead of the server. Set it to automatic time.",
+    'Die Uhr Ihres Telefons geht {amount} gegenüber dem Server vor. Stellen Sie sie auf automatische Zeit.',
+  ],
+  [
+    "Your phone's clock is {amount} behind the server. Set it to automatic time.",
+    'Die Uhr Ihres Telefons geht {amount} gegenüber dem Server nach. Stellen Sie sie auf automatische Zeit.',
+  ],
+  ['1 minute', '1 Minute'],
+  ['{n} minutes', '{n} Minuten'],
+  ['1 hour', '1 Stunde'],
+  ['{n} hours', '{n} Stunden'],
+  ['1 day', '1 Tag'],
+  ['{n} days', '{n} Tage'],
 ] as const satisfies readonly (readonly [string, string])[];
 
 export type ClientDeKey = (typeof clientDeEntries)[number][0];

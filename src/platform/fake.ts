@@ -3,11 +3,15 @@ import type {
   Coordinates,
   DeviceLocale,
   HapticKind,
+  HomeShortcut,
   HttpFetch,
   LocalNotification,
+  NotificationCategory,
+  NotificationResponse,
   Place,
   Platform,
   PlatformResult,
+  StandingNotification,
 } from './types';
 import { setPlatform } from './index';
 import { inProcessLocks } from './locks';
@@ -33,8 +37,22 @@ export interface FakePlatform extends Platform {
     permissionRequests: number;
     /** What is scheduled, by id. */
     scheduled: Map<string, LocalNotification>;
-    /** A tap on a notification with this data. */
-    open(data: Record<string, string>): void;
+    /** The buttons of each category, as last set. */
+    categories: Map<string, NotificationCategory>;
+    /** The standing notifications shown now, by id. */
+    standing: Map<string, StandingNotification>;
+    /** The app icon's shortcuts, as last set. */
+    shortcuts: HomeShortcut[];
+    /**
+     * A tap on a notification with this data, or on one of its buttons; a response told again
+     * passes the same key. Returns the response told.
+     */
+    open(
+      data: Record<string, string>,
+      opts?: { button?: string | null; key?: string },
+    ): NotificationResponse;
+    /** A shortcut of the app icon chosen. */
+    chooseShortcut(id: string): void;
   };
   /** What the app put on the clipboard, oldest first; `clipboardFails` makes the next fail. */
   clipboardTexts: string[];
@@ -50,7 +68,11 @@ export function createFakePlatform(): FakePlatform {
   const protectedData = new Map<string, string>();
   const appStateListeners = new Set<(state: AppActivity) => void>();
   const scheduled = new Map<string, LocalNotification>();
-  const openedListeners = new Set<(data: Record<string, string>) => void>();
+  const openedListeners = new Set<(response: NotificationResponse) => void>();
+  const shortcutListeners = new Set<(id: string) => void>();
+  const categories = new Map<string, NotificationCategory>();
+  const standing = new Map<string, StandingNotification>();
+  let responses = 0;
   const fake: FakePlatform = {
     storeData,
     storeFailure: { writes: false, reads: false },
@@ -71,8 +93,21 @@ export function createFakePlatform(): FakePlatform {
       permission: true,
       permissionRequests: 0,
       scheduled,
-      open(data) {
-        for (const fn of [...openedListeners]) fn(data);
+      categories,
+      standing,
+      shortcuts: [],
+      open(data, opts = {}) {
+        responses += 1;
+        const response: NotificationResponse = {
+          key: opts.key ?? `response-${responses}`,
+          button: opts.button ?? null,
+          data: { ...data },
+        };
+        for (const fn of [...openedListeners]) fn(response);
+        return response;
+      },
+      chooseShortcut(id) {
+        for (const fn of [...shortcutListeners]) fn(id);
       },
     },
     notifications: {
@@ -95,6 +130,25 @@ export function createFakePlatform(): FakePlatform {
         openedListeners.add(listener);
         return () => {
           openedListeners.delete(listener);
+        };
+      },
+      async setCategories(next) {
+        for (const c of next) categories.set(c.id, { id: c.id, buttons: [...c.buttons] });
+      },
+      async showStanding(n) {
+        standing.set(n.id, { ...n, data: { ...n.data } });
+        return { ok: true, value: undefined };
+      },
+      async removeStanding(id) {
+        standing.delete(id);
+      },
+      async setShortcuts(items) {
+        fake.notificationState.shortcuts = items.map((i) => ({ ...i }));
+      },
+      onShortcut(listener) {
+        shortcutListeners.add(listener);
+        return () => {
+          shortcutListeners.delete(listener);
         };
       },
     },

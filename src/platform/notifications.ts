@@ -1,7 +1,9 @@
 // Local notifications on the phone through expo-notifications: scheduled by the system's alarm
 // service, so they are shown with the app closed; no push service is involved. Imported piece by
-// piece: the package's index registers for push tokens on load, which throws in Expo Go.
+// piece: the package's index registers for push tokens on load, which throws in Expo Go. The app
+// icon's shortcuts belong here too, as another way into the app from outside.
 import { cancelScheduledNotificationAsync } from 'expo-notifications/build/cancelScheduledNotificationAsync';
+import { dismissNotificationAsync } from 'expo-notifications/build/dismissNotificationAsync';
 import { getAllScheduledNotificationsAsync } from 'expo-notifications/build/getAllScheduledNotificationsAsync';
 import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
 import {
@@ -14,44 +16,78 @@ import {
 } from 'expo-notifications/build/Notifications.types';
 import {
   addNotificationResponseReceivedListener,
+  DEFAULT_ACTION_IDENTIFIER,
   getLastNotificationResponseAsync,
 } from 'expo-notifications/build/NotificationsEmitter';
 import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
 import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationCategoryAsync } from 'expo-notifications/build/setNotificationCategoryAsync';
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 import { Platform as RNPlatform } from 'react-native';
 
 import { log } from '@/core/log';
 
-import type { LocalNotification, NotificationService } from './types';
+import { homeShortcuts } from './homeShortcuts';
+import type {
+  LocalNotification,
+  NotificationResponse as OpenedNotification,
+  NotificationService,
+} from './types';
 
 const CHANNEL_ID = 'reminders';
+// A quiet channel of its own: the standing notification changes at every punch and must not ring.
+const STANDING_CHANNEL_ID = 'clocked-in';
 
-// Shown while the app is open too: a reminder then is as useful as one in the background.
+const standingIds = new Set<string>();
+
+// Shown while the app is open too: a reminder then is as useful as one in the background. A
+// standing one is only listed.
 setNotificationHandler({
-  handleNotification: async () => ({
-    shouldShowBanner: true,
-    shouldShowList: true,
-    shouldPlaySound: true,
-    shouldSetBadge: false,
-  }),
+  handleNotification: async (n) => {
+    const standing = standingIds.has(n.request.identifier);
+    return {
+      shouldShowBanner: !standing,
+      shouldShowList: true,
+      shouldPlaySound: !standing,
+      shouldSetBadge: false,
+    };
+  },
 });
 
-// Android 13 shows the permission prompt only once the app has a channel.
-let channel: Promise<void> | null = null;
-function ensureChannel(): Promise<void> {
+const channels = new Map<string, Promise<void>>();
+function channelOf(id: string, name: string, importance: AndroidImportance): Promise<void> {
   if (RNPlatform.OS !== 'android') return Promise.resolve();
-  channel ??= setNotificationChannelAsync(CHANNEL_ID, {
-    name: 'Reminders',
-    importance: AndroidImportance.HIGH,
-  }).then(
-    () => undefined,
-    (e: unknown) => {
-      channel = null;
-      log(`Notification channel not set up: ${String(e)}`);
-    },
-  );
-  return channel;
+  let made = channels.get(id);
+  if (!made) {
+    made = setNotificationChannelAsync(id, { name, importance }).then(
+      () => undefined,
+      (e: unknown) => {
+        channels.delete(id);
+        log(`Notification channel not set up: ${String(e)}`);
+      },
+    );
+    channels.set(id, made);
+  }
+  return made;
+}
+
+// Android 13 shows the permission prompt only once the app has a channel.
+function ensureChannel(): Promise<void> {
+  return channelOf(CHANNEL_ID, 'Reminders', AndroidImportance.HIGH);
+}
+
+function failure(e: unknown): { ok: false; message: string } {
+  return { ok: false, message: e instanceof Error ? e.message : String(e) };
+}
+
+/** One response as the app sees it; the same key however often the system tells it. */
+export function responseOf(response: NotificationResponse): OpenedNotification {
+  const { notification, actionIdentifier } = response;
+  return {
+    key: `${notification.request.identifier}@${notification.date}#${actionIdentifier}`,
+    button: actionIdentifier === DEFAULT_ACTION_IDENTIFIER ? null : actionIdentifier,
+    data: textData(notification.request.content.data),
+  };
 }
 
 function textData(value: unknown): Record<string, string> {
@@ -90,7 +126,12 @@ export const localNotifications: NotificationService = {
       await ensureChannel();
       await scheduleNotificationAsync({
         identifier: n.id,
-        content: { title: n.title, body: n.body, data: n.data },
+        content: {
+          title: n.title,
+          body: n.body,
+          data: n.data,
+          ...(n.category ? { categoryIdentifier: n.category } : {}),
+        },
         trigger: {
           type: SchedulableTriggerInputTypes.DATE,
           date: n.at,
@@ -99,7 +140,7 @@ export const localNotifications: NotificationService = {
       });
       return { ok: true, value: undefined };
     } catch (e) {
-      return { ok: false, message: e instanceof Error ? e.message : String(e) };
+      return failure(e);
     }
   },
   async cancel(id) {
@@ -122,6 +163,7 @@ export const localNotifications: NotificationService = {
           title: r.content.title ?? '',
           body: r.content.body ?? '',
           data: textData(r.content.data),
+          ...(r.content.categoryIdentifier ? { category: r.content.categoryIdentifier } : {}),
         });
       }
       return out;
@@ -134,11 +176,16 @@ export const localNotifications: NotificationService = {
     const told = new Set<string>();
     const tell = (response: NotificationResponse | null) => {
       if (!response) return;
+      const opened = responseOf(response);
       // The tap that started the app is reported both ways.
-      const key = `${response.notification.request.identifier}@${response.notification.date}`;
-      if (told.has(key)) return;
-      told.add(key);
-      listener(textData(response.notification.request.content.data));
+      if (told.has(opened.key)) return;
+      told.add(opened.key);
+      // A button leaves a reminder shown on Android; its work is done once the app has it.
+      const id = response.notification.request.identifier;
+      if (opened.button !== null && !standingIds.has(id)) {
+        dismissNotificationAsync(id).catch((e: unknown) => log(`Not dismissed: ${String(e)}`));
+      }
+      listener(opened);
     };
     const sub = addNotificationResponseReceivedListener(tell);
     let live = true;
@@ -153,4 +200,51 @@ export const localNotifications: NotificationService = {
       sub.remove();
     };
   },
+  async setCategories(categories) {
+    for (const c of categories) {
+      try {
+        await setNotificationCategoryAsync(
+          c.id,
+          // The punch needs the position, which is asked for in the foreground only.
+          c.buttons.map((b) => ({
+            identifier: b.id,
+            buttonTitle: b.title,
+            options: { opensAppToForeground: true },
+          })),
+        );
+      } catch (e) {
+        log(`Notification buttons not set: ${c.id}: ${String(e)}`);
+      }
+    }
+  },
+  async showStanding(n) {
+    try {
+      await channelOf(STANDING_CHANNEL_ID, 'Clocked in', AndroidImportance.LOW);
+      standingIds.add(n.id);
+      await scheduleNotificationAsync({
+        identifier: n.id,
+        content: {
+          title: n.title,
+          body: n.body,
+          data: n.data,
+          sticky: true,
+          autoDismiss: false,
+          ...(n.category ? { categoryIdentifier: n.category } : {}),
+        },
+        trigger: { channelId: STANDING_CHANNEL_ID },
+      });
+      return { ok: true, value: undefined };
+    } catch (e) {
+      return failure(e);
+    }
+  },
+  async removeStanding(id) {
+    try {
+      await dismissNotificationAsync(id);
+    } catch (e) {
+      log(`Removing notification ${id} failed: ${String(e)}`);
+    }
+  },
+  setShortcuts: homeShortcuts.set,
+  onShortcut: homeShortcuts.onChosen,
 };

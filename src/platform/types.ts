@@ -69,6 +69,8 @@ export interface HttpResponse {
   redirected?: boolean;
   /** The address the answer came from. */
   url?: string;
+  /** The answer's headers (a browser shows only those the server lets scripts read). */
+  headers?: { get(name: string): string | null };
 }
 
 export interface HttpRequestInit {
@@ -122,6 +124,38 @@ export interface LocalNotification {
   body: string;
   /** Handed back when the notification is tapped. */
   data: Record<string, string>;
+  /** The category whose buttons it carries. */
+  category?: string;
+}
+
+/** A notification shown at once that stays until it is removed (it cannot be swiped away). */
+export type StandingNotification = Omit<LocalNotification, 'at'>;
+
+/** A button of a notification; choosing it opens the app. */
+export interface NotificationButton {
+  id: string;
+  title: string;
+}
+
+/** The buttons shared by every notification of the category. */
+export interface NotificationCategory {
+  id: string;
+  buttons: NotificationButton[];
+}
+
+/** What the user did with a notification. */
+export interface NotificationResponse {
+  /** The same when one response is told again (the app restarted while it was being handled). */
+  key: string;
+  /** The button chosen; null for a tap on the notification itself. */
+  button: string | null;
+  data: Record<string, string>;
+}
+
+/** An entry of the app icon's menu (long press), or of the installed web app's. */
+export interface HomeShortcut {
+  id: string;
+  title: string;
 }
 
 export interface NotificationService {
@@ -133,8 +167,24 @@ export interface NotificationService {
   cancel(id: string): Promise<void>;
   /** What is scheduled and not yet shown. */
   list(): Promise<LocalNotification[]>;
-  /** Tells `listener` the data of each notification the user taps; returns the way to stop. */
-  onOpened(listener: (data: Record<string, string>) => void): () => void;
+  /**
+   * Tells `listener` each tap on a notification or on one of its buttons, also the one that
+   * started the app; returns the way to stop.
+   */
+  onOpened(listener: (response: NotificationResponse) => void): () => void;
+  /** Sets the buttons of each category; notifications name their category. */
+  setCategories(categories: NotificationCategory[]): Promise<void>;
+  /** Shows the notification now, or changes it when one of the same id is shown. */
+  showStanding(notification: StandingNotification): Promise<PlatformResult<void>>;
+  /** Removes a shown notification; one not shown is no failure. */
+  removeStanding(id: string): Promise<void>;
+  /** The app icon's menu; the installed web app's comes from its manifest and is not changed. */
+  setShortcuts(shortcuts: HomeShortcut[]): Promise<void>;
+  /**
+   * Tells `listener` the id of each shortcut chosen, also the one that started the app;
+   * returns the way to stop.
+   */
+  onShortcut(listener: (id: string) => void): () => void;
 }
 
 /** The system clipboard. */

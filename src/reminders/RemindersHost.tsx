@@ -55,7 +55,7 @@ export function RemindersHost() {
 
   useEffect(
     () =>
-      getPlatform().notifications.onOpened((data) => {
+      getPlatform().notifications.onOpened(({ data }) => {
         if (data.kind === REMINDER_TAG) requestClockScreen();
       }),
     [],

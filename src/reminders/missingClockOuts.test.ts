@@ -1,13 +1,17 @@
 import { workingHoursRow } from '@/api/endpoints/records';
 import { correctionRow } from '@/api/endpoints/requests';
 import { accountValueKey } from '@/core/accountStore';
+import type { WorkingHoursRow } from '@/api/endpoints/records';
+import type { ApiResult } from '@/api/endpoints/result';
 import { installFakePlatform } from '@/platform/fake';
+import { deferred } from '@/test/peer';
 
 import {
   MissingClockOuts,
   coversLookBack,
   missingOf,
   openCorrectionDays,
+  readRowsOf,
   shownMissing,
 } from './missingClockOuts';
 
@@ -16,22 +20,55 @@ const NOW = new Date(2024, 2, 5, 9, 0);
 const ACCOUNT = { server: 'https://time.example.com', user: '1234', displayName: 'Ann' };
 const row = (start: unknown, end: unknown) => workingHoursRow(['1', 'x', start, end]);
 
-describe('missingOf', () => {
+describe('missingOf and the open period', () => {
+  const later = row('05-03-2024 07:00', '05-03-2024 08:00');
   it.each([
-    ['a past day with a start and no end', [row('04-03-2024 07:45', '')], ['04-03-2024 07:45']],
-    ['a closed day', [row('04-03-2024 07:45', '04-03-2024 16:00')], []],
-    ['today, still running', [row('05-03-2024 08:00', '')], []],
-    ['15 days back, out of range', [row('19-02-2024 08:00', '')], []],
-    ['14 days back', [row('20-02-2024 08:00', '')], ['20-02-2024 08:00']],
-    ['no start', [row('', ''), row(null, null), workingHoursRow(['1'])], []],
-    ['a start without a time', [row('01-03-2024', '')], ['01-03-2024 ']],
+    [
+      'a past day with a start and no end, later punches after it',
+      [row('04-03-2024 07:45', ''), later],
+      ['04-03-2024 07:45'],
+      null,
+    ],
+    [
+      'the latest period, open since an earlier day: open now, not missing',
+      [row('01-03-2024 07:30', '01-03-2024 16:00'), row('04-03-2024 18:30', '')],
+      [],
+      '04-03-2024 18:30',
+    ],
+    ['a night shift in progress', [row('04-03-2024 22:00', '')], [], '04-03-2024 22:00'],
+    [
+      'rows of days to come follow nothing',
+      [row('04-03-2024 18:30', ''), row('07-03-2024 08:00', '07-03-2024 16:00')],
+      [],
+      '04-03-2024 18:30',
+    ],
+    [
+      'rows out of order',
+      [later, row('04-03-2024 07:45', ''), row('01-03-2024 07:30', '')],
+      ['04-03-2024 07:45', '01-03-2024 07:30'],
+      null,
+    ],
+    ['a closed day', [row('04-03-2024 07:45', '04-03-2024 16:00')], [], null],
+    ['today, still running', [row('05-03-2024 08:00', '')], [], '05-03-2024 08:00'],
+    ['15 days back, out of range', [row('19-02-2024 08:00', ''), later], [], null],
+    ['14 days back', [row('20-02-2024 08:00', ''), later], ['20-02-2024 08:00'], null],
+    ['no start', [row('', ''), row(null, null), workingHoursRow(['1'])], [], null],
+    ['a start without a time', [row('01-03-2024', ''), later], ['01-03-2024 '], null],
     [
       'several, latest first, one line per day',
-      [row('01-03-2024 07:00', ''), row('04-03-2024 07:45', ''), row('01-03-2024 13:00', '')],
+      [
+        row('01-03-2024 07:00', ''),
+        row('04-03-2024 07:45', ''),
+        row('01-03-2024 13:00', ''),
+        later,
+      ],
       ['04-03-2024 07:45', '01-03-2024 13:00'],
+      null,
     ],
-  ])('%s', (_, rows, expected) => {
+  ])('%s', (_, rows, expected, open) => {
     expect(missingOf(rows, NOW).map((m) => `${m.day} ${m.start}`)).toEqual(expected);
+    const found = readRowsOf(rows, NOW).open;
+    expect(found ? `${found.day} ${found.start}` : null).toBe(open);
   });
 });
 
@@ -66,6 +103,21 @@ describe('open corrections', () => {
     };
     expect(shownMissing(state)).toEqual({ day: '01-03-2024', start: '07:30' });
   });
+
+  it('the open period shows once asked about, in its place by date', () => {
+    const state = {
+      readDay: '05-03-2024',
+      missing: [{ day: '01-03-2024', start: '07:30' }],
+      openCorrections: [],
+      open: { day: '04-03-2024', start: '18:30' },
+      handled: [] as string[],
+    };
+    expect(shownMissing(state)?.day).toBe('01-03-2024');
+    expect(shownMissing({ ...state, handled: ['04-03-2024'] })?.day).toBe('04-03-2024');
+    expect(
+      shownMissing({ ...state, handled: ['04-03-2024'], openCorrections: ['04-03-2024'] })?.day,
+    ).toBe('01-03-2024');
+  });
 });
 
 describe('MissingClockOuts', () => {
@@ -80,9 +132,10 @@ describe('MissingClockOuts', () => {
       },
     });
     await m.setAccount(ACCOUNT);
-    m.noteWorkingHours({ from: '01-3-2024', to: '31-3-2024' }, [row('04-03-2024 07:45', '')]);
+    const rows = [row('04-03-2024 07:45', ''), row('05-03-2024 08:00', '')];
+    m.noteWorkingHours({ from: '01-3-2024', to: '31-3-2024' }, rows);
     expect(shownMissing(m.getSnapshot())).toBeNull();
-    m.noteWorkingHours({ from: '01-02-2024', to: '05-03-2024' }, [row('04-03-2024 07:45', '')]);
+    m.noteWorkingHours({ from: '01-02-2024', to: '05-03-2024' }, rows);
     expect(shownMissing(m.getSnapshot())?.day).toBe('04-03-2024');
     // That answer counts as today's read.
     await m.readIfDue();
@@ -108,5 +161,39 @@ describe('MissingClockOuts', () => {
     await m.setAccount(ACCOUNT);
     expect(m.getSnapshot().missing).toEqual([]);
     expect(shownMissing(m.getSnapshot())).toBeNull();
+  });
+
+  it('a caller during the day’s read waits for its end; an asked day is kept for the account', async () => {
+    const fake = installFakePlatform();
+    fake.fixedNow = NOW;
+    const held = deferred<ApiResult<readonly WorkingHoursRow[]>>();
+    let reads = 0;
+    const m = new MissingClockOuts({
+      readRows: () => {
+        reads += 1;
+        return held.promise;
+      },
+    });
+    await m.setAccount(ACCOUNT);
+    void m.readIfDue();
+    let waited = false;
+    const second = m.readIfDue().then(() => {
+      waited = true;
+    });
+    await new Promise((done) => setTimeout(done, 20));
+    expect(waited).toBe(false);
+    held.resolve({ ok: true, value: [row('04-03-2024 18:30', '')] });
+    await second;
+    expect(reads).toBe(1);
+    expect(m.getSnapshot().open).toEqual({ day: '04-03-2024', start: '18:30' });
+    expect(shownMissing(m.getSnapshot())).toBeNull();
+
+    m.noteAsked('04-03-2024');
+    const again = new MissingClockOuts({ readRows: async () => ({ ok: true, value: [] }) });
+    await again.setAccount(ACCOUNT);
+    expect(shownMissing(again.getSnapshot())?.day).toBe('04-03-2024');
+    // Clocked out of it after all: the period gets its end.
+    again.noteClockedOut('04-03-2024');
+    expect(shownMissing(again.getSnapshot())).toBeNull();
   });
 });

@@ -1,6 +1,9 @@
 // Days before today with a work start and no work end, from the working-hours rows of the last
 // 14 days: read once a day after the clock screen's own reads, or taken from the working-hours
 // tab's answer when that covers those days. A day with an open correction request shows nothing.
+// The latest period of the rows, while it has no end, is the one open now rather than a missing
+// clock-out: the clock screen names its day, and only once the employee has been asked about it
+// does it count as missing.
 import { format } from '@/dates/pattern';
 import type { Account } from '@/core/account';
 
@@ -29,11 +32,27 @@ export interface MissingState {
   missing: MissingClockOut[];
   /** Days with a correction request not yet decided. */
   openCorrections: string[];
+  /** The rows' latest period when it had no end: open at the read, whatever day it began. */
+  open?: MissingClockOut | null;
+  /** Days of an open period the employee was asked about and did not clock out of. */
+  handled?: string[];
 }
 
-const EMPTY: MissingState = { readDay: null, missing: [], openCorrections: [] };
+const EMPTY: MissingState = {
+  readDay: null,
+  missing: [],
+  openCorrections: [],
+  open: null,
+  handled: [],
+};
 
 const isText = (v: unknown): v is string => typeof v === 'string';
+
+const isDay = (m: unknown): m is MissingClockOut =>
+  m !== null &&
+  typeof m === 'object' &&
+  isText((m as MissingClockOut).day) &&
+  isText((m as MissingClockOut).start);
 
 // A kept state is drawn on the clock card: every part must have the shape it is drawn from.
 function isState(v: unknown): v is MissingState {
@@ -42,15 +61,11 @@ function isState(v: unknown): v is MissingState {
   return (
     (s.readDay === null || isText(s.readDay)) &&
     Array.isArray(s.missing) &&
-    s.missing.every(
-      (m: unknown) =>
-        m !== null &&
-        typeof m === 'object' &&
-        isText((m as MissingClockOut).day) &&
-        isText((m as MissingClockOut).start),
-    ) &&
+    s.missing.every(isDay) &&
     Array.isArray(s.openCorrections) &&
-    s.openCorrections.every(isText)
+    s.openCorrections.every(isText) &&
+    (s.open === undefined || s.open === null || isDay(s.open)) &&
+    (s.handled === undefined || (Array.isArray(s.handled) && s.handled.every(isText)))
   );
 }
 export function dayText(d: Date): string {
@@ -86,21 +101,78 @@ export function coversLookBack(range: DateRange, now: Date): boolean {
   return from <= addDays(midnight(now), -LOOK_BACK_DAYS) && to >= addDays(midnight(now), -1);
 }
 
-/** The rows' days before today with a start and no end, latest first. */
-export function missingOf(rows: readonly WorkingHoursRow[], now: Date): MissingClockOut[] {
+/** "dd-MM-yyyy HH:mm" as a number that sorts as the moment does (yyyyMMddHHmm), or null. */
+function startKey(text: string): number | null {
+  const m = /^(\d{1,2})-(\d{1,2})-(\d{4})(?:\s+(\d{1,2}):(\d{2}))?/.exec(text.trim());
+  if (!m) return null;
+  return ((+m[3] * 100 + +m[2]) * 100 + +m[1]) * 10000 + (m[4] ? +m[4] * 100 + +m[5] : 0);
+}
+
+function keyOfMoment(d: Date): number {
+  return (
+    ((d.getFullYear() * 100 + d.getMonth() + 1) * 100 + d.getDate()) * 10000 +
+    d.getHours() * 100 +
+    d.getMinutes()
+  );
+}
+
+function entryOf(start: string): (MissingClockOut & { at: number }) | null {
+  const day = parseDay(start);
+  if (!day) return null;
+  const time = /\s(\d{2}:\d{2})/.exec(start)?.[1] ?? '';
+  return { day: dayText(day), start: time, at: day.getTime() };
+}
+
+export interface ReadRows {
+  /** Past days whose period without an end later punches followed, latest first. */
+  missing: MissingClockOut[];
+  /** The latest period begun by now, when it has no end. */
+  open: MissingClockOut | null;
+}
+
+/** What the rows of the look-back say: the missing clock-outs and the period open now. */
+export function readRowsOf(rows: readonly WorkingHoursRow[], now: Date): ReadRows {
   const today = midnight(now);
   const earliest = addDays(today, -LOOK_BACK_DAYS);
+  const nowKey = keyOfMoment(now);
+  // The latest start up to now: a period without an end before it has been followed by punches.
+  // Rows later than now (a seed of days to come) follow nothing.
+  let latest = -1;
+  let latestRow: WorkingHoursRow | null = null;
+  for (const row of rows) {
+    const key = startKey(row.startValue);
+    if (key === null || key > nowKey || key < latest) continue;
+    latest = key;
+    latestRow = row;
+  }
   const found = new Map<string, MissingClockOut & { at: number }>();
   for (const row of rows) {
+    if (row === latestRow) continue;
     // Nearly every row has its end: it is skipped before any date is read.
     if (row.endValue.trim() !== '') continue;
     const start = row.startValue.trim();
-    const day = parseDay(start);
-    if (!day || day >= today || day < earliest) continue;
-    const time = /\s(\d{2}:\d{2})/.exec(start)?.[1] ?? '';
-    found.set(dayText(day), { day: dayText(day), start: time, at: day.getTime() });
+    const key = startKey(start);
+    if (key === null || key > latest) continue;
+    const entry = entryOf(start);
+    if (!entry) continue;
+    const day = new Date(entry.at);
+    if (day >= today || day < earliest) continue;
+    found.set(entry.day, entry);
   }
-  return [...found.values()].sort((a, b) => b.at - a.at).map(({ day, start }) => ({ day, start }));
+  const missing = [...found.values()]
+    .sort((a, b) => b.at - a.at)
+    .map(({ day, start }) => ({ day, start }));
+  let open: MissingClockOut | null = null;
+  if (latestRow && latestRow.endValue.trim() === '') {
+    const entry = entryOf(latestRow.startValue);
+    if (entry && new Date(entry.at) >= earliest) open = { day: entry.day, start: entry.start };
+  }
+  return { missing, open };
+}
+
+/** The rows' days before today with a start and no end that later punches followed. */
+export function missingOf(rows: readonly WorkingHoursRow[], now: Date): MissingClockOut[] {
+  return readRowsOf(rows, now).missing;
 }
 
 /** The days of correction rows not yet decided (start and end day of each). */
@@ -118,9 +190,17 @@ export function openCorrectionDays(rows: readonly CorrectionRow[]): string[] {
   return [...days];
 }
 
-/** The line to show: the latest day without a clock-out and without an open correction. */
+/**
+ * The line to show: the latest day without a clock-out and without an open correction; the open
+ * period's day counts once the employee has been asked about it.
+ */
 export function shownMissing(state: MissingState): MissingClockOut | null {
-  return state.missing.find((m) => !state.openCorrections.includes(m.day)) ?? null;
+  const open = state.open;
+  const asked = open && state.handled?.includes(open.day) ? [open] : [];
+  const days = [...asked, ...state.missing].sort(
+    (a, b) => (parseDay(b.day)?.getTime() ?? 0) - (parseDay(a.day)?.getTime() ?? 0),
+  );
+  return days.find((m) => !state.openCorrections.includes(m.day)) ?? null;
 }
 
 export interface MissingDeps {
@@ -137,7 +217,7 @@ export class MissingClockOuts {
   private key: string | null = null;
   private state: MissingState = EMPTY;
   private loaded: Promise<void> = Promise.resolve();
-  private reading = false;
+  private reading: Promise<void> | null = null;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: MissingDeps = { readRows: workingHours }) {}
@@ -176,25 +256,37 @@ export class MissingClockOuts {
     return this.loaded;
   }
 
-  /** The clock screen's daily read: once a day, after its own reads. */
-  async readIfDue(): Promise<void> {
+  /**
+   * The clock screen's daily read: once a day, after its own reads. While one runs, its end is
+   * what the caller waits for.
+   */
+  readIfDue(): Promise<void> {
+    if (this.reading) return this.reading;
+    const run = this.readDue().finally(() => {
+      if (this.reading === run) this.reading = null;
+    });
+    this.reading = run;
+    return run;
+  }
+
+  /** Whether the day's read is under way or still to come: what it finds is not known yet. */
+  readOutstanding(): boolean {
+    if (this.reading) return true;
+    return this.key !== null && this.state.readDay !== dayText(getPlatform().clock.now());
+  }
+
+  private async readDue(): Promise<void> {
     await this.loaded;
     const { key, account } = this;
     const now = getPlatform().clock.now();
-    if (key === null || account === null || this.reading || this.state.readDay === dayText(now))
+    if (key === null || account === null || this.state.readDay === dayText(now)) return;
+    const answer = await this.deps.readRows(lookBackRange(now), WORK_START_COLUMN, account);
+    if (this.key !== key) return;
+    if (!answer.ok) {
+      log(`Working hours for missing clock-outs not read: ${answer.message}`);
       return;
-    this.reading = true;
-    try {
-      const answer = await this.deps.readRows(lookBackRange(now), WORK_START_COLUMN, account);
-      if (this.key !== key) return;
-      if (!answer.ok) {
-        log(`Working hours for missing clock-outs not read: ${answer.message}`);
-        return;
-      }
-      this.takeRows(answer.value, now);
-    } finally {
-      this.reading = false;
     }
+    this.takeRows(answer.value, now);
   }
 
   /** An answer of the working-hours tab; used when its range covers the look-back. */
@@ -217,14 +309,35 @@ export class MissingClockOuts {
     this.save({ ...this.state, openCorrections: [...this.state.openCorrections, day] });
   }
 
+  /** The employee was asked about the open period of `day` and did not clock out of it. */
+  noteAsked(day: string): void {
+    const handled = this.state.handled ?? [];
+    if (this.key === null || handled.includes(day)) return;
+    this.save({ ...this.state, handled: [...handled, day] });
+  }
+
+  /** The open period of `day` is being clocked out of now: it gets its end. */
+  noteClockedOut(day: string): void {
+    const handled = this.state.handled ?? [];
+    if (this.key === null || !handled.includes(day)) return;
+    this.save({ ...this.state, handled: handled.filter((d) => d !== day) });
+  }
+
   private takeRows(rows: readonly WorkingHoursRow[], now: Date): void {
     const earliest = addDays(midnight(now), -LOOK_BACK_DAYS - 1);
-    // Requests for days that left the look-back no longer matter.
-    const openCorrections = this.state.openCorrections.filter((d) => {
+    // Days that left the look-back no longer matter.
+    const recent = (d: string) => {
       const at = parseDay(d);
       return at !== null && at >= earliest;
+    };
+    const { missing, open } = readRowsOf(rows, now);
+    this.save({
+      readDay: dayText(now),
+      missing,
+      openCorrections: this.state.openCorrections.filter(recent),
+      open,
+      handled: (this.state.handled ?? []).filter(recent),
     });
-    this.save({ readDay: dayText(now), missing: missingOf(rows, now), openCorrections });
   }
 
   private save(next: MissingState): void {

@@ -12,6 +12,7 @@ import { startOfMonth } from 'date-fns/startOfMonth';
 import { accountKey, accountOfKey, sameAccount } from '@/core/accountStore';
 import { log } from '@/core/log';
 import { MyDate } from '@/dates/MyDate';
+import { CLOCK_IN_CATEGORY, CLOCK_OUT_CATEGORY } from '@/entryPoints/buttons';
 import { getPlatform, type LocalNotification } from '@/platform';
 
 import {
@@ -216,6 +217,8 @@ export class Reminders {
           title,
           body,
           data: { kind: REMINDER_TAG, account: tag, open: 'clock' },
+          // "Clock in" or "Clock out" on the reminder itself.
+          category: r.kind === 'in' ? CLOCK_IN_CATEGORY : CLOCK_OUT_CATEGORY,
         });
       }
       const scheduled = (await platform.notifications.list()).filter(
@@ -223,7 +226,9 @@ export class Reminders {
       );
       for (const n of scheduled) {
         const w = wanted.get(n.id);
-        if (w && w.body === n.body && w.title === n.title) wanted.delete(n.id);
+        if (w && w.body === n.body && w.title === n.title && w.category === n.category) {
+          wanted.delete(n.id);
+        }
         else if (!w) await platform.notifications.cancel(n.id);
       }
       for (const n of wanted.values()) {

@@ -84,6 +84,8 @@ beforeEach(async () => {
     [Paths.orders]: listAnswer([]),
     [Paths.workingHoursTovan]: listAnswer([
       ['1', '1234', `${format(yesterday, 'dd-MM-yyyy')} 07:45`, '', '', '', '', '', ''],
+      // Punched again since: yesterday's period is a missing clock-out, not the one open now.
+      ['2', '1234', `${format(now, 'dd-MM-yyyy')} 00:00`, '', '', '', '', '', ''],
     ]),
     [Paths.timePlans]: JSON.stringify({
       result: [{ start: format(now, 'yyyy-M-d'), title: 'Early 23:58-23:59' }],

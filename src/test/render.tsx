@@ -46,10 +46,19 @@ export interface RenderWithAppOptions extends Omit<RenderOptions, 'wrapper'> {
   insets?: Partial<EdgeInsets>;
   /** The session the screen is shown in (signed in unless told); it starts from UserContext. */
   session?: SessionPhase;
+  /** Drawn beside the frame, within the session and the outbox, as the app's hosts are. */
+  hosts?: ReactElement;
 }
 
 export function renderWithApp(ui: ReactElement, opts: RenderWithAppOptions = {}) {
-  const { localizations = null, asRoot = false, insets, session = 'signedIn', ...rest } = opts;
+  const {
+    localizations = null,
+    asRoot = false,
+    insets,
+    session = 'signedIn',
+    hosts = null,
+    ...rest
+  } = opts;
   const dialogs = new DialogHost();
   const toasts = new ToastHost();
   const page = asRoot ? ui : <StandalonePageStack main={ui} />;
@@ -65,6 +74,7 @@ export function renderWithApp(ui: ReactElement, opts: RenderWithAppOptions = {})
       <SafeAreaProvider initialMetrics={insets ? metricsWith(insets) : undefined}>
         <SessionProvider initialPhase={session}>
           <OutboxProvider>
+            {hosts}
             <QueryProvider client={queryClient}>
               <AppFrame
                 initialPage={<SessionRoot first={page} />}

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Button, Dialog } from 'react-native-paper';
 
 import { cellText } from '@/core/values';
+import { withMeanings } from '@/i18n/serverMeanings';
 import { getTrText } from '@/i18n/translate';
 
 import { colorText } from './colors';
@@ -127,7 +128,7 @@ function AlertContent({
         <View style={{ height: 10 }} />
         {/* Callers sometimes pass a server result straight through. */}
         <Text nativeID={titleId} accessibilityLiveRegion="assertive" style={styles.alertMessage}>
-          {cellText(message)}
+          {withMeanings(cellText(message))}
         </Text>
         {detail === undefined ? null : <Text style={styles.alertDetail}>{detail}</Text>}
         <View style={{ height: 20 }} />
@@ -185,7 +186,7 @@ function StandardAlertContent({
       <Dialog.Title nativeID={titleId}>{title}</Dialog.Title>
       <Dialog.Content>
         <Text nativeID={textId} accessibilityLiveRegion="assertive">
-          {text}
+          {withMeanings(text)}
         </Text>
       </Dialog.Content>
       <Dialog.Actions>

@@ -2,11 +2,14 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
+import { useDaySummaryNow } from '@/data/daySummary';
 import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
+import { useOutbox } from '@/outbox/OutboxProvider';
 import { clockStateOf } from '@/outbox/summaryCheck';
+import { getPlatform } from '@/platform';
 import { reminders } from '@/reminders/reminders';
 import { openWaitingList, useOutboxView, WaitingLine } from '@/screens/outbox';
-import { useSession } from '@/session';
+import { useAccount, useSession } from '@/session';
 import { myButton } from '@/ui/buttons';
 import { colorText, grey, red, white } from '@/ui/colors';
 import { mydecoration, spacec } from '@/ui/layout';
@@ -17,13 +20,17 @@ import { boldText } from '@/ui/texts';
 
 import { CurrentProjects } from './CurrentProjects';
 import { Figures } from './Figures';
+import { sinceStatusText } from './forgottenClockOut';
 import { HomeAppBar } from './HomeAppBar';
 import { MissingClockOutLine } from './MissingClockOut';
 import { pendingStatusText, shownLoggedIn, statusGreen, statusText } from './statusLine';
 import { useBreaks } from './useBreaks';
 import { useClockBusy } from './useClockBusy';
 import { useClockReads } from './useClockReads';
+import { useClockedInFeed } from './useClockedInFeed';
+import { useForgottenClockOut } from './useForgottenClockOut';
 import { useOrders } from './useOrders';
+import { statusNow, useOutsideRequests } from './useOutsideRequests';
 import { usePunch } from './usePunch';
 
 export { statusGreen };
@@ -44,6 +51,20 @@ export function HomePage() {
     if (stateAtTap) void reminders.notePunch(at, stateAtTap === 'in' ? 'out' : 'in');
   });
   const breaks = useBreaks(ctx, busy.clockActions, outbox);
+  const account = useAccount();
+  const summaryNow = useDaySummaryNow();
+  const outboxStore = useOutbox();
+  useOutsideRequests({
+    account,
+    idle: !busy.busy && !punch.locating && !busy.held,
+    status: () => statusNow(outboxStore.getSnapshot().waiting, summaryNow.current()),
+    reloadStatus: summaryNow.reload,
+    punch: punch.punch,
+    startBreak: breaks.startPause,
+    endBreak: breaks.endPause,
+    alert: busy.alert,
+  });
+  useClockedInFeed(outbox.snapshot.waiting, summary, breaks.paused);
   const orders = useOrders(ctx, busy, {
     loggedIn: shownLoggedIn(summary?.clock),
     orderTimes: reads.orderTimes.data ?? null,
@@ -61,14 +82,17 @@ export function HomePage() {
   const clockTap = (action: () => void) => () => {
     if (!busy.clockHeld()) action();
   };
-  const punchTap = clockTap(() => void punch.punch());
+  const pending = outbox.pendingPunch;
+  const forgotten = useForgottenClockOut(ctx, summary?.clock, pending !== null);
+  const punchTap = clockTap(() => forgotten.beforePunch(() => void punch.punch()));
   const startPauseTap = clockTap(breaks.startPause);
   const endPauseTap = clockTap(breaks.endPause);
-  const pending = outbox.pendingPunch;
   const loggedIn = pending ? pending.state === 'in' : shownLoggedIn(summary?.clock);
   const status = pending
     ? pendingStatusText(pending.state, pending.time)
-    : statusText(summary?.clock);
+    : forgotten.since
+      ? sinceStatusText(forgotten.since, getPlatform().clock.now())
+      : statusText(summary?.clock);
 
   return (
     <View style={styles.screen}>

@@ -19,7 +19,7 @@ import { openRequestCorrectionTime } from '@/screens/correctionForm';
 import { useAccount, useSession } from '@/session';
 import { red } from '@/ui/colors';
 import { alertDialog } from '@/ui/dialogs';
-import { useScreenContext } from '@/ui/screenContext';
+import { useScreenContext, type ScreenContext } from '@/ui/screenContext';
 
 export const NO_CLOCK_OUT = 'No clock-out on {day}';
 
@@ -37,6 +37,20 @@ export function shortDayText(d: Date): string {
   const de = UserContext.language === 'de';
   const lang = de ? 'de' : 'en';
   return `${WEEKDAYS[lang][d.getDay()]} ${d.getDate()}${de ? '.' : ''} ${MONTHS[lang][d.getMonth()]}`;
+}
+
+/** The correction form for a day without a clock-out: that day, its start filled in. */
+export function openMissingCorrection(ctx: ScreenContext, m: MissingClockOut): void {
+  void openRequestCorrectionTime(ctx, {
+    onDone: (message, success) => {
+      if (success) missingClockOuts.noteFiled(m.day);
+      void alertDialog(ctx, getTrText(message));
+    },
+    startDate: m.day,
+    endDate: m.day,
+    startTime: m.start,
+    endTime: '',
+  });
 }
 
 /** The clock screen's daily read, once both of its own reads have answered. */
@@ -72,22 +86,10 @@ export function MissingClockOutLine() {
   const date = shown ? parseDay(shown.day) : null;
   if (!shown || !date) return null;
 
-  const open = (m: MissingClockOut) =>
-    void openRequestCorrectionTime(ctx, {
-      onDone: (message, success) => {
-        if (success) missingClockOuts.noteFiled(m.day);
-        void alertDialog(ctx, getTrText(message));
-      },
-      startDate: m.day,
-      endDate: m.day,
-      startTime: m.start,
-      endTime: '',
-    });
-
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => open(shown)}
+      onPress={() => openMissingCorrection(ctx, shown)}
       style={({ pressed }) => [styles.line, pressed && styles.pressed]}
     >
       <Text style={styles.text}>{fill(getTrText(NO_CLOCK_OUT), { day: shortDayText(date) })}</Text>

@@ -140,7 +140,10 @@ describe('missing clock-out line', () => {
   it('reads the German day', async () => {
     await t.server.close();
     t = await setUpClock({ language: 'de' });
-    t.server.handle(HOURS, listAnswer([hoursRow('04-03-2024 07:45', '')]));
+    t.server.handle(
+      HOURS,
+      listAnswer([hoursRow('04-03-2024 07:45', ''), hoursRow('05-03-2024 08:15', '')]),
+    );
     expect(UserContext.language).toBe('de');
     renderWithApp(<HomePage />, { localizations: loc });
     expect(await screen.findByText('Kein Ausstempeln am Mo 4. Mär')).toBeTruthy();

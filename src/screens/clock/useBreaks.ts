@@ -2,12 +2,14 @@
 import { useCallback, useState } from 'react';
 
 import { breakAction } from '@/api/endpoints/clock';
+import { phoneAheadMs } from '@/api/serverClock';
 import { log } from '@/core/log';
 import { useOutbox } from '@/outbox/OutboxProvider';
 import { getPlatform } from '@/platform';
 import { notSavedText, toastWaiting, type OutboxView } from '@/screens/outbox';
 import type { ScreenContext } from '@/ui/screenContext';
 
+import { timeRefusalText } from './clockSkew';
 import type { ClockBusy } from './useClockBusy';
 
 export interface BreaksState {
@@ -52,10 +54,11 @@ export function useBreaks(
         }
         case 'refused':
           if (!start) log(`false ${fate.message}`);
-          alert(fate.message);
+          // A break carries its time as a punch does, and is refused for it alike.
+          alert(timeRefusalText(fate.message, phoneAheadMs()));
           return;
         case 'not-saved':
-          alert(notSavedText(fate));
+          alert(timeRefusalText(notSavedText(fate), phoneAheadMs()));
           return;
         case 'kept':
         case 'waiting':

@@ -2,6 +2,7 @@
 // its buttons meanwhile and says what became of it.
 import { useCallback, useRef, useState } from 'react';
 
+import { phoneAheadMs } from '@/api/serverClock';
 import { log } from '@/core/log';
 import { getTrText } from '@/i18n/translate';
 import { useOutbox } from '@/outbox/OutboxProvider';
@@ -11,14 +12,18 @@ import { notSavedText, toastWaiting, type OutboxView } from '@/screens/outbox';
 import { standardAlert } from '@/ui/dialogs';
 import type { ScreenContext } from '@/ui/screenContext';
 
+import { timeRefusalText } from './clockSkew';
 import { recordedLine } from './recordedLine';
 import type { ClockBusy } from './useClockBusy';
 
 export interface PunchState {
   /** A punch is in its permission or location steps. */
   locating: boolean;
-  /** Tap on "Log In or Out". */
-  punch(): Promise<void>;
+  /**
+   * Tap on "Log In or Out". `check` is asked just before the punch is sent, once the position
+   * is there; false sends nothing (a punch from outside the app that no longer fits the status).
+   */
+  punch(check?: () => boolean): Promise<void>;
 }
 
 /** A punch the server accepted or the outbox keeps: it counts as done. */
@@ -63,7 +68,7 @@ export function usePunch(
     });
   }, [ctx, mounted]);
 
-  const punch = useCallback(async () => {
+  const punch = useCallback(async (check?: () => boolean) => {
     if (isBusy() || locatingNow.current) return;
     locatingNow.current = true;
     setLocating(true);
@@ -75,7 +80,7 @@ export function usePunch(
     const result = await punchNow(outbox, {
       located: (position) => {
         stopLocating();
-        if (!mounted()) return false;
+        if (!mounted() || (check && !check())) return false;
         sentFrom = position.location;
         beginAction();
         beginTap();
@@ -107,10 +112,10 @@ export function usePunch(
         log(`false ${result.message}`);
         // Only the server's own refusal is felt; a text that cannot be sent is not one.
         if (result.kind === 'refused') void getPlatform().haptics.notify('warning');
-        alert(result.message);
+        alert(timeRefusalText(result.message, phoneAheadMs()));
         return;
       case 'not-saved':
-        alert(notSavedText(result));
+        alert(timeRefusalText(notSavedText(result), phoneAheadMs()));
         return;
       case 'kept':
       case 'waiting':

@@ -154,7 +154,7 @@ describe('time correction overview', () => {
     const r = await showScreen();
     fireEvent.press(screen.getByLabelText(getTrText('Delete')));
     fireEvent.press(screen.getByText('Delete'));
-    await screen.findByText(REFUSED);
+    await screen.findByText(`${REFUSED}\nThis time correction has already been approved.`);
     expect(r.dialogs.count).toBe(1);
     await act(() => new Promise((res) => setTimeout(res, 50)));
     expect(listCalls()).toHaveLength(1);

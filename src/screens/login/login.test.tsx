@@ -229,7 +229,8 @@ describe('signing in', () => {
 
 describe('a failed sign-in', () => {
   it.each([
-    ['Kennwort ist falsch', 'en', 'Kennwort ist falsch'],
+    // The server's German stays; the English display says under it what it means.
+    ['Kennwort ist falsch', 'en', 'Kennwort ist falsch\nThe password is wrong.'],
     ['Kennwort ist falsch', 'de', 'Kennwort ist falsch'],
     ['getaddrinfo ENOTFOUND intranet', 'en', 'Url is not correct'],
     ['hostlookup failed', 'de', 'Url ist nicht korrekt'],
@@ -470,7 +471,7 @@ describe('against the demo server', () => {
     renderLogin();
     fill({ address: demo.url, id: '1234', password: 'demo12345' });
     tapSignIn();
-    expect(await screen.findByText('Kennwort ist falsch')).toBeTruthy();
+    expect(await screen.findByText('Kennwort ist falsch\nThe password is wrong.')).toBeTruthy();
     expect(fake.storeData.size).toBe(0);
     expect(fake.protectedData.size).toBe(0);
   });

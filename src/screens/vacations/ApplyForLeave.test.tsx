@@ -169,7 +169,7 @@ describe('vacation request form', () => {
     await pick(0, new Date(2024, 2, 11));
     await pick(1, new Date(2024, 2, 13));
     await waitFor(() => expect(countCalls()).toHaveLength(3));
-    // Submit is reachable once the count's loading dialog is gone.
+    // Submit is enabled once the count is in.
     await waitFor(() =>
       expect(
         screen.queryAllByText('Loading number of days...', { includeHiddenElements: true }),
@@ -217,7 +217,9 @@ describe('vacation request form', () => {
     await firstCount();
     fireEvent.changeText(screen.getByPlaceholderText('Comment'), 'Umzug');
     await submit();
-    await screen.findByText('Sie haben diesen Urlaub schon beantragt');
+    await screen.findByText(
+      'Sie haben diesen Urlaub schon beantragt\nYou have already requested this vacation.',
+    );
     expect(addCalls()[0].form.reason).toBe('Umzug');
     expect(r.dialogs.count).toBe(2);
     expect(screen.getByText('Vacation From', behindDialog)).toBeTruthy();
@@ -242,7 +244,45 @@ describe('vacation request form', () => {
     slow.resolve('{"allowed_day": 1}');
     await act(() => new Promise((res) => setTimeout(res, 100)));
     expect(screen.getByText('4')).toBeTruthy();
-    // Each count closed its own loading dialog; the form is all that is left.
+    // No count opened a dialog of its own; the form is all that is left.
     expect(r.dialogs.count).toBe(1);
+  });
+
+  it('stays usable while a count is awaited: the type list opens and Cancel closes the form', async () => {
+    const held = deferred<string>();
+    count = () => held.promise;
+    const r = await openForm();
+    await waitFor(() => expect(countCalls()).toHaveLength(1), { timeout: 2000 });
+    // The wait shows in the form, which is still the topmost dialog and takes taps.
+    expect(screen.getByText('Loading number of days...')).toBeTruthy();
+    expect(r.dialogs.count).toBe(1);
+    await choose('Normal', 'Special holiday');
+    expect(screen.getByText('Special holiday')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(r.dialogs.count).toBe(0));
+
+    // The count answered after the form is gone leaves nothing behind.
+    await act(async () => held.resolve('Bitte geben Sie ein gültiges Datum ein'));
+    await act(() => new Promise((res) => setTimeout(res, 50)));
+    expect(r.dialogs.count).toBe(0);
+    expect(screen.queryByText('Please try again later')).toBeNull();
+    await waitFor(() => expect(server.to(LIST)).toHaveLength(2));
+  });
+
+  it('holds Submit back while a new range is counted, then sends the new count', async () => {
+    const held = deferred<string>();
+    count = (call) => (call.form.newto === '08-03-2024' ? held.promise : '{"allowed_day": 3}');
+    await openForm();
+    await firstCount();
+    await pick(1, new Date(2024, 2, 8));
+    await waitFor(() => expect(countCalls()).toHaveLength(2));
+    // The 3 shown is the old range's.
+    await submit();
+    expect(addCalls()).toHaveLength(0);
+    await act(async () => held.resolve('{"allowed_day": 4}'));
+    await screen.findByText('4');
+    await submit();
+    await waitFor(() => expect(addCalls()).toHaveLength(1));
+    expect(addCalls()[0].form).toMatchObject({ newto: '08-03-2024', nodays: '4' });
   });
 });

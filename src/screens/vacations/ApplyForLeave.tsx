@@ -1,12 +1,13 @@
 // The vacation request form, shown as a dialog over the vacation overview.
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MyDate } from '@/dates/MyDate';
 import { getTrText } from '@/i18n/translate';
 import { getPlatform } from '@/platform';
+import { hiddenFromReaders } from '@/ui/a11y';
 import { myButton } from '@/ui/buttons';
-import { red, white } from '@/ui/colors';
+import { colorText, red, white } from '@/ui/colors';
 import { useDialogLabels } from '@/ui/dialogs';
 import { dateTime, myField } from '@/ui/fields';
 import { useScreenContext } from '@/ui/screenContext';
@@ -56,6 +57,13 @@ export function ApplyForLeave({ close }: { close: () => void }) {
           />
         </>
       )}
+      {form.counting ? (
+        <View style={styles.counting} aria-live="polite" accessibilityLiveRegion="polite">
+          {/* The text beside it says what is awaited. */}
+          <ActivityIndicator size="small" color={colorText} {...hiddenFromReaders} />
+          <Text style={styles.countingText}>{getTrText('Loading number of days...')}</Text>
+        </View>
+      ) : null}
       {days.includes('-') ? (
         <View style={styles.center}>
           {boldText(getTrText('Number of days can not be negative'), { color: red, size: 8 })}
@@ -93,5 +101,7 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center' },
   label: { fontSize: 15, color: '#000', marginTop: 8 },
   fixedCount: { flexDirection: 'row', alignItems: 'center' },
+  counting: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  countingText: { flexShrink: 1, fontSize: 14, color: '#000' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
 });

@@ -114,7 +114,7 @@ describe('vacation overview', () => {
     server.handleOthers('Kennwort ist falsch');
     renderWithApp(createElement(applypage));
     await waitFor(() => expect(listCalls()).toHaveLength(1));
-    expect(await screen.findByText('Kennwort ist falsch')).toBeTruthy();
+    expect(await screen.findByText('Kennwort ist falsch\nThe password is wrong.')).toBeTruthy();
     expect(screen.queryAllByText('Loading...')).toHaveLength(0);
     expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
   });
@@ -215,7 +215,9 @@ describe('vacation overview', () => {
     manageAnswer = 'Sonderurlaubs-Antrag genemigt';
     fireEvent.press(screen.getAllByLabelText(getTrText('Delete'))[0]);
     fireEvent.press(screen.getByText('Delete'));
-    await screen.findByText('Sonderurlaubs-Antrag genemigt');
+    await screen.findByText(
+      'Sonderurlaubs-Antrag genemigt\nA special leave request has already been approved.',
+    );
     expect(screen.queryByText('Delete Vacation?')).toBeNull();
     expect(screen.getByText('Umzug', behindDialog)).toBeTruthy();
     expect(listCalls()).toHaveLength(1);

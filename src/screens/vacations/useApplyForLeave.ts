@@ -65,10 +65,6 @@ export function useApplyForLeave(ctx: ScreenContext, close: () => void) {
     setCountFor(next);
   }, [recount]);
 
-  useEffect(() => {
-    if (!counting) return;
-    return openLoadingDialog(ctx, getTrText('Loading number of days...'));
-  }, [ctx, counting]);
   // Each answer sets the count once, as it arrives (a later pick from the list may change it).
   const [applied, setApplied] = useState(0);
   if (dataUpdatedAt !== applied && days !== undefined) {
@@ -106,7 +102,10 @@ export function useApplyForLeave(ctx: ScreenContext, close: () => void) {
     setType(index);
   }, []);
 
-  const enabled = canSubmit(numberOfDays);
+  // The form itself shows a count under way: a loading dialog that opened on its own, half a
+  // second after the form, took the taps meant for the form (Cancel, the type list) while it
+  // stood. Until the count is in, the number shown may be the previous range's.
+  const enabled = canSubmit(numberOfDays) && !counting;
 
   const submit = useCallback(async () => {
     if (!enabled || submitting.current) return;
@@ -141,6 +140,7 @@ export function useApplyForLeave(ctx: ScreenContext, close: () => void) {
     pickFrom: (d: Date) => pick('from', d),
     pickTo: (d: Date) => pick('to', d),
     submitEnabled: enabled,
+    counting,
     submit,
     changeDays,
   };

@@ -2,6 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { shortText } from '@/core/shortText';
+import { withMeanings } from '@/i18n/serverMeanings';
 import { getTrText } from '@/i18n/translate';
 
 import { red } from '../colors';
@@ -9,7 +10,7 @@ import { red } from '../colors';
 export function FailureLine({ message }: { message: string }) {
   return (
     <View style={styles.line} accessibilityRole="alert">
-      <Text style={styles.text}>{shortText(getTrText(message))}</Text>
+      <Text style={styles.text}>{withMeanings(shortText(getTrText(message)))}</Text>
     </View>
   );
 }

@@ -1,0 +1,173 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Paths } from '@/api/dataFetcher';
+import { getTrText, type AppLocalizations } from '@/i18n/translate';
+import { missingClockOuts } from '@/reminders/missingClockOuts';
+import { deferred, listAnswer } from '@/test/peer';
+import { behindDialog, renderWithApp } from '@/test/render';
+
+import { loadEnglish, setUpClock, summary, SUMMARY, type ClockSetUp } from './clockFixture';
+import { HomePage } from './HomePage';
+
+const HOURS = Paths.workingHoursTovan;
+const PUNCH = Paths.timerecordShift;
+
+/** A working-hours row: start and end as "dd-MM-yyyy HH:mm" (values 2 and 3). */
+const hoursRow = (start: string, end: string) => [
+  '7',
+  'AnnaLena Berger',
+  start,
+  end,
+  '08:30',
+  '00:30',
+  '00:30',
+  '08:00',
+  '08:00',
+  '00:00',
+];
+
+let loc: AppLocalizations;
+let t: ClockSetUp;
+
+beforeAll(async () => {
+  loc = await loadEnglish();
+});
+
+/** Tuesday 5 March 2024 at `time`, clocked in since Monday at `since`, never out. */
+async function openSince(since: string, time: [number, number], language?: 'de') {
+  t = await setUpClock({ language });
+  t.fake.fixedNow = new Date(2024, 2, 5, ...time);
+  t.server.handle(SUMMARY, summary('12', '05:30', `Eingeloggt ${since}`));
+  t.server.handle(
+    HOURS,
+    listAnswer([
+      hoursRow('01-03-2024 07:30', '01-03-2024 16:00'),
+      hoursRow(`04-03-2024 ${since}`, ''),
+    ]),
+  );
+  t.server.handle(PUNCH, 'Nice Evening;09:00');
+  await missingClockOuts.setAccount(null);
+}
+
+afterEach(async () => {
+  await t.server.close();
+});
+
+const LINE = 'No clock-out on Mon 4 Mar';
+const QUESTION = 'You are still clocked in since Mon 18:30.';
+
+async function shown() {
+  renderWithApp(<HomePage />, { localizations: loc });
+  await waitFor(() => expect(t.server.to(HOURS)).toHaveLength(1));
+}
+
+const tap = () => fireEvent.press(screen.getByText(getTrText('Log In or Out'), behindDialog));
+
+/** Lets the screen act on whatever it has been given, then checks that nothing was punched. */
+async function nothingPunched() {
+  await act(() => new Promise((done) => setTimeout(done, 50)));
+  expect(t.server.to(PUNCH)).toHaveLength(0);
+}
+
+describe('a clock-in left open since an earlier day', () => {
+  it('the status names the day; the line stays away while the period is open', async () => {
+    await openSince('18:30', [9, 0]);
+    await shown();
+    expect(await screen.findByText('Logged in since Mon 18:30')).toBeTruthy();
+    expect(screen.queryByText(LINE)).toBeNull();
+  });
+
+  it('the tap asks first and sends nothing; "Cancel" keeps it so, and the day shows as missing', async () => {
+    await openSince('18:30', [9, 0]);
+    await shown();
+    await screen.findByText('Logged in since Mon 18:30');
+    tap();
+    expect(await screen.findByText(QUESTION)).toBeTruthy();
+    expect(screen.getByText('Clock out now')).toBeTruthy();
+    expect(screen.getByText('Correct Monday')).toBeTruthy();
+    await nothingPunched();
+
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByText(QUESTION)).toBeNull());
+    expect(await screen.findByText(LINE)).toBeTruthy();
+    await nothingPunched();
+  });
+
+  it('"Clock out now" punches, at the moment of the answer', async () => {
+    await openSince('18:30', [9, 0]);
+    await shown();
+    await screen.findByText('Logged in since Mon 18:30');
+    tap();
+    await screen.findByText(QUESTION);
+    t.fake.fixedNow = new Date(2024, 2, 5, 9, 1, 30);
+    fireEvent.press(screen.getByText('Clock out now'));
+    expect(await screen.findByText('Nice Evening')).toBeTruthy();
+    expect(t.server.to(PUNCH)).toHaveLength(1);
+    expect(t.server.to(PUNCH)[0].form).toMatchObject({
+      currentDate: '2024-03-05',
+      punchTime: '09:01:30',
+    });
+    expect(screen.queryByText(LINE, behindDialog)).toBeNull();
+  });
+
+  it('"Correct Monday" opens the correction of that day with its start, and punches nothing', async () => {
+    await openSince('18:30', [9, 0]);
+    await shown();
+    await screen.findByText('Logged in since Mon 18:30');
+    tap();
+    await screen.findByText(QUESTION);
+    fireEvent.press(screen.getByText('Correct Monday'));
+    expect(await screen.findByText('Request time Correction')).toBeTruthy();
+    expect(screen.getAllByText('04-03-2024').length).toBeGreaterThan(0);
+    expect(screen.getByLabelText('Work Start').props.value).toBe('18:30');
+    expect(screen.getByLabelText('Work End').props.value).toBe('');
+    await nothingPunched();
+  });
+
+  it('a tap before the day’s read has answered waits for it, then asks', async () => {
+    await openSince('18:30', [9, 0]);
+    const held = deferred<string>();
+    t.server.handle(HOURS, () => held.promise);
+    await shown();
+    tap();
+    await nothingPunched();
+    expect(screen.queryByText(QUESTION)).toBeNull();
+    held.resolve(listAnswer([hoursRow('04-03-2024 18:30', '')]));
+    expect(await screen.findByText(QUESTION)).toBeTruthy();
+    await nothingPunched();
+  });
+
+  it('a night shift asks nothing and shows no missing clock-out', async () => {
+    await openSince('22:00', [5, 50]);
+    await shown();
+    expect(await screen.findByText('Logged in since Mon 22:00')).toBeTruthy();
+    expect(screen.queryByText(LINE)).toBeNull();
+    t.fake.fixedNow = new Date(2024, 2, 5, 6, 0);
+    tap();
+    expect(await screen.findByText('Nice Evening')).toBeTruthy();
+    expect(t.server.to(PUNCH)).toHaveLength(1);
+    expect(screen.queryByText(/You are still clocked in/, behindDialog)).toBeNull();
+    expect(screen.queryByText(LINE, behindDialog)).toBeNull();
+  });
+
+  it('a status of another time than the open row’s is today’s clock-in: no day, no question', async () => {
+    await openSince('18:30', [9, 0]);
+    t.server.handle(SUMMARY, summary('12', '05:30', 'Eingeloggt 08:15'));
+    await shown();
+    expect(await screen.findByText('Last logged in at  08:15')).toBeTruthy();
+    tap();
+    expect(await screen.findByText('Nice Evening')).toBeTruthy();
+    expect(t.server.to(PUNCH)).toHaveLength(1);
+  });
+
+  it('reads German', async () => {
+    await openSince('18:30', [9, 0], 'de');
+    await shown();
+    expect(await screen.findByText('Eingeloggt seit Mo 18:30')).toBeTruthy();
+    tap();
+    expect(await screen.findByText('Sie sind seit Mo 18:30 noch eingestempelt.')).toBeTruthy();
+    expect(screen.getByText('Jetzt ausstempeln')).toBeTruthy();
+    expect(screen.getByText('Montag korrigieren')).toBeTruthy();
+    await nothingPunched();
+  });
+});
