@@ -1,7 +1,12 @@
 // The day summary: remaining holiday, overtime and today's clock status. It reloads on the first
 // show, on refresh, after the outbox delivered a punch and when the app returns to the foreground
 // after a minute away.
-import { useQuery, useQueryClient, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
+import {
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+  type UseQueryResult,
+} from '@tanstack/react-query';
 import { useEffect, useMemo } from 'react';
 
 import { daySummary, type HolidayAndOvertime } from '@/api/endpoints/clock';

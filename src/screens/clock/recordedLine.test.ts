@@ -30,6 +30,8 @@ describe('recordedLine', () => {
 
   it('says the missing address in German in a German display', () => {
     UserContext.language = 'de';
-    expect(recordedLine(clockAnswerOf(['x', '08:02']), ', , ')).toBe('08:02 · keine Adresse gefunden');
+    expect(recordedLine(clockAnswerOf(['x', '08:02']), ', , ')).toBe(
+      '08:02 · keine Adresse gefunden',
+    );
   });
 });

@@ -13,7 +13,7 @@ import { clockStateOf } from '@/outbox/summaryCheck';
 import type { OutboxEntry } from '@/outbox/types';
 import { getPlatform } from '@/platform';
 
-import { withDirections } from './shownEntries';
+import { withDirections } from '@/screens/outbox';
 
 /** The status a punch sent now would change: the last waiting punch's, else the summary's. */
 export function statusNow(

@@ -68,72 +68,75 @@ export function usePunch(
     });
   }, [ctx, mounted]);
 
-  const punch = useCallback(async (check?: () => boolean) => {
-    if (isBusy() || locatingNow.current) return;
-    locatingNow.current = true;
-    setLocating(true);
-    const stopLocating = () => {
-      locatingNow.current = false;
-      if (mounted()) setLocating(false);
-    };
-    let sentFrom: string | null = null;
-    const result = await punchNow(outbox, {
-      located: (position) => {
+  const punch = useCallback(
+    async (check?: () => boolean) => {
+      if (isBusy() || locatingNow.current) return;
+      locatingNow.current = true;
+      setLocating(true);
+      const stopLocating = () => {
+        locatingNow.current = false;
+        if (mounted()) setLocating(false);
+      };
+      let sentFrom: string | null = null;
+      const result = await punchNow(outbox, {
+        located: (position) => {
+          stopLocating();
+          if (!mounted() || (check && !check())) return false;
+          sentFrom = position.location;
+          beginAction();
+          beginTap();
+          return true;
+        },
+      });
+      if (sentFrom === null) {
         stopLocating();
-        if (!mounted() || (check && !check())) return false;
-        sentFrom = position.location;
-        beginAction();
-        beginTap();
-        return true;
-      },
-    });
-    if (sentFrom === null) {
-      stopLocating();
-      if (result.status === 'no-permission') showPermissionDenied();
-      if (result.status === 'no-position') alert(getTrText(result.message));
-      return;
-    }
-    endTap();
-    const at = punched(result);
-    if (at) onPunched?.(at);
-    if (!mounted()) return;
-    endAction();
-    switch (result.status) {
-      case 'accepted': {
-        const { message, detail } = result.answer;
-        log(`true ${detail === null ? message : `${message};${detail}`}`);
-        void getPlatform().haptics.notify('success');
-        // The server's message, a plain text answer whole; under it, what was recorded: the
-        // server's time and the place sent.
-        if (message) alert(getTrText(message), recordedLine(result.answer, sentFrom));
+        if (result.status === 'no-permission') showPermissionDenied();
+        if (result.status === 'no-position') alert(getTrText(result.message));
         return;
       }
-      case 'refused':
-        log(`false ${result.message}`);
-        // Only the server's own refusal is felt; a text that cannot be sent is not one.
-        if (result.kind === 'refused') void getPlatform().haptics.notify('warning');
-        alert(timeRefusalText(result.message, phoneAheadMs()));
-        return;
-      case 'not-saved':
-        alert(timeRefusalText(notSavedText(result), phoneAheadMs()));
-        return;
-      case 'kept':
-      case 'waiting':
-        toastWaiting(ctx, result);
-    }
-  }, [
-    isBusy,
-    alert,
-    mounted,
-    showPermissionDenied,
-    outbox,
-    beginAction,
-    endAction,
-    beginTap,
-    endTap,
-    onPunched,
-    ctx,
-  ]);
+      endTap();
+      const at = punched(result);
+      if (at) onPunched?.(at);
+      if (!mounted()) return;
+      endAction();
+      switch (result.status) {
+        case 'accepted': {
+          const { message, detail } = result.answer;
+          log(`true ${detail === null ? message : `${message};${detail}`}`);
+          void getPlatform().haptics.notify('success');
+          // The server's message, a plain text answer whole; under it, what was recorded: the
+          // server's time and the place sent.
+          if (message) alert(getTrText(message), recordedLine(result.answer, sentFrom));
+          return;
+        }
+        case 'refused':
+          log(`false ${result.message}`);
+          // Only the server's own refusal is felt; a text that cannot be sent is not one.
+          if (result.kind === 'refused') void getPlatform().haptics.notify('warning');
+          alert(timeRefusalText(result.message, phoneAheadMs()));
+          return;
+        case 'not-saved':
+          alert(timeRefusalText(notSavedText(result), phoneAheadMs()));
+          return;
+        case 'kept':
+        case 'waiting':
+          toastWaiting(ctx, result);
+      }
+    },
+    [
+      isBusy,
+      alert,
+      mounted,
+      showPermissionDenied,
+      outbox,
+      beginAction,
+      endAction,
+      beginTap,
+      endTap,
+      onPunched,
+      ctx,
+    ],
+  );
 
   return { locating, punch };
 }

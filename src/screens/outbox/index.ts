@@ -1,5 +1,6 @@
 export { confirmAddressChange, confirmLogOut, type AddressChoice } from './outboxDialogs';
 export { notSavedText, toastWaiting } from './fateNotice';
+export { withDirections } from './shownEntries';
 export { NOT_SENT_YET } from './texts';
 export {
   REPLAY_INTERVAL_MS,
