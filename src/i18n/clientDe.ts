@@ -388,6 +388,10 @@ export const clientDeEntries = [
   ['{n} hours', '{n} Stunden'],
   ['1 day', '1 Tag'],
   ['{n} days', '{n} Tage'],
+  // The web app: a new version waiting in the service worker, the browser's install offer.
+  ['A new version is ready', 'Eine neue Version ist bereit'],
+  ['Reload', 'Neu laden'],
+  ['Install app', 'App installieren'],
 ] as const satisfies readonly (readonly [string, string])[];
 
 export type ClientDeKey = (typeof clientDeEntries)[number][0];

@@ -28,6 +28,7 @@ import { Platform as RNPlatform } from 'react-native';
 import { log } from '@/core/log';
 
 import { homeShortcuts } from './homeShortcuts';
+import { textData } from './notificationData';
 import type {
   LocalNotification,
   NotificationResponse as OpenedNotification,
@@ -88,14 +89,6 @@ export function responseOf(response: NotificationResponse): OpenedNotification {
     button: actionIdentifier === DEFAULT_ACTION_IDENTIFIER ? null : actionIdentifier,
     data: textData(notification.request.content.data),
   };
-}
-
-function textData(value: unknown): Record<string, string> {
-  const data: Record<string, string> = {};
-  if (value !== null && typeof value === 'object') {
-    for (const [k, v] of Object.entries(value)) if (typeof v === 'string') data[k] = v;
-  }
-  return data;
 }
 
 function dateOf(trigger: unknown): Date | null {

@@ -22,6 +22,7 @@ import { installFocusOutline } from './focusOutline';
 import { RenderBoundary } from './RenderBoundary';
 import { ScreenContextProvider, type ScreenContext } from './screenContext';
 import { ToastHost } from './toastHost';
+import { UpdateNotice } from './UpdateNotice';
 
 export const appTheme: MD3Theme = {
   ...MD3LightTheme,
@@ -152,6 +153,7 @@ export function AppFrame({
             </PagesLayer>
             <DialogHostView host={dialogs} />
             <ToastOutlet host={toasts} />
+            <UpdateNotice host={toasts} />
           </PaperProvider>
         </ToastInsetCtx.Provider>
       </ScreenContextProvider>

@@ -2,14 +2,12 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { useDaySummaryNow } from '@/data/daySummary';
 import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
-import { useOutbox } from '@/outbox/OutboxProvider';
 import { clockStateOf } from '@/outbox/summaryCheck';
 import { getPlatform } from '@/platform';
 import { reminders } from '@/reminders/reminders';
 import { openWaitingList, useOutboxView, WaitingLine } from '@/screens/outbox';
-import { useAccount, useSession } from '@/session';
+import { useSession } from '@/session';
 import { myButton } from '@/ui/buttons';
 import { colorText, grey, red, white } from '@/ui/colors';
 import { mydecoration, spacec } from '@/ui/layout';
@@ -30,7 +28,7 @@ import { useClockReads } from './useClockReads';
 import { useClockedInFeed } from './useClockedInFeed';
 import { useForgottenClockOut } from './useForgottenClockOut';
 import { useOrders } from './useOrders';
-import { statusNow, useOutsideRequests } from './useOutsideRequests';
+import { useRequestsFromOutside } from './useOutsideRequests';
 import { usePunch } from './usePunch';
 
 export { statusGreen };
@@ -51,20 +49,6 @@ export function HomePage() {
     if (stateAtTap) void reminders.notePunch(at, stateAtTap === 'in' ? 'out' : 'in');
   });
   const breaks = useBreaks(ctx, busy.clockActions, outbox);
-  const account = useAccount();
-  const summaryNow = useDaySummaryNow();
-  const outboxStore = useOutbox();
-  useOutsideRequests({
-    account,
-    idle: !busy.busy && !punch.locating && !busy.held,
-    status: () => statusNow(outboxStore.getSnapshot().waiting, summaryNow.current()),
-    reloadStatus: summaryNow.reload,
-    punch: punch.punch,
-    startBreak: breaks.startPause,
-    endBreak: breaks.endPause,
-    alert: busy.alert,
-  });
-  useClockedInFeed(outbox.snapshot.waiting, summary, breaks.paused);
   const orders = useOrders(ctx, busy, {
     loggedIn: shownLoggedIn(summary?.clock),
     orderTimes: reads.orderTimes.data ?? null,
@@ -85,6 +69,8 @@ export function HomePage() {
   const pending = outbox.pendingPunch;
   const forgotten = useForgottenClockOut(ctx, summary?.clock, pending !== null);
   const punchTap = clockTap(() => forgotten.beforePunch(() => void punch.punch()));
+  useRequestsFromOutside({ busy, punch, breaks, forgotten });
+  useClockedInFeed(outbox.snapshot.waiting, summary, breaks.paused);
   const startPauseTap = clockTap(breaks.startPause);
   const endPauseTap = clockTap(breaks.endPause);
   const loggedIn = pending ? pending.state === 'in' : shownLoggedIn(summary?.clock);

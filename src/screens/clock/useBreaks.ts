@@ -9,7 +9,7 @@ import { getPlatform } from '@/platform';
 import { notSavedText, toastWaiting, type OutboxView } from '@/screens/outbox';
 import type { ScreenContext } from '@/ui/screenContext';
 
-import { timeRefusalText } from './clockSkew';
+import { timeRefusalText } from '@/screens/outbox';
 import type { ClockBusy } from './useClockBusy';
 
 export interface BreaksState {

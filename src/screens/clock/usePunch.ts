@@ -12,7 +12,7 @@ import { notSavedText, toastWaiting, type OutboxView } from '@/screens/outbox';
 import { standardAlert } from '@/ui/dialogs';
 import type { ScreenContext } from '@/ui/screenContext';
 
-import { timeRefusalText } from './clockSkew';
+import { timeRefusalText } from '@/screens/outbox';
 import { recordedLine } from './recordedLine';
 import type { ClockBusy } from './useClockBusy';
 

@@ -1,3 +1,4 @@
+export { timeRefusalText } from './clockSkew';
 export { confirmAddressChange, confirmLogOut, type AddressChoice } from './outboxDialogs';
 export { notSavedText, toastWaiting } from './fateNotice';
 export { withDirections } from './shownEntries';

@@ -2,6 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { SHOW_CLOCKED_IN } from '@/entryPoints/texts';
 import { getTrText } from '@/i18n/translate';
 import { getPlatform } from '@/platform';
 import {
@@ -18,11 +19,13 @@ import { useScreenContext } from '@/ui/screenContext';
 import { boldText, myText } from '@/ui/texts';
 import { ThumbSwitch } from '@/ui/ThumbSwitch';
 
+import { useClockedInSwitch } from './useClockedInSwitch';
 import { useReminderSettings, type ReminderSwitchKey } from './useReminderSettings';
 
 export function ReminderSettings() {
   const ctx = useScreenContext();
   const r = useReminderSettings(ctx);
+  const clockedIn = useClockedInSwitch(ctx);
 
   const row = (key: ReminderSwitchKey, label: string, minutesLabel: string) => {
     const on = r.settings[key].on;
@@ -66,6 +69,18 @@ export function ReminderSettings() {
       ) : null}
       {row('clockIn', REMIND_IN, MINUTES_AFTER_START)}
       {row('clockOut', REMIND_OUT, MINUTES_AFTER_END)}
+      <MyRow>
+        <View style={styles.switchRow}>
+          <View style={styles.label}>
+            {myText(getTrText(SHOW_CLOCKED_IN), ctx.width / 23, { align: 'left' })}
+          </View>
+          <ThumbSwitch
+            value={clockedIn.on}
+            label={getTrText(SHOW_CLOCKED_IN)}
+            onChange={(v) => void clockedIn.setOn(v)}
+          />
+        </View>
+      </MyRow>
     </View>
   );
 }
