@@ -15,6 +15,8 @@ import type { ClockBusy } from './useClockBusy';
 export interface BreaksState {
   /** A break has been started from this screen. */
   paused: boolean;
+  /** The moment of the accepted break start, while `paused`. */
+  since: Date | null;
   startPause(): void;
   endPause(): void;
 }
@@ -26,6 +28,7 @@ export function useBreaks(
 ): BreaksState {
   const outbox = useOutbox();
   const [paused, setPaused] = useState(false);
+  const [since, setSince] = useState<Date | null>(null);
   const { isBusy, beginAction, endAction, alert, busyAlert, mounted } = busy;
   const { beginTap, endTap } = view;
 
@@ -33,7 +36,8 @@ export function useBreaks(
     async (start: boolean) => {
       if (start) log('object');
       beginTap();
-      const fate = await outbox.add(breakAction(start, getPlatform().clock.now()));
+      const at = getPlatform().clock.now();
+      const fate = await outbox.add(breakAction(start, at));
       endTap();
       if (!mounted()) return;
       endAction();
@@ -45,10 +49,12 @@ export function useBreaks(
           const text = detail === null ? null : `${message} ${detail}`;
           if (start) {
             setPaused(true);
+            setSince(at);
             if (text !== null) alert(text);
           } else if (text !== null) {
             alert(text);
             setPaused(false);
+            setSince(null);
           }
           return;
         }
@@ -87,5 +93,5 @@ export function useBreaks(
     void pauseWork(false);
   }, [isBusy, busyAlert, beginAction, pauseWork]);
 
-  return { paused, startPause, endPause };
+  return { paused, since: paused ? since : null, startPause, endPause };
 }
