@@ -15,6 +15,7 @@ import { useOnSessionSwitch, useSession } from '@/session';
 
 import { cacheAccount } from './cacheAccount';
 import { useSummaryAfterDelivery } from './daySummary';
+import { keptAnswerFits } from './keptAnswers';
 import { CachePersistence } from './persistCache';
 import { listenForForeground, makeQueryClient } from './queryClient';
 
@@ -32,7 +33,9 @@ const CacheCtx = createContext<CacheState | null>(null);
  */
 export function QueryProvider({ children, client }: { children: ReactNode; client?: QueryClient }) {
   const [queryClient] = useState(() => client ?? makeQueryClient());
-  const [persistence] = useState(() => new CachePersistence(queryClient, getPlatform().store));
+  const [persistence] = useState(
+    () => new CachePersistence(queryClient, getPlatform().store, undefined, keptAnswerFits),
+  );
   const [restored, setRestored] = useState(-1);
   useEffect(() => {
     listenForForeground();
