@@ -14,6 +14,7 @@ import { getPlatform } from '@/platform';
 import { useOnSessionSwitch, useSession } from '@/session';
 
 import { cacheAccount } from './cacheAccount';
+import { useSummaryAfterDelivery } from './daySummary';
 import { keptAnswerFits } from './keptAnswers';
 import { CachePersistence } from './persistCache';
 import { listenForForeground, makeQueryClient } from './queryClient';
@@ -48,6 +49,7 @@ export function QueryProvider({ children, client }: { children: ReactNode; clien
     [persistence],
   );
   useOnSessionSwitch(useCallback(() => queryClient.clear(), [queryClient]));
+  useSummaryAfterDelivery(queryClient);
 
   const { phase, generation, serverAddress, username } = useSession();
   const account = phase === 'signedIn' ? cacheAccount(serverAddress, username) : null;
