@@ -9,6 +9,7 @@ import { INVALID_ADDRESS, isServerAddress } from './address';
 import { fail, settle } from './answer';
 import { exchange } from './exchange';
 import { encodeForm, formLogText, isPrefixed } from './requestForm';
+import { noteOutcome } from './serverBack';
 import type { DetailedResult, Form, RequestOptions, RequestResult } from './requestTypes';
 
 export { INVALID_ADDRESS, isDomain, isIpAddress } from './address';
@@ -53,7 +54,11 @@ export function requestDetailed(
   try {
     return whereTo(ipAddress, options?.account)
       .then((to) => send(path, form, to, onlyBody ?? false, options?.timeoutMs, options?.signal))
-      .catch(fault);
+      .catch(fault)
+      .then((outcome) => {
+        noteOutcome(outcome);
+        return outcome;
+      });
   } catch (e) {
     return Promise.resolve(fault(e));
   }

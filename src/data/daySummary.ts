@@ -8,6 +8,7 @@ import { useAccount } from '@/session';
 
 import { valueOrThrow } from './loadFailure';
 import { PERSIST_META } from './persistCache';
+import { useReloadWhenFailed } from './reloadWhenFailed';
 
 export const daySummaryKeys = {
   /** Every clock read starts with this (the daily read waits for all of them). */
@@ -17,7 +18,7 @@ export const daySummaryKeys = {
 
 export function useDaySummaryQuery(): UseQueryResult<HolidayAndOvertime> {
   const account = useAccount();
-  return useQuery({
+  const query = useQuery({
     queryKey: daySummaryKeys.summary,
     queryFn: async () => valueOrThrow(await daySummary(account)),
     refetchOnWindowFocus: true,
@@ -26,6 +27,12 @@ export function useDaySummaryQuery(): UseQueryResult<HolidayAndOvertime> {
     structuralSharing: false,
     meta: PERSIST_META,
   });
+  const { refetch } = query;
+  useReloadWhenFailed(
+    query.isError && !query.isFetching,
+    () => void refetch({ cancelRefetch: false }),
+  );
+  return query;
 }
 
 /** After a punch or a replay that delivered one: the summary shows the server's state again. */

@@ -7,6 +7,7 @@ import { useAccount } from '@/session';
 
 import { valueOrThrow } from './loadFailure';
 import { PERSIST_META } from './persistCache';
+import { useReloadWhenFailed } from './reloadWhenFailed';
 
 export const timePlanKeys = {
   all: ['timePlan'] as const,
@@ -16,9 +17,15 @@ export const timePlanKeys = {
 /** Keyed by the range: only the answer to the newest range shows. */
 export function useTimePlanQuery(range: DateRange) {
   const account = useAccount();
-  return useQuery({
+  const query = useQuery({
     queryKey: timePlanKeys.range(range),
     queryFn: async () => valueOrThrow(await timePlan(range, account)),
     meta: PERSIST_META,
   });
+  const { refetch } = query;
+  useReloadWhenFailed(
+    query.isError && !query.isFetching,
+    () => void refetch({ cancelRefetch: false }),
+  );
+  return query;
 }
