@@ -69,9 +69,18 @@ function noteStartUp(): void {
   requestAnimationFrame(frame);
 }
 
+// BENCH_NO_WORKER=1 measures the start without the service worker, for a comparison.
+const NO_WORKER = process.env.BENCH_NO_WORKER === '1';
+
 async function once(offline: boolean): Promise<Run> {
-  const first = await newPage();
+  // With the app's service worker, as an installed app starts: it has taken over before the
+  // measured start, which then loads the app's files from it.
+  const first = await newPage({ serviceWorkers: !NO_WORKER });
   await signIn(first, demoAccounts.anna);
+  if (!NO_WORKER)
+    await first.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 30_000,
+    });
   // The kept query cache is written a second after the last answer.
   if (offline) await first.waitForTimeout(1500);
   const context = first.context();
@@ -131,7 +140,7 @@ async function measure(offline: boolean): Promise<void> {
   const marked = appStart.length === runs.length;
   const lines = [
     '',
-    `start-up, stored sign-in, ${offline ? 'no network' : 'server reachable'}, web export in headless Chromium, ${RUNS} runs (ms from navigation)`,
+    `start-up, stored sign-in, ${offline ? 'no network' : 'server reachable'}, ${NO_WORKER ? 'no service worker' : 'service worker'}, web export in headless Chromium, ${RUNS} runs (ms from navigation)`,
     `${''.padEnd(34)} median    min    max`,
     marked ? row('app start (entry point runs)', appStart) : 'app start: not noted by this build',
     row('splash shown', splash),

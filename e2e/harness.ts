@@ -25,6 +25,8 @@
  * The demo server object (`demoServer()`) is there for tests that steer its clock or read its state;
  * `stopDemoServer()` and `restartDemoServer()` take it away and bring it back with its state.
  * the browser's clock can be set with Playwright's `page.clock`.
+ * The app's service worker runs only in pages opened with `newPage({ serviceWorkers: true })`;
+ * `newTab(page.context())` opens one more page of the app beside a page.
  * Dates: the demo server's clock starts at 10:00 on a weekday in the middle of the current month,
  * and seeds its records around that day. A test whose checks depend on "today" opens its page with
  * `newPage({ followDemoClock: true })` and reads the date from `demoServer().now()`, never from the
@@ -87,8 +89,13 @@ export interface RegisteredTest {
 /** Stops and starts the server behind the app's origin (the runner's). */
 export interface ServerSwitch {
   stop(): Promise<void>;
-  /** Listens again on the same port, with the state read back from the same data file. */
-  start(): Promise<DemoServerHandle>;
+  /**
+   * Listens again on the same port, with the state read back from the same data file; serving
+   * the web export in `distDir` from then on, where one is given.
+   */
+  start(distDir?: string): Promise<DemoServerHandle>;
+  /** The web export being served. */
+  distDir(): string;
 }
 
 interface Session {
@@ -138,12 +145,19 @@ export async function stopDemoServer(): Promise<void> {
   await serverSwitch().stop();
 }
 
+/** The folder of the web export the server serves (another one after `restartDemoServer`). */
+export function webExportDir(): string {
+  return serverSwitch().distDir();
+}
+
 /**
  * Starts it again on the same address with the state it had; `demoServer()` is the new one
  * afterwards. A clock fixed with `setNow` is not carried over.
  */
-export async function restartDemoServer(): Promise<DemoServerHandle> {
-  const demo = await serverSwitch().start();
+export async function restartDemoServer(
+  opts: { distDir?: string } = {},
+): Promise<DemoServerHandle> {
+  const demo = await serverSwitch().start(opts.distDir);
   active().demo = demo;
   return demo;
 }
@@ -162,6 +176,11 @@ export interface NewPageOptions {
   zoom?: number;
   /** The browser's language, which a first start takes as the display language. */
   locale?: string;
+  /**
+   * Lets the app's service worker run. Off by default: a worker answers the page's requests
+   * itself, out of reach of `page.route`, which several tests use to stand in for the network.
+   */
+  serviceWorkers?: boolean;
 }
 
 /** A page in a fresh browser context (empty storage), closed when the test ends. */
@@ -173,9 +192,16 @@ export async function newPage(opts: NewPageOptions = {}): Promise<Page> {
     deviceScaleFactor: zoom,
     locale: opts.locale ?? 'en-US',
     timezoneId: TIME_ZONE,
+    serviceWorkers: opts.serviceWorkers ? 'allow' : 'block',
   });
   openContexts.push(context);
   if (opts.followDemoClock) await context.clock.install({ time: demoServer().now() });
+  return newTab(context, opts.path);
+}
+
+/** Another page of the app in the same context (its storage, its service worker), loaded. */
+export async function newTab(context: BrowserContext, path = '/'): Promise<Page> {
+  const s = active();
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
   page.on('pageerror', (e) => pageProblems.push(`page error: ${e.message}`));
@@ -184,11 +210,9 @@ export async function newPage(opts: NewPageOptions = {}): Promise<Page> {
       pageProblems.push(`HTTP ${r.status()}: ${r.request().method()} ${r.url()}`);
   });
   page.on('console', (m) => {
-    // The export has no icon; the browser's request for one is no fault of the page.
-    if (m.location().url.endsWith('/favicon.ico')) return;
     if (m.type() === 'error') pageProblems.push(`console error: ${m.text()}`);
   });
-  await page.goto(s.baseUrl + (opts.path ?? '/'));
+  await page.goto(s.baseUrl + path);
   await afterSplash(page);
   return page;
 }

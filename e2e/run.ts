@@ -12,6 +12,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 
 import { serveAppAndDemo } from '../demo-server/src/serveApp';
+import { finishWebExport } from '../scripts/webShell';
 
 import { TIME_ZONE, runnerHooks, type RegisteredTest } from './harness';
 
@@ -96,6 +97,7 @@ async function buildExport(): Promise<{ dir: string; temporary: boolean }> {
     say(output.join('').split('\n').slice(-40).join('\n'));
     throw new Error(`web export failed (exit ${code})`);
   }
+  await finishWebExport(dir);
   say(`e2e: web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return { dir, temporary: true };
 }
@@ -218,12 +220,14 @@ async function main(): Promise<number> {
         running = false;
         await app.close();
       },
-      start: async () => {
+      start: async (distDir?: string) => {
         if (running) return app.demo;
+        if (distDir) appOptions.distDir = distDir;
         app = await serveAppAndDemo({ ...appOptions, port });
         running = true;
         return app.demo;
       },
+      distDir: () => appOptions.distDir,
     };
     say(`e2e: app and demo server on ${app.url}, demo clock from ${start.toString()}`);
 

@@ -6,6 +6,8 @@ import { resolve } from 'node:path';
 import { parseCli, signInText, USAGE } from '../demo-server/src/options';
 import { serveAppAndDemo, type AppServer } from '../demo-server/src/serveApp';
 
+import { finishWebExport } from './webShell';
+
 const DEFAULT_PORT = 8080;
 const root = resolve(__dirname, '..');
 const distDir = resolve(root, 'dist');
@@ -79,6 +81,7 @@ async function main() {
       await app.close();
       process.exit(code ?? 1);
     }
+    await finishWebExport(distDir);
   }
   console.log('');
   console.log(`Open in the browser:    ${app.url}`);

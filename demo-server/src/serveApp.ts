@@ -30,6 +30,7 @@ const TYPES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -82,8 +83,10 @@ export async function serveStatic(root: string, req: IncomingMessage, res: Serve
   res.writeHead(200, {
     'Content-Type': type,
     'Content-Length': body.length,
-    // The page itself is always fetched fresh; bundles carry a hash in their names.
-    'Cache-Control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600',
+    // The page and the service worker are always checked fresh (a worker kept in the HTTP cache
+    // would hold back a new version); bundles carry a hash in their names.
+    'Cache-Control':
+      type.startsWith('text/html') || path === '/sw.js' ? 'no-cache' : 'public, max-age=3600',
   });
   res.end(req.method === 'HEAD' ? undefined : body);
 }

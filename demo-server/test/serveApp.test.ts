@@ -12,6 +12,8 @@ beforeAll(async () => {
   mkdirSync(join(dir, 'dist', '_expo'), { recursive: true });
   writeFileSync(join(dir, 'dist', 'index.html'), '<!DOCTYPE html><title>app</title>');
   writeFileSync(join(dir, 'dist', '_expo', 'app-1a2b.js'), 'console.log(1)');
+  writeFileSync(join(dir, 'dist', 'sw.js'), 'self.x = 1');
+  writeFileSync(join(dir, 'dist', 'manifest.webmanifest'), '{}');
   writeFileSync(join(dir, 'secret.txt'), 'outside');
   app = await serveAppAndDemo({ distDir: join(dir, 'dist'), now: () => at(10) });
 });
@@ -31,6 +33,21 @@ test.each([
 ])('GET %s: %i', async (path, status, type, body) => {
   const reply = await send(app.url, path.slice(1), '', 'GET');
   expect([reply.status, reply.headers['content-type'], reply.text]).toEqual([status, type, body]);
+});
+
+// A service worker kept in the browser's HTTP cache would hold back every new version.
+test.each([
+  ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache'],
+  ['/', 'text/html; charset=utf-8', 'no-cache'],
+  ['/_expo/app-1a2b.js', 'text/javascript; charset=utf-8', 'public, max-age=3600'],
+  ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'public, max-age=3600'],
+])('GET %s is served as %s with Cache-Control %s', async (path, type, cacheControl) => {
+  const reply = await send(app.url, path.slice(1), '', 'GET');
+  expect([reply.status, reply.headers['content-type'], reply.headers['cache-control']]).toEqual([
+    200,
+    type,
+    cacheControl,
+  ]);
 });
 
 test('endpoint calls on the same origin reach the demo server', async () => {

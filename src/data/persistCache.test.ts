@@ -137,6 +137,33 @@ describe('saving', () => {
     p.close();
   });
 
+  it('a restored answer whose reload failed stays kept, as an answer, for the next start', async () => {
+    fake.storeData.set(CACHE_KEY, keptValue([['summary', 'kept figures', DAY]]));
+    const c = client();
+    const p = new CachePersistence(c, fake.store);
+    await p.open(ACCOUNT);
+    await expect(
+      c.fetchQuery({
+        queryKey: ['summary'],
+        queryFn: () => Promise.reject(new Error('Server not reachable')),
+        meta: PERSIST_META,
+        staleTime: 0,
+      }),
+    ).rejects.toThrow();
+    expect(c.getQueryState(['summary'])!.status).toBe('error');
+    // Another answer makes the cache be saved.
+    await c.fetchQuery({ queryKey: ['plan'], queryFn: () => 'plan', meta: PERSIST_META });
+    await wait(1200);
+    p.close();
+
+    const next = client();
+    const again = new CachePersistence(next, fake.store);
+    await again.open(ACCOUNT);
+    expect(next.getQueryData(['summary'])).toBe('kept figures');
+    expect(next.getQueryState(['summary'])).toMatchObject({ status: 'success', error: null });
+    again.close();
+  });
+
   it('a save on its way when the account closes is not written', async () => {
     const c = client();
     const p = new CachePersistence(c, fake.store);

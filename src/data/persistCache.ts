@@ -75,6 +75,27 @@ export function afterQuiet(
   return Object.assign(persist, { flush });
 }
 
+/** The kept queries as their last answers left them, without a failure that came after. */
+function asAnswered(c: PersistedClient): PersistedClient {
+  const queries = c.clientState.queries.map((q) =>
+    q.state.status === 'success'
+      ? q
+      : {
+          ...q,
+          state: {
+            ...q.state,
+            status: 'success' as const,
+            fetchStatus: 'idle' as const,
+            error: null,
+            errorUpdatedAt: 0,
+            fetchFailureCount: 0,
+            fetchFailureReason: null,
+          },
+        },
+  );
+  return { ...c, clientState: { ...c.clientState, queries } };
+}
+
 function isFresh(dataUpdatedAt: number, now: number): boolean {
   return now - dataUpdatedAt <= CACHE_MAX_AGE_MS;
 }
@@ -229,8 +250,10 @@ export class CachePersistence {
     });
   }
 
+  // A query whose latest load failed still holds its last answer, and that stays kept: a tab
+  // started with no network must not erase what the next start would show.
   private shouldKeep(q: Query): boolean {
-    if (q.meta?.persist !== true || q.state.status !== 'success') return false;
+    if (q.meta?.persist !== true || q.state.data === undefined) return false;
     const at = q.state.dataUpdatedAt;
     if (!isFresh(at, Date.now())) return false;
     return at >= this.since || this.restoredAt.has(q.queryHash);
@@ -250,7 +273,7 @@ export class CachePersistence {
   private serialize(c: PersistedClient): string {
     // A save queued before a log-out or a change of account lands nowhere.
     if (this.account === null || c.buster !== busterOf(this.account)) throw new NotThisAccount();
-    const text = JSON.stringify(c);
+    const text = JSON.stringify(asAnswered(c));
     if (text.length > this.maxChars) throw new TooLarge(c);
     return text;
   }

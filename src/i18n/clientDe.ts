@@ -365,6 +365,9 @@ export const clientDeEntries = [
   ],
   ['{day}: open since {time}, no shift planned', '{day}: offen seit {time}, keine Schicht geplant'],
   ['open', 'offen'],
+  ['{day}: {worked} h worked', '{day}: {worked} h gearbeitet'],
+  ['{day}: open since {time}', '{day}: offen seit {time}'],
+  ['{worked} h worked', '{worked} h gearbeitet'],
   // A clock-in left open since an earlier day.
   ['Logged in since {day} {time}', 'Eingeloggt seit {day} {time}'],
   [
@@ -388,6 +391,10 @@ export const clientDeEntries = [
   ['{n} hours', '{n} Stunden'],
   ['1 day', '1 Tag'],
   ['{n} days', '{n} Tage'],
+  // The web app: a new version waiting in the service worker, the browser's install offer.
+  ['A new version is ready', 'Eine neue Version ist bereit'],
+  ['Reload', 'Neu laden'],
+  ['Install app', 'App installieren'],
 ] as const satisfies readonly (readonly [string, string])[];
 
 export type ClientDeKey = (typeof clientDeEntries)[number][0];

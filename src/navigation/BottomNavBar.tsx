@@ -35,6 +35,7 @@ import { colorText } from '@/ui/colors';
 import { PageStackNavigator } from './PageStack';
 import { useClockOnReminder } from './useClockOnReminder';
 import { getTrText } from '@/i18n/translate';
+import { useNavigationTheme } from '@/ui/theme';
 
 export const TAB_BAR_HEIGHT = 60;
 const ICON_SIZE = 30;
@@ -60,17 +61,13 @@ export const tabScreens: readonly TabScreen[] = [
     name: 'workingHours',
     label: 'Working hours',
     getComponent: () => ShowWorkingHours,
-    icon: (color, size) => (
-      <AppIcon name="calendar-today" color={color} size={size} />
-    ),
+    icon: (color, size) => <AppIcon name="calendar-today" color={color} size={size} />,
   },
   {
     name: 'vacations',
     label: 'Vacation',
     getComponent: () => applypage,
-    icon: (color, size) => (
-      <AppIcon name="white-balance-sunny" color={color} size={size} />
-    ),
+    icon: (color, size) => <AppIcon name="white-balance-sunny" color={color} size={size} />,
   },
   {
     name: 'sickLeaves',
@@ -82,17 +79,13 @@ export const tabScreens: readonly TabScreen[] = [
     name: 'corrections',
     label: 'Time corrections',
     getComponent: () => CorrectionScreen,
-    icon: (color, size) => (
-      <AppIcon name="calendar-edit" color={color} size={size} />
-    ),
+    icon: (color, size) => <AppIcon name="calendar-edit" color={color} size={size} />,
   },
   {
     name: 'timePlan',
     label: 'Time plan',
     getComponent: () => TimePlan,
-    icon: (color, size) => (
-      <AppIcon name="calendar-month-outline" color={color} size={size} />
-    ),
+    icon: (color, size) => <AppIcon name="calendar-month-outline" color={color} size={size} />,
   },
 ];
 
@@ -185,6 +178,7 @@ export function BottomNavBar({ screens = tabScreens }: { screens?: readonly TabS
   // nothing left to clear at the top: every app bar then sits below the status bar, whether it pads
   // itself by the inset (myAppBar) or not.
   const pageInsets = useMemo(() => ({ ...insets, top: 0 }), [insets]);
+  const navigationTheme = useNavigationTheme();
 
   return (
     <View style={styles.fill}>
@@ -194,6 +188,7 @@ export function BottomNavBar({ screens = tabScreens }: { screens?: readonly TabS
       <SafeAreaInsetsContext.Provider value={pageInsets}>
         <NavigationIndependentTree>
           <NavigationContainer
+            theme={navigationTheme}
             ref={navRef}
             documentTitle={documentTitle}
             onReady={reminderTaps.onReady}

@@ -1,9 +1,13 @@
 // The browser's Notification API. A page keeps no alarms of its own: reminders are shown only
-// while the page is open, each by a timer set when it is scheduled. Where a service worker runs,
-// notifications are shown through it, with their buttons; its click comes back as a message.
+// while the page is open, each by a timer set when it is scheduled. Where the app's service worker
+// runs, notifications are shown through it, so they are the system's, with their buttons; its
+// click comes back as a message (web/sw/notificationClick.ts), or in the address of the page it
+// opens. Elsewhere the page's own Notification shows them.
 import { log } from '@/core/log';
 
 import { homeShortcuts } from './homeShortcuts';
+import { NOTIFICATION_OPENED, OPENED_PARAM, readOpened } from './serviceWorkerMessages';
+import { activeRegistration } from './shell.web';
 import type {
   LocalNotification,
   NotificationCategory,
@@ -20,10 +24,14 @@ interface Pending {
 /** Put into each shown notification's data: which showing a click belongs to. */
 export const SHOWN_KEY = 'shown';
 
+const ICON = '/icons/icon-192.png';
+
 const pending = new Map<string, Pending>();
 const listeners = new Set<(response: NotificationResponse) => void>();
 const categories = new Map<string, NotificationCategory>();
 const told = new Set<string>();
+// Clicks that came before anyone listened: the one that opened this page.
+const unheard: NotificationResponse[] = [];
 // Shown by the page itself (no service worker): closed through the object it made.
 const pageShown = new Map<string, Notification>();
 
@@ -32,13 +40,20 @@ function api(): typeof Notification | null {
 }
 
 function tell(response: NotificationResponse): void {
+  if (listeners.size === 0) {
+    unheard.push(response);
+    return;
+  }
   if (told.has(response.key)) return;
   told.add(response.key);
   for (const fn of [...listeners]) fn(response);
 }
 
 /** A click as the page hears of it; the key is the showing's and the button's. */
-export function responseOfClick(data: Record<string, string>, action: string): NotificationResponse {
+export function responseOfClick(
+  data: Record<string, string>,
+  action: string,
+): NotificationResponse {
   const shown = data[SHOWN_KEY] ?? '';
   return { key: `${shown}#${action}`, button: action === '' ? null : action, data };
 }
@@ -59,12 +74,14 @@ async function present(n: Shown): Promise<boolean> {
   if (!N || N.permission !== 'granted') return false;
   const data = { ...n.data, [SHOWN_KEY]: `${n.id}@${Date.now()}` };
   const buttons = (n.category && categories.get(n.category)?.buttons) || [];
-  const registration = await workerRegistration();
+  // Only a worker that runs can show one; one still installing would lose it.
+  const registration = activeRegistration();
   try {
     if (registration) {
       await registration.showNotification(n.title, {
         body: n.body,
         tag: n.id,
+        icon: ICON,
         data,
         requireInteraction: n.standing === true,
         silent: n.standing === true,
@@ -73,7 +90,7 @@ async function present(n: Shown): Promise<boolean> {
       });
       return true;
     }
-    const shown = new N(n.title, { body: n.body, tag: n.id, data });
+    const shown = new N(n.title, { body: n.body, tag: n.id, icon: ICON, data });
     pageShown.set(n.id, shown);
     shown.onclick = () => {
       window.focus();
@@ -85,6 +102,36 @@ async function present(n: Shown): Promise<boolean> {
     log(`Notification not shown: ${String(e)}`);
     return false;
   }
+}
+
+/** The click a page opened by the service worker carries in its address, taken out of it. */
+function clickInAddress(): NotificationResponse | null {
+  if (typeof window === 'undefined' || !window.location) return null;
+  try {
+    const url = new URL(window.location.href);
+    const raw = url.searchParams.get(OPENED_PARAM);
+    if (raw === null) return null;
+    url.searchParams.delete(OPENED_PARAM);
+    // A reload must not tell the click again.
+    window.history.replaceState(window.history.state, '', url.href);
+    const click = readOpened({ ...JSON.parse(raw), type: NOTIFICATION_OPENED });
+    return click && responseOfClick(click.data, click.action);
+  } catch {
+    return null;
+  }
+}
+
+if (typeof navigator !== 'undefined' && navigator.serviceWorker) {
+  navigator.serviceWorker.addEventListener('message', (e) => {
+    const click = readOpened(e.data);
+    if (click) tell(responseOfClick(click.data, click.action));
+  });
+  // A click the worker told this page before its listener was here is handed over now.
+  navigator.serviceWorker.startMessages();
+}
+{
+  const opening = clickInAddress();
+  if (opening) unheard.push(opening);
 }
 
 function show(n: LocalNotification): void {
@@ -124,6 +171,7 @@ export const localNotifications: NotificationService = {
   },
   onOpened(listener) {
     listeners.add(listener);
+    for (const response of unheard.splice(0)) tell(response);
     return () => {
       listeners.delete(listener);
     };

@@ -201,6 +201,24 @@ export interface HapticsService {
   notify(kind: HapticKind): Promise<void>;
 }
 
+/** What the web app installed from the browser adds; on the phone none of it exists. */
+export interface AppShellState {
+  /** A new version of the app waits for "Reload". */
+  updateReady: boolean;
+  /** The browser offers to install the app (it told the page so). */
+  canInstall: boolean;
+}
+
+export interface AppShell {
+  subscribe(listener: () => void): () => void;
+  /** The same object until something changes. */
+  snapshot(): AppShellState;
+  /** Runs the new version: the waiting one takes over and the page loads again. */
+  reload(): void;
+  /** Shows the browser's install offer; true when it was accepted. */
+  install(): Promise<boolean>;
+}
+
 export interface Platform {
   store: KeyValueStore;
   /** Null where the platform has no shared locks (a browser without Web Locks). */
@@ -215,6 +233,7 @@ export interface Platform {
   notifications: NotificationService;
   clipboard: ClipboardService;
   haptics: HapticsService;
+  shell: AppShell;
   /** The version the app was built as. */
   appVersion: string;
 }

@@ -14,6 +14,7 @@ import { colorText } from './colors';
 import { focusAfterModal } from './dialogFocus';
 import './datePickerLocales';
 import { useDatePickerName } from './pickerName';
+import { useAppColors } from './theme';
 
 export const firstSelectableDate = new Date(1900, 0, 1);
 export const lastSelectableDate = new Date(2100, 0, 1);
@@ -37,6 +38,7 @@ function DateTimeField({
   onDate: (d: Date) => void;
 }) {
   const [picked, setPicked] = useState<Date | null>(null);
+  const fieldFill = useAppColors().card;
   const [open, setOpen] = useState(false);
   // The picker's own texts follow the app locale; the field's text after a pick stays English.
   const pickerLocale = useAppLocalizations()?.locale.languageCode === 'de' ? 'de' : 'en';
@@ -101,7 +103,7 @@ function DateTimeField({
               />
             }
             contentStyle={{ paddingHorizontal: 20 }}
-            style={{ backgroundColor: 'white' }}
+            style={{ backgroundColor: fieldFill }}
           />
         </View>
       </Pressable>

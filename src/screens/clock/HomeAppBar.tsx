@@ -1,10 +1,11 @@
 // The clock screen's bar: the logo and greeting, the refresh action (or the progress while the
-// screen is busy) and the menu with settings and log-out.
-import { createElement, useState } from 'react';
+// screen is busy) and the menu with settings, log-out and, where the browser offers it, installing.
+import { createElement, useState, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Appbar, IconButton, Menu } from 'react-native-paper';
 
 import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
+import { getPlatform } from '@/platform';
 import { SettingsPage } from '@/screens/settings';
 import { accountOf, useOutboxSnapshot, useSession, useSessionActions } from '@/session';
 import { simpleBut2 } from '@/ui/buttons';
@@ -24,6 +25,9 @@ function HomeMenu() {
   const account = accountOf(useSession());
   const outbox = useOutboxSnapshot();
   const [open, setOpen] = useState(false);
+  const shell = getPlatform().shell;
+  // Only where the browser offers to install the web app.
+  const { canInstall } = useSyncExternalStore(shell.subscribe, shell.snapshot, shell.snapshot);
 
   // The screen redraws from the session when the project option changes there.
   const openSettings = () => {
@@ -57,6 +61,12 @@ function HomeMenu() {
       <View style={styles.menuEntry}>
         {simpleBut2(getString(loc, getTrText('Settings')), openSettings)}
         {simpleBut2(getString(loc, getTrText('Log Out')), () => void logOut())}
+        {canInstall
+          ? simpleBut2(getString(loc, getTrText('Install app')), () => {
+              setOpen(false);
+              void shell.install();
+            })
+          : null}
       </View>
     </Menu>
   );

@@ -202,8 +202,9 @@ describe('a late answer to a replaced request', () => {
     await closeAlert('Have a good day');
     expect(await screen.findByText('Last logged out at  09:01')).toBeTruthy();
 
+    const answered = answersLogged(t);
     afterClockIn.resolve(summary('12', '05:30', 'Eingeloggt 09:00'));
-    await waitFor(() => expect(t.logLines.some((l) => l.includes('Eingeloggt 09:00'))).toBe(true));
+    await waitFor(() => expect(answersLogged(t)).toBe(answered + 1));
     expect(t.logLines).not.toContain('you are currently Eingeloggt 09:00');
     // A refresh draws at once what the late answer left behind.
     fireEvent.press(screen.getByLabelText(getTrText('Refresh')));
@@ -233,8 +234,9 @@ describe('a late answer to a replaced request', () => {
     await closeAlert('Finished successfully order no 4711');
     expect(await screen.findByText('finished')).toBeTruthy();
 
+    const answered = answersLogged(t);
     beforeFinish.resolve(listAnswer([running]));
-    await waitFor(() => expect(t.logLines.some((l) => l.includes(RUNNING))).toBe(true));
+    await waitFor(() => expect(answersLogged(t)).toBe(answered + 1));
     fireEvent.press(screen.getByLabelText(getTrText('Refresh')));
     expect(screen.getByText('finished')).toBeTruthy();
     expect(screen.queryByLabelText(getTrText('Finish order'))).toBeNull();
@@ -304,6 +306,23 @@ describe('the menu', () => {
     expect(screen.getByText('Current Projects')).toBeTruthy();
   });
 
+  it('"Install app" is there only while the browser offers it, and takes the offer up once', async () => {
+    t = await setUpClock();
+    show();
+    await idle();
+    fireEvent.press(screen.getByLabelText(getTrText('Menu')));
+    await screen.findByText('Settings');
+    expect(screen.queryByText('Install app')).toBeNull();
+    await act(async () => t.fake.shellState.set({ canInstall: true }));
+    fireEvent.press(await screen.findByText('Install app'));
+    await idle();
+    expect(t.fake.shellState.installs).toBe(1);
+    // Taken up, the offer is gone from the menu.
+    fireEvent.press(screen.getByLabelText(getTrText('Menu')));
+    await screen.findByText('Log Out');
+    expect(screen.queryByText('Install app')).toBeNull();
+  });
+
   it('"Log Out" clears only the sign-in flag and shows the login page', async () => {
     t = await setUpClock();
     await new Data().saveLogIn(true, {
@@ -328,6 +347,11 @@ describe('the menu', () => {
   });
 });
 
+/** Answers the log has seen so far (it keeps of data its size, not its content). */
+function answersLogged(fixture: { logLines: string[] }): number {
+  return fixture.logLines.filter((l) => l.startsWith('Got response: ')).length;
+}
+
 it('drops answers that arrive after the screen is gone', async () => {
   t = await setUpClock();
   const held = deferred<string>();
@@ -335,8 +359,9 @@ it('drops answers that arrive after the screen is gone', async () => {
   const r = show();
   await waitFor(() => expect(t.server.to(SUMMARY)).toHaveLength(1));
   r.unmount();
+  const answered = answersLogged(t);
   held.resolve(summary('12', '05:30', 'Eingeloggt 08:15'));
-  await waitFor(() => expect(t.logLines.some((l) => l.includes('Eingeloggt 08:15'))).toBe(true));
+  await waitFor(() => expect(answersLogged(t)).toBe(answered + 1));
   expect(t.logLines.some((l) => l.startsWith('you are currently'))).toBe(false);
 });
 

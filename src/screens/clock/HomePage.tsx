@@ -1,18 +1,19 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
 import { getPlatform } from '@/platform';
 import { clockStateOf } from '@/outbox/summaryCheck';
-import { useDaySummaryNow } from '@/data/daySummary';
+import { missingClockOuts } from '@/reminders/missingClockOuts';
 import { reminders } from '@/reminders/reminders';
-import { useAccount, useOutbox, useSession } from '@/session';
+import { useOutbox, useSession } from '@/session';
 import { myButton } from '@/ui/buttons';
 import { colorText, grey, red, white } from '@/ui/colors';
-import { mydecoration, spacec } from '@/ui/layout';
+import { spacec, useDecoration } from '@/ui/layout';
 import { AgeLine } from '@/ui/records/AgeLine';
 import { FailureLine } from '@/ui/records/FailureLine';
+import { usePullToRefresh } from '@/ui/pullToRefresh';
 import { useScreenContext } from '@/ui/screenContext';
 import { boldText } from '@/ui/texts';
 
@@ -22,6 +23,8 @@ import { sinceStatusText } from './forgottenClockOut';
 import { HomeAppBar } from './HomeAppBar';
 import { MissingClockOutLine } from './MissingClockOut';
 import { pendingStatusText, shownLoggedIn, statusGreen, statusText } from './statusLine';
+import { TodayLine } from './TodayLine';
+import { breakSinceOf } from './todayTotal';
 import { useBreaks } from './useBreaks';
 import { useClockBusy } from './useClockBusy';
 import { useClockOutbox } from './useClockOutbox';
@@ -29,14 +32,17 @@ import { useClockReads } from './useClockReads';
 import { useClockedInFeed } from './useClockedInFeed';
 import { useForgottenClockOut } from './useForgottenClockOut';
 import { useOrders } from './useOrders';
-import { statusNow, useOutsideRequests } from './useOutsideRequests';
+import { useRequestsFromOutside } from './useOutsideRequests';
 import { usePunch } from './usePunch';
 import { openWaitingList, WaitingLine } from './waitingList';
+import { useAppColors } from '@/ui/theme';
 
 export { statusGreen };
 
 /** The clock screen: status, figures, the punch, breaks and orders. */
 export function HomePage() {
+  const colors = useAppColors();
+  const card = useDecoration();
   const ctx = useScreenContext();
   const loc = useAppLocalizations();
   const session = useSession();
@@ -44,27 +50,22 @@ export function HomePage() {
   const summary = reads.summary.data;
   const busy = useClockBusy(ctx, reads.loading);
   const outbox = useClockOutbox(ctx, reads);
+  // Today's hours count from the rows the server has after each punch or break it took.
+  const readRowsAgain = useCallback(() => void missingClockOuts.readAfterAction(), []);
+  const { onSettled } = useOutbox();
+  useEffect(() => onSettled(readRowsAgain), [onSettled, readRowsAgain]);
+  const { reloadSummary } = reads;
+  const punchAccepted = useCallback(() => {
+    reloadSummary();
+    readRowsAgain();
+  }, [reloadSummary, readRowsAgain]);
   // The server decides the direction; the punch turns the state known at the tap (the green
   // status line also covers "not started today", which counts as clocked out).
   const stateAtTap = outbox.pendingPunch?.state ?? clockStateOf(summary?.clock);
-  const punch = usePunch(ctx, busy.clockActions, reads.reloadSummary, outbox.add, (at) => {
+  const punch = usePunch(ctx, busy.clockActions, punchAccepted, outbox.add, (at) => {
     if (stateAtTap) void reminders.notePunch(at, stateAtTap === 'in' ? 'out' : 'in');
   });
-  const breaks = useBreaks(busy.clockActions, outbox.add);
-  const account = useAccount();
-  const summaryNow = useDaySummaryNow();
-  const { outbox: outboxStore } = useOutbox();
-  useOutsideRequests({
-    account,
-    idle: !busy.busy && !punch.locating && !busy.held,
-    status: () => statusNow(outboxStore.getSnapshot().waiting, summaryNow.current()),
-    reloadStatus: summaryNow.reload,
-    punch: punch.punch,
-    startBreak: breaks.startPause,
-    endBreak: breaks.endPause,
-    alert: busy.alert,
-  });
-  useClockedInFeed(outbox.snapshot.waiting, summary, breaks.paused);
+  const breaks = useBreaks(busy.clockActions, outbox.add, readRowsAgain);
   const orders = useOrders(ctx, busy, {
     loggedIn: shownLoggedIn(summary?.clock),
     orderTimes: reads.orderTimes.data ?? null,
@@ -82,9 +83,12 @@ export function HomePage() {
   const clockTap = (action: () => void) => () => {
     if (!busy.clockHeld()) action();
   };
+  const pull = usePullToRefresh(busy.busy || punch.locating, refresh);
   const pending = outbox.pendingPunch;
   const forgotten = useForgottenClockOut(ctx, summary?.clock, pending !== null);
   const punchTap = clockTap(() => forgotten.beforePunch(() => void punch.punch()));
+  useRequestsFromOutside({ busy, punch, breaks, forgotten });
+  useClockedInFeed(outbox.snapshot.waiting, summary, breaks.paused);
   const startPauseTap = clockTap(breaks.startPause);
   const endPauseTap = clockTap(breaks.endPause);
   const loggedIn = pending ? pending.state === 'in' : shownLoggedIn(summary?.clock);
@@ -95,10 +99,10 @@ export function HomePage() {
       : statusText(summary?.clock);
 
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <HomeAppBar inProgress={busy.busy || punch.locating} refresh={refresh} />
-      <ScrollView contentContainerStyle={styles.body}>
-        <View style={[mydecoration, styles.firstCard]}>
+      <ScrollView contentContainerStyle={styles.body} refreshControl={pull}>
+        <View style={[card, styles.firstCard]}>
           <View style={styles.nameRow}>
             <Icon source="account" size={40} color={colorText} />
             <View style={{ width: ctx.width / 2.2 }}>
@@ -115,6 +119,14 @@ export function HomePage() {
             onPress={() => openWaitingList(ctx, outbox.shown, () => void outbox.sendNow())}
           />
           <MissingClockOutLine />
+          <TodayLine
+            clock={summary?.clock}
+            pendingPunch={pending}
+            breakSince={breakSinceOf(
+              outbox.shown.map((s) => s.entry),
+              breaks.since,
+            )}
+          />
           {spacec(20)}
           <Figures summary={summary} />
           {reads.summary.failure ? <FailureLine message={reads.summary.failure.message} /> : null}

@@ -3,17 +3,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Paths } from '@/api/dataFetcher';
-import { accountKey } from '@/core/accountStore';
-import { UserContext } from '@/core/userContext';
+import { accountKey, accountValueKey } from '@/core/accountStore';
 import { CLOCK_IN_CATEGORY, CLOCK_OUT_CATEGORY, PUNCH_SHORTCUT } from '@/entryPoints/buttons';
 import { EntryPointsHost } from '@/entryPoints/EntryPointsHost';
 import { resetClaims, saveClockedInNoticeOn } from '@/entryPoints/stored';
+import { SHOW_CLOCKED_IN } from '@/entryPoints/texts';
+import { PERMISSION_TEXT } from '@/reminders/texts';
 import type { AppLocalizations } from '@/i18n/translate';
 import { OUTBOX_KEY } from '@/outbox/persist';
+import { missingClockOuts } from '@/reminders/missingClockOuts';
+import { listAnswer } from '@/test/peer';
 import { behindDialog, renderWithApp } from '@/test/render';
 
 import {
   SUMMARY,
+  hoursRow,
   loadEnglish,
   passTapHold,
   setUpClock,
@@ -22,6 +26,7 @@ import {
   type ClockSetUp,
 } from './clockFixture';
 import { HomePage } from './HomePage';
+import { SettingsPage } from '@/screens/settings';
 
 jest.mock('@/screens/login', () => {
   const { Text } = require('react-native');
@@ -165,7 +170,7 @@ describe('a notification button', () => {
     expect(t.server.to(PUNCH)).toHaveLength(1);
   });
 
-  it('signed out: nothing is sent, also once signed in', async () => {
+  it('signed out: nothing is sent and no position is asked for', async () => {
     await clockedOutAt0730();
     show({ session: 'signedOut' });
     press(CLOCK_IN_CATEGORY);
@@ -186,6 +191,30 @@ describe('a notification button', () => {
     });
     await settle();
     expect(t.server.to(PUNCH)).toHaveLength(0);
+  });
+});
+
+describe('a period open since an earlier day', () => {
+  it('"Clock out" asks first, as the tap does: Cancel sends nothing, "Clock out now" punches once', async () => {
+    t = await setUpClock();
+    t.server.handle(SUMMARY, summary('12', '05:30', 'Eingeloggt 18:30'));
+    t.server.handle(Paths.workingHoursTovan, listAnswer([hoursRow('04-03-2024 18:30', '')]));
+    t.server.handle(PUNCH, 'Nice evening;09:00:00');
+    await missingClockOuts.setAccount(null);
+    show();
+    await screen.findByText('Logged in since Mon 18:30');
+    press(CLOCK_OUT_CATEGORY, 'first');
+    const question = 'You are still clocked in since Mon 18:30.';
+    expect(await screen.findByText(question)).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    await settle();
+    expect(t.server.to(PUNCH)).toHaveLength(0);
+
+    press(CLOCK_OUT_CATEGORY, 'second');
+    await screen.findByText(question);
+    fireEvent.press(screen.getByText('Clock out now'));
+    expect(await screen.findByText('Nice evening')).toBeTruthy();
+    expect(t.server.to(PUNCH)).toHaveLength(1);
   });
 });
 
@@ -320,8 +349,40 @@ describe('the "Clocked in since" notification', () => {
     t = await setUpClock();
     show();
     await idle();
+    // Clocked in since 08:15, as the fixture's summary says.
+    expect(screen.getByText('Last logged in at  08:15')).toBeTruthy();
     await settle();
-    expect(UserContext.username).toBe('1234');
     expect(standing()).toEqual([]);
+  });
+});
+
+describe('its switch in Settings', () => {
+  const switchOf = () => screen.getByLabelText(SHOW_CLOCKED_IN, behindDialog);
+  const kept = () =>
+    t.fake.storeData.get(
+      accountValueKey({ server: t.server.url, user: '1234' }, 'clockedInNotice'),
+    );
+
+  it('is off at first; on, it asks for the notification permission and is kept for the account', async () => {
+    t = await setUpClock();
+    renderWithApp(<SettingsPage />, { localizations: loc, hosts: <EntryPointsHost /> });
+    await settle();
+    expect(switchOf().props.accessibilityState.checked).toBe(false);
+    fireEvent.press(switchOf());
+    await waitFor(() => expect(kept()).toBe('true'));
+    expect(t.fake.notificationState.permissionRequests).toBe(1);
+    fireEvent.press(switchOf());
+    await waitFor(() => expect(kept()).toBe('false'));
+  });
+
+  it('refused the permission, it goes back off and offers the settings', async () => {
+    t = await setUpClock();
+    t.fake.notificationState.permission = false;
+    renderWithApp(<SettingsPage />, { localizations: loc, hosts: <EntryPointsHost /> });
+    await settle();
+    fireEvent.press(switchOf());
+    expect(await screen.findByText(PERMISSION_TEXT)).toBeTruthy();
+    expect(switchOf().props.accessibilityState.checked).toBe(false);
+    expect(kept()).toBeUndefined();
   });
 });

@@ -13,12 +13,20 @@ import type { ClockOutbox } from './useClockOutbox';
 export interface BreaksState {
   /** A break has been started from this screen. */
   paused: boolean;
+  /** The moment of the accepted break start, while `paused`. */
+  since: Date | null;
   startPause(): void;
   endPause(): void;
 }
 
-export function useBreaks(busy: ClockBusy, add: ClockOutbox['add']): BreaksState {
+export function useBreaks(
+  busy: ClockBusy,
+  add: ClockOutbox['add'],
+  /** The server took the break start or end. */
+  onDelivered?: () => void,
+): BreaksState {
   const [paused, setPaused] = useState(false);
+  const [since, setSince] = useState<Date | null>(null);
   const { isBusy, beginAction, endAction, alert, busyAlert, mounted } = busy;
 
   const pauseWork = useCallback(
@@ -39,18 +47,21 @@ export function useBreaks(busy: ClockBusy, add: ClockOutbox['add']): BreaksState
         alert(timeRefusalText(answer.message, phoneAheadMs()));
         return;
       }
+      onDelivered?.();
       const fields = answer.value;
       // The server's two break fields are shown as it wrote them.
       const message = fields.length >= 2 ? `${fields[0]} ${fields[1]}` : null;
       if (start) {
         setPaused(true);
+        setSince(at);
         if (message !== null) alert(message);
       } else if (message !== null) {
         alert(message);
         setPaused(false);
+        setSince(null);
       }
     },
-    [endAction, alert, mounted, add],
+    [endAction, alert, mounted, add, onDelivered],
   );
 
   const startPause = useCallback(() => {
@@ -72,5 +83,5 @@ export function useBreaks(busy: ClockBusy, add: ClockOutbox['add']): BreaksState
     void pauseWork(false);
   }, [isBusy, busyAlert, beginAction, pauseWork]);
 
-  return { paused, startPause, endPause };
+  return { paused, since: paused ? since : null, startPause, endPause };
 }

@@ -12,8 +12,14 @@ import { claimResponse } from '@/entryPoints/stored';
 import { clockStateOf } from '@/outbox/summaryCheck';
 import type { OutboxEntry } from '@/outbox/types';
 import { getPlatform } from '@/platform';
+import { useAccount, useOutbox } from '@/session';
+import { useDaySummaryNow } from '@/data/daySummary';
 
 import { withDirections } from './shownEntries';
+import type { BreaksState } from './useBreaks';
+import type { ClockBusyState } from './useClockBusy';
+import type { ForgottenClockOut } from './useForgottenClockOut';
+import type { PunchState } from './usePunch';
 
 /** The status a punch sent now would change: the last waiting punch's, else the summary's. */
 export function statusNow(
@@ -87,4 +93,31 @@ export function useOutsideRequests(deps: OutsideRequestsDeps): void {
       setQueue((q) => [...q]);
     });
   }, [idle, queue]);
+}
+
+/** The clock screen's own parts, as it hands them to the requests from outside. */
+export function useRequestsFromOutside(parts: {
+  busy: ClockBusyState;
+  punch: PunchState;
+  breaks: BreaksState;
+  forgotten: ForgottenClockOut;
+}): void {
+  const { busy, punch, breaks, forgotten } = parts;
+  const account = useAccount();
+  const summary = useDaySummaryNow();
+  const { outbox } = useOutbox();
+  useOutsideRequests({
+    account,
+    idle: !busy.busy && !punch.locating && !busy.held,
+    status: () => statusNow(outbox.getSnapshot().waiting, summary.current()),
+    reloadStatus: summary.reload,
+    // The tap's own way: a period open since an earlier day asks first.
+    punch: (check) => {
+      forgotten.beforePunch(() => void punch.punch(check));
+      return Promise.resolve();
+    },
+    startBreak: breaks.startPause,
+    endBreak: breaks.endPause,
+    alert: busy.alert,
+  });
 }

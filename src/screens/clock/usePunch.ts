@@ -121,32 +121,35 @@ export function usePunch(
     [beginAction, endAction, alert, mounted, onAccepted, add, onPunched],
   );
 
-  const punch = useCallback(async (check?: () => boolean) => {
-    if (isBusy() || locatingNow.current) return;
-    locatingNow.current = true;
-    setLocating(true);
-    let found: PlatformResult<Position> | null = null;
-    try {
-      const granted = await locationPermission();
-      if (!granted) {
-        showPermissionDenied();
-        return;
+  const punch = useCallback(
+    async (check?: () => boolean) => {
+      if (isBusy() || locatingNow.current) return;
+      locatingNow.current = true;
+      setLocating(true);
+      let found: PlatformResult<Position> | null = null;
+      try {
+        const granted = await locationPermission();
+        if (!granted) {
+          showPermissionDenied();
+          return;
+        }
+        found = await positionWithinLimit();
+        if (!found.ok) {
+          alert(getTrText(found.message));
+          return;
+        }
+        log(`Current Address: ${found.value.location}`);
+      } finally {
+        locatingNow.current = false;
+        if (mounted()) setLocating(false);
       }
-      found = await positionWithinLimit();
-      if (!found.ok) {
-        alert(getTrText(found.message));
-        return;
-      }
-      log(`Current Address: ${found.value.location}`);
-    } finally {
-      locatingNow.current = false;
-      if (mounted()) setLocating(false);
-    }
-    if (!mounted() || !found?.ok) return;
-    if (check && !check()) return;
-    // The moment of the punch: the checks have passed, the action is built now.
-    void logInOrOut(getPlatform().clock.now(), found.value);
-  }, [isBusy, alert, mounted, showPermissionDenied, logInOrOut]);
+      if (!mounted() || !found?.ok) return;
+      if (check && !check()) return;
+      // The moment of the punch: the checks have passed, the action is built now.
+      void logInOrOut(getPlatform().clock.now(), found.value);
+    },
+    [isBusy, alert, mounted, showPermissionDenied, logInOrOut],
+  );
 
   return { locating, punch };
 }

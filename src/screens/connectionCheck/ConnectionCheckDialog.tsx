@@ -13,6 +13,7 @@ import { colorText } from '@/ui/colors';
 import { openDialog, useDialogLabels, type AlertAction } from '@/ui/dialogs';
 import { touchRow } from '@/ui/touch';
 import type { ScreenContext } from '@/ui/screenContext';
+import { useAppColors } from '@/ui/theme';
 
 const PASSED = '#2e7d32';
 const FAILED = '#c62828';
@@ -27,6 +28,7 @@ function StepRow({ finding }: { finding: StepFinding }) {
   const first =
     getTrText(t.sentences[0]) + (t.httpStatus === undefined ? '' : ` (HTTP ${t.httpStatus})`);
   const said = [first, ...t.sentences.slice(1).map((s) => getTrText(s))].join(' ');
+  const ink = { color: useAppColors().ink };
   return (
     <View style={styles.row}>
       <AppIcon
@@ -38,8 +40,8 @@ function StepRow({ finding }: { finding: StepFinding }) {
         accessible
       />
       <View style={styles.rowText}>
-        <Text style={styles.title}>{getTrText(t.title)}</Text>
-        <Text style={styles.sentence}>{said}</Text>
+        <Text style={[styles.title, ink]}>{getTrText(t.title)}</Text>
+        <Text style={[styles.sentence, ink]}>{said}</Text>
         {t.address === undefined ? null : (
           <Text style={styles.address} selectable>
             {t.address}

@@ -2,6 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { SHOW_CLOCKED_IN } from '@/entryPoints/texts';
 import { getTrText } from '@/i18n/translate';
 import { getPlatform } from '@/platform';
 import {
@@ -18,11 +19,15 @@ import { useScreenContext } from '@/ui/screenContext';
 import { boldText, myText } from '@/ui/texts';
 import { ThumbSwitch } from '@/ui/ThumbSwitch';
 
+import { useClockedInSwitch } from './useClockedInSwitch';
 import { useReminderSettings, type ReminderSwitchKey } from './useReminderSettings';
+import { useAppColors } from '@/ui/theme';
 
 export function ReminderSettings() {
   const ctx = useScreenContext();
   const r = useReminderSettings(ctx);
+  const clockedIn = useClockedInSwitch(ctx);
+  const muted = { color: useAppColors().mutedText };
 
   const row = (key: ReminderSwitchKey, label: string, minutesLabel: string) => {
     const on = r.settings[key].on;
@@ -40,7 +45,7 @@ export function ReminderSettings() {
             />
           </View>
           <View style={styles.minutesRow}>
-            <Text style={styles.minutesLabel}>{getTrText(minutesLabel)}</Text>
+            <Text style={[styles.minutesLabel, muted]}>{getTrText(minutesLabel)}</Text>
             <TextInput
               mode="outlined"
               dense
@@ -52,7 +57,9 @@ export function ReminderSettings() {
               accessibilityLabel={getTrText(minutesLabel)}
             />
           </View>
-          {key === 'clockOut' ? <Text style={styles.note}>{getTrText(NO_SHIFT_RULE)}</Text> : null}
+          {key === 'clockOut' ? (
+            <Text style={[styles.note, muted]}>{getTrText(NO_SHIFT_RULE)}</Text>
+          ) : null}
         </View>
       </MyRow>
     );
@@ -62,10 +69,22 @@ export function ReminderSettings() {
     <View>
       <View style={styles.title}>{boldText(getTrText(REMINDERS), { size: 17 })}</View>
       {getPlatform().notifications.onlyWhileOpen ? (
-        <Text style={styles.note}>{getTrText(PAGE_MUST_STAY_OPEN)}</Text>
+        <Text style={[styles.note, muted]}>{getTrText(PAGE_MUST_STAY_OPEN)}</Text>
       ) : null}
       {row('clockIn', REMIND_IN, MINUTES_AFTER_START)}
       {row('clockOut', REMIND_OUT, MINUTES_AFTER_END)}
+      <MyRow>
+        <View style={styles.switchRow}>
+          <View style={styles.label}>
+            {myText(getTrText(SHOW_CLOCKED_IN), ctx.width / 23, { align: 'left' })}
+          </View>
+          <ThumbSwitch
+            value={clockedIn.on}
+            label={getTrText(SHOW_CLOCKED_IN)}
+            onChange={(v) => void clockedIn.setOn(v)}
+          />
+        </View>
+      </MyRow>
     </View>
   );
 }
