@@ -1,4 +1,3 @@
-import { AppIcon } from '@/ui/icons/AppIcon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   NavigationContainer,
@@ -31,6 +30,7 @@ import { outOfReach } from '@/ui/a11y';
 import { useSetToastInset } from '@/ui/AppFrame';
 import { documentTitle } from '@/ui/brand';
 import { colorText } from '@/ui/colors';
+import { AppIcon } from '@/ui/icons/AppIcon';
 
 import { PageStackNavigator } from './PageStack';
 import { useClockOnReminder } from './useClockOnReminder';
