@@ -5,7 +5,17 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { audit, contrastFindings } from './axe';
-import { baseUrl, byLabel, demoAccounts, demoServer, newPage, shot, signIn, test } from './harness';
+import {
+  baseUrl,
+  byLabel,
+  closeAlert,
+  demoAccounts,
+  demoServer,
+  newPage,
+  shot,
+  signIn,
+  test,
+} from './harness';
 
 /** The texts this part of the app draws of its own, which must read well in both themes. */
 const OWN_TEXTS = new RegExp(
@@ -21,13 +31,6 @@ const OWN_TEXTS = new RegExp(
     '^(Mon|Tue|Wed|Thu|Fri|Sat|Sun|open)$',
   ].join('|'),
 );
-
-async function closeAlert(page: Page, message: string | RegExp): Promise<void> {
-  const text = page.getByText(message);
-  await text.first().waitFor();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await text.first().waitFor({ state: 'detached' });
-}
 
 async function colorOf(page: Page, text: string): Promise<string> {
   return page.getByText(text, { exact: true }).evaluate((el) => getComputedStyle(el).color);

@@ -298,6 +298,14 @@ export function loginInputs(page: Page): { address: Locator; id: Locator; passwo
   };
 }
 
+/** Waits for an alert with this message and closes it with its "OK". */
+export async function closeAlert(page: Page, message: string | RegExp): Promise<void> {
+  const text = page.getByText(message);
+  await text.first().waitFor();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await text.first().waitFor({ state: 'detached' });
+}
+
 /** The login form's sign-in button. */
 export function signInButton(page: Page): Locator {
   return page.getByRole('button', { name: 'Login', exact: true });
