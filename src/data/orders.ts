@@ -10,6 +10,7 @@ import {
   startOrder,
   type OrderRow,
 } from '@/api/endpoints/orders';
+import type { ClockAnswer } from '@/api/endpoints/common';
 import type { ApiResult } from '@/api/endpoints/result';
 import { MyDate } from '@/dates/MyDate';
 import { useAccount } from '@/session';
@@ -17,6 +18,7 @@ import { useAccount } from '@/session';
 import { daySummaryKeys } from './daySummary';
 import { failureOf, valueOrThrow } from './loadFailure';
 import { PERSIST_META } from './persistCache';
+import { useReloadWhenFailed } from './reloadWhenFailed';
 
 export const orderKeys = {
   /** Under the clock's reads: the daily read waits for it too. */
@@ -28,7 +30,7 @@ export const orderKeys = {
 /** The current month's order times, sorted by the first column. */
 export function useOrderTimesQuery(): UseQueryResult<readonly OrderRow[]> {
   const account = useAccount();
-  return useQuery({
+  const query = useQuery({
     queryKey: orderKeys.times,
     queryFn: async () => {
       const date = new MyDate();
@@ -39,6 +41,12 @@ export function useOrderTimesQuery(): UseQueryResult<readonly OrderRow[]> {
     refetchOnWindowFocus: true,
     meta: PERSIST_META,
   });
+  const { refetch } = query;
+  useReloadWhenFailed(
+    query.isError && !query.isFetching,
+    () => void refetch({ cancelRefetch: false }),
+  );
+  return query;
 }
 
 /** Loads the orders the employee may start: asked afresh for each opening of the dialog. */
@@ -66,7 +74,7 @@ export function useStartOrder() {
   return useMutation({
     mutationFn: ({ orderNo, at }: { orderNo: string; at: Date }) =>
       startOrder(orderNo, at, account),
-    onSuccess: (result: ApiResult<string[]>) => {
+    onSuccess: (result: ApiResult<ClockAnswer>) => {
       if (result.ok) void client.invalidateQueries({ queryKey: orderKeys.times });
     },
   });

@@ -5,16 +5,16 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Appbar, IconButton, Menu } from 'react-native-paper';
 
 import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
+import { useOutboxSnapshot } from '@/outbox/OutboxProvider';
 import { getPlatform } from '@/platform';
-import { SettingsPage } from '@/screens/settings';
-import { accountOf, useOutboxSnapshot, useSession, useSessionActions } from '@/session';
+import { confirmLogOut } from '@/screens/outbox';
+import { accountOf, useSession, useSessionActions } from '@/session';
 import { simpleBut2 } from '@/ui/buttons';
 import { colorText, white } from '@/ui/colors';
 import { progressIndicator, spacer } from '@/ui/layout';
+import { usePages } from '@/ui/pages';
 import { useScreenContext } from '@/ui/screenContext';
 import { touchIcon } from '@/ui/touch';
-
-import { confirmLogOut } from './outboxDialogs';
 
 const logo = require('../../../assets/image/logo.png');
 
@@ -24,6 +24,7 @@ function HomeMenu() {
   const session = useSessionActions();
   const account = accountOf(useSession());
   const outbox = useOutboxSnapshot();
+  const pages = usePages();
   const [open, setOpen] = useState(false);
   const shell = getPlatform().shell;
   // Only where the browser offers to install the web app.
@@ -32,7 +33,7 @@ function HomeMenu() {
   // The screen redraws from the session when the project option changes there.
   const openSettings = () => {
     setOpen(false);
-    void ctx.pushPage(createElement(SettingsPage));
+    void ctx.pushPage(createElement(pages.settings));
   };
 
   const logOut = async () => {

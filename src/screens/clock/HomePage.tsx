@@ -3,11 +3,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
-import { getPlatform } from '@/platform';
+import { useOutbox } from '@/outbox/OutboxProvider';
 import { clockStateOf } from '@/outbox/summaryCheck';
+import { getPlatform } from '@/platform';
 import { missingClockOuts } from '@/reminders/missingClockOuts';
 import { reminders } from '@/reminders/reminders';
-import { useOutbox, useSession } from '@/session';
+import { openWaitingList, useOutboxView, WaitingLine } from '@/screens/outbox';
+import { useSession } from '@/session';
 import { myButton } from '@/ui/buttons';
 import { colorText, grey, red, white } from '@/ui/colors';
 import { spacec, useDecoration } from '@/ui/layout';
@@ -16,6 +18,7 @@ import { FailureLine } from '@/ui/records/FailureLine';
 import { usePullToRefresh } from '@/ui/pullToRefresh';
 import { useScreenContext } from '@/ui/screenContext';
 import { boldText } from '@/ui/texts';
+import { useAppColors } from '@/ui/theme';
 
 import { CurrentProjects } from './CurrentProjects';
 import { Figures } from './Figures';
@@ -27,45 +30,37 @@ import { TodayLine } from './TodayLine';
 import { breakSinceOf } from './todayTotal';
 import { useBreaks } from './useBreaks';
 import { useClockBusy } from './useClockBusy';
-import { useClockOutbox } from './useClockOutbox';
 import { useClockReads } from './useClockReads';
 import { useClockedInFeed } from './useClockedInFeed';
 import { useForgottenClockOut } from './useForgottenClockOut';
 import { useOrders } from './useOrders';
 import { useRequestsFromOutside } from './useOutsideRequests';
 import { usePunch } from './usePunch';
-import { openWaitingList, WaitingLine } from './waitingList';
-import { useAppColors } from '@/ui/theme';
 
 export { statusGreen };
 
 /** The clock screen: status, figures, the punch, breaks and orders. */
 export function HomePage() {
-  const colors = useAppColors();
-  const card = useDecoration();
   const ctx = useScreenContext();
   const loc = useAppLocalizations();
   const session = useSession();
+  const colors = useAppColors();
+  const card = useDecoration();
   const reads = useClockReads();
   const summary = reads.summary.data;
   const busy = useClockBusy(ctx, reads.loading);
-  const outbox = useClockOutbox(ctx, reads);
+  const outbox = useOutboxView(ctx, reads.summary);
   // Today's hours count from the rows the server has after each punch or break it took.
   const readRowsAgain = useCallback(() => void missingClockOuts.readAfterAction(), []);
-  const { onSettled } = useOutbox();
-  useEffect(() => onSettled(readRowsAgain), [onSettled, readRowsAgain]);
-  const { reloadSummary } = reads;
-  const punchAccepted = useCallback(() => {
-    reloadSummary();
-    readRowsAgain();
-  }, [reloadSummary, readRowsAgain]);
+  const { onDelivered } = useOutbox();
+  useEffect(() => onDelivered(readRowsAgain), [onDelivered, readRowsAgain]);
   // The server decides the direction; the punch turns the state known at the tap (the green
   // status line also covers "not started today", which counts as clocked out).
   const stateAtTap = outbox.pendingPunch?.state ?? clockStateOf(summary?.clock);
-  const punch = usePunch(ctx, busy.clockActions, punchAccepted, outbox.add, (at) => {
+  const punch = usePunch(ctx, busy.clockActions, outbox, (at) => {
     if (stateAtTap) void reminders.notePunch(at, stateAtTap === 'in' ? 'out' : 'in');
   });
-  const breaks = useBreaks(busy.clockActions, outbox.add, readRowsAgain);
+  const breaks = useBreaks(ctx, busy.clockActions, outbox);
   const orders = useOrders(ctx, busy, {
     loggedIn: shownLoggedIn(summary?.clock),
     orderTimes: reads.orderTimes.data ?? null,
@@ -100,7 +95,7 @@ export function HomePage() {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <HomeAppBar inProgress={busy.busy || punch.locating} refresh={refresh} />
+      <HomeAppBar inProgress={busy.busy || punch.locating || forgotten.waiting} refresh={refresh} />
       <ScrollView contentContainerStyle={styles.body} refreshControl={pull}>
         <View style={[card, styles.firstCard]}>
           <View style={styles.nameRow}>

@@ -15,7 +15,7 @@ import {
   type MissingClockOut,
 } from '@/reminders/missingClockOuts';
 import { fill } from '@/reminders/texts';
-import { openRequestCorrectionTime } from '@/screens/workingHours';
+import { openRequestCorrectionTime } from '@/screens/correctionForm';
 import { useAccount, useSession } from '@/session';
 import { red } from '@/ui/colors';
 import { alertDialog } from '@/ui/dialogs';

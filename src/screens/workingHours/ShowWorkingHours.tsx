@@ -19,7 +19,7 @@ import { boldText, normText } from '@/ui/texts';
 import { MIN_TOUCH } from '@/ui/touch';
 import { useMounted } from '@/ui/useMounted';
 
-import { openRequestCorrectionTime } from './RequestCorrectionTime';
+import { openRequestCorrectionTime } from '@/screens/correctionForm';
 import { BREAKS_TABLE, HOURS_TABLE, ORDERS_TABLE, type TableDef, type TableKey } from './tables';
 import { useWeekChart } from './useWeekChart';
 import { useWorkingHours } from './useWorkingHours';
