@@ -32,6 +32,8 @@ interface ScreenCase {
   /** How often a mark (and a failure text) shows: once per table or card. */
   places: number;
   projectButtons?: boolean;
+  /** Read once when the screen first has rows (the working hours' plan for the week chart). */
+  once?: string[];
 }
 
 /** A record row whose position 2 (the first shown of most tables) is `mark`. */
@@ -45,6 +47,7 @@ const screens: [string, ScreenCase][] = [
       paths: [Paths.workingHoursTovan, Paths.pauseTovan, Paths.orders],
       answer: (_, mark) => rowWith(mark),
       places: 3,
+      once: [Paths.timePlans],
     },
   ],
   [
@@ -158,6 +161,7 @@ it.each(cases)(
     answerWith(s, 'earlier');
     renderWithApp(s.screen());
     await waitFor(() => expect(screen.getAllByText('earlier')).toHaveLength(s.places));
+    for (const path of s.once ?? []) await waitFor(() => expect(server.to(path)).toHaveLength(1));
     const sent = server.received.length;
 
     await fault(server);
@@ -178,6 +182,8 @@ it.each(cases)(
     const perRound = s.paths.length;
     const faultRound = text === 'Server nicht erreichbar' ? 0 : perRound;
     expect(server.received.length - sent).toBe(faultRound + perRound);
+    // Not again with a refresh.
+    for (const path of s.once ?? []) expect(server.to(path)).toHaveLength(1);
   },
 );
 
