@@ -45,7 +45,7 @@ const screens: [string, ScreenCase][] = [
     {
       screen: () => <ShowWorkingHours />,
       paths: [Paths.workingHoursTovan, Paths.pauseTovan, Paths.orders],
-      answer: (_, mark) => rowWith(mark),
+      answer: (path, mark) => (path === Paths.timePlans ? '{"result":[]}' : rowWith(mark)),
       places: 3,
       once: [Paths.timePlans],
     },
@@ -146,7 +146,8 @@ afterEach(async () => {
 });
 
 function answerWith(s: ScreenCase, mark: string) {
-  server.handleOthers((req) => (s.paths.includes(req.path) ? s.answer(req.path, mark) : ''));
+  const paths = [...s.paths, ...(s.once ?? [])];
+  server.handleOthers((req) => (paths.includes(req.path) ? s.answer(req.path, mark) : ''));
 }
 
 async function refresh() {
