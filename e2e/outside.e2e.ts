@@ -14,6 +14,7 @@ import {
   demoServer,
   newPage,
   openMenuEntry,
+  shiftStartingSoon,
   shot,
   signIn,
   test,
@@ -140,16 +141,8 @@ test('the installed app\'s shortcut "Clock in or out" punches once, with the pos
 test('a reminder shown by the service worker: its "Clock in" records exactly one punch, with the position', async () => {
   const demo = demoServer();
   await clockedOut(async (e) => {
-    const planned = e.shifts.slice();
-    const pad = (n: number) => String(n).padStart(2, '0');
     const now = demo.now();
-    const start = new Date(now.getTime() + 30 * 60_000);
-    const day = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-    e.shifts.splice(0, e.shifts.length, {
-      day,
-      kind: 'morning_legend',
-      title: `Frühschicht ${pad(start.getHours())}:${pad(start.getMinutes())}-23:30`,
-    });
+    const planBack = shiftStartingSoon(e);
     try {
       const page = await workerPageInSettings();
       await switchOn(page, 'Remind me to clock in');
@@ -184,7 +177,7 @@ test('a reminder shown by the service worker: its "Clock in" records exactly one
       assert.equal(sent.length, 1, 'sent once');
     } finally {
       demo.setNow(null);
-      e.shifts.splice(0, e.shifts.length, ...planned);
+      planBack();
     }
   });
 });
