@@ -2,12 +2,18 @@
 // the clock card, what a punch recorded, the week against the plan, and the audit in both themes.
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
-
-import type { Account, DemoState } from '../demo-server/src/state';
-
 import { audit, contrastFindings } from './axe';
-import { baseUrl, byLabel, demoAccounts, demoServer, newPage, shot, signIn, test } from './harness';
+import {
+  baseUrl,
+  byLabel,
+  closeAlert,
+  demoAccounts,
+  demoServer,
+  newPage,
+  shot,
+  signIn,
+  test,
+} from './harness';
 
 /** The texts this part of the app draws of its own, which must read well in both themes. */
 const OWN_TEXTS = new RegExp(
@@ -24,16 +30,12 @@ const OWN_TEXTS = new RegExp(
   ].join('|'),
 );
 
-async function closeAlert(page: Page, message: string | RegExp): Promise<void> {
-  const text = page.getByText(message);
-  await text.first().waitFor();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await text.first().waitFor({ state: 'detached' });
-}
-
-async function colorOf(page: Page, text: string): Promise<string> {
-  return page.getByText(text, { exact: true }).evaluate((el) => getComputedStyle(el).color);
-}
+const minutesOf = (text: string) => {
+  const [h, m] = /(\d\d):(\d\d)/.exec(text)!.slice(1).map(Number);
+  return h * 60 + m;
+};
+const hoursText = (minutes: number) =>
+  `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
 
 // One account per theme: each starts the demo's day not clocked in.
 for (const [scheme, account] of [
@@ -43,28 +45,32 @@ for (const [scheme, account] of [
   test(`360 px, ${scheme}: today's hours run with the clock, the punch says what was recorded, the week shows against the plan`, async () => {
     const demo = demoServer();
     assert.ok(demo.setNow, 'the demo server clock cannot be set');
-    // Earlier files punch on the demo's day too: this test starts that day with no punch of its
-    // own account and gives the account its records back afterwards.
-    const employee = (demo.state as DemoState).employees.find((e) => e.id === account.id);
-    assert.ok(employee, `demo employee ${account.id} missing`);
-    const kept = { work: employee.work, breaks: employee.breaks, orders: employee.orders };
-    const dayStart = new Date(demo.now()).setHours(0, 0, 0, 0);
-    const beforeToday = <T extends { start: number }>(list: T[]) =>
-      list.filter((p) => p.start < dayStart);
-    Object.assign(employee, {
-      work: beforeToday(employee.work),
-      breaks: beforeToday(employee.breaks),
-      orders: beforeToday(employee.orders),
-    });
+    // 11:00 on the demo's day, the account not clocked in; what the test records goes again at
+    // its end, for the tests after it.
+    const day = demo.now();
+    // A clock another test fixed stays fixed where it was; a running one runs on.
+    await new Promise((done) => setTimeout(done, 5));
+    const fixedAt = demo.now().getTime() === day.getTime() ? day : null;
+    demo.setNow(new Date(day.getFullYear(), day.getMonth(), day.getDate(), 11, 0, 0));
+    const employee = demo.state.employees.find((e) => e.id === account.id);
+    assert.ok(employee, `no demo employee ${account.id}`);
+    const kept = { work: employee.work.length, breaks: employee.breaks.length };
+    const running = employee.work.filter((w) => w.end === null);
+    for (const w of running) w.end = Math.max(w.start + 60_000, demo.now().getTime() - 1_800_000);
     try {
-      await glance(account, scheme);
+      await glance(scheme, account);
     } finally {
-      Object.assign(employee, kept);
+      employee.work.splice(kept.work);
+      employee.breaks.splice(kept.breaks);
+      for (const w of running) w.end = null;
+      demo.setNow(fixedAt);
+      // A later test may restart the server from its data file.
+      demo.save();
     }
   });
 }
 
-async function glance(account: Account, scheme: 'light' | 'dark'): Promise<void> {
+async function glance(scheme: 'light' | 'dark', account: { id: string; password: string }) {
   const page = await newPage({ followDemoClock: true });
   await page.emulateMedia({ colorScheme: scheme });
   const context = page.context();
@@ -92,15 +98,18 @@ async function glance(account: Account, scheme: 'light' | 'dark'): Promise<void>
   await closeAlert(page, 'Have a good day');
 
   // The total runs on with the page's clock alone: no request for it.
-  await page.getByText('Today 00:00 h', { exact: true }).waitFor();
+  const today = page.getByText(/^Today \d\d:\d\d h$/);
+  await today.waitFor();
+  // Earlier periods of the day count too; the running one begins at nothing.
+  const before = minutesOf((await today.textContent())!);
   // The theme's own accent for texts: dark blue on white, light blue on the dark card.
   assert.equal(
-    await colorOf(page, 'Today 00:00 h'),
+    await today.evaluate((el) => getComputedStyle(el).color),
     scheme === 'dark' ? 'rgb(138, 184, 255)' : 'rgb(11, 95, 196)',
   );
   const sentBefore = requests.length;
   await page.clock.fastForward('17:00');
-  await page.getByText('Today 00:17 h', { exact: true }).waitFor();
+  await page.getByText(`Today ${hoursText(before + 17)} h`, { exact: true }).waitFor();
   assert.deepEqual(requests.slice(sentBefore), []);
   await audit(page, `clock card with today's hours (${scheme})`);
   await shot(page, `clock-today-${scheme}`);
