@@ -9,7 +9,6 @@ import { expoLocation } from './location';
 import { processLocks } from './locks';
 import { localNotifications } from './notifications';
 import { secureStore } from './protectedStore';
-import { appShell } from './shell';
 import { asyncStorageStore } from './store';
 import { systemSettings } from './systemSettings';
 import type { Platform } from './types';
@@ -30,7 +29,6 @@ function realPlatform(): Platform {
     notifications: localNotifications,
     clipboard: systemClipboard,
     haptics: deviceHaptics,
-    shell: appShell,
     appVersion,
   };
 }

@@ -233,7 +233,6 @@ export interface Platform {
   notifications: NotificationService;
   clipboard: ClipboardService;
   haptics: HapticsService;
-  shell: AppShell;
   /** The version the app was built as. */
   appVersion: string;
 }

@@ -1,11 +1,10 @@
 // The clock screen's bar: the logo and greeting, the refresh action (or the progress while the
 // screen is busy) and the menu with settings, log-out and, where the browser offers it, installing.
-import { createElement, useState, useSyncExternalStore } from 'react';
+import { createElement, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Appbar, IconButton, Menu } from 'react-native-paper';
 
 import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
-import { getPlatform } from '@/platform';
 import { SettingsPage } from '@/screens/settings';
 import { accountOf, useOutboxSnapshot, useSession, useSessionActions } from '@/session';
 import { simpleBut2 } from '@/ui/buttons';
@@ -14,6 +13,7 @@ import { progressIndicator, spacer } from '@/ui/layout';
 import { useScreenContext } from '@/ui/screenContext';
 import { touchIcon } from '@/ui/touch';
 
+import { InstallMenuItem } from './InstallMenuItem';
 import { confirmLogOut } from './outboxDialogs';
 
 const logo = require('../../../assets/image/logo.png');
@@ -25,9 +25,6 @@ function HomeMenu() {
   const account = accountOf(useSession());
   const outbox = useOutboxSnapshot();
   const [open, setOpen] = useState(false);
-  const shell = getPlatform().shell;
-  // Only where the browser offers to install the web app.
-  const { canInstall } = useSyncExternalStore(shell.subscribe, shell.snapshot, shell.snapshot);
 
   // The screen redraws from the session when the project option changes there.
   const openSettings = () => {
@@ -61,12 +58,7 @@ function HomeMenu() {
       <View style={styles.menuEntry}>
         {simpleBut2(getString(loc, getTrText('Settings')), openSettings)}
         {simpleBut2(getString(loc, getTrText('Log Out')), () => void logOut())}
-        {canInstall
-          ? simpleBut2(getString(loc, getTrText('Install app')), () => {
-              setOpen(false);
-              void shell.install();
-            })
-          : null}
+        <InstallMenuItem onChosen={() => setOpen(false)} />
       </View>
     </Menu>
   );
