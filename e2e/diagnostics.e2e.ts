@@ -46,6 +46,11 @@ test('the log is kept in the page, not written to the console, and copied from S
   assert.match(copiedLines[1], /^Last \d+ log lines:$/);
   // The ring as it stood, the settings screen's lines included.
   assert.ok(copied.includes(lines.join('\n')), 'the copy lacks the lines of the sign-in');
-  assert.ok(copiedLines.includes("Trimmed text: 'Profile Settings'"));
+  // What happened, not every text looked up on the way.
+  assert.deepEqual(
+    copiedLines.filter((l) => /^(Trimmed text|Map contains key|Map value for key)/.test(l)),
+    [],
+  );
+  assert.ok(copiedLines.length < 300, `${copiedLines.length} lines after a sign-in`);
   assert.equal(copied.includes(account.password), false);
 });

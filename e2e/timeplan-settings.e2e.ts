@@ -253,7 +253,8 @@ test('settings: project buttons on the clock screen, and signing in with a chang
     await form.address.waitFor();
     await form.password.fill(account.password);
     await signInButton(page).click();
-    await closeAlert(page, 'Kennwort ist falsch');
+    // The server's German, and under it (a line break, read as a space) what it means.
+    await closeAlert(page, 'Kennwort ist falsch The password is wrong.');
     await signIn(page, { ...account, password: newPassword });
   } finally {
     jonas().password = account.password;

@@ -2,6 +2,7 @@
 import { UserContext } from '@/core/userContext';
 import { requestPeerForFile } from '@/test/requestPeer';
 
+import { answerLogText } from './answer';
 import { request, requestDetailed, type RequestResult } from './request';
 
 const peer = requestPeerForFile();
@@ -83,11 +84,41 @@ describe('classification of the answer', () => {
     const result = outcome.result;
     if (expected === 'failure') {
       expect(result).toEqual({ status: false, result: answer });
-      expect(peer.lines[peer.lines.length - 1]).toBe('Error: ' + answer);
+      expect(peer.lines[peer.lines.length - 1]).toBe('Error: ' + answerLogText(answer));
     } else {
       expect(result).toEqual(expected);
       expect(peer.lines.filter((l) => l.startsWith('Error: '))).toEqual([]);
     }
+  });
+
+  const sickLeaves = JSON.stringify({
+    data: [
+      ['01-03-2024', '02-03-2024', 'Migraine'],
+      ['04-03-2024', '08-03-2024', 'Broken arm'],
+    ],
+  });
+  it.each([
+    ['a list', sickLeaves, false, `data, ${sickLeaves.length} characters, 2 rows`],
+    [
+      'a plan',
+      '{"result":[{"start":"2024-3-1","title":"x"}]}',
+      true,
+      'data, 45 characters, 1 rows',
+    ],
+    ['data that is no list', '{"allowed_day":2.5}', true, 'data, 19 characters'],
+    ['broken-off data', '[["01-03-2024", "Migr', false, 'data, 21 characters'],
+    ['a short text', 'Have a good day;05:50:00', false, 'Have a good day;05:50:00'],
+    [
+      'a long text',
+      'Warning: ' + 'x'.repeat(200),
+      false,
+      `Warning: ${'x'.repeat(111)}… (209 characters)`,
+    ],
+  ])('logs %s as what it is, never the content of data', async (_, answer, onlyBody, logged) => {
+    peer.server.handleOthers(answer);
+    await requestDetailed('x.php', { test: [] }, undefined, onlyBody);
+    expect(peer.lines).toContain(`Got response: \n${logged}`);
+    expect(peer.lines.join('\n')).not.toMatch(/Migraine|Broken arm|Migr/);
   });
 
   it('reads an HTTP error status like any other answer', async () => {

@@ -1,6 +1,6 @@
 // Reads what came back from an exchange into the call's result: the failure kinds, the log of the
 // exchange and the server's own words.
-import { log } from '@/core/log';
+import { log, shortened } from '@/core/log';
 
 import { classifyAnswer } from './classify';
 import type { Exchange } from './exchange';
@@ -18,11 +18,34 @@ export function fail(
   httpStatus?: number,
   details: Details = {},
 ): DetailedResult {
-  log('Error: ', text);
+  log('Error: ', answerLogText(text));
   return { result: { status: false, result: text }, kind, httpStatus, ...details };
 }
 
 const PAGE_OR_DATA = /^\s*(?:<|\{|\[)/;
+const DATA = /^\s*[[{]/;
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The rows of a list answer as classified: the list itself, or the one under "result". */
+function rowCount(result: unknown): number | null {
+  if (Array.isArray(result)) return result.length;
+  if (isRecord(result) && Array.isArray(result.result)) return result.result.length;
+  return null;
+}
+
+/**
+ * What the log keeps of an answer: of data (lists of sick leaves, hours, requests …) its size and
+ * rows, never its content; of a text its start.
+ */
+export function answerLogText(answer: string, result?: unknown): string {
+  if (!DATA.test(answer)) return shortened(answer);
+  const rows = rowCount(result);
+  return rows === null
+    ? `data, ${answer.length} characters`
+    : `data, ${answer.length} characters, ${rows} rows`;
+}
 
 /**
  * An answer that fits no rule is still the server's own word when it is a plain sentence with a
@@ -48,17 +71,18 @@ export function settle(
   const details: Details = answered.redirectedTo
     ? { answer, redirectedTo: answered.redirectedTo }
     : { answer };
-  log('____________________Start__________________________');
-  log('requesting: \n', logBody, ' \nfrom:- ', url);
-  log('Got response: \n', answer);
-  log('____________________End____________________________');
-
   // An empty error answer (a proxy's bare 502) is no acceptance; every answer with text is read
   // as the server meant it, a refusal in a 500 page included.
-  if (answer === '' && httpStatus >= 400) {
+  const bare = answer === '' && httpStatus >= 400;
+  const classified = bare ? null : classifyAnswer(answer, onlyBody);
+  log('____________________Start__________________________');
+  log('requesting: \n', logBody, ' \nfrom:- ', url);
+  log('Got response: \n', answerLogText(answer, classified?.ok ? classified.result : undefined));
+  log('____________________End____________________________');
+
+  if (classified === null) {
     return fail(`${ERROR_STATUS} (HTTP ${httpStatus})`, 'bad-answer', httpStatus, details);
   }
-  const classified = classifyAnswer(answer, onlyBody);
   if (!classified.ok) {
     return fail(classified.text, unlistedKind(answer, httpStatus, onlyBody), httpStatus, details);
   }

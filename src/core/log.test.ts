@@ -1,10 +1,14 @@
 import {
   LOG_CAPACITY,
+  LOG_LINE_MAX,
+  LOG_MAX_BYTES,
   clearLog,
   diagnosticsReport,
   log,
+  logBytes,
   logLines,
   setLogSink,
+  utf8Bytes,
   type LogPart,
 } from '@/core/log';
 
@@ -80,13 +84,71 @@ describe('the console', () => {
     expect(consoleLog.mock.calls).toEqual([['Trimmed text: Clock']]);
   });
 
-  it('gets nothing in a release build, and no part is turned into text until the ring is read', () => {
+  it('gets nothing in a release build, and the ring keeps the line all the same', () => {
     global.__DEV__ = false;
-    // Stands in for a long answer: its text is asked for only when someone reads the line.
-    const answer = { toString: jest.fn(() => 'the whole answer') };
-    log('Got response: \n', answer as unknown as string);
+    log('Got response: \n', 'Have a good day;05:50:00');
     expect(consoleLog).not.toHaveBeenCalled();
-    expect(answer.toString).not.toHaveBeenCalled();
-    expect(logLines()).toEqual(['Got response: \nthe whole answer']);
+    expect(logLines()).toEqual(['Got response: \nHave a good day;05:50:00']);
+  });
+});
+
+describe('the bounds', () => {
+  let restore: ReturnType<typeof setLogSink>;
+  beforeEach(() => {
+    restore = setLogSink(() => {});
+  });
+  afterEach(() => setLogSink(restore));
+
+  it('cuts a line at its bound, whatever the parts', () => {
+    log('x'.repeat(LOG_LINE_MAX));
+    log('y'.repeat(LOG_LINE_MAX + 1));
+    log('Got response: \n', 'z'.repeat(3 * LOG_LINE_MAX), ' tail');
+    const [whole, cut, parts] = logLines();
+    expect(whole).toBe('x'.repeat(LOG_LINE_MAX));
+    expect([cut.length, cut.endsWith(' …')]).toEqual([LOG_LINE_MAX, true]);
+    expect([parts.length, parts.startsWith('Got response: \nzzz')]).toEqual([LOG_LINE_MAX, true]);
+  });
+
+  it('fed 300 answers of 2 MB stays under its byte cap and reports without failing', () => {
+    const answer = 'Müller;'.repeat(300_000);
+    expect(answer.length).toBeGreaterThan(2_000_000);
+    for (let i = 0; i < 300; i++) {
+      log('____________________Start__________________________');
+      log('Got response: \n', answer);
+      log('____________________End____________________________');
+    }
+    const lines = logLines();
+    expect(logBytes()).toBeLessThanOrEqual(LOG_MAX_BYTES);
+    expect(logBytes()).toBe(lines.reduce((n, l) => n + utf8Bytes(l) + 1, 0));
+    expect(Math.max(...lines.map((l) => l.length))).toBeLessThanOrEqual(LOG_LINE_MAX);
+    // The newest answer is the last line but one; the oldest went first.
+    expect(lines.at(-2)).toMatch(/^Got response: \nMüller;/);
+    const report = diagnosticsReport('1.0.0');
+    expect(utf8Bytes(report)).toBeLessThan(LOG_MAX_BYTES + 100);
+  });
+
+  it('gives back the room of the lines it drops', () => {
+    for (let i = 0; i < 3 * LOG_CAPACITY; i++) log('a'.repeat(400));
+    expect(logBytes()).toBeLessThanOrEqual(LOG_MAX_BYTES);
+    const full = logLines().length;
+    expect(full).toBe(Math.floor(LOG_MAX_BYTES / 401));
+    for (let i = 0; i < 10; i++) log('b'.repeat(401));
+    // Each longer line made room for itself by dropping the oldest.
+    expect(logBytes()).toBeLessThanOrEqual(LOG_MAX_BYTES);
+    expect(logLines()[0]).toBe('a'.repeat(400));
+    expect(logLines().slice(-10)).toEqual(Array(10).fill('b'.repeat(401)));
+    clearLog();
+    for (let i = 0; i < LOG_CAPACITY + 5; i++) log('c');
+    expect(logLines()).toHaveLength(LOG_CAPACITY);
+    expect(logBytes()).toBe(2 * LOG_CAPACITY);
+  });
+
+  it.each([
+    ['ascii', 'abc', 3],
+    ['umlauts', 'Grüße', 7],
+    ['the euro sign', '€', 3],
+    ['an emoji', '😀', 4],
+  ])('counts the bytes of %s', (_, text, n) => {
+    expect(utf8Bytes(text)).toBe(n);
   });
 });

@@ -29,18 +29,14 @@ describe('getTrText', () => {
     expect(getTrText(text)).toBe(expected);
   });
 
-  it('logs the trimmed text, whether the table has it and its value', () => {
-    UserContext.language = 'en';
-    getTrText(' Projects ');
-    getTrText('nothing here');
-    expect(lines).toEqual([
-      "Trimmed text: 'Projects'",
-      'Map contains key: true',
-      'Map value for key: Auftrag',
-      "Trimmed text: 'nothing here'",
-      'Map contains key: false',
-      'Map value for key: null',
-    ]);
+  it('logs no look-up, only a text without a German form, once', () => {
+    for (const language of ['en', 'de']) {
+      UserContext.language = language;
+      getTrText(' Projects ');
+      getTrText('nothing here');
+      getTrText(' nothing here ');
+    }
+    expect(lines).toEqual(['No German text for: nothing here']);
   });
 
   it('does not throw on a non-text cell', () => {

@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import { currentLanguageCode } from '@/core/languageCodes';
-import { log } from '@/core/log';
+import { log, shortened } from '@/core/log';
 import { UserContext } from '@/core/userContext';
 import { plainText } from '@/core/values';
 
@@ -19,11 +19,20 @@ export function getTrText(text: string): string {
   const raw: unknown = text;
   const trimmed = (typeof raw === 'string' ? raw : raw == null ? '' : plainText(raw)).trim();
   const value = de.get(trimmed) ?? clientDe.get(trimmed);
-  log("Trimmed text: '", trimmed, "'");
-  log('Map contains key: ', value !== undefined);
-  log('Map value for key: ', value ?? 'null');
+  if (value === undefined) noteMissing(trimmed);
   if (UserContext.language !== 'de') return trimmed;
   return value ?? trimmed;
+}
+
+// A look-up happens at every draw of every text: only a text without a German form is worth a
+// line, once. Texts from the server come this way too, so the list of those noted is bounded.
+const MISSING_NOTED_MAX = 500;
+const missingNoted = new Set<string>();
+
+function noteMissing(text: string): void {
+  if (text === '' || missingNoted.has(text) || missingNoted.size >= MISSING_NOTED_MAX) return;
+  missingNoted.add(text);
+  log('No German text for: ', shortened(text, 80));
 }
 
 function asText(value: unknown): string {

@@ -12,7 +12,9 @@ import {
 } from 'expo-notifications/build/NotificationPermissions';
 import {
   SchedulableTriggerInputTypes,
+  type NotificationContentInput,
   type NotificationResponse,
+  type NotificationTriggerInput,
 } from 'expo-notifications/build/Notifications.types';
 import {
   addNotificationResponseReceivedListener,
@@ -33,6 +35,8 @@ import type {
   LocalNotification,
   NotificationResponse as OpenedNotification,
   NotificationService,
+  PlatformResult,
+  StandingNotification,
 } from './types';
 
 const CHANNEL_ID = 'reminders';
@@ -81,6 +85,32 @@ function failure(e: unknown): { ok: false; message: string } {
   return { ok: false, message: e instanceof Error ? e.message : String(e) };
 }
 
+/** Schedules or shows `n` once its channel is there. */
+async function present(
+  channel: Promise<void>,
+  n: StandingNotification,
+  extra: Partial<NotificationContentInput>,
+  trigger: NotificationTriggerInput,
+): Promise<PlatformResult<void>> {
+  try {
+    await channel;
+    await scheduleNotificationAsync({
+      identifier: n.id,
+      content: {
+        title: n.title,
+        body: n.body,
+        data: n.data,
+        ...extra,
+        ...(n.category ? { categoryIdentifier: n.category } : {}),
+      },
+      trigger,
+    });
+    return { ok: true, value: undefined };
+  } catch (e) {
+    return failure(e);
+  }
+}
+
 /** One response as the app sees it; the same key however often the system tells it. */
 export function responseOf(response: NotificationResponse): OpenedNotification {
   const { notification, actionIdentifier } = response;
@@ -115,26 +145,16 @@ export const localNotifications: NotificationService = {
     }
   },
   async schedule(n: LocalNotification) {
-    try {
-      await ensureChannel();
-      await scheduleNotificationAsync({
-        identifier: n.id,
-        content: {
-          title: n.title,
-          body: n.body,
-          data: n.data,
-          ...(n.category ? { categoryIdentifier: n.category } : {}),
-        },
-        trigger: {
-          type: SchedulableTriggerInputTypes.DATE,
-          date: n.at,
-          channelId: CHANNEL_ID,
-        },
-      });
-      return { ok: true, value: undefined };
-    } catch (e) {
-      return failure(e);
-    }
+    return present(
+      ensureChannel(),
+      n,
+      {},
+      {
+        type: SchedulableTriggerInputTypes.DATE,
+        date: n.at,
+        channelId: CHANNEL_ID,
+      },
+    );
   },
   async cancel(id) {
     try {
@@ -211,25 +231,13 @@ export const localNotifications: NotificationService = {
     }
   },
   async showStanding(n) {
-    try {
-      await channelOf(STANDING_CHANNEL_ID, 'Clocked in', AndroidImportance.LOW);
-      standingIds.add(n.id);
-      await scheduleNotificationAsync({
-        identifier: n.id,
-        content: {
-          title: n.title,
-          body: n.body,
-          data: n.data,
-          sticky: true,
-          autoDismiss: false,
-          ...(n.category ? { categoryIdentifier: n.category } : {}),
-        },
-        trigger: { channelId: STANDING_CHANNEL_ID },
-      });
-      return { ok: true, value: undefined };
-    } catch (e) {
-      return failure(e);
-    }
+    standingIds.add(n.id);
+    return present(
+      channelOf(STANDING_CHANNEL_ID, 'Clocked in', AndroidImportance.LOW),
+      n,
+      { sticky: true, autoDismiss: false },
+      { channelId: STANDING_CHANNEL_ID },
+    );
   },
   async removeStanding(id) {
     try {

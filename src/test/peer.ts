@@ -131,7 +131,8 @@ const pathOf = (target: string) => target.replace(/^\//, '');
 /** A recording HTTP peer on 127.0.0.1, on a free port unless `port` is given (a server back). */
 export async function startPeer(
   answers: Record<string, Handler | Answer> = {},
-  opts: { port?: number } = {},
+  /** `date`: the server's clock, for the Date header of every answer (else the machine's). */
+  opts: { port?: number; date?: () => Date } = {},
 ): Promise<Peer> {
   const r = recorder(answers);
   const server = createServer((req, res) => {
@@ -156,7 +157,10 @@ export async function startPeer(
             if (reply.cutShort) return;
           }
           if (reply.hang) return;
-          res.writeHead(reply.status, { 'Content-Type': 'text/html; charset=UTF-8' });
+          res.writeHead(reply.status, {
+            'Content-Type': 'text/html; charset=UTF-8',
+            ...(opts.date ? { Date: opts.date().toUTCString() } : {}),
+          });
           res.end(bytesOf(reply.body));
         });
     });

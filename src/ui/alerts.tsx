@@ -189,7 +189,8 @@ function StandardAlertContent({
           {withMeanings(text)}
         </Text>
       </Dialog.Content>
-      <Dialog.Actions>
+      {/* Long labels (German, larger text) go on to a second row rather than out of the dialog. */}
+      <Dialog.Actions style={styles.actions}>
         {buttons.map((b, i) => (
           <Button
             key={`${i}-${b.label}`}
@@ -210,6 +211,7 @@ function StandardAlertContent({
 
 const styles = StyleSheet.create({
   alert: { padding: 10, alignItems: 'center' },
+  actions: { flexWrap: 'wrap' },
   alertMessage: { textAlign: 'center', fontSize: 16, color: '#000' },
   alertDetail: { textAlign: 'center', fontSize: 14, color: '#000', marginTop: 8 },
   ok: { ...touchRow, alignSelf: 'stretch', alignItems: 'center', paddingVertical: 4 },

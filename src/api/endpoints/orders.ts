@@ -1,7 +1,7 @@
 // Orders: the month's order times, the open orders to choose from, starting and finishing one.
 import type { Account } from '@/core/account';
 import { log } from '@/core/log';
-import { cellText, jsonText } from '@/core/values';
+import { cellText } from '@/core/values';
 import { MyDate, momentTexts } from '@/dates/MyDate';
 
 import { Paths, listQuery } from '../dataFetcher';
@@ -69,8 +69,9 @@ export async function openOrders(account?: Account): Promise<ApiResult<string[]>
     Paths.orderNumbers,
     form,
     (result) => {
-      log(jsonText(result));
-      return orderNumbersOf(result);
+      const numbers = orderNumbersOf(result);
+      log(`Order numbers: ${numbers === null ? 'unreadable' : numbers.length}`);
+      return numbers;
     },
     { onlyBody: true, account },
   );

@@ -1,4 +1,4 @@
-import { setLogSink } from '@/core/log';
+import { LOG_LINE_MAX, setLogSink } from '@/core/log';
 import { Data } from '@/core/settingsStore';
 import { UserContext, resetUserContext } from '@/core/userContext';
 import { installFakePlatform } from '@/platform/fake';
@@ -145,7 +145,7 @@ describe('failure texts on screen', () => {
     expect(await call()).toMatchObject({ message: 'Die Antwort des Servers ist abgebrochen' });
   });
 
-  it('a 5 MB answer is a line of about 200 characters; the result and the log keep it whole', async () => {
+  it('a 5 MB answer is a line of about 200 characters; the result keeps it whole, the log its start', async () => {
     const answer = 'Warning: ' + 'lorem ipsum '.repeat(5 * 1024 * 87);
     server.handleOthers(answer);
     const lines: string[] = [];
@@ -153,7 +153,8 @@ describe('failure texts on screen', () => {
     const outcome = await requestDetailed('x.php', {});
     const shown = toApiResult(outcome, asText);
     expect(outcome.result).toEqual({ status: false, result: answer });
-    expect(lines).toContain('Error: ' + answer);
+    expect(lines).toContain(`Error: ${answer.slice(0, 120)}… (${answer.length} characters)`);
+    expect(Math.max(...lines.map((l) => l.length))).toBeLessThanOrEqual(LOG_LINE_MAX);
     expect(shown.ok).toBe(false);
     const message = shown.ok ? '' : shown.message;
     expect(message.length).toBeLessThanOrEqual(200);

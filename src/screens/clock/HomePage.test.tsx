@@ -202,8 +202,9 @@ describe('a late answer to a replaced request', () => {
     await closeAlert('Have a good day');
     expect(await screen.findByText('Last logged out at  09:01')).toBeTruthy();
 
+    const answered = answersLogged(t);
     afterClockIn.resolve(summary('12', '05:30', 'Eingeloggt 09:00'));
-    await waitFor(() => expect(t.logLines.some((l) => l.includes('Eingeloggt 09:00'))).toBe(true));
+    await waitFor(() => expect(answersLogged(t)).toBe(answered + 1));
     expect(t.logLines).not.toContain('you are currently Eingeloggt 09:00');
     // A refresh draws at once what the late answer left behind.
     fireEvent.press(screen.getByLabelText(getTrText('Refresh')));
@@ -233,8 +234,9 @@ describe('a late answer to a replaced request', () => {
     await closeAlert('Finished successfully order no 4711');
     expect(await screen.findByText('finished')).toBeTruthy();
 
+    const answered = answersLogged(t);
     beforeFinish.resolve(listAnswer([running]));
-    await waitFor(() => expect(t.logLines.some((l) => l.includes(RUNNING))).toBe(true));
+    await waitFor(() => expect(answersLogged(t)).toBe(answered + 1));
     fireEvent.press(screen.getByLabelText(getTrText('Refresh')));
     expect(screen.getByText('finished')).toBeTruthy();
     expect(screen.queryByLabelText(getTrText('Finish order'))).toBeNull();
@@ -328,6 +330,11 @@ describe('the menu', () => {
   });
 });
 
+/** Answers the log has seen so far (it keeps of data its size, not its content). */
+function answersLogged(fixture: { logLines: string[] }): number {
+  return fixture.logLines.filter((l) => l.startsWith('Got response: ')).length;
+}
+
 it('drops answers that arrive after the screen is gone', async () => {
   t = await setUpClock();
   const held = deferred<string>();
@@ -335,8 +342,9 @@ it('drops answers that arrive after the screen is gone', async () => {
   const r = show();
   await waitFor(() => expect(t.server.to(SUMMARY)).toHaveLength(1));
   r.unmount();
+  const answered = answersLogged(t);
   held.resolve(summary('12', '05:30', 'Eingeloggt 08:15'));
-  await waitFor(() => expect(t.logLines.some((l) => l.includes('Eingeloggt 08:15'))).toBe(true));
+  await waitFor(() => expect(answersLogged(t)).toBe(answered + 1));
   expect(t.logLines.some((l) => l.startsWith('you are currently'))).toBe(false);
 });
 

@@ -29,6 +29,20 @@ export function orderRow(orderNo: string, begin: string, end: string, total = '0
   return ['1', 'AnnaLena Berger', orderNo, begin, end, total, text];
 }
 
+/** A working-hours row: start and end as "dd-MM-yyyy HH:mm" (values 2 and 3). */
+export const hoursRow = (start: string, end: string) => [
+  '7',
+  'AnnaLena Berger',
+  start,
+  end,
+  '08:30',
+  '00:30',
+  '00:30',
+  '08:00',
+  '08:00',
+  '00:00',
+];
+
 /** The resource table, loaded without its log line. */
 export async function loadEnglish(): Promise<AppLocalizations> {
   const previous = setLogSink(() => {});

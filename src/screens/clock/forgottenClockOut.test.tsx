@@ -1,30 +1,31 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Paths } from '@/api/dataFetcher';
+import { readClockStatus } from '@/api/endpoints/holidayAndOvertime';
+import { UserContext } from '@/core/userContext';
 import { getTrText, type AppLocalizations } from '@/i18n/translate';
 import { missingClockOuts } from '@/reminders/missingClockOuts';
 import { deferred, listAnswer } from '@/test/peer';
 import { behindDialog, renderWithApp } from '@/test/render';
 
-import { loadEnglish, setUpClock, summary, SUMMARY, type ClockSetUp } from './clockFixture';
+import {
+  hoursRow,
+  loadEnglish,
+  setUpClock,
+  summary,
+  SUMMARY,
+  type ClockSetUp,
+} from './clockFixture';
+import {
+  asksBeforePunch,
+  correctDayLabel,
+  openSince as openSinceOf,
+  sinceStatusText,
+} from './forgottenClockOut';
 import { HomePage } from './HomePage';
 
 const HOURS = Paths.workingHoursTovan;
 const PUNCH = Paths.timerecordShift;
-
-/** A working-hours row: start and end as "dd-MM-yyyy HH:mm" (values 2 and 3). */
-const hoursRow = (start: string, end: string) => [
-  '7',
-  'AnnaLena Berger',
-  start,
-  end,
-  '08:30',
-  '00:30',
-  '00:30',
-  '08:00',
-  '08:00',
-  '00:00',
-];
 
 let loc: AppLocalizations;
 let t: ClockSetUp;
@@ -169,5 +170,99 @@ describe('a clock-in left open since an earlier day', () => {
     expect(screen.getByText('Jetzt ausstempeln')).toBeTruthy();
     expect(screen.getByText('Montag korrigieren')).toBeTruthy();
     await nothingPunched();
+  });
+});
+
+describe('what the status and the tap make of the open period', () => {
+  const tue = (h: number, m: number) => new Date(2024, 2, 5, h, m);
+  it.each<[string, string, string, string, Date, string | null, boolean, string | null]>([
+    [
+      'forgotten since Monday evening',
+      'Eingeloggt 18:30',
+      '04-03-2024',
+      '18:30',
+      tue(9, 0),
+      'Logged in since Mon 18:30',
+      true,
+      'Correct Monday',
+    ],
+    [
+      '13:59 h: not yet longer than the limit',
+      'Eingeloggt 18:30',
+      '04-03-2024',
+      '18:30',
+      tue(8, 29),
+      'Logged in since Mon 18:30',
+      false,
+      null,
+    ],
+    [
+      'exactly 14 h: not longer',
+      'Eingeloggt 18:30',
+      '04-03-2024',
+      '18:30',
+      tue(8, 30),
+      'Logged in since Mon 18:30',
+      false,
+      null,
+    ],
+    [
+      'a minute past 14 h',
+      'Eingeloggt 18:30',
+      '04-03-2024',
+      '18:30',
+      tue(8, 31),
+      'Logged in since Mon 18:30',
+      true,
+      'Correct Monday',
+    ],
+    [
+      'a night shift',
+      'Eingeloggt 22:00',
+      '04-03-2024',
+      '22:00',
+      tue(6, 0),
+      'Logged in since Mon 22:00',
+      false,
+      null,
+    ],
+    [
+      'ten days back: the date too',
+      'Eingeloggt 07:00',
+      '24-02-2024',
+      '07:00',
+      tue(9, 0),
+      'Logged in since Sat 24 Feb 07:00',
+      true,
+      'Correct Sat 24 Feb',
+    ],
+    ['clocked in today', 'Eingeloggt 07:00', '05-03-2024', '07:00', tue(9, 0), null, false, null],
+    [
+      'rows older than the last punch',
+      'Eingeloggt 08:15',
+      '04-03-2024',
+      '18:30',
+      tue(9, 0),
+      null,
+      false,
+      null,
+    ],
+    ['clocked out', 'Ausgeloggt 18:30', '04-03-2024', '18:30', tue(9, 0), null, false, null],
+    [
+      'not started today',
+      'Heute nicht gestartet',
+      '04-03-2024',
+      '18:30',
+      tue(9, 0),
+      null,
+      false,
+      null,
+    ],
+  ])('%s', (_, status, day, start, now, text, asks, correct) => {
+    UserContext.language = 'en';
+    const since = openSinceOf(readClockStatus(status), { day, start }, now);
+    expect(since ? sinceStatusText(since, now) : null).toBe(text);
+    expect(asksBeforePunch(since, now)).toBe(asks);
+    expect(since && asks ? correctDayLabel(since, now) : null).toBe(correct);
   });
 });

@@ -9,25 +9,18 @@ import { RemindersHost } from '@/reminders/RemindersHost';
 import { listAnswer } from '@/test/peer';
 import { renderWithApp } from '@/test/render';
 
-import { ORDERS, SUMMARY, loadEnglish, setUpClock, type ClockSetUp } from './clockFixture';
+import {
+  ORDERS,
+  SUMMARY,
+  hoursRow,
+  loadEnglish,
+  setUpClock,
+  type ClockSetUp,
+} from './clockFixture';
 import { HomePage } from './HomePage';
 
 const HOURS = Paths.workingHoursTovan;
 const CORRECTIONS = Paths.pendingTimeCorrections;
-
-/** A working-hours row: start and end as "dd-MM-yyyy HH:mm" (values 2 and 3). */
-const hoursRow = (start: string, end: string) => [
-  '7',
-  'AnnaLena Berger',
-  start,
-  end,
-  '08:30',
-  '00:30',
-  '00:30',
-  '08:00',
-  '08:00',
-  '00:00',
-];
 
 let loc: AppLocalizations;
 let t: ClockSetUp;

@@ -67,10 +67,10 @@ async function serverDown() {
   throw new Error('the server still answers');
 }
 
-/** The server is back at the same address, answering as given. */
-async function serverBack(answers: Record<string, Answer>) {
+/** The server is back at the same address, answering as given (dated by `date`, if given). */
+async function serverBack(answers: Record<string, Answer>, date?: () => Date) {
   const port = Number(new URL(t.server.url).port);
-  t.server = await startPeer({ [ORDERS]: listAnswer([]), ...answers }, { port });
+  t.server = await startPeer({ [ORDERS]: listAnswer([]), ...answers }, { port, date });
 }
 
 /** Two punches at 09:00 and 09:01 with no connection, from a screen that showed "in since 08:15". */
@@ -276,6 +276,23 @@ describe('a refusal during a replay', () => {
       );
     },
   );
+});
+
+describe('a replay refused for its time', () => {
+  it('says by how much the phone’s clock is ahead, from the answer’s date', async () => {
+    t = await setUpClock();
+    await twoPunchesOffline();
+    // The phone reads 09:01; the server's clock, 08:56.
+    await serverBack({ [PUNCH]: 'Bitte geben Sie eine gültige Uhrzeit an' }, () => at(-4));
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    expect(
+      await screen.findByText(
+        'Refused: clock out at 09:00 on 05-03-2024 — Bitte geben Sie eine gültige Uhrzeit an\n' +
+          'The server did not accept this time.\n' +
+          "Your phone's clock is 5 minutes ahead of the server. Set it to automatic time.",
+      ),
+    ).toBeTruthy();
+  });
 });
 
 describe('after the replay', () => {

@@ -17,6 +17,7 @@ import { behindDialog, renderWithApp } from '@/test/render';
 
 import {
   SUMMARY,
+  hoursRow,
   loadEnglish,
   passTapHold,
   setUpClock,
@@ -194,19 +195,6 @@ describe('a notification button', () => {
 });
 
 describe('a period open since an earlier day', () => {
-  const hoursRow = (start: string, end: string) => [
-    '7',
-    'AnnaLena Berger',
-    start,
-    end,
-    '08:30',
-    '00:30',
-    '00:30',
-    '08:00',
-    '08:00',
-    '00:00',
-  ];
-
   it('"Clock out" asks first, as the tap does: Cancel sends nothing, "Clock out now" punches once', async () => {
     t = await setUpClock();
     t.server.handle(SUMMARY, summary('12', '05:30', 'Eingeloggt 18:30'));

@@ -2,6 +2,7 @@
 // could not be read, and the time the server recorded instead of the tap's.
 import { useEffect, useRef } from 'react';
 
+import { phoneAheadMs } from '@/api/serverClock';
 import type { OutboxSnapshot, ReplayOptions, ReplayReport } from '@/outbox/outbox';
 import {
   ACTION_LABELS,
@@ -25,6 +26,8 @@ import { useOutbox } from '@/session';
 import { alertDialog, showToast, standardAlert } from '@/ui/dialogs';
 import type { ScreenContext } from '@/ui/screenContext';
 
+import { timeRefusalText } from './clockSkew';
+
 /**
  * A refusal during a replay: the server's words for that entry, to discard it or keep it for
  * later. Asked once per entry while the screen is shown; the entries behind it wait meanwhile.
@@ -41,12 +44,14 @@ export function useRefusalChoice(
     if (!refusal || asked.current.has(refusal.entry.id)) return;
     const { entry, message } = refusal;
     asked.current.add(entry.id);
-    const text = fill(getTrText(REFUSED_ENTRY), {
+    const refused = fill(getTrText(REFUSED_ENTRY), {
       action: getTrText(ACTION_LABELS[actionKey(entry)]),
       time: shortTime(entry.time),
       date: shownDate(entry.date),
       message,
     });
+    // Refused for its time: a phone clock that runs ahead is the likely cause.
+    const text = timeRefusalText(refused, phoneAheadMs());
     void standardAlert(ctx, {
       title: getTrText(REFUSED_TITLE),
       text,

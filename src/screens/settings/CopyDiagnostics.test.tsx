@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 
 import { Paths } from '@/api/dataFetcher';
-import { clearLog, setLogSink } from '@/core/log';
+import { settle } from '@/api/answer';
+import { LOG_MAX_BYTES, clearLog, setLogSink, utf8Bytes } from '@/core/log';
 import { AppLocalizations } from '@/i18n/translate';
 import type { FakePlatform } from '@/platform/fake';
 import { signedInPlatform, startPeer, type Peer } from '@/test/peer';
@@ -63,6 +64,30 @@ describe('Copy diagnostics', () => {
     for (const password of ['wxyz', 'demo1234']) {
       expect(fake.clipboardTexts[0]).not.toContain(password);
     }
+  });
+
+  it('after 300 answers of 2 MB copies a report within the ring’s cap', async () => {
+    const rows = JSON.stringify(
+      Array(40_000).fill(['01-03-2024 07:45', 'Grüße aus der Nachtschicht']),
+    );
+    const answers = [
+      JSON.stringify({ data: JSON.parse(rows) }),
+      'Notice: ' + 'ä'.repeat(2_000_000),
+    ];
+    for (let i = 0; i < 300; i++) {
+      const answer = answers[i % 2];
+      settle({ ok: true, answer, httpStatus: 200 }, `${server.url}/x.php`, 'draw=1', false);
+    }
+    expect(answers[0].length).toBeGreaterThan(2_000_000);
+    await renderSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'Copy diagnostics' }));
+    expect(await screen.findByText('Diagnostics copied')).toBeTruthy();
+    const [report] = fake.clipboardTexts;
+    expect(utf8Bytes(report)).toBeLessThan(LOG_MAX_BYTES + 1000);
+    expect(report).toContain('Got response: \ndata, ');
+    expect(report).toContain(', 40000 rows');
+    expect(report).toMatch(/Got response: \nNotice: ä+… \(2000008 characters\)/);
+    expect(report).not.toContain('Nachtschicht');
   });
 
   it('says so when the clipboard refuses, in German too', async () => {

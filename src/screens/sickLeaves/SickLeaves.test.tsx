@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getTrText } from '@/i18n/translate';
 import { Paths } from '@/api/dataFetcher';
-import { setLogSink } from '@/core/log';
+import { clearLog, logLines, setLogSink } from '@/core/log';
 import { deferred, listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
 import { datePickers, renderWithApp } from '@/test/render';
 
@@ -31,6 +31,25 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
 const header = (text: string) => screen.getByRole('button', { name: text });
 
 describe('SickLeaves', () => {
+  it('leaves none of the reasons in the diagnostics, nor a row of them', async () => {
+    clearLog();
+    const reasons = ['Migraine with aura', 'Fractured wrist', 'Burn-out, therapy'];
+    server.handle(
+      PATH,
+      listAnswer(reasons.map((r, i) => [`0${i + 1}-03-2024`, `0${i + 2}-03-2024`, r])),
+    );
+    renderWithApp(<SickLeaves />);
+    expect(await screen.findByText('Fractured wrist')).toBeTruthy();
+    // Sorted anew: a second answer, and the screen's texts drawn again.
+    fireEvent.press(header('Reason'));
+    await settle();
+    const lines = logLines();
+    expect(lines.some((l) => /^Got response: \ndata, \d+ characters, 3 rows$/.test(l))).toBe(true);
+    for (const text of [...reasons, 'Migraine', 'wrist', '01-03-2024']) {
+      expect(lines.filter((l) => l.includes(text))).toEqual([]);
+    }
+  });
+
   it('asks for the current month with startDate/endDate, no search fields, plain ID, column "0"', async () => {
     const held = deferred<string>();
     server.handle(PATH, () => held.promise);

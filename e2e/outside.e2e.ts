@@ -1,0 +1,166 @@
+// Punching from outside the app in the browser: the installed app's manifest shortcut, and the
+// "Clock in" button of a reminder that the service worker shows.
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import type { DemoState, Employee } from '../demo-server/src/state';
+
+import {
+  baseUrl,
+  byLabel,
+  demoAccounts,
+  demoServer,
+  newPage,
+  openMenuEntry,
+  shot,
+  signIn,
+  test,
+  waitForTabs,
+} from './harness';
+
+const jonas = demoAccounts.jonas;
+
+function employee(id: string): Employee {
+  const e = (demoServer().state as DemoState).employees.find((x) => x.id === id);
+  assert.ok(e, `demo employee ${id} missing`);
+  return e;
+}
+
+/**
+ * Runs `body` with Jonas clocked out and nothing recorded from the demo day on, so that a punch
+ * at the demo's moment is his clock-in; his records are put back afterwards.
+ */
+async function clockedOut(body: (e: Employee) => Promise<void>): Promise<void> {
+  const e = employee(jonas.id);
+  const work = e.work.slice();
+  const now = demoServer().now();
+  const dayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  e.work.splice(0, e.work.length, ...work.filter((w) => w.end !== null && w.start < dayStart));
+  try {
+    await body(e);
+  } finally {
+    e.work.splice(0, e.work.length, ...work);
+  }
+}
+
+/** The punch forms the page (or its service worker) sends from now on. */
+function punchesOf(page: Page): string[] {
+  const sent: string[] = [];
+  page.context().on('request', (r) => {
+    const body = r.postData() ?? '';
+    if (r.method() === 'POST' && r.url().includes('timerecord-shift')) sent.push(body);
+  });
+  return sent;
+}
+
+/** The position, and any other permission named: each grant replaces the one before. */
+async function withPosition(page: Page, also: string[] = []): Promise<void> {
+  const context = page.context();
+  await context.grantPermissions(['geolocation', ...also], { origin: baseUrl() });
+  await context.setGeolocation({ latitude: 48.1372, longitude: 11.5756 });
+}
+
+test('the installed app\'s shortcut "Clock in or out" punches once, with the position', async () => {
+  await clockedOut(async (e) => {
+    const page = await newPage({ followDemoClock: true });
+    await withPosition(page);
+    await signIn(page, jonas);
+    await byLabel(page, 'Refresh').waitFor();
+    const before = e.work.length;
+    const sent = punchesOf(page);
+
+    // The manifest's shortcut starts the app at its address.
+    await page.goto(`${baseUrl()}/?shortcut=clock`);
+    await waitForTabs(page);
+    await page.getByText('Have a good day', { exact: true }).waitFor();
+    await shot(page, 'shortcut-punched');
+    assert.equal(sent.length, 1, `${sent.length} punches sent`);
+    assert.match(sent[0], /&lat=48\.1372&Long=11\.5756&location=%2C\+%2C\+&employerID=11234/);
+    assert.equal(e.work.length, before + 1);
+    assert.equal(e.work.at(-1)?.end, null, 'clocked in');
+    assert.ok(!page.url().includes('shortcut='), 'the shortcut leaves the address');
+
+    // A reload is no second choice of the shortcut.
+    await page.reload();
+    await waitForTabs(page);
+    await byLabel(page, 'Refresh').waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(sent.length, 1);
+    assert.equal(e.work.length, before + 1);
+  });
+});
+
+test('a reminder shown by the service worker: its "Clock in" records exactly one punch, with the position', async () => {
+  const demo = demoServer();
+  await clockedOut(async (e) => {
+    const planned = e.shifts.slice();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const now = demo.now();
+    const start = new Date(now.getTime() + 30 * 60_000);
+    const day = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+    e.shifts.splice(0, e.shifts.length, {
+      day,
+      kind: 'morning_legend',
+      title: `Frühschicht ${pad(start.getHours())}:${pad(start.getMinutes())}-23:30`,
+    });
+    try {
+      const page = await newPage({ serviceWorkers: true, followDemoClock: true });
+      await withPosition(page, ['notifications']);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+        timeout: 30_000,
+      });
+      await signIn(page, jonas);
+      await openMenuEntry(page, 'Settings');
+      await byLabel(page, 'Remind me to clock in').click();
+      const inSwitch = page.getByRole('switch', { name: 'Remind me to clock in', exact: true });
+      for (let i = 0; i < 100 && (await inSwitch.getAttribute('aria-checked')) !== 'true'; i++)
+        await page.waitForTimeout(50);
+      // Elsewhere in the app when the reminder comes.
+      await byLabel(page, 'Back').click();
+      await byLabel(page, 'Time plan').click();
+      await page.getByText('Time Plan Table', { exact: true }).waitFor();
+      const before = e.work.length;
+      const sent = punchesOf(page);
+
+      await page.clock.fastForward('41:00');
+      // The server's clock goes along: the punch carries the page's time.
+      demo.setNow(new Date(now.getTime() + 41 * 60_000));
+      const buttons = () =>
+        page.evaluate(async () =>
+          (await (await navigator.serviceWorker.ready).getNotifications()).map(
+            (n) =>
+              `${n.title}: ${((n as unknown as { actions?: { title: string }[] }).actions ?? [])
+                .map((a) => a.title)
+                .join(', ')}`,
+          ),
+        );
+      for (let i = 0; i < 100 && (await buttons()).length === 0; i++) await page.waitForTimeout(50);
+      assert.deepEqual(await buttons(), ['Time to clock in: Clock in']);
+
+      // The worker's own click handler, as the system calls it for the button.
+      const [worker] = page.context().serviceWorkers();
+      assert.ok(worker, 'no service worker');
+      const click = `(async () => {
+        const [n] = await self.registration.getNotifications();
+        self.dispatchEvent(new NotificationEvent('notificationclick', { notification: n, action: 'clock-in' }));
+      })()`;
+      await worker.evaluate(click);
+      await page.locator('[aria-label="Clock"][aria-selected="true"]').waitFor();
+      await page.getByText('Have a good day', { exact: true }).waitFor();
+      // The tab change fades: shot once it is over.
+      await page.waitForTimeout(500);
+      await shot(page, 'reminder-button-punched');
+      assert.equal(sent.length, 1, `${sent.length} punches sent`);
+      assert.match(sent[0], /&lat=48\.1372&Long=11\.5756&location=%2C\+%2C\+&employerID=11234/);
+      assert.equal(e.work.length, before + 1);
+      assert.equal(e.work.at(-1)?.end, null, 'clocked in');
+      assert.deepEqual(await buttons(), [], 'the clicked notification is closed');
+      await page.waitForTimeout(1000);
+      assert.equal(sent.length, 1, 'sent once');
+    } finally {
+      demo.setNow(null);
+      e.shifts.splice(0, e.shifts.length, ...planned);
+    }
+  });
+});
