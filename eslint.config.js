@@ -4,6 +4,10 @@ const globals = require('globals');
 
 const iconInSet = require('./scripts/eslint/iconInSet');
 const noTypeCycle = require('./scripts/eslint/noTypeCycle');
+const screenFolders = require('./scripts/eslint/screenFolders');
+
+// The screen parts that more than one screen uses; they import no screen's own folder.
+const SHARED_SCREEN_PARTS = ['requests', 'connectionCheck', 'outbox', 'correctionForm'];
 
 // The app draws its icons from its own set (src/ui/icons/AppIcon.tsx), a subset of one family's
 // font: the package's index and its families would each bring a whole font and glyph map.
@@ -120,11 +124,19 @@ module.exports = defineConfig([
     // A cycle of imports fails the lint; import/no-cycle does not see type-only imports, the
     // local rule does.
     files: ['**/*.ts', '**/*.tsx', '**/*.js'],
-    plugins: { local: { rules: { 'no-type-cycle': noTypeCycle } } },
+    plugins: {
+      local: { rules: { 'no-type-cycle': noTypeCycle, 'screen-folders': screenFolders } },
+    },
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'local/no-type-cycle': ['error', { aliases: { '@/': 'src/' } }],
     },
+  },
+  {
+    // Screen folders do not import each other; tests may show two screens together.
+    files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'local/screen-folders': ['error', { shared: SHARED_SCREEN_PARTS }] },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

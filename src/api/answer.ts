@@ -10,7 +10,7 @@ import type { DetailedResult, FailureKind } from './requestTypes';
 export const ERROR_STATUS = 'The server answered with an error';
 
 /** What an exchange tells beyond its result. */
-type Details = Pick<DetailedResult, 'answer' | 'redirectedTo' | 'reason'>;
+type Details = Pick<DetailedResult, 'answer' | 'redirectedTo' | 'reason' | 'words'>;
 
 export function fail(
   text: string,
@@ -81,7 +81,8 @@ export function settle(
   log('____________________End____________________________');
 
   if (classified === null) {
-    return fail(`${ERROR_STATUS} (HTTP ${httpStatus})`, 'bad-answer', httpStatus, details);
+    const words = { key: ERROR_STATUS, rest: ` (HTTP ${httpStatus})` };
+    return fail(words.key + words.rest, 'bad-answer', httpStatus, { ...details, words });
   }
   if (!classified.ok) {
     return fail(classified.text, unlistedKind(answer, httpStatus, onlyBody), httpStatus, details);

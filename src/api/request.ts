@@ -8,10 +8,17 @@ import { Data } from '@/core/settingsStore';
 import { INVALID_ADDRESS, isServerAddress } from './address';
 import { fail, settle } from './answer';
 import { exchange } from './exchange';
-import { encodeForm, formLogText, isPrefixed } from './requestForm';
-import type { DetailedResult, Form, RequestOptions, RequestResult } from './requestTypes';
+import { encodeForm, formLogText, isFields, isPrefixed } from './requestForm';
+import type {
+  DetailedResult,
+  Form,
+  FormFields,
+  RequestOptions,
+  RequestResult,
+} from './requestTypes';
 
 export { INVALID_ADDRESS, isDomain, isIpAddress } from './address';
+export { isFields } from './requestForm';
 export { ERROR_STATUS } from './answer';
 export { CANCELLED, NOT_REACHABLE, NOT_UTF8, TIMED_OUT } from './exchange';
 export { CANNOT_SEND, PASSWORD_CANNOT_SEND } from './requestForm';
@@ -19,7 +26,9 @@ export type {
   DetailedResult,
   FailureKind,
   Form,
+  FormFields,
   FormValue,
+  OwnWords,
   RequestOptions,
   RequestResult,
   TestEntry,
@@ -27,12 +36,13 @@ export type {
 
 /**
  * Posts `form` to `path` for `options.account`, else under `ipAddress` (then no identification is
- * added), else for the sign-in kept in the store. Changes `form`: sets "employerID"/"employeeID"
- * and removes "test". With `onlyBody` the whole answer is decoded as JSON.
+ * added), else for the sign-in kept in the store. Changes an object `form`: sets
+ * "employerID"/"employeeID" and removes "test"; ordered fields are sent as they are, the IDs
+ * after them. With `onlyBody` the whole answer is decoded as JSON.
  */
 export function request(
   path: string,
-  form: Form,
+  form: Form | FormFields,
   ipAddress?: string,
   onlyBody?: boolean,
   options?: RequestOptions,
@@ -43,7 +53,7 @@ export function request(
 /** `request`, with the kind of a failure and the HTTP status beside the result. */
 export function requestDetailed(
   path: string,
-  form: Form,
+  form: Form | FormFields,
   ipAddress?: string,
   onlyBody?: boolean,
   options?: RequestOptions,
@@ -83,27 +93,32 @@ function whereTo(ipAddress: string | undefined, account: Account | undefined): P
 
 function send(
   path: string,
-  form: Form,
+  given: Form | FormFields,
   to: Target,
   onlyBody: boolean,
   timeoutMs = REQUEST_TIMEOUT_MS,
   signal?: AbortSignal,
 ): Promise<DetailedResult> | DetailedResult {
-  const prefixed = isPrefixed(form);
-  log('got Body:- ', formLogText(form));
+  const prefixed = isPrefixed(given);
+  log('got Body:- ', formLogText(given));
   const { account, address } = to;
-  if (account) {
-    const id = prefixed ? `${account.displayName}-${account.user}` : account.user;
-    form.employerID = id;
-    form.employeeID = id;
+  let form = given;
+  if (isFields(form)) {
+    if (account) form = [...form, ['employerID', account.user], ['employeeID', account.user]];
+  } else {
+    if (account) {
+      const id = prefixed ? `${account.displayName}-${account.user}` : account.user;
+      form.employerID = id;
+      form.employeeID = id;
+    }
+    delete form.test;
   }
   log('object');
-  delete form.test;
 
   if (!isServerAddress(address)) return fail(INVALID_ADDRESS, 'address');
   const url = address + '/' + path;
   const encoded = encodeForm(form);
-  if (!encoded.ok) return fail(encoded.message, 'unsendable');
+  if (!encoded.ok) return fail(encoded.message, 'unsendable', undefined, { words: encoded.words });
   const logBody = encoded.logBody;
   return exchange(url, encoded.body, timeoutMs, signal).then((answered) =>
     settle(answered, url, logBody, onlyBody),

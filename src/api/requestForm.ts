@@ -1,6 +1,6 @@
 // The form as it is sent and as it is logged: every entry encoded once, the password never shown.
 import { encodeFormComponent, type EncodeResult } from './formBody';
-import type { Form, FormValue, TestEntry } from './requestTypes';
+import type { Form, FormFields, FormValue, OwnWords, TestEntry } from './requestTypes';
 
 export const CANNOT_SEND = 'Text contains characters that cannot be sent';
 export const PASSWORD_CANNOT_SEND = 'The password contains characters that cannot be sent';
@@ -24,16 +24,28 @@ function entryLogText(key: string, value: FormValue | TestEntry): string {
   return valueText(value);
 }
 
-export function formLogText(form: Form): string {
-  const keys = Object.keys(form);
+export function formLogText(form: Form | FormFields): string {
   let text = '';
+  if (isFields(form)) {
+    for (let i = 0; i < form.length; i++) {
+      const [key, value] = form[i];
+      text += (i === 0 ? '' : ', ') + key + ': ' + entryLogText(key, value);
+    }
+    return '{' + text + '}';
+  }
+  const keys = Object.keys(form);
   for (let i = 0; i < keys.length; i++) {
     text += (i === 0 ? '' : ', ') + keys[i] + ': ' + entryLogText(keys[i], form[keys[i]]);
   }
   return '{' + text + '}';
 }
 
-export function isPrefixed(form: Form): boolean {
+export function isFields(form: Form | FormFields): form is FormFields {
+  return Array.isArray(form);
+}
+
+export function isPrefixed(form: Form | FormFields): boolean {
+  if (isFields(form)) return false;
   const test = form.test;
   return test instanceof Set && test.has(true);
 }
@@ -51,19 +63,25 @@ function encodeKey(key: string): EncodeResult {
   return k;
 }
 
-type Sendable = { ok: true; body: string; logBody: string } | { ok: false; message: string };
+type Sendable =
+  { ok: true; body: string; logBody: string } | { ok: false; message: string; words?: OwnWords };
 
-/** Encodes every entry once; the log copy of the body is the same text with the password blank. */
-export function encodeForm(form: Form): Sendable {
+/**
+ * Encodes every entry once, in order; the log copy of the body is the same text with the password
+ * blank.
+ */
+export function encodeForm(form: Form | FormFields): Sendable {
   let body = '';
   let logBody = '';
   const bad: string[] = [];
   let passwordUnsendable = false;
   let first = true;
-  const keys = Object.keys(form);
-  for (let i = 0; i < keys.length; i++) {
-    const key = keys[i];
-    const value = form[key];
+  const fields = isFields(form) ? form : null;
+  const keys = fields === null ? Object.keys(form) : null;
+  const count = fields === null ? keys!.length : fields.length;
+  for (let i = 0; i < count; i++) {
+    const key = fields === null ? keys![i] : fields[i][0];
+    const value = fields === null ? (form as Form)[key] : fields[i][1];
     // The test entry is removed before this; a collection left here is not a sendable value.
     if (typeof value === 'object' && value !== null) continue;
     const k = encodeKey(key);
@@ -81,7 +99,10 @@ export function encodeForm(form: Form): Sendable {
     logBody += sep + k.text + '=' + (key === PASSWORD_KEY ? '' : v.text);
   }
   // Never name a password's characters: the message reaches the log and the screen.
-  if (bad.length > 0) return { ok: false, message: `${CANNOT_SEND}: ${bad.join(', ')}` };
+  if (bad.length > 0) {
+    const words = { key: CANNOT_SEND, rest: `: ${bad.join(', ')}` };
+    return { ok: false, message: words.key + words.rest, words };
+  }
   if (passwordUnsendable) return { ok: false, message: PASSWORD_CANNOT_SEND };
   return { ok: true, body, logBody };
 }

@@ -10,6 +10,8 @@ export type TestEntry = [] | never[] | Set<boolean>;
  * JavaScript objects put those first.
  */
 export type Form = Record<string, FormValue | TestEntry>;
+/** A form as ordered text pairs: kept so from where it is made to the wire, nothing reordered. */
+export type FormFields = readonly (readonly [string, string])[];
 
 export interface RequestResult {
   status: boolean;
@@ -33,11 +35,22 @@ export type FailureKind =
   /** The caller gave the call up (its `signal`); the form may have reached the server. */
   | 'cancelled';
 
+/**
+ * A failure in the client's own words: the text to translate and what follows it as it is (a
+ * status, the characters that cannot be sent), so nobody has to take the text apart again.
+ */
+export interface OwnWords {
+  key: string;
+  rest: string;
+}
+
 /** A result with what the caller needs to decide on a failure without reading its text. */
 export interface DetailedResult {
   result: RequestResult;
   /** Set when `result.status` is false. */
   kind?: FailureKind;
+  /** Set when the failure's text is the client's own, made of a key and its rest. */
+  words?: OwnWords;
   /** The HTTP status, when an answer arrived. */
   httpStatus?: number;
   /** The answer text as it arrived, when it could be read. */

@@ -14,6 +14,8 @@ import { getPlatform } from '@/platform';
 import { useOnSessionSwitch, useSession } from '@/session';
 
 import { cacheAccount } from './cacheAccount';
+import { useSummaryAfterDelivery } from './daySummary';
+import { keptAnswerFits } from './keptAnswers';
 import { CachePersistence } from './persistCache';
 import { listenForForeground, makeQueryClient } from './queryClient';
 
@@ -31,7 +33,9 @@ const CacheCtx = createContext<CacheState | null>(null);
  */
 export function QueryProvider({ children, client }: { children: ReactNode; client?: QueryClient }) {
   const [queryClient] = useState(() => client ?? makeQueryClient());
-  const [persistence] = useState(() => new CachePersistence(queryClient, getPlatform().store));
+  const [persistence] = useState(
+    () => new CachePersistence(queryClient, getPlatform().store, undefined, keptAnswerFits),
+  );
   const [restored, setRestored] = useState(-1);
   useEffect(() => {
     listenForForeground();
@@ -45,6 +49,7 @@ export function QueryProvider({ children, client }: { children: ReactNode; clien
     [persistence],
   );
   useOnSessionSwitch(useCallback(() => queryClient.clear(), [queryClient]));
+  useSummaryAfterDelivery(queryClient);
 
   const { phase, generation, serverAddress, username } = useSession();
   const account = phase === 'signedIn' ? cacheAccount(serverAddress, username) : null;

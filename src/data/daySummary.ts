@@ -1,9 +1,17 @@
 // The day summary: remaining holiday, overtime and today's clock status. It reloads on the first
-// show, on refresh, after a punch and when the app returns to the foreground after a minute away.
-import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+// show, on refresh, after the outbox delivered a punch and when the app returns to the foreground
+// after a minute away.
+import {
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+  type UseQueryResult,
+} from '@tanstack/react-query';
+import { useEffect, useMemo } from 'react';
 
 import { daySummary, type HolidayAndOvertime } from '@/api/endpoints/clock';
+import { isDelivered, type ReplayReport } from '@/outbox/outbox';
+import { useOutbox } from '@/outbox/OutboxProvider';
 import { useAccount } from '@/session';
 
 import { valueOrThrow } from './loadFailure';
@@ -28,12 +36,30 @@ export function useDaySummaryQuery(): UseQueryResult<HolidayAndOvertime> {
   });
 }
 
-/** After a punch or a replay that delivered one: the summary shows the server's state again. */
-export function useReloadDaySummary(): () => void {
-  const client = useQueryClient();
-  return useCallback(
-    () => void client.invalidateQueries({ queryKey: daySummaryKeys.summary }),
-    [client],
+/**
+ * Whether a run of the outbox changed what the summary shows: anything it delivered, except a
+ * tap's own break (a break's answer says all there is to say of it).
+ */
+export function changesSummary(report: ReplayReport): boolean {
+  return report.settled.some(
+    (f) => isDelivered(f) && (f.entry.kind === 'punch' || f.entry.id !== report.tap),
+  );
+}
+
+/**
+ * The one place the summary reloads after a delivery, whatever sent it (a tap, a replay, another
+ * trigger): the summary then shows the server's state again.
+ */
+export function useSummaryAfterDelivery(client: QueryClient): void {
+  const outbox = useOutbox();
+  useEffect(
+    () =>
+      outbox.onDelivered((report) => {
+        if (changesSummary(report)) {
+          void client.invalidateQueries({ queryKey: daySummaryKeys.summary });
+        }
+      }),
+    [outbox, client],
   );
 }
 

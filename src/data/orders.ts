@@ -10,6 +10,7 @@ import {
   startOrder,
   type OrderRow,
 } from '@/api/endpoints/orders';
+import type { ClockAnswer } from '@/api/endpoints/common';
 import type { ApiResult } from '@/api/endpoints/result';
 import { MyDate } from '@/dates/MyDate';
 import { useAccount } from '@/session';
@@ -64,8 +65,9 @@ export function useStartOrder() {
   const client = useQueryClient();
   const account = useAccount();
   return useMutation({
-    mutationFn: ({ orderNo, at }: { orderNo: string; at: Date }) => startOrder(orderNo, at, account),
-    onSuccess: (result: ApiResult<string[]>) => {
+    mutationFn: ({ orderNo, at }: { orderNo: string; at: Date }) =>
+      startOrder(orderNo, at, account),
+    onSuccess: (result: ApiResult<ClockAnswer>) => {
       if (result.ok) void client.invalidateQueries({ queryKey: orderKeys.times });
     },
   });

@@ -1,7 +1,7 @@
 // The query cache kept in the device store, so the screens can show what they last knew when the
 // server cannot be reached. It belongs to one account: another account, another server address or
 // another shape of the kept value finds nothing, and a log-out drops it.
-import type { Query, QueryClient } from '@tanstack/react-query';
+import type { Query, QueryClient, QueryKey } from '@tanstack/react-query';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import {
   persistQueryClientRestore,
@@ -11,7 +11,7 @@ import {
 } from '@tanstack/react-query-persist-client';
 
 import { accountValueKey, isRetired } from '@/core/accountStore';
-import { log } from '@/core/log';
+import { log, shortened } from '@/core/log';
 import type { KeyValueStore } from '@/platform';
 
 /** Where an account's queries are kept. */
@@ -143,10 +143,15 @@ export class CachePersistence {
   /** The store key of the account opened last; a drop after `close` still finds it. */
   private storeKey: string | null = null;
 
+  /**
+   * `fits` says whether a kept query's data may be shown; one that does not is dropped as it is
+   * restored.
+   */
   constructor(
     private readonly client: QueryClient,
     private readonly store: KeyValueStore,
     private readonly maxChars = CACHE_MAX_CHARS,
+    private readonly fits: (queryKey: QueryKey, data: unknown) => boolean = () => true,
   ) {
     // The library's own key is not used: each account's queries have a key of their own.
     const persister = createAsyncStoragePersister({
@@ -281,9 +286,29 @@ export class CachePersistence {
   private deserialize(text: string): PersistedClient {
     const c = JSON.parse(text) as PersistedClient;
     const now = Date.now();
-    const queries = c.clientState.queries.filter((q) => isFresh(q.state.dataUpdatedAt, now));
+    const kept: unknown = c?.clientState?.queries;
+    const queries = (Array.isArray(kept) ? (kept as PersistedClient['clientState']['queries']) : [])
+      .filter((q) => this.readable(q))
+      .filter((q) => isFresh(q.state.dataUpdatedAt, now));
     for (const q of queries) this.read.set(q.queryHash, q.state.dataUpdatedAt);
     return { ...c, clientState: { mutations: [], queries } };
+  }
+
+  private readable(q: PersistedClient['clientState']['queries'][number]): boolean {
+    const ok =
+      q !== null &&
+      typeof q === 'object' &&
+      Array.isArray(q.queryKey) &&
+      typeof q.queryHash === 'string' &&
+      q.state !== null &&
+      typeof q.state === 'object' &&
+      typeof q.state.dataUpdatedAt === 'number' &&
+      this.fits(q.queryKey, q.state.data);
+    if (!ok) {
+      const key = Array.isArray(q?.queryKey) ? q.queryKey.slice(0, 2).join(' ') : 'no key';
+      log(`Kept answer of another shape dropped: ${shortened(key, 60)}`);
+    }
+    return ok;
   }
 
   private async write(value: string): Promise<void> {

@@ -13,12 +13,20 @@ export const timePlanKeys = {
   range: (r: DateRange) => [...timePlanKeys.all, r.from, r.to] as const,
 };
 
-/** Keyed by the range: only the answer to the newest range shows. */
-export function useTimePlanQuery(range: DateRange) {
+/**
+ * Keyed by the range: only the answer to the newest range shows. `staleTime`: a reader that only
+ * glances at the plan takes an answer this recent without asking again.
+ */
+export function useTimePlanQuery(
+  range: DateRange,
+  opts: { staleTime?: number; enabled?: boolean } = {},
+) {
   const account = useAccount();
   return useQuery({
     queryKey: timePlanKeys.range(range),
     queryFn: async () => valueOrThrow(await timePlan(range, account)),
     meta: PERSIST_META,
+    ...(opts.staleTime === undefined ? {} : { staleTime: opts.staleTime }),
+    enabled: opts.enabled ?? true,
   });
 }

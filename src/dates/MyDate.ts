@@ -151,3 +151,9 @@ export class MyDate {
     return this.captured.getMonth() + 1;
   }
 }
+
+/** "dd-MM-yyyy" of a "yyyy-MM-dd" day, as dates are shown and listed; any other text as it is. */
+export function dayFirst(date: string): string {
+  const [y, m, d] = date.split('-');
+  return d !== undefined ? `${d}-${m}-${y}` : date;
+}

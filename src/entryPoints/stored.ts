@@ -27,7 +27,10 @@ function marksOf(text: string | undefined): Mark[] {
     if (!Array.isArray(raw)) throw new Error('not a list');
     return raw.filter(
       (m): m is Mark =>
-        m !== null && typeof m === 'object' && typeof m.key === 'string' && typeof m.at === 'number',
+        m !== null &&
+        typeof m === 'object' &&
+        typeof m.key === 'string' &&
+        typeof m.at === 'number',
     );
   } catch {
     log(`Handled responses unreadable (${text.length} characters)`);

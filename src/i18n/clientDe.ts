@@ -365,6 +365,9 @@ export const clientDeEntries = [
   ],
   ['{day}: open since {time}, no shift planned', '{day}: offen seit {time}, keine Schicht geplant'],
   ['open', 'offen'],
+  ['{day}: {worked} h worked', '{day}: {worked} h gearbeitet'],
+  ['{day}: open since {time}', '{day}: offen seit {time}'],
+  ['{worked} h worked', '{worked} h gearbeitet'],
   // A clock-in left open since an earlier day.
   ['Logged in since {day} {time}', 'Eingeloggt seit {day} {time}'],
   [

@@ -1,4 +1,3 @@
-import { AppIcon } from '@/ui/icons/AppIcon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   NavigationContainer,
@@ -30,10 +29,12 @@ import { outOfReach } from '@/ui/a11y';
 import { useSetToastInset } from '@/ui/AppFrame';
 import { documentTitle } from '@/ui/brand';
 import { colorText } from '@/ui/colors';
+import { AppIcon } from '@/ui/icons/AppIcon';
 
 import { PageStackNavigator } from './PageStack';
 import { useClockOnReminder } from './useClockOnReminder';
 import { getTrText } from '@/i18n/translate';
+import { useNavigationTheme } from '@/ui/theme';
 
 export const TAB_BAR_HEIGHT = 60;
 const ICON_SIZE = 30;
@@ -59,17 +60,13 @@ export const tabScreens: readonly TabScreen[] = [
     name: 'workingHours',
     label: 'Working hours',
     getComponent: () => ShowWorkingHours,
-    icon: (color, size) => (
-      <AppIcon name="calendar-today" color={color} size={size} />
-    ),
+    icon: (color, size) => <AppIcon name="calendar-today" color={color} size={size} />,
   },
   {
     name: 'vacations',
     label: 'Vacation',
     getComponent: () => applypage,
-    icon: (color, size) => (
-      <AppIcon name="white-balance-sunny" color={color} size={size} />
-    ),
+    icon: (color, size) => <AppIcon name="white-balance-sunny" color={color} size={size} />,
   },
   {
     name: 'sickLeaves',
@@ -81,17 +78,13 @@ export const tabScreens: readonly TabScreen[] = [
     name: 'corrections',
     label: 'Time corrections',
     getComponent: () => CorrectionScreen,
-    icon: (color, size) => (
-      <AppIcon name="calendar-edit" color={color} size={size} />
-    ),
+    icon: (color, size) => <AppIcon name="calendar-edit" color={color} size={size} />,
   },
   {
     name: 'timePlan',
     label: 'Time plan',
     getComponent: () => TimePlan,
-    icon: (color, size) => (
-      <AppIcon name="calendar-month-outline" color={color} size={size} />
-    ),
+    icon: (color, size) => <AppIcon name="calendar-month-outline" color={color} size={size} />,
   },
 ];
 
@@ -184,6 +177,7 @@ export function BottomNavBar({ screens = tabScreens }: { screens?: readonly TabS
   // nothing left to clear at the top: every app bar then sits below the status bar, whether it pads
   // itself by the inset (myAppBar) or not.
   const pageInsets = useMemo(() => ({ ...insets, top: 0 }), [insets]);
+  const navigationTheme = useNavigationTheme();
 
   return (
     <View style={styles.fill}>
@@ -193,6 +187,7 @@ export function BottomNavBar({ screens = tabScreens }: { screens?: readonly TabS
       <SafeAreaInsetsContext.Provider value={pageInsets}>
         <NavigationIndependentTree>
           <NavigationContainer
+            theme={navigationTheme}
             ref={navRef}
             documentTitle={documentTitle}
             onReady={reminderTaps.onReady}

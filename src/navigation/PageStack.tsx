@@ -13,6 +13,7 @@ import { createElement, useEffect, useMemo, type ComponentType, type ReactElemen
 import { documentTitle } from '@/ui/brand';
 import { RenderBoundary } from '@/ui/RenderBoundary';
 import { ScreenContextProvider, useScreenContext, type ScreenContext } from '@/ui/screenContext';
+import { useNavigationTheme } from '@/ui/theme';
 
 export type PageStackParams = { Main: undefined; Page: { pageId: string } };
 
@@ -95,9 +96,10 @@ export function PageStackNavigator({ main }: { main: MainScreen }) {
 
 /** A page stack with its own navigation container (pages outside the tab bar, tests). */
 export function StandalonePageStack({ main }: { main: MainScreen }) {
+  const theme = useNavigationTheme();
   return (
     <NavigationIndependentTree>
-      <NavigationContainer documentTitle={documentTitle}>
+      <NavigationContainer documentTitle={documentTitle} theme={theme}>
         <PageStackNavigator main={main} />
       </NavigationContainer>
     </NavigationIndependentTree>

@@ -14,11 +14,15 @@ import { BackHandler, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { AfterCacheRestore } from '@/data/QueryProvider';
 import { loginSetUpPage } from '@/screens/login';
+import { SettingsPage } from '@/screens/settings';
 import { MyPage, splashScreen } from '@/screens/splash';
 import { useOnSessionSwitch, useSession } from '@/session';
+import { PagesProvider, type Pages } from '@/ui/pages';
 import { useScreenContext } from '@/ui/screenContext';
 
 import { BottomNavBar } from './BottomNavBar';
+
+const PAGES: Pages = { settings: SettingsPage };
 
 function pageFor(phase: 'signedOut' | 'signedIn'): ReactElement {
   // The tabs wait for the queries kept from before, so the screens find them at their first load.
@@ -76,19 +80,21 @@ export function SessionRoot({ first }: { first?: ReactElement }) {
     return () => sub.remove();
   }, [covered, page]);
 
-  if (generation === 0 && first) return first;
+  if (generation === 0 && first) return <PagesProvider value={PAGES}>{first}</PagesProvider>;
   return (
-    <View style={styles.fill}>
-      <View
-        style={[styles.fill, covered && styles.untouchable]}
-        {...(covered ? COVERED : UNCOVERED)}
-      >
-        {page}
+    <PagesProvider value={PAGES}>
+      <View style={styles.fill}>
+        <View
+          style={[styles.fill, covered && styles.untouchable]}
+          {...(covered ? COVERED : UNCOVERED)}
+        >
+          {page}
+        </View>
+        {covered ? (
+          <View style={styles.cover}>{createElement(splashScreen, { onOver: uncover })}</View>
+        ) : null}
       </View>
-      {covered ? (
-        <View style={styles.cover}>{createElement(splashScreen, { onOver: uncover })}</View>
-      ) : null}
-    </View>
+    </PagesProvider>
   );
 }
 

@@ -1,10 +1,10 @@
 import type { ApiResult } from '@/api/endpoints/result';
 
-import { deliveryOf } from './delivery';
+import { outcomeOf } from './delivery';
 
-describe('deliveryOf', () => {
-  it.each<[string, ApiResult<string[]>, string]>([
-    ['accepted', { ok: true, value: ['Have a good day', '07:58'] }, 'accepted'],
+describe('outcomeOf', () => {
+  it.each<[string, ApiResult<unknown>, string]>([
+    ['accepted', { ok: true, value: { message: 'Have a good day', detail: '07:58' } }, 'accepted'],
     [
       'a known refusal',
       { ok: false, kind: 'refused', message: 'Please check in first' },
@@ -75,7 +75,7 @@ describe('deliveryOf', () => {
         ['unknown', 'may-have-arrived'],
         ['indistinct', 'may-have-arrived'],
       ] as const
-    ).map(([reason, outcome]): [string, ApiResult<string[]>, string] => [
+    ).map(([reason, outcome]): [string, ApiResult<unknown>, string] => [
       `no connection: ${reason}`,
       { ok: false, kind: 'unreachable', message: 'Server not reachable', reason },
       outcome,
@@ -96,7 +96,6 @@ describe('deliveryOf', () => {
       'cannot-send',
     ],
   ])('%s', (_, result, outcome) => {
-    // The result goes on as it came, marked with its outcome: a failure keeps its kind.
-    expect(deliveryOf(result)).toEqual({ ...result, outcome });
+    expect(outcomeOf(result)).toBe(outcome);
   });
 });

@@ -2,10 +2,10 @@
 // punches or the last state shown, and again for those behind one that is discarded.
 import { sameAccount, toggle } from './entries';
 import { accountKey, type OutboxData } from './persist';
-import type { ClockState, OutboxAccount, OutboxEntry } from './types';
+import type { ClockState, AccountId, OutboxEntry } from './types';
 
 /** The direction a punch tapped now has: from the waiting punches before it, or the last state shown. */
-export function directionAtTap(data: OutboxData, account: OutboxAccount): ClockState | undefined {
+export function directionAtTap(data: OutboxData, account: AccountId): ClockState | undefined {
   const punches = data.entries.filter((e) => sameAccount(e, account) && e.kind === 'punch');
   const last = punches.at(-1);
   if (last) return last.leadsTo === undefined ? undefined : toggle(last.leadsTo);

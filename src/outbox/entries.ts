@@ -4,21 +4,21 @@ import { format } from '@/dates/pattern';
 import { sameServer } from '@/core/serverAddress';
 
 import { parseOutbox, type OutboxData } from './persist';
-import type { ClockState, OutboxAccount, OutboxEntry } from './types';
+import type { ClockState, AccountId, OutboxEntry } from './types';
 
 export const dayOf = (d: Date) => format(d, 'yyyy-MM-dd');
 export const timeOf = (d: Date) => format(d, 'HH:mm');
 export const toggle = (s: ClockState): ClockState => (s === 'in' ? 'out' : 'in');
-export const sameAccount = (e: OutboxAccount, a: OutboxAccount | null) =>
+export const sameAccount = (e: AccountId, a: AccountId | null) =>
   a !== null && e.user === a.user && sameServer(e.server, a.server);
 
 export const copyEntry = (e: OutboxEntry): OutboxEntry => ({
   ...e,
-  fields: e.fields.map(([k, v]) => [k, v]),
+  fields: e.fields.map(([k, v]) => [k, v] as const),
 });
 export const copyData = (d: OutboxData): OutboxData => parseOutbox(JSON.stringify(d))!;
 
 /** The account's oldest entry: the one a run of the lane sends next. */
-export function headOf(data: OutboxData, account: OutboxAccount | null): OutboxEntry | undefined {
+export function headOf(data: OutboxData, account: AccountId | null): OutboxEntry | undefined {
   return data.entries.find((e) => sameAccount(e, account));
 }

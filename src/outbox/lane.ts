@@ -4,10 +4,10 @@
 import type { LockService, ReleaseLock } from '@/platform';
 
 import { headOf } from './entries';
-import type { EntryFate, ReplayReport, StopReason } from './outboxTypes';
+import { isDelivered, type EntryFate, type ReplayReport, type StopReason } from './outboxTypes';
 import type { EntrySettler } from './settle';
 import type { OutboxStore } from './store';
-import type { OutboxAccount } from './types';
+import type { AccountId } from './types';
 
 const LANE_LOCK = 'outbox-lane';
 /** How long a replay waits for another instance's lane before it leaves the entries to it. */
@@ -17,25 +17,40 @@ export class ReplayLane {
   /** The run under way. */
   lane: Promise<ReplayReport> | null = null;
 
-  /** `account` is the signed-in account now; `emit` tells the outbox's listeners. */
+  /**
+   * `account` is the signed-in account now; `emit` tells the outbox's listeners; `delivered`
+   * hears once of each run that delivered an entry.
+   */
   constructor(
     private readonly store: OutboxStore,
     private readonly settler: EntrySettler,
     private readonly laneLocks: LockService,
-    private readonly account: () => OutboxAccount | null,
+    private readonly account: () => AccountId | null,
     private readonly emit: () => void,
+    private readonly delivered: (report: ReplayReport) => void,
   ) {}
 
-  /** Sends the current account's entries in order; joins a run already under way. */
-  replay(automatic: boolean): Promise<ReplayReport> {
+  /**
+   * Sends the current account's entries in order; joins a run already under way. `tap` is the
+   * entry whose tap starts this run.
+   */
+  replay(automatic: boolean, tap?: string): Promise<ReplayReport> {
     if (this.lane) return this.lane;
-    const lane = this.runLane(automatic);
+    const lane = this.runLane(automatic, tap).then((report) => {
+      if (report.settled.some(isDelivered)) this.delivered(report);
+      return report;
+    });
     this.lane = lane;
     this.emit();
     return lane;
   }
 
-  private async runLane(automatic: boolean): Promise<ReplayReport> {
+  private async runLane(automatic: boolean, tap: string | undefined): Promise<ReplayReport> {
+    const report = await this.run(automatic);
+    return tap === undefined ? report : { ...report, tap };
+  }
+
+  private async run(automatic: boolean): Promise<ReplayReport> {
     const settled: EntryFate[] = [];
     let stopped: StopReason | null = null;
     let release: ReleaseLock | null = null;

@@ -5,9 +5,9 @@ import type { ClockReading } from '@/api/endpoints/holidayAndOvertime';
 import { dayOf } from './entries';
 import { accountKey, type OutboxData } from './persist';
 import { clockFromStatus } from './summaryCheck';
-import type { AccountMemory, OutboxAccount, OutboxEntry } from './types';
+import type { AccountMemory, AccountId, OutboxEntry } from './types';
 
-export function memoryOf(data: OutboxData, a: OutboxAccount): AccountMemory {
+export function memoryOf(data: OutboxData, a: AccountId): AccountMemory {
   const key = accountKey(a);
   data.memory[key] ??= { seen: {} };
   return data.memory[key];
@@ -15,7 +15,7 @@ export function memoryOf(data: OutboxData, a: OutboxAccount): AccountMemory {
 
 export function learnClock(
   data: OutboxData,
-  a: OutboxAccount,
+  a: AccountId,
   status: ClockReading | undefined,
   now: () => Date,
 ): void {
@@ -26,7 +26,7 @@ export function learnClock(
 
 export function learnRecorded(
   d: OutboxData,
-  account: OutboxAccount,
+  account: AccountId,
   entry: OutboxEntry,
   status: ClockReading | undefined,
   now: () => Date,

@@ -96,7 +96,7 @@ async function runDay(startHour: number, steps: Step[]): Promise<void> {
   // Taps one window sent straight out while the store failed: the other window cannot know them.
   const unsavedSent: { tap: string; app: number; minute: string }[] = [];
   const minuteOf = new Map<string, { app: number; minute: string }>();
-  const tapOfEntry = (e: { fields: [string, string][] }) =>
+  const tapOfEntry = (e: { fields: readonly (readonly [string, string])[] }) =>
     e.fields.find(([k]) => k === 'tap')?.[1] ?? '?';
   let sent: (() => void) | null = null;
   // Which instance sent last: the send a death strikes may be the other window's.

@@ -1,20 +1,20 @@
+import type { ClockAnswer } from '@/api/endpoints/clock';
 import { readClockStatus } from '@/api/endpoints/holidayAndOvertime';
 import type { ApiResult } from '@/api/endpoints/result';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 
-import { Outbox, type NewEntry } from './outbox';
+import { Outbox } from './outbox';
 import { OUTBOX_ASIDE_KEY, OUTBOX_KEY } from './persist';
-import type { DaySummary, OutboxEntry, OutboxTransport } from './types';
+import type { DaySummary, OutboxEntry, OutboxTransport, TimedAction } from './types';
 
 const ANNA = { server: 'http://demo', user: '1234' };
 const MAX = { server: 'http://demo', user: '1235' };
 const OTHER_SERVER = { server: 'http://elsewhere', user: '1234' };
 const NOW = new Date(2024, 2, 20, 8, 0, 0);
 
-const ok = (value: string[] = ['Have a good day', '07:58']): ApiResult<string[]> => ({
-  ok: true,
-  value,
-});
+const ok = (
+  value: ClockAnswer = { message: 'Have a good day', detail: '07:58' },
+): ApiResult<ClockAnswer> => ({ ok: true, value });
 // Nobody listening: the form never left.
 const down: ApiResult<never> = {
   ok: false,
@@ -29,7 +29,7 @@ const timeout: ApiResult<never> = {
 };
 const refused = (message: string): ApiResult<never> => ({ ok: false, kind: 'refused', message });
 
-function tap(kind: NewEntry['kind'], time: string): NewEntry {
+function tap(kind: TimedAction['kind'], time: string): TimedAction {
   return {
     kind,
     date: '2024-03-20',
@@ -47,15 +47,15 @@ class Script implements OutboxTransport {
   sent: OutboxEntry[] = [];
   running = 0;
   most = 0;
-  answers: (ApiResult<string[]> | Promise<ApiResult<string[]>>)[] = [];
+  answers: (ApiResult<ClockAnswer> | Promise<ApiResult<ClockAnswer>>)[] = [];
   summaries: ApiResult<DaySummary>[] = [];
   /** The answer when none is scripted. */
-  fallback: ApiResult<string[]> = ok();
+  fallback: ApiResult<ClockAnswer> = ok();
   summaryReads = 0;
   storedWhenSent: (string | undefined)[] = [];
   constructor(private readonly platform: FakePlatform) {}
 
-  async send(entry: OutboxEntry): Promise<ApiResult<string[]>> {
+  async send(entry: OutboxEntry): Promise<ApiResult<ClockAnswer>> {
     this.storedWhenSent.push(this.platform.storeData.get(OUTBOX_KEY));
     this.sent.push(entry);
     this.running += 1;
@@ -93,7 +93,10 @@ describe('write ahead', () => {
   it('stores the entry before it is sent and removes it after the answer', async () => {
     const outbox = make();
     const result = await outbox.add(tap('punch', '07:58:00'));
-    expect(result).toMatchObject({ status: 'accepted', value: ['Have a good day', '07:58'] });
+    expect(result).toMatchObject({
+      status: 'accepted',
+      answer: { message: 'Have a good day', detail: '07:58' },
+    });
     expect(script.storedWhenSent[0]).toContain('"07:58:00"');
     expect(JSON.parse(platform.storeData.get(OUTBOX_KEY)!).entries).toEqual([]);
   });
@@ -133,12 +136,12 @@ describe('write ahead', () => {
     expect(await outbox.add(tap('punch', '17:00:00'))).toMatchObject({
       status: 'not-saved',
       mayHaveArrived: false,
-      kind: 'unreachable',
+      failure: { kind: 'unreachable' },
     });
     expect(await outbox.add(tap('punch', '17:01:00'))).toMatchObject({
       status: 'not-saved',
       mayHaveArrived: true,
-      kind: 'timeout',
+      failure: { kind: 'timeout' },
     });
     expect(outbox.getSnapshot().waiting).toEqual([]);
     expect(times(script.sent)).toEqual(['07:58:00', '17:00:00', '17:01:00']);
@@ -149,10 +152,10 @@ describe('write ahead', () => {
     const outbox = make();
     await outbox.add(tap('punch', '07:58:00'));
     platform.storeFailure.writes = true;
-    expect(await outbox.add(tap('punch', '08:30:00'))).toMatchObject({
-      status: 'not-saved',
-      message: '',
-    });
+    const fate = await outbox.add(tap('punch', '08:30:00'));
+    // Nothing went out: no failure of a send to tell.
+    expect(fate).toMatchObject({ status: 'not-saved', mayHaveArrived: false });
+    expect(fate).not.toHaveProperty('failure');
     expect(times(script.sent)).toEqual(['07:58:00']);
     // A send is never started that could not be marked first.
     expect(await outbox.replay()).toMatchObject({ stopped: { reason: 'store' } });
@@ -187,7 +190,7 @@ describe('order and the lane', () => {
     script.answers.push(down, down);
     const outbox = make();
     await outbox.add(tap('punch', '07:58:00'));
-    let release!: (r: ApiResult<string[]>) => void;
+    let release!: (r: ApiResult<ClockAnswer>) => void;
     script.answers.push(new Promise((r) => (release = r)));
     const a = outbox.replay();
     const b = outbox.replay();
@@ -212,7 +215,7 @@ describe('order and the lane', () => {
 });
 
 describe('refusals', () => {
-  it.each<[string, ApiResult<string[]>]>([
+  it.each<[string, ApiResult<ClockAnswer>]>([
     ['refused by the server', refused('Please check in first')],
     [
       'that can never be sent',

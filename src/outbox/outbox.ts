@@ -1,6 +1,6 @@
 // The engine's public face: a tap is written ahead to the store, then the lane sends it once the
 // entries before it are delivered. Ties the store, the lane and the snapshot screens draw together.
-import type { ClockReading } from '@/api/endpoints/holidayAndOvertime';
+import type { ClockReading, TimedAction } from '@/api/endpoints/clock';
 import { getPlatform } from '@/platform';
 
 import { directionAtTap, relabelAfter } from './directions';
@@ -11,20 +11,20 @@ import { learnClock } from './memory';
 import type { OutboxData } from './persist';
 import { EntrySettler } from './settle';
 import { OutboxStore } from './store';
-import type { OutboxAccount, OutboxEntry } from './types';
-import type {
-  AddResult,
-  NewEntry,
-  OutboxOptions,
-  OutboxSnapshot,
-  ReplayOptions,
-  ReplayReport,
+import type { AccountId, OutboxEntry } from './types';
+import {
+  isDelivered,
+  type AddResult,
+  type OutboxOptions,
+  type OutboxSnapshot,
+  type ReplayOptions,
+  type ReplayReport,
 } from './outboxTypes';
 
+export { isDelivered };
 export type {
   AddResult,
   EntryFate,
-  NewEntry,
   OutboxOptions,
   OutboxSnapshot,
   PendingRefusal,
@@ -43,8 +43,9 @@ export class Outbox {
   private readonly store: OutboxStore;
   private readonly settler: EntrySettler;
   private readonly replayLane: ReplayLane;
-  private account: OutboxAccount | null = null;
+  private account: AccountId | null = null;
   private listeners = new Set<() => void>();
+  private deliveryListeners = new Set<(report: ReplayReport) => void>();
   private snapshot: OutboxSnapshot = {
     loaded: false,
     account: null,
@@ -73,6 +74,7 @@ export class Outbox {
       storeLocks ?? leaseLocks(store),
       () => this.account,
       () => this.emit(),
+      (report) => this.tellDelivered(report),
     );
     this.newId =
       opts.newId ??
@@ -88,6 +90,19 @@ export class Outbox {
   };
 
   getSnapshot = (): OutboxSnapshot => this.snapshot;
+
+  /**
+   * `fn` hears once of each run that delivered at least one entry (accepted, or found recorded),
+   * whoever started it: a tap, a sign-in, the foreground, a screen, another trigger.
+   */
+  onDelivered = (fn: (report: ReplayReport) => void): (() => void) => {
+    this.deliveryListeners.add(fn);
+    return () => this.deliveryListeners.delete(fn);
+  };
+
+  private tellDelivered(report: ReplayReport): void {
+    for (const fn of [...this.deliveryListeners]) fn(report);
+  }
 
   private emit(): void {
     const data = this.store.data;
@@ -124,7 +139,7 @@ export class Outbox {
   // ---- actions ------------------------------------------------------------------------------
 
   /** The signed-in account, or null: only its entries are shown and sent. */
-  setAccount(account: OutboxAccount | null): void {
+  setAccount(account: AccountId | null): void {
     const same = account === null ? this.account === null : sameAccount(account, this.account);
     if (same) return;
     this.account = account ? { server: account.server, user: account.user } : null;
@@ -153,7 +168,7 @@ export class Outbox {
    * Stores the action for the current account, then sends it once the entries before it are
    * delivered. Resolves with what became of it in this run.
    */
-  async add(action: NewEntry): Promise<AddResult> {
+  async add(action: TimedAction): Promise<AddResult> {
     const data = await this.ready();
     const account = this.account;
     if (!account) return { status: 'signed-out' };
@@ -164,7 +179,7 @@ export class Outbox {
       user: account.user,
       date: action.date,
       time: action.time,
-      fields: action.fields.map(([k, v]) => [k, v]),
+      fields: action.fields.map(([k, v]) => [k, v] as const),
       path: action.path,
       mayHaveArrived: false,
       inFlight: false,
@@ -179,17 +194,25 @@ export class Outbox {
       }
       d.entries.push(copyEntry(entry));
     });
-    if (!stored) return this.settler.sendUnsaved(entry, ahead);
+    if (!stored) {
+      const fate = await this.settler.sendUnsaved(entry, ahead);
+      if (isDelivered(fate)) this.tellDelivered({ settled: [fate], stopped: null, tap: entry.id });
+      return fate;
+    }
     if (!ahead) this.settler.direct.add(entry.id);
 
     // Behind an entry the employee kept for later, the new one waits too.
-    const report = await this.replay({ automatic: true });
+    const report = await this.replayLane.replay(true, entry.id);
     const fate = report.settled.findLast((f) => f.entry.id === entry.id);
     if (fate) return fate;
     const now = this.store.data ?? data;
     const current = now.entries.find((e) => e.id === entry.id);
     // Gone from the store without this instance sending it: another instance delivered it.
-    if (!current) return { status: 'recorded', entry };
+    if (!current) {
+      const recorded = { status: 'recorded', entry } as const;
+      this.tellDelivered({ settled: [recorded], stopped: null });
+      return recorded;
+    }
     const stop = report.stopped;
     if (stop && 'entry' in stop && stop.entry.id === entry.id && stop.reason !== 'held-back') {
       return stop.reason === 'refused'

@@ -3,23 +3,17 @@
 import type { KeyValueStore, LockService } from '@/platform';
 import type { FailureKind } from '@/api/endpoints/result';
 
-import type { EntryKind, OutboxAccount, OutboxEntry, OutboxTransport } from './types';
+import type { ClockAnswer } from '@/api/endpoints/clock';
 
-export interface NewEntry {
-  kind: EntryKind;
-  /** "yyyy-MM-dd" of the tap. */
-  date: string;
-  /** "HH:mm:ss" of the tap. */
-  time: string;
-  /** The form in order, the date and time included. */
-  fields: [string, string][];
-  path: string;
-}
+import type { AccountId, OutboxEntry, OutboxTransport } from './types';
 
-/** What became of one entry in a run of the lane. */
+/**
+ * What became of one entry in a run of the lane: the delivery result a tap's caller switches on,
+ * a failure with the kind it had.
+ */
 export type EntryFate =
-  /** Answered as accepted; `value` is the server's answer, its ";"-fields. */
-  | { status: 'accepted'; entry: OutboxEntry; value: string[] }
+  /** Answered as accepted, with the server's answer. */
+  | { status: 'accepted'; entry: OutboxEntry; answer: ClockAnswer }
   /** The server showed it recorded (or another instance delivered it): it left unsent. */
   | { status: 'recorded'; entry: OutboxEntry }
   /** A fresh tap the server refused (or that can never be sent): removed; show it as before. */
@@ -40,13 +34,19 @@ export type EntryFate =
   | {
       status: 'not-saved';
       entry: OutboxEntry;
-      message: string;
       mayHaveArrived: boolean;
-      /** The send's failure; absent when nothing was sent. */
-      kind?: FailureKind;
+      /** The send's failure; absent when nothing was sent, as entries waited ahead of it. */
+      failure?: { message: string; kind: FailureKind };
     };
 
 export type AddResult = EntryFate | { status: 'signed-out' };
+
+/** The server has it: sent and accepted, or found among its records. */
+export function isDelivered(
+  fate: EntryFate,
+): fate is Extract<EntryFate, { status: 'accepted' | 'recorded' }> {
+  return fate.status === 'accepted' || fate.status === 'recorded';
+}
 
 export type StopReason =
   | { reason: 'not-delivered'; entry: OutboxEntry; message: string }
@@ -64,6 +64,8 @@ export interface ReplayReport {
   settled: EntryFate[];
   /** Why the run ended with entries of the account left; null when none is left. */
   stopped: StopReason | null;
+  /** The entry whose tap started the run, when a tap did. */
+  tap?: string;
 }
 
 export interface PendingRefusal {
@@ -74,7 +76,7 @@ export interface PendingRefusal {
 export interface OutboxSnapshot {
   /** False until the store has been read. */
   loaded: boolean;
-  account: OutboxAccount | null;
+  account: AccountId | null;
   /** The current account's entries, oldest first. */
   waiting: readonly OutboxEntry[];
   /** A refusal during replay, waiting for the employee's choice. */

@@ -1,15 +1,17 @@
 // What becomes of one entry: checked when it may have arrived, marked in flight in the store
 // before its form leaves, sent once, and then removed, kept or left for the employee's decision by
 // what the answer says. A tap the store did not take goes straight out instead.
-import type { ClockReading } from '@/api/endpoints/holidayAndOvertime';
+import type { ClockAnswer, ClockReading } from '@/api/endpoints/clock';
+import type { ApiResult } from '@/api/endpoints/result';
+
 import { checkBeforeSend, recordedBeforeRefusal } from './arrivalCheck';
-import { deliveryOf, type Delivery } from './delivery';
+import { outcomeOf } from './delivery';
 import { copyEntry, dayOf } from './entries';
 import { learnRecorded, memoryOf } from './memory';
 import type { EntryFate } from './outboxTypes';
 import type { OutboxData } from './persist';
 import type { OutboxStore } from './store';
-import type { OutboxAccount, OutboxEntry, OutboxTransport } from './types';
+import type { AccountId, OutboxEntry, OutboxTransport } from './types';
 
 export class EntrySettler {
   /** The entry this instance is sending right now. */
@@ -22,7 +24,7 @@ export class EntrySettler {
     private readonly transport: OutboxTransport,
     private readonly store: OutboxStore,
     private readonly now: () => Date,
-    private readonly account: () => OutboxAccount | null,
+    private readonly account: () => AccountId | null,
     private readonly emit: () => void,
   ) {}
 
@@ -32,42 +34,36 @@ export class EntrySettler {
   }
 
   /** One attempt; a transport that throws is a bad answer. */
-  async sendOnce(entry: OutboxEntry) {
+  async sendOnce(entry: OutboxEntry): Promise<ApiResult<ClockAnswer>> {
     try {
       return await this.transport.send(entry);
     } catch (e) {
-      return {
-        ok: false as const,
-        kind: 'bad-answer' as const,
-        message: e instanceof Error ? e.message : String(e),
-      };
+      return { ok: false, kind: 'bad-answer', message: e instanceof Error ? e.message : String(e) };
     }
   }
 
   /** The store did not take the tap: it goes out as it did before there was an outbox. */
   async sendUnsaved(entry: OutboxEntry, ahead: boolean): Promise<EntryFate> {
     // Ahead of waiting entries it would break their order: it is not sent either.
-    if (ahead) return { status: 'not-saved', entry, message: '', mayHaveArrived: false };
-    const delivery = deliveryOf(await this.sendOnce(entry));
-    switch (delivery.outcome) {
-      case 'accepted': {
-        // The later taps' directions and checks rest on it, stored or not.
-        const account = this.account();
-        if (account) await this.recorded(entry, account);
-        return { status: 'accepted', entry, value: delivery.value };
-      }
-      case 'refused':
-      case 'cannot-send':
-        return { status: 'refused', entry, message: delivery.message, kind: delivery.kind };
-      default:
-        return {
-          status: 'not-saved',
-          entry,
-          message: delivery.message,
-          kind: delivery.kind,
-          mayHaveArrived: delivery.outcome === 'may-have-arrived',
-        };
+    if (ahead) return { status: 'not-saved', entry, mayHaveArrived: false };
+    const result = await this.sendOnce(entry);
+    if (result.ok) {
+      // The later taps' directions and checks rest on it, stored or not.
+      const account = this.account();
+      if (account) await this.recorded(entry, account);
+      return { status: 'accepted', entry, answer: result.value };
     }
+    const { message, kind } = result;
+    const outcome = outcomeOf(result);
+    if (outcome === 'refused' || outcome === 'cannot-send') {
+      return { status: 'refused', entry, message, kind };
+    }
+    return {
+      status: 'not-saved',
+      entry,
+      failure: { message, kind },
+      mayHaveArrived: outcome === 'may-have-arrived',
+    };
   }
 
   /** Changes the stored copy of `id`, if it is still there. */
@@ -79,7 +75,7 @@ export class EntrySettler {
   }
 
   /** The entry is on the server: it leaves, and explains the times it left there. */
-  recorded(entry: OutboxEntry, account: OutboxAccount, status?: ClockReading): Promise<boolean> {
+  recorded(entry: OutboxEntry, account: AccountId, status?: ClockReading): Promise<boolean> {
     this.forget(entry.id);
     return this.store.change(
       (d) => {
@@ -95,7 +91,7 @@ export class EntrySettler {
    */
   async settle(
     data: OutboxData,
-    account: OutboxAccount,
+    account: AccountId,
     stored: OutboxEntry,
   ): Promise<EntryFate | null> {
     const entry = copyEntry(stored);
@@ -133,8 +129,7 @@ export class EntrySettler {
     const result = await this.sendOnce(entry);
     this.sending = null;
     if (this.store.disposed) return { status: 'kept', entry, message: '' };
-    const delivery = deliveryOf(result);
-    if (delivery.outcome === 'refused') {
+    if (outcomeOf(result) === 'refused') {
       // A refusal may answer a repeat the platform sent by itself (a browser sends a form again
       // after a reset on a kept connection): the server's records tell whether it has the first.
       const day = await recordedBeforeRefusal(
@@ -149,25 +144,23 @@ export class EntrySettler {
         return { status: 'recorded', entry };
       }
     }
-    // A connection that dropped is worth one look at once; a time limit, an error page or bytes
-    // that cannot be read will most likely come again.
-    const dropped = !result.ok && (result.kind === 'unreachable' || result.kind === 'cut-short');
-    return this.afterSend(entry, account, delivery, dropped);
+    return this.afterSend(entry, account, result);
   }
 
   private async afterSend(
     entry: OutboxEntry,
-    account: OutboxAccount,
-    delivery: Delivery,
-    dropped: boolean,
+    account: AccountId,
+    result: ApiResult<ClockAnswer>,
   ): Promise<EntryFate | null> {
     const firstOfTap = this.direct.has(entry.id);
     this.direct.delete(entry.id);
-    switch (delivery.outcome) {
-      case 'accepted':
-        // A write that fails leaves the mark: the next look finds it recorded.
-        await this.recorded(entry, account);
-        return { status: 'accepted', entry, value: delivery.value };
+    if (result.ok) {
+      // A write that fails leaves the mark: the next look finds it recorded.
+      await this.recorded(entry, account);
+      return { status: 'accepted', entry, answer: result.value };
+    }
+    const { message, kind } = result;
+    switch (outcomeOf(result)) {
       case 'refused':
       case 'cannot-send':
         if (firstOfTap) {
@@ -175,29 +168,32 @@ export class EntrySettler {
           await this.store.change((d) => {
             d.entries = d.entries.filter((e) => e.id !== entry.id);
           });
-          return { status: 'refused', entry, message: delivery.message, kind: delivery.kind };
+          return { status: 'refused', entry, message, kind };
         }
         await this.update(entry.id, (e) => {
           e.inFlight = false;
-          e.refusal = delivery.message;
+          e.refusal = message;
         });
-        return { status: 'awaiting-decision', entry, message: delivery.message };
+        return { status: 'awaiting-decision', entry, message };
       case 'may-have-arrived':
         await this.update(entry.id, (e) => {
           e.inFlight = false;
           e.mayHaveArrived = true;
         });
+        // A connection that dropped is worth one look at once; a time limit, an error page or
+        // bytes that cannot be read will most likely come again.
         return {
           status: 'kept',
           entry: { ...entry, mayHaveArrived: true },
-          message: delivery.message,
-          checkNow: dropped,
+          message,
+          checkNow: kind === 'unreachable' || kind === 'cut-short',
         };
-      case 'not-sent':
+      default:
+        // It never left: sent again later, unchecked.
         await this.update(entry.id, (e) => {
           e.inFlight = false;
         });
-        return { status: 'kept', entry, message: delivery.message };
+        return { status: 'kept', entry, message };
     }
   }
 }

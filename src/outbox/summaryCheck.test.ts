@@ -6,7 +6,7 @@ import {
   isAlreadyRecorded,
   rowMinuteKey,
 } from './summaryCheck';
-import type { BreakRow, ClockState, EntryKind, OutboxEntry, SeenActions } from './types';
+import type { Period, ClockState, EntryKind, OutboxEntry, SeenActions } from './types';
 
 const TODAY = '2024-03-20';
 
@@ -144,8 +144,8 @@ describe('isAlreadyRecorded: punches of another day, against its working periods
 });
 
 describe('isAlreadyRecorded: breaks', () => {
-  const row = (start: string, end = ''): BreakRow => ({ start, end });
-  it.each<[string, OutboxEntry, readonly BreakRow[] | undefined, SeenActions, boolean]>([
+  const row = (start: string, end = ''): Period => ({ start, end });
+  it.each<[string, OutboxEntry, readonly Period[] | undefined, SeenActions, boolean]>([
     [
       'a break begun at its minute',
       entry('break-start', '12:00:20'),
@@ -188,7 +188,7 @@ describe('isAlreadyRecorded: breaks', () => {
     [
       'a row of the wrong shape counts for nothing',
       entry('break-end', '12:30:10'),
-      [{ start: null, end: 7 } as unknown as BreakRow],
+      [{ start: null, end: 7 } as unknown as Period],
       {},
       false,
     ],

@@ -6,7 +6,7 @@
 import { format, localDateOf } from '@/dates/pattern';
 import type { ClockReading } from '@/api/endpoints/holidayAndOvertime';
 
-import type { BreakRow, ClockState, DaySummary, OutboxEntry, SeenActions, WorkRow } from './types';
+import type { ClockState, DaySummary, OutboxEntry, Period, SeenActions } from './types';
 
 /** The state the outbox counts with: a day not started is one clocked out. */
 export function clockStateOf(clock: ClockReading | undefined): ClockState | undefined {
@@ -35,11 +35,7 @@ function seenAt(seen: SeenActions, kind: keyof SeenActions): string | undefined 
   return s ? minuteKey(s.date, s.time) : undefined;
 }
 
-function countFrom(
-  rows: readonly (BreakRow | WorkRow)[],
-  pick: (r: BreakRow) => unknown,
-  from: string,
-) {
+function countFrom(rows: readonly Period[], pick: (r: Period) => unknown, from: string) {
   return rows.filter((r) => {
     const key = rowMinuteKey(pick(r));
     return key !== null && key >= from;
@@ -102,7 +98,7 @@ function punchInRows(summary: DaySummary, seen: SeenActions, at: string): boolea
  * The direction of a punch whose direction was not known at the tap, from the working periods of
  * its day: out when a period is open at its minute, else in.
  */
-export function directionFromRows(entry: OutboxEntry, rows: readonly WorkRow[]): ClockState {
+export function directionFromRows(entry: OutboxEntry, rows: readonly Period[]): ClockState {
   const at = minuteKey(entry.date, entry.time);
   let open = false;
   let latest = '';

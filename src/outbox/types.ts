@@ -1,32 +1,27 @@
 // The outbox keeps clock actions that carry their own date and time until the server has
 // answered them. Nothing here knows screens or the transport.
-import type { ClockReading } from '@/api/endpoints/holidayAndOvertime';
+import type {
+  ClockAnswer,
+  ClockReading,
+  EntryKind,
+  Period,
+  TimedAction,
+} from '@/api/endpoints/clock';
 import type { ApiResult } from '@/api/endpoints/result';
+import type { AccountId } from '@/core/account';
 
-export type EntryKind = 'punch' | 'break-start' | 'break-end';
+export type { AccountId, EntryKind, Period, TimedAction };
 
 /** The clock state a punch leads to. */
 export type ClockState = 'in' | 'out';
 
-/** Whom an entry belongs to: it is only ever sent to this server, for this user. */
-export interface OutboxAccount {
-  /** The server address with its scheme, as stored at sign-in. */
-  server: string;
-  /** The user name (employer ID) the entry is sent for. */
-  user: string;
-}
-
-export interface OutboxEntry extends OutboxAccount {
+/**
+ * A tap as the outbox keeps it: the action as it was built (its form in order, no
+ * identification), whom it belongs to (it is only ever sent to this server, for this user) and
+ * how far its delivery got.
+ */
+export interface OutboxEntry extends AccountId, TimedAction {
   id: string;
-  kind: EntryKind;
-  /** The tap's day, "yyyy-MM-dd", as the form carries it. */
-  date: string;
-  /** The tap's time, "HH:mm:ss", as the form carries it. */
-  time: string;
-  /** The form to send, in order (date and time included; no identification). */
-  fields: [string, string][];
-  /** Path under the server address. */
-  path: string;
   /** An earlier attempt may have reached the server: check the day summary before sending. */
   mayHaveArrived: boolean;
   /** A send was under way when this was last written (the app may have died meanwhile). */
@@ -41,29 +36,19 @@ export interface OutboxEntry extends OutboxAccount {
   kept?: boolean;
 }
 
-/** One break as the server lists it: begin and end as "dd-MM-yyyy HH:mm"; end empty while running. */
-export interface BreakRow {
-  start: string;
-  end: string;
-}
-
-/** One working period as the server lists it: begin and end as "dd-MM-yyyy HH:mm"; end empty while running. */
-export type WorkRow = BreakRow;
-
 /** What the server shows, read to decide whether an entry is already recorded. */
 export interface DaySummary {
   /** Today's clock status as the summary reads it; absent when the server sent none. */
   clock?: ClockReading;
   /** The break rows covering the entry's day; absent when they were not read. */
-  breaks?: readonly BreakRow[];
+  breaks?: readonly Period[];
   /** The working periods of the entry's day and the day before; absent when they were not read. */
-  work?: readonly WorkRow[];
+  work?: readonly Period[];
 }
 
 export interface OutboxTransport {
-  /** Posts the entry's form to its path on its own server, for its own user; an accepted
-   * answer gives its ";"-fields. */
-  send(entry: OutboxEntry): Promise<ApiResult<string[]>>;
+  /** Posts the entry's form to its path on its own server, for its own user. */
+  send(entry: OutboxEntry): Promise<ApiResult<ClockAnswer>>;
   /**
    * Reads what decides on `entry`: the summary, the break rows for a break, and the working
    * periods when `work` is set (a punch of another day than today).

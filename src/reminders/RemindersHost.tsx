@@ -3,7 +3,8 @@
 import { useEffect, useMemo } from 'react';
 
 import { getPlatform } from '@/platform';
-import { useOutboxSnapshot, useSession } from '@/session';
+import { useOutboxSnapshot } from '@/outbox/OutboxProvider';
+import { useSession } from '@/session';
 
 import { missingClockOuts } from './missingClockOuts';
 import { requestClockScreen } from './openClock';

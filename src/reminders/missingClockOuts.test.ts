@@ -155,12 +155,65 @@ describe('MissingClockOuts', () => {
     ['an object of other parts', '{"missing":{"day":1},"openCorrections":[]}'],
     ['junk rows', '{"readDay":null,"missing":[null,7,{"day":3}],"openCorrections":[]}'],
     ['broken text', '{"missing":['],
+    [
+      'today’s rows of another shape',
+      '{"readDay":null,"missing":[{"day":"04-03-2024","start":"07:45"}],"openCorrections":[],"recent":{"readAt":"x","rows":[7]}}',
+    ],
   ])('reads a kept state that is %s as nothing kept', async (_what, text) => {
     installFakePlatform().storeData.set(accountValueKey(ACCOUNT, 'missingClockOuts'), text);
     const m = new MissingClockOuts({ readRows: async () => ({ ok: true, value: [] }) });
     await m.setAccount(ACCOUNT);
     expect(m.getSnapshot().missing).toEqual([]);
+    expect(m.getSnapshot().recent).toBeUndefined();
     expect(shownMissing(m.getSnapshot())).toBeNull();
+  });
+
+  it('reads again after each delivered action, once more for one that lands during a read', async () => {
+    const fake = installFakePlatform();
+    fake.fixedNow = NOW;
+    const answers: ((rows: ReturnType<typeof row>[]) => void)[] = [];
+    const m = new MissingClockOuts({
+      readRows: () =>
+        new Promise((resolve) => answers.push((rows) => resolve({ ok: true, value: rows }))),
+    });
+    await m.setAccount(ACCOUNT);
+    const daily = m.readIfDue();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(answers).toHaveLength(1);
+    // Two deliveries while the daily read runs: it may not show them; one more read follows.
+    void m.readAfterAction();
+    void m.readAfterAction();
+    answers[0]([row('05-03-2024 07:00', '')]);
+    await waitForReads(answers, 2);
+    answers[1]([row('05-03-2024 08:00', ''), row('04-03-2024 22:00', '05-03-2024 06:00')]);
+    await daily;
+    expect(answers).toHaveLength(2);
+    expect(m.getSnapshot().recent).toEqual({
+      readAt: NOW.getTime(),
+      rows: [
+        { startValue: '05-03-2024 08:00', endValue: '', pauseTime: '' },
+        { startValue: '04-03-2024 22:00', endValue: '05-03-2024 06:00', pauseTime: '' },
+      ],
+    });
+    // The daily read is done for today, a delivered action still reads.
+    await m.readIfDue();
+    const after = m.readAfterAction();
+    await waitForReads(answers, 3);
+    answers[2]([]);
+    await after;
+    expect(m.getSnapshot().recent?.rows).toEqual([]);
+  });
+
+  it('keeps today’s rows of the tab only from a range that holds today', async () => {
+    const fake = installFakePlatform();
+    fake.fixedNow = NOW;
+    const m = new MissingClockOuts({ readRows: async () => ({ ok: true, value: [] }) });
+    await m.setAccount(ACCOUNT);
+    m.noteWorkingHours({ from: '01-02-2024', to: '04-03-2024' }, [row('04-03-2024 07:45', '')]);
+    expect(m.getSnapshot().recent).toBeUndefined();
+    m.noteWorkingHours({ from: '01-02-2024', to: '05-03-2024' }, [row('05-03-2024 07:45', '')]);
+    expect(m.getSnapshot().recent?.rows.map((r) => r.startValue)).toEqual(['05-03-2024 07:45']);
   });
 
   it('a caller during the day’s read waits for its end; an asked day is kept for the account', async () => {
@@ -197,3 +250,8 @@ describe('MissingClockOuts', () => {
     expect(shownMissing(again.getSnapshot())).toBeNull();
   });
 });
+
+async function waitForReads(answers: unknown[], n: number): Promise<void> {
+  for (let i = 0; i < 20 && answers.length < n; i += 1) await Promise.resolve();
+  expect(answers).toHaveLength(n);
+}

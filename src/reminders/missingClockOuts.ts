@@ -36,7 +36,12 @@ export interface MissingState {
   open?: MissingClockOut | null;
   /** Days of an open period the employee was asked about and did not clock out of. */
   handled?: string[];
+  /** The rows of yesterday and today at the last read that covered both (epoch ms `readAt`). */
+  recent?: { readAt: number; rows: RecentRow[] };
 }
+
+/** What the clock card counts today's hours from: a working-hours row's start, end and breaks. */
+export type RecentRow = Pick<WorkingHoursRow, 'startValue' | 'endValue' | 'pauseTime'>;
 
 const EMPTY: MissingState = {
   readDay: null,
@@ -65,7 +70,27 @@ function isState(v: unknown): v is MissingState {
     Array.isArray(s.openCorrections) &&
     s.openCorrections.every(isText) &&
     (s.open === undefined || s.open === null || isDay(s.open)) &&
-    (s.handled === undefined || (Array.isArray(s.handled) && s.handled.every(isText)))
+    (s.handled === undefined || (Array.isArray(s.handled) && s.handled.every(isText))) &&
+    (s.recent === undefined || isRecent(s.recent))
+  );
+}
+
+function isRecent(v: unknown): boolean {
+  if (v === null || typeof v !== 'object') return false;
+  const r = v as Record<string, unknown>;
+  return (
+    typeof r.readAt === 'number' &&
+    Array.isArray(r.rows) &&
+    r.rows.every((row: unknown) => {
+      const o = row as Record<string, unknown> | null;
+      return (
+        o !== null &&
+        typeof o === 'object' &&
+        isText(o.startValue) &&
+        isText(o.endValue) &&
+        isText(o.pauseTime)
+      );
+    })
   );
 }
 export function dayText(d: Date): string {
@@ -190,6 +215,17 @@ export function openCorrectionDays(rows: readonly CorrectionRow[]): string[] {
   return [...days];
 }
 
+/** The rows that began yesterday or today (a night shift runs on from yesterday). */
+export function recentRows(rows: readonly WorkingHoursRow[], now: Date): RecentRow[] {
+  const yesterday = addDays(midnight(now), -1);
+  return rows
+    .filter((row) => {
+      const day = parseDay(row.startValue);
+      return day !== null && day >= yesterday && day <= midnight(now);
+    })
+    .map(({ startValue, endValue, pauseTime }) => ({ startValue, endValue, pauseTime }));
+}
+
 /**
  * The line to show: the latest day without a clock-out and without an open correction; the open
  * period's day counts once the employee has been asked about it.
@@ -218,6 +254,8 @@ export class MissingClockOuts {
   private state: MissingState = EMPTY;
   private loaded: Promise<void> = Promise.resolve();
   private reading: Promise<void> | null = null;
+  /** A punch or break was delivered while a read ran: that read may not show it. */
+  private readAgain = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: MissingDeps = { readRows: workingHours }) {}
@@ -262,8 +300,31 @@ export class MissingClockOuts {
    */
   readIfDue(): Promise<void> {
     if (this.reading) return this.reading;
-    const run = this.readDue().finally(() => {
+    return this.run(() => this.readDue());
+  }
+
+  /**
+   * After a punch or break the server took: read again, so that today's hours count from what it
+   * recorded. One read per delivered action; one that lands during a read follows it.
+   */
+  readAfterAction(): Promise<void> {
+    if (this.reading) {
+      this.readAgain = true;
+      return this.reading;
+    }
+    return this.run(() => this.readNow());
+  }
+
+  private run(first: () => Promise<void>): Promise<void> {
+    const run = (async () => {
+      await first();
+      while (this.readAgain) {
+        this.readAgain = false;
+        await this.readNow();
+      }
+    })().finally(() => {
       if (this.reading === run) this.reading = null;
+      this.readAgain = false;
     });
     this.reading = run;
     return run;
@@ -277,23 +338,31 @@ export class MissingClockOuts {
 
   private async readDue(): Promise<void> {
     await this.loaded;
+    if (this.state.readDay === dayText(getPlatform().clock.now())) return;
+    await this.readNow();
+  }
+
+  private async readNow(): Promise<void> {
+    await this.loaded;
     const { key, account } = this;
     const now = getPlatform().clock.now();
-    if (key === null || account === null || this.state.readDay === dayText(now)) return;
+    if (key === null || account === null) return;
     const answer = await this.deps.readRows(lookBackRange(now), WORK_START_COLUMN, account);
     if (this.key !== key) return;
     if (!answer.ok) {
       log(`Working hours for missing clock-outs not read: ${answer.message}`);
       return;
     }
-    this.takeRows(answer.value, now);
+    this.takeRows(answer.value, now, true);
   }
 
   /** An answer of the working-hours tab; used when its range covers the look-back. */
   noteWorkingHours(range: DateRange, rows: readonly WorkingHoursRow[]): void {
     const now = getPlatform().clock.now();
     if (this.key === null || !coversLookBack(range, now)) return;
-    this.takeRows(rows, now);
+    // Today's hours only from a range that holds today too.
+    const to = parseDay(range.to);
+    this.takeRows(rows, now, to !== null && to >= midnight(now));
   }
 
   /** An answer of the time corrections tab: its undecided requests. */
@@ -323,7 +392,7 @@ export class MissingClockOuts {
     this.save({ ...this.state, handled: handled.filter((d) => d !== day) });
   }
 
-  private takeRows(rows: readonly WorkingHoursRow[], now: Date): void {
+  private takeRows(rows: readonly WorkingHoursRow[], now: Date, withToday: boolean): void {
     const earliest = addDays(midnight(now), -LOOK_BACK_DAYS - 1);
     // Days that left the look-back no longer matter.
     const recent = (d: string) => {
@@ -337,6 +406,11 @@ export class MissingClockOuts {
       openCorrections: this.state.openCorrections.filter(recent),
       open,
       handled: (this.state.handled ?? []).filter(recent),
+      ...(withToday
+        ? { recent: { readAt: now.getTime(), rows: recentRows(rows, now) } }
+        : this.state.recent
+          ? { recent: this.state.recent }
+          : {}),
     });
   }
 

@@ -228,8 +228,7 @@ export class Reminders {
         const w = wanted.get(n.id);
         if (w && w.body === n.body && w.title === n.title && w.category === n.category) {
           wanted.delete(n.id);
-        }
-        else if (!w) await platform.notifications.cancel(n.id);
+        } else if (!w) await platform.notifications.cancel(n.id);
       }
       for (const n of wanted.values()) {
         const done = await platform.notifications.schedule(n);

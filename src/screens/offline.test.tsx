@@ -11,6 +11,7 @@ import { setLogSink } from '@/core/log';
 import { cacheAccount } from '@/data/cacheAccount';
 import { cacheKeyOf } from '@/data/persistCache';
 import { getTrText } from '@/i18n/translate';
+import { RENDER_FAILED } from '@/ui/RenderBoundary';
 import type { FakePlatform } from '@/platform/fake';
 import { listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
 
@@ -198,4 +199,87 @@ it.each([
   expect(screen.queryByText(/As of/)).toBeNull();
   const now = { ip: server.url, username: '1234', ...change };
   expect(kept(now.ip, now.username)).not.toContain('05:30');
+});
+
+describe('a kept answer of another shape', () => {
+  const TABS = [
+    'Clock',
+    'Working hours',
+    'Vacation',
+    'Sick leaves',
+    'Time corrections',
+    'Time plan',
+  ];
+  const requestAnswers = {
+    [Paths.employeeHolidays]: listAnswer([
+      ['1', '1234', '01-03-2024', '02-03-2024', 'approved', 'Urlaub', '2', '20', 'trip mark'],
+    ]),
+    [Paths.pendingTimeCorrections]: listAnswer([
+      ['1', '1234', '04-03-2024 07:00', '04-03-2024 15:00', 'open', '', '', 'fix mark'],
+    ]),
+  };
+
+  async function everyTabOnce(): Promise<void> {
+    for (const [path, answer] of Object.entries(requestAnswers)) server.handle(path, answer);
+    const app = await startApp();
+    await waitFor(() => expect(screen.getByText('05:30')).toBeTruthy());
+    for (const [tab, text] of [
+      ['Working hours', 'hours earlier'],
+      ['Vacation', 'trip mark'],
+      ['Time corrections', 'fix mark'],
+      ['Time plan', '06:11'],
+    ]) {
+      await openTab(tab);
+      await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
+    }
+    await waitFor(() => expect(kept()).toContain('fix mark'));
+    app.unmount();
+  }
+
+  /** Every kept query's data replaced by `junk`. */
+  function spoil(junk: unknown): number {
+    const value = JSON.parse(kept());
+    for (const q of value.clientState.queries) q.state.data = junk;
+    platform.storeData.set(cacheKeyOf(cacheAccount(server.url, '1234')!), JSON.stringify(value));
+    return value.clientState.queries.length;
+  }
+
+  async function everyTabDraws(): Promise<void> {
+    for (const tab of TABS) {
+      await openTab(tab);
+      await act(() => new Promise((done) => setTimeout(done, 50)));
+      expect([tab, screen.queryAllByText(RENDER_FAILED).length]).toEqual([tab, 0]);
+    }
+  }
+
+  it.each([
+    ['a string', 'not rows'],
+    ['a number', 42],
+    ['an object', { workStart: '07:45', result: [] }],
+    ['a junk list', [1, 'x', null, [2, 3], { start: 5 }]],
+  ])('replaced by %s: every tab draws, offline and online', async (_, junk) => {
+    await everyTabOnce();
+    expect(spoil(junk)).toBeGreaterThanOrEqual(7);
+    await server.close();
+
+    const lines: string[] = [];
+    setLogSink((l) => lines.push(l));
+    const app = await startApp();
+    await waitFor(() => expect(screen.getByText(FAILURE)).toBeTruthy());
+    // Nothing kept is shown: the screen loads as if nothing were kept.
+    expect(screen.queryByText(/As of/)).toBeNull();
+    await everyTabDraws();
+    expect(
+      lines.filter((l) => l.startsWith('Kept answer of another shape dropped')).length,
+    ).toBeGreaterThanOrEqual(7);
+    app.unmount();
+
+    server = await startPeer({ ...answers('newer'), ...requestAnswers }, { port });
+    spoil(junk);
+    await startApp();
+    await waitFor(() => expect(screen.getByText('06:45')).toBeTruthy());
+    await everyTabDraws();
+    await openTab('Working hours');
+    await waitFor(() => expect(screen.getByText('hours newer')).toBeTruthy());
+  });
 });

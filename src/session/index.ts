@@ -11,10 +11,3 @@ export {
   type SessionPhase,
 } from './SessionProvider';
 export { usePasswordChange, type PasswordChange } from './usePasswordChange';
-export {
-  OutboxProvider,
-  clockTransport,
-  useOutbox,
-  useOutboxSnapshot,
-  type OutboxValue,
-} from './OutboxProvider';

@@ -3,7 +3,12 @@
 // answers after recording. Failures come back the way the request client reports them.
 import { readClockStatus } from '@/api/endpoints/holidayAndOvertime';
 import type { ApiResult, FailureKind, NetworkReason } from '@/api/endpoints/result';
-import type { BreakRow, DaySummary, OutboxEntry, OutboxTransport } from '@/outbox/types';
+import type {
+  DaySummary,
+  OutboxEntry,
+  OutboxTransport,
+  Period as ListedPeriod,
+} from '@/outbox/types';
 
 interface Period {
   start: number;
@@ -28,7 +33,7 @@ const dayFirst = (ms: number) => {
 const sameDay = (a: number, b: number) => new Date(a).toDateString() === new Date(b).toDateString();
 
 /** The form's "currentDate" and "punchTime" as local epoch milliseconds. */
-function formTime(fields: [string, string][]): number {
+function formTime(fields: readonly (readonly [string, string])[]): number {
   const get = (k: string) => fields.find(([key]) => key === k)?.[1] ?? '';
   const [y, m, d] = get('currentDate').split('-').map(Number);
   const [h, min, s] = get('punchTime').split(':').map(Number);
@@ -106,14 +111,14 @@ export class ClockModel {
     return last ? `Ausgeloggt ${hm(last.end!)}` : 'Heute nicht gestartet';
   }
 
-  workRows(): BreakRow[] {
+  workRows(): ListedPeriod[] {
     return this.work.map((w) => ({
       start: dayFirst(w.start),
       end: w.end === null ? '' : dayFirst(w.end),
     }));
   }
 
-  breakRows(): BreakRow[] {
+  breakRows(): ListedPeriod[] {
     return this.breaks.map((b) => ({
       start: dayFirst(b.start),
       end: b.end === null ? '' : dayFirst(b.end),
@@ -143,7 +148,9 @@ export class ClockModel {
           return Promise.resolve({ ok: false, kind: 'unreachable', reason, message: 'lost' });
         }
         if (lost) return Promise.resolve({ ok: false, kind: lost, message: 'lost' });
-        if (answer.accepted) return Promise.resolve({ ok: true, value: [answer.text, '00:00'] });
+        if (answer.accepted) {
+          return Promise.resolve({ ok: true, value: { message: answer.text, detail: '00:00' } });
+        }
         // A refusal, listed or not, reaches the outbox as one (the request client decides).
         return Promise.resolve({
           ok: false,

@@ -8,13 +8,14 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { BackHandler, StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 
 import { AppLocalizationsContext, type AppLocalizations } from '@/i18n/translate';
 
 import { DecorativeIcon, outOfReach } from './a11y';
 import { colorText, white } from './colors';
+import { appDarkTheme } from './theme';
 import { usePageActivations } from './dialogFocus';
 import { DialogHost } from './dialogHost';
 import { DialogHostView, ToastOutlet } from './dialogs';
@@ -107,8 +108,11 @@ export function AppFrame({
   localizations,
   dialogs: givenDialogs,
   toasts: givenToasts,
-  theme = appTheme,
+  theme: givenTheme,
 }: AppFrameProps) {
+  // The system's choice, light unless it asks for dark.
+  const scheme = useColorScheme();
+  const theme = givenTheme ?? (scheme === 'dark' ? appDarkTheme : appTheme);
   const [dialogs] = useState(() => givenDialogs ?? new DialogHost());
   const [toasts] = useState(() => givenToasts ?? new ToastHost());
   const { width } = useWindowDimensions();
@@ -140,7 +144,7 @@ export function AppFrame({
       <ScreenContextProvider value={baseCtx}>
         <ToastInsetCtx.Provider value={toasts.setBottomInset}>
           <PaperProvider theme={theme} settings={paperSettings}>
-            <PagesLayer dialogs={dialogs}>
+            <PagesLayer dialogs={dialogs} background={theme.colors.background}>
               {pages.map((page, i) => (
                 <RootPageView
                   key={page.key}
@@ -162,11 +166,23 @@ export function AppFrame({
 }
 
 /** The pages: out of reach while a dialog is open above them; clicks in them name the opener. */
-function PagesLayer({ dialogs, children }: { dialogs: DialogHost; children: ReactNode }) {
+function PagesLayer({
+  dialogs,
+  background,
+  children,
+}: {
+  dialogs: DialogHost;
+  background: string;
+  children: ReactNode;
+}) {
   const open = useSyncExternalStore(dialogs.subscribe, dialogs.snapshot, dialogs.snapshot);
   const activations = usePageActivations();
   return (
-    <View style={styles.fill} {...activations} {...(open.length > 0 ? outOfReach : {})}>
+    <View
+      style={[styles.fill, { backgroundColor: background }]}
+      {...activations}
+      {...(open.length > 0 ? outOfReach : {})}
+    >
       {children}
     </View>
   );
@@ -199,7 +215,7 @@ function RootPageView({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: white },
+  fill: { flex: 1 },
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   hidden: { display: 'none' },
 });

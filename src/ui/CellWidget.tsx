@@ -1,15 +1,15 @@
-import { AppIcon } from './icons/AppIcon';
 import { Pressable, View, useWindowDimensions } from 'react-native';
 
 import { cellText } from '@/core/values';
 
-import { black } from './colors';
+import { AppIcon } from './icons/AppIcon';
 import { useScreenContext } from './screenContext';
 import { useCellWidth } from './records/cellWidth';
 import { normColText, normText, stripBold } from './texts';
 import { wordEm } from './textFit';
 import { MIN_TOUCH } from './touch';
 import { getTrText } from '@/i18n/translate';
+import { useAppColors } from './theme';
 
 // A data cell's text size: the platform's default.
 const DATA_SIZE = 14;
@@ -30,8 +30,9 @@ export function CellWidget({
   size = 18,
   onTap,
   sort = false,
-  color = black,
+  color,
 }: CellWidgetProps) {
+  const ink = useAppColors().ink;
   // Rows come straight from server answers: null, numbers and the like show as text.
   const shown = cellText(text);
   const { fontScale } = useWindowDimensions();
@@ -67,11 +68,11 @@ export function CellWidget({
       <View style={{ width: cellWidth, alignItems: 'center' }}>
         {header
           ? normColText(shown, size, { width: cellWidth })
-          : normText(shown, { color, width: cellWidth })}
+          : normText(shown, { color: color ?? ink, width: cellWidth })}
       </View>
       {sort ? (
         <View accessibilityLabel={getTrText('Sorted')}>
-          <AppIcon name="menu-down" size={24} color={black} />
+          <AppIcon name="menu-down" size={24} color={ink} />
         </View>
       ) : null}
     </Pressable>

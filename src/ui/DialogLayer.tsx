@@ -117,7 +117,11 @@ export function DialogLayer({
       >
         <Surface
           elevation={1}
-          style={[styles.surface, { opacity, marginHorizontal: Math.max(left, right, 26) }]}
+          style={[
+            styles.surface,
+            { opacity, marginHorizontal: Math.max(left, right, 26) },
+            theme.dark && { backgroundColor: theme.colors.surface },
+          ]}
         >
           <View
             ref={frame}

@@ -13,6 +13,7 @@ import { useDialogLabels } from './DialogLayer';
 import { openDialog } from './openDialog';
 import type { ScreenContext } from './screenContext';
 import { touchRow } from './touch';
+import { useAppColors } from './theme';
 
 /**
  * The alert dialog. Opens at once; the promise settles when it closes. The loading variant shows a
@@ -107,6 +108,7 @@ function AlertContent({
   cancel?: LoadingCancel;
 }) {
   const { titleId } = useDialogLabels();
+  const ink = { color: useAppColors().ink };
   const [offerCancel, setOfferCancel] = useState(false);
   const cancelAfter = cancel?.afterMs;
   useEffect(() => {
@@ -127,10 +129,14 @@ function AlertContent({
         ) : null}
         <View style={{ height: 10 }} />
         {/* Callers sometimes pass a server result straight through. */}
-        <Text nativeID={titleId} accessibilityLiveRegion="assertive" style={styles.alertMessage}>
+        <Text
+          nativeID={titleId}
+          accessibilityLiveRegion="assertive"
+          style={[styles.alertMessage, ink]}
+        >
           {withMeanings(cellText(message))}
         </Text>
-        {detail === undefined ? null : <Text style={styles.alertDetail}>{detail}</Text>}
+        {detail === undefined ? null : <Text style={[styles.alertDetail, ink]}>{detail}</Text>}
         <View style={{ height: 20 }} />
         {cancel !== undefined && offerCancel ? (
           <Button textColor={colorText} onPress={cancel.onPress}>
@@ -145,7 +151,7 @@ function AlertContent({
         {loading ? null : (
           <Pressable accessibilityRole="button" onPress={onOk} style={styles.ok}>
             {/* The alert's "OK" stays English in both languages. */}
-            <Text style={styles.okText}>OK</Text>
+            <Text style={[styles.okText, ink]}>OK</Text>
           </Pressable>
         )}
       </ScrollView>
@@ -181,11 +187,12 @@ function StandardAlertContent({
   close: () => void;
 }) {
   const { titleId, textId } = useDialogLabels();
+  const ink = { color: useAppColors().ink };
   return (
     <View>
       <Dialog.Title nativeID={titleId}>{title}</Dialog.Title>
       <Dialog.Content>
-        <Text nativeID={textId} accessibilityLiveRegion="assertive">
+        <Text nativeID={textId} accessibilityLiveRegion="assertive" style={ink}>
           {withMeanings(text)}
         </Text>
       </Dialog.Content>

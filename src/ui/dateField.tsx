@@ -1,5 +1,4 @@
 // The date field: a button that shows the picked date and opens the calendar picker.
-import { AppIcon } from './icons/AppIcon';
 import { useId, useRef, useState, type ReactElement } from 'react';
 import { Platform as RNPlatform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -12,8 +11,10 @@ import { useAppLocalizations } from '@/i18n/translate';
 import { hiddenFromReaders, notAControl } from './a11y';
 import { colorText } from './colors';
 import { focusAfterModal } from './dialogFocus';
+import { AppIcon } from './icons/AppIcon';
 import './datePickerLocales';
 import { useDatePickerName } from './pickerName';
+import { useAppColors } from './theme';
 
 export const firstSelectableDate = new Date(1900, 0, 1);
 export const lastSelectableDate = new Date(2100, 0, 1);
@@ -37,6 +38,7 @@ function DateTimeField({
   onDate: (d: Date) => void;
 }) {
   const [picked, setPicked] = useState<Date | null>(null);
+  const fieldFill = useAppColors().card;
   const [open, setOpen] = useState(false);
   // The picker's own texts follow the app locale; the field's text after a pick stays English.
   const pickerLocale = useAppLocalizations()?.locale.languageCode === 'de' ? 'de' : 'en';
@@ -101,7 +103,7 @@ function DateTimeField({
               />
             }
             contentStyle={{ paddingHorizontal: 20 }}
-            style={{ backgroundColor: 'white' }}
+            style={{ backgroundColor: fieldFill }}
           />
         </View>
       </Pressable>

@@ -4,6 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { shadowGrey, white } from './colors';
 import { getTrText } from '@/i18n/translate';
+import { darkColors, useAppColors } from './theme';
 
 export function spacec(height: number): ReactElement {
   return <View style={{ height }} />;
@@ -20,11 +21,23 @@ export const mydecoration: ViewStyle = {
   boxShadow: `0px 0px 10px 0px ${shadowGrey}`,
 };
 
+const darkDecoration: ViewStyle = {
+  ...mydecoration,
+  backgroundColor: darkColors.card,
+  boxShadow: `0px 0px 10px 0px ${darkColors.cardShadow}`,
+};
+
+/** The card look of the theme in force. */
+export function useDecoration(): ViewStyle {
+  return useAppColors().dark ? darkDecoration : mydecoration;
+}
+
 export function MyRow({ children, height }: { children?: ReactNode; height?: number }) {
+  const card = useDecoration();
   return (
     <View
       style={[
-        mydecoration,
+        card,
         {
           width: '100%',
           marginBottom: 10,

@@ -18,6 +18,7 @@ import { colorText, hintGrey } from './colors';
 import { useControllerText, useRequiredValidator, type TextController } from './formState';
 import type { IconName } from './icons/AppIcon';
 import { wordEm } from './textFit';
+import { useAppColors } from './theme';
 
 export type FieldType = 'text' | 'number' | 'datetime';
 
@@ -52,6 +53,7 @@ function MyField({
   onSubmit,
 }: MyFieldOptions & { label: string; controller: TextController }) {
   const text = useControllerText(controller);
+  const fieldFill = useAppColors().card;
   const error = useRequiredValidator(controller, label, !secured);
   // Length of the text as last seen, for the hh:mm colon.
   const remembered = useRef(controller.text.length);
@@ -88,7 +90,7 @@ function MyField({
         onSubmitEditing={() => onSubmit?.()}
         outlineStyle={{ borderRadius: 10 }}
         contentStyle={{ paddingHorizontal: 20 }}
-        style={{ fontSize: 20, backgroundColor: 'white' }}
+        style={{ fontSize: 20, backgroundColor: fieldFill }}
         error={error !== null}
       />
       {error !== null ? (
@@ -144,6 +146,7 @@ export function IconTextField({
   onSubmit,
 }: IconTextFieldProps) {
   const text = useControllerText(controller);
+  const fieldFill = useAppColors().card;
   const error = useRequiredValidator(controller, label, false);
   const { fontScale } = useWindowDimensions();
   const [fieldWidth, setFieldWidth] = useState<number | null>(null);
@@ -168,7 +171,7 @@ export function IconTextField({
         outlineStyle={{ borderRadius: 15 }}
         textColor={colorText}
         // The field's font size also sizes its label: 16.5 for the label, 23 for the typed text.
-        style={{ fontSize: LABEL_SIZE, backgroundColor: 'white' }}
+        style={{ fontSize: LABEL_SIZE, backgroundColor: fieldFill }}
         contentStyle={typedText}
         theme={{ colors: { onSurfaceVariant: hintGrey } }}
         error={error !== null}

@@ -3,8 +3,9 @@ import { Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 
 import { cellText } from '@/core/values';
 
-import { black, colorText } from './colors';
+import { colorText } from './colors';
 import { sizeToFitWords } from './textFit';
+import { useAppColors } from './theme';
 
 // The platform's text size when a style gives none.
 const DEFAULT_SIZE = 14;
@@ -32,19 +33,28 @@ export function stripBold(text: string): string {
   return text.split('<b>').join('').split('</b>').join('');
 }
 
+/** Hands the theme's text colour to texts drawn by plain functions. */
+function Ink({ draw }: { draw: (ink: string) => ReactElement }) {
+  return draw(useAppColors().ink);
+}
+
 export function normText(
   text: string,
   opts: { color?: string; size?: number; width?: number } = {},
 ): ReactElement {
   const width = opts.width ?? 100;
   return (
-    <View style={{ width, paddingVertical: 10 }}>
-      <WholeWords
-        text={stripBold(cellText(text))}
-        width={width}
-        style={{ textAlign: 'center', color: opts.color ?? black, fontSize: opts.size }}
-      />
-    </View>
+    <Ink
+      draw={(ink) => (
+        <View style={{ width, paddingVertical: 10 }}>
+          <WholeWords
+            text={stripBold(cellText(text))}
+            width={width}
+            style={{ textAlign: 'center', color: opts.color ?? ink, fontSize: opts.size }}
+          />
+        </View>
+      )}
+    />
   );
 }
 
@@ -55,18 +65,22 @@ export function normColText(
 ): ReactElement {
   const width = opts.width ?? 100;
   return (
-    <View style={{ width }}>
-      <WholeWords
-        text={cellText(text)}
-        width={width}
-        style={{
-          color: black,
-          fontWeight: '700',
-          fontSize: size,
-          textAlign: opts.textAlign ?? 'center',
-        }}
-      />
-    </View>
+    <Ink
+      draw={(ink) => (
+        <View style={{ width }}>
+          <WholeWords
+            text={cellText(text)}
+            width={width}
+            style={{
+              color: ink,
+              fontWeight: '700',
+              fontSize: size,
+              textAlign: opts.textAlign ?? 'center',
+            }}
+          />
+        </View>
+      )}
+    />
   );
 }
 

@@ -4,7 +4,7 @@ import type { Account } from '@/core/account';
 import { getTrText } from '@/i18n/translate';
 import { asRows, cellText, shallowRow } from '@/core/values';
 
-import { requestDetailed, type Form } from '../request';
+import { isFields, requestDetailed, type Form, type FormFields } from '../request';
 import { failure, toApiResult, type ApiFailure, type ApiResult } from './result';
 
 /** A list's date range as the server reads it ("dd-MM-yyyy", or the month without zeros). */
@@ -27,19 +27,32 @@ export function rowsOf(result: unknown): Rows | null {
   return Array.isArray(result) ? asRows(result) : null;
 }
 
-/** The ";"-fields of an accepted answer; a plain answer is its one field. */
-export function answerFields(result: unknown): string[] {
-  return Array.isArray(result) ? result.map((v) => cellText(v)) : [cellText(result)];
+/**
+ * The accepted answer of a clock action: the server's message (its first ";"-field, or a plain
+ * answer whole) and the detail after it (a time, an order number), null when it sent none.
+ */
+export interface ClockAnswer {
+  message: string;
+  detail: string | null;
 }
 
-/** Posts `form` (a copy: the request client changes what it gets) and reads the answer. */
+export function clockAnswerOf(result: unknown): ClockAnswer {
+  if (!Array.isArray(result)) return { message: cellText(result), detail: null };
+  return {
+    message: result.length > 0 ? cellText(result[0]) : '',
+    detail: result.length > 1 ? cellText(result[1]) : null,
+  };
+}
+
+/** Posts `form` (an object as a copy: the request client changes it) and reads the answer. */
 export async function call<T>(
   path: string,
-  form: Form,
+  form: Form | FormFields,
   parse: (result: unknown) => T,
   opts: { address?: string; account?: Account; onlyBody?: boolean; signal?: AbortSignal } = {},
 ): Promise<ApiResult<T>> {
-  const outcome = await requestDetailed(path, { ...form }, opts.address, opts.onlyBody, {
+  const sent = isFields(form) ? form : { ...form };
+  const outcome = await requestDetailed(path, sent, opts.address, opts.onlyBody, {
     signal: opts.signal,
     account: opts.account,
   });
@@ -70,7 +83,7 @@ export async function callTable<R>(
   path: string,
   form: Form,
   toRow: (row: readonly unknown[] | null) => R,
-  account?: Account,
+  to: { account?: Account; address?: string } = {},
 ): Promise<ApiResult<readonly R[]>> {
-  return readable(await call(path, form, tableOf(toRow), { account }));
+  return readable(await call(path, form, tableOf(toRow), to));
 }

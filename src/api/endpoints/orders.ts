@@ -5,8 +5,14 @@ import { cellText } from '@/core/values';
 import { MyDate, momentTexts } from '@/dates/MyDate';
 
 import { Paths, listQuery } from '../dataFetcher';
-import { call, rowsOf, unreadable, type DateRange } from './common';
-import { sendTimed, type TimedAction } from './clock';
+import {
+  call,
+  clockAnswerOf,
+  rowsOf,
+  unreadable,
+  type ClockAnswer,
+  type DateRange,
+} from './common';
 import type { ApiResult } from './result';
 
 function orderTimesForm(range: DateRange, column: number) {
@@ -79,28 +85,23 @@ export async function openOrders(account?: Account): Promise<ApiResult<string[]>
   return r.value === null ? unreadable() : { ok: true, value: r.value };
 }
 
-export function startOrderAction(orderNo: string, at: Date): TimedAction {
-  const { dmy, time } = momentTexts(at);
-  log(time);
-  // The start sends the date day first, the finish year first: as the server reads each.
-  return { path: Paths.orderStart, form: { currentDate: dmy, punchTime: time, orderNo, test: [] } };
-}
-
-export function finishOrderAction(at: Date): TimedAction {
-  const { ymd, time } = momentTexts(at);
-  log(time);
-  return { path: Paths.finishOrder, form: { currentDate: ymd, punchTime: time, test: [] } };
-}
-
+/** Starts an order at `at`: the server's message and the order in its answer. */
 export function startOrder(
   orderNo: string,
   at: Date,
   account?: Account,
-): Promise<ApiResult<string[]>> {
-  return sendTimed(startOrderAction(orderNo, at), account);
+): Promise<ApiResult<ClockAnswer>> {
+  const { dmy, time } = momentTexts(at);
+  log(time);
+  // The start sends the date day first, the finish year first: as the server reads each.
+  const form = { currentDate: dmy, punchTime: time, orderNo, test: [] };
+  return call(Paths.orderStart, form, clockAnswerOf, { account });
 }
 
 /** Finishes the running order; the server knows which. */
-export function finishOrder(at: Date, account?: Account): Promise<ApiResult<string[]>> {
-  return sendTimed(finishOrderAction(at), account);
+export function finishOrder(at: Date, account?: Account): Promise<ApiResult<ClockAnswer>> {
+  const { ymd, time } = momentTexts(at);
+  log(time);
+  const form = { currentDate: ymd, punchTime: time, test: [] };
+  return call(Paths.finishOrder, form, clockAnswerOf, { account });
 }

@@ -88,7 +88,7 @@ export function workingHours(
   account?: Account,
 ): Promise<ApiResult<readonly WorkingHoursRow[]>> {
   const form = listQuery({ ...range, column, prefixed: true, datesFirst: true });
-  return callTable(Paths.workingHoursTovan, form, workingHoursRow, account);
+  return callTable(Paths.workingHoursTovan, form, workingHoursRow, { account });
 }
 
 /** Break times (prefixed ID, dates first). */
@@ -98,7 +98,7 @@ export function breakTimes(
   account?: Account,
 ): Promise<ApiResult<readonly BreakRow[]>> {
   const form = listQuery({ ...range, column, prefixed: true, datesFirst: true });
-  return callTable(Paths.pauseTovan, form, breakRow, account);
+  return callTable(Paths.pauseTovan, form, breakRow, { account });
 }
 
 /** The order times of a range, for the working hours screen (prefixed ID, dates first). */
@@ -108,7 +108,7 @@ export function orderTimes(
   account?: Account,
 ): Promise<ApiResult<readonly OrderTimeRow[]>> {
   const form = listQuery({ ...range, column, prefixed: true, datesFirst: true });
-  return callTable(Paths.orders, form, orderTimeRow, account);
+  return callTable(Paths.orders, form, orderTimeRow, { account });
 }
 
 /** Sick leaves: "startDate"/"endDate", no search fields, plain ID. */
@@ -124,7 +124,7 @@ export function sickLeaves(
     dateKeys: 'startDate',
     search: false,
   });
-  return callTable(Paths.sickLeaves, form, sickLeaveRow, account);
+  return callTable(Paths.sickLeaves, form, sickLeaveRow, { account });
 }
 
 /** One shift of the plan, its fields as sent ("start" "yyyy-M-d…", "title" ending "06:00-14:00"). */

@@ -110,7 +110,7 @@ export function vacations(
     Paths.employeeHolidays,
     listQuery({ ...range, column, prefixed: true }),
     vacationRow,
-    account,
+    { account },
   );
 }
 
@@ -121,7 +121,7 @@ export function timeCorrections(
   account?: Account,
 ): Promise<ApiResult<readonly CorrectionRow[]>> {
   const form = listQuery({ ...range, column, prefixed: true, extra: { username: 'approver' } });
-  return callTable(Paths.pendingTimeCorrections, form, correctionRow, account);
+  return callTable(Paths.pendingTimeCorrections, form, correctionRow, { account });
 }
 
 export function deleteVacation(v: VacationKey, account?: Account): Promise<ApiResult<null>> {

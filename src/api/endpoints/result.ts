@@ -7,7 +7,7 @@ import { getTrText } from '@/i18n/translate';
 import { ERROR_MARKERS } from '../classify';
 import type { NetworkReason } from '@/platform/types';
 
-import { CANNOT_SEND, ERROR_STATUS, type DetailedResult, type FailureKind } from '../request';
+import type { DetailedResult, FailureKind, OwnWords } from '../request';
 
 export type { FailureKind, NetworkReason };
 
@@ -83,7 +83,12 @@ export function brokenOffJson(text: string): boolean {
 const LOOKUP_MAX = 1000;
 
 /** The employee's sentence for a failure: never the source of an error page. */
-function failureMessage(text: string, kind: FailureKind, httpStatus?: number): string {
+function failureMessage(
+  text: string,
+  kind: FailureKind,
+  httpStatus: number | undefined,
+  words: OwnWords | undefined,
+): string {
   if (kind === 'cut-short' || (kind === 'bad-answer' && brokenOffJson(text))) {
     return getTrText(ANSWER_BROKE_OFF);
   }
@@ -99,9 +104,9 @@ function failureMessage(text: string, kind: FailureKind, httpStatus?: number): s
       ? getTrText(ERROR_PAGE) + httpSuffix(httpStatus)
       : getTrText(WEB_PAGE);
   }
-  if (text.startsWith(ERROR_STATUS + ' (')) return getTrText(ERROR_STATUS) + httpSuffix(httpStatus);
-  if (text.startsWith(CANNOT_SEND + ': ')) {
-    return getTrText(CANNOT_SEND) + text.slice(CANNOT_SEND.length);
+  if (words) {
+    const { key, rest } = words;
+    return getTrText(key) + rest;
   }
   return text.length > LOOKUP_MAX ? text : getTrText(text);
 }
@@ -123,9 +128,9 @@ export function toApiResult<T>(
   outcome: DetailedResult,
   parse: (result: unknown) => T,
 ): ApiResult<T> {
-  const { result, kind, httpStatus, reason } = outcome;
+  const { result, kind, httpStatus, reason, words } = outcome;
   if (result.status) return { ok: true, value: parse(result.result) };
   const text = typeof result.result === 'string' ? result.result : plainText(result.result);
   const k = kind ?? 'bad-answer';
-  return failure(k, shortText(failureMessage(text, k, httpStatus)), httpStatus, reason);
+  return failure(k, shortText(failureMessage(text, k, httpStatus, words)), httpStatus, reason);
 }

@@ -5,8 +5,8 @@ import { IconButton } from 'react-native-paper';
 import type { OrderRow } from '@/api/endpoints/orders';
 import { MyDate } from '@/dates/MyDate';
 import { getTrText } from '@/i18n/translate';
-import { black, colorText } from '@/ui/colors';
-import { mydecoration, spacec } from '@/ui/layout';
+import { colorText } from '@/ui/colors';
+import { spacec, useDecoration } from '@/ui/layout';
 import { AgeLine } from '@/ui/records/AgeLine';
 import { FailureLine } from '@/ui/records/FailureLine';
 import { SideScroll } from '@/ui/SideScroll';
@@ -14,6 +14,7 @@ import { boldText, normColText, normText } from '@/ui/texts';
 import { MIN_TOUCH } from '@/ui/touch';
 
 import { isRunningOrder } from './orderChoices';
+import { useAppColors } from '@/ui/theme';
 
 const ICON_CELL = 50;
 const CELL = 90;
@@ -39,6 +40,7 @@ function OrderLine({
 }) {
   const { orderNo } = row;
   const running = isRunningOrder(row);
+  const colors = useAppColors();
   return (
     <View style={styles.line}>
       {/* The list's last row goes without the icon cell, except when it is the running order:
@@ -62,7 +64,7 @@ function OrderLine({
       {orderNo === ''
         ? null
         : [
-            cell(boldText(orderNo, { color: black, size: 10 }), 'no'),
+            cell(boldText(orderNo, { color: colors.ink, size: 10 }), 'no'),
             ...[row.begin, row.end, row.total, row.description].map((text, i) =>
               cell(normText(text, { size: 17, width: CELL }), `c${i}`),
             ),
@@ -104,8 +106,9 @@ export const CurrentProjects = memo(function CurrentProjects({
 }) {
   const loading = getTrText('Loading...');
   const today = useTodayFlags(rows);
+  const card = useDecoration();
   return (
-    <View style={[mydecoration, styles.card]}>
+    <View style={[card, styles.card]}>
       {spacec(20)}
       <View style={styles.title}>{boldText(getTrText('Current Projects'), { size: 18 })}</View>
       {spacec(10)}

@@ -5,11 +5,13 @@ import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
 import { colorText } from '@/ui/colors';
 import { spacec } from '@/ui/layout';
 import { useScreenContext } from '@/ui/screenContext';
+import { useAppColors } from '@/ui/theme';
 
 /** Overtime and remaining holiday, with the defaults until the server has sent them. */
 export function Figures({ summary }: { summary: HolidayAndOvertime | undefined }) {
   const ctx = useScreenContext();
   const loc = useAppLocalizations();
+  const colors = useAppColors();
   const label = (key: string) => (
     <View style={{ width: ctx.width / 2.5 }}>
       <Text style={[styles.figureLabel, { fontSize: ctx.width / 22 }]}>
@@ -19,7 +21,7 @@ export function Figures({ summary }: { summary: HolidayAndOvertime | undefined }
   );
   const value = (text: string) => (
     <View style={{ width: ctx.width / 2.5 }}>
-      <Text style={styles.figureValue}>{text}</Text>
+      <Text style={[styles.figureValue, { color: colors.mutedText }]}>{text}</Text>
     </View>
   );
   return (

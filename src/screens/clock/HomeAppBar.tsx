@@ -5,16 +5,17 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Appbar, IconButton, Menu } from 'react-native-paper';
 
 import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
-import { SettingsPage } from '@/screens/settings';
-import { accountOf, useOutboxSnapshot, useSession, useSessionActions } from '@/session';
+import { useOutboxSnapshot } from '@/outbox/OutboxProvider';
+import { confirmLogOut } from '@/screens/outbox';
+import { accountOf, useSession, useSessionActions } from '@/session';
 import { simpleBut2 } from '@/ui/buttons';
 import { colorText, white } from '@/ui/colors';
 import { progressIndicator, spacer } from '@/ui/layout';
+import { usePages } from '@/ui/pages';
 import { useScreenContext } from '@/ui/screenContext';
 import { touchIcon } from '@/ui/touch';
 
 import { InstallMenuItem } from './InstallMenuItem';
-import { confirmLogOut } from './outboxDialogs';
 
 const logo = require('../../../assets/image/logo.png');
 
@@ -24,12 +25,13 @@ function HomeMenu() {
   const session = useSessionActions();
   const account = accountOf(useSession());
   const outbox = useOutboxSnapshot();
+  const pages = usePages();
   const [open, setOpen] = useState(false);
 
   // The screen redraws from the session when the project option changes there.
   const openSettings = () => {
     setOpen(false);
-    void ctx.pushPage(createElement(SettingsPage));
+    void ctx.pushPage(createElement(pages.settings));
   };
 
   const logOut = async () => {

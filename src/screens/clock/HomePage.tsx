@@ -1,19 +1,24 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
-import { getPlatform } from '@/platform';
+import { useOutbox } from '@/outbox/OutboxProvider';
 import { clockStateOf } from '@/outbox/summaryCheck';
+import { getPlatform } from '@/platform';
+import { missingClockOuts } from '@/reminders/missingClockOuts';
 import { reminders } from '@/reminders/reminders';
+import { openWaitingList, useOutboxView, WaitingLine } from '@/screens/outbox';
 import { useSession } from '@/session';
 import { myButton } from '@/ui/buttons';
 import { colorText, grey, red, white } from '@/ui/colors';
-import { mydecoration, spacec } from '@/ui/layout';
+import { spacec, useDecoration } from '@/ui/layout';
 import { AgeLine } from '@/ui/records/AgeLine';
 import { FailureLine } from '@/ui/records/FailureLine';
+import { usePullToRefresh } from '@/ui/pullToRefresh';
 import { useScreenContext } from '@/ui/screenContext';
 import { boldText } from '@/ui/texts';
+import { useAppColors } from '@/ui/theme';
 
 import { CurrentProjects } from './CurrentProjects';
 import { Figures } from './Figures';
@@ -21,16 +26,16 @@ import { sinceStatusText } from './forgottenClockOut';
 import { HomeAppBar } from './HomeAppBar';
 import { MissingClockOutLine } from './MissingClockOut';
 import { pendingStatusText, shownLoggedIn, statusGreen, statusText } from './statusLine';
+import { TodayLine } from './TodayLine';
+import { breakSinceOf } from './todayTotal';
 import { useBreaks } from './useBreaks';
 import { useClockBusy } from './useClockBusy';
-import { useClockOutbox } from './useClockOutbox';
 import { useClockReads } from './useClockReads';
 import { useClockedInFeed } from './useClockedInFeed';
 import { useForgottenClockOut } from './useForgottenClockOut';
 import { useOrders } from './useOrders';
 import { useRequestsFromOutside } from './useOutsideRequests';
 import { usePunch } from './usePunch';
-import { openWaitingList, WaitingLine } from './waitingList';
 
 export { statusGreen };
 
@@ -39,17 +44,23 @@ export function HomePage() {
   const ctx = useScreenContext();
   const loc = useAppLocalizations();
   const session = useSession();
+  const colors = useAppColors();
+  const card = useDecoration();
   const reads = useClockReads();
   const summary = reads.summary.data;
   const busy = useClockBusy(ctx, reads.loading);
-  const outbox = useClockOutbox(ctx, reads);
+  const outbox = useOutboxView(ctx, reads.summary);
+  // Today's hours count from the rows the server has after each punch or break it took.
+  const readRowsAgain = useCallback(() => void missingClockOuts.readAfterAction(), []);
+  const { onDelivered } = useOutbox();
+  useEffect(() => onDelivered(readRowsAgain), [onDelivered, readRowsAgain]);
   // The server decides the direction; the punch turns the state known at the tap (the green
   // status line also covers "not started today", which counts as clocked out).
   const stateAtTap = outbox.pendingPunch?.state ?? clockStateOf(summary?.clock);
-  const punch = usePunch(ctx, busy.clockActions, reads.reloadSummary, outbox.add, (at) => {
+  const punch = usePunch(ctx, busy.clockActions, outbox, (at) => {
     if (stateAtTap) void reminders.notePunch(at, stateAtTap === 'in' ? 'out' : 'in');
   });
-  const breaks = useBreaks(busy.clockActions, outbox.add);
+  const breaks = useBreaks(ctx, busy.clockActions, outbox);
   const orders = useOrders(ctx, busy, {
     loggedIn: shownLoggedIn(summary?.clock),
     orderTimes: reads.orderTimes.data ?? null,
@@ -67,6 +78,7 @@ export function HomePage() {
   const clockTap = (action: () => void) => () => {
     if (!busy.clockHeld()) action();
   };
+  const pull = usePullToRefresh(busy.busy || punch.locating, refresh);
   const pending = outbox.pendingPunch;
   const forgotten = useForgottenClockOut(ctx, summary?.clock, pending !== null);
   const punchTap = clockTap(() => forgotten.beforePunch(() => void punch.punch()));
@@ -82,10 +94,10 @@ export function HomePage() {
       : statusText(summary?.clock);
 
   return (
-    <View style={styles.screen}>
-      <HomeAppBar inProgress={busy.busy || punch.locating} refresh={refresh} />
-      <ScrollView contentContainerStyle={styles.body}>
-        <View style={[mydecoration, styles.firstCard]}>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <HomeAppBar inProgress={busy.busy || punch.locating || forgotten.waiting} refresh={refresh} />
+      <ScrollView contentContainerStyle={styles.body} refreshControl={pull}>
+        <View style={[card, styles.firstCard]}>
           <View style={styles.nameRow}>
             <Icon source="account" size={40} color={colorText} />
             <View style={{ width: ctx.width / 2.2 }}>
@@ -102,6 +114,14 @@ export function HomePage() {
             onPress={() => openWaitingList(ctx, outbox.shown, () => void outbox.sendNow())}
           />
           <MissingClockOutLine />
+          <TodayLine
+            clock={summary?.clock}
+            pendingPunch={pending}
+            breakSince={breakSinceOf(
+              outbox.shown.map((s) => s.entry),
+              breaks.since,
+            )}
+          />
           {spacec(20)}
           <Figures summary={summary} />
           {reads.summary.failure ? <FailureLine message={reads.summary.failure.message} /> : null}

@@ -4,7 +4,7 @@ import { useQueryClient, useIsFetching } from '@tanstack/react-query';
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { UserContext } from '@/core/userContext';
+import { shortDayText } from '@/dates/shortDay';
 import { daySummaryKeys } from '@/data/daySummary';
 import { orderKeys } from '@/data/orders';
 import { getTrText } from '@/i18n/translate';
@@ -15,29 +15,13 @@ import {
   type MissingClockOut,
 } from '@/reminders/missingClockOuts';
 import { fill } from '@/reminders/texts';
-import { openRequestCorrectionTime } from '@/screens/workingHours';
+import { openRequestCorrectionTime } from '@/screens/correctionForm';
 import { useAccount, useSession } from '@/session';
 import { red } from '@/ui/colors';
 import { alertDialog } from '@/ui/dialogs';
 import { useScreenContext, type ScreenContext } from '@/ui/screenContext';
 
 export const NO_CLOCK_OUT = 'No clock-out on {day}';
-
-const WEEKDAYS = {
-  en: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
-  de: ['So', 'Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa'],
-};
-const MONTHS = {
-  en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
-  de: ['Jan', 'Feb', 'Mär', 'Apr', 'Mai', 'Jun', 'Jul', 'Aug', 'Sep', 'Okt', 'Nov', 'Dez'],
-};
-
-/** "Tue 15 Dec", or "Di 15. Dez" in a German display. */
-export function shortDayText(d: Date): string {
-  const de = UserContext.language === 'de';
-  const lang = de ? 'de' : 'en';
-  return `${WEEKDAYS[lang][d.getDay()]} ${d.getDate()}${de ? '.' : ''} ${MONTHS[lang][d.getMonth()]}`;
-}
 
 /** The correction form for a day without a clock-out: that day, its start filled in. */
 export function openMissingCorrection(ctx: ScreenContext, m: MissingClockOut): void {

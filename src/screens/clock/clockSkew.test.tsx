@@ -9,7 +9,7 @@ import { signedInPlatform } from '@/test/peer';
 import { behindDialog, renderWithApp } from '@/test/render';
 
 import { startDemoServer, type DemoServer } from '../../../demo-server/src/server';
-import { clockSkewSentence } from './clockSkew';
+import { clockSkewSentence } from '@/screens/outbox/clockSkew';
 import { loadEnglish } from './clockFixture';
 import { HomePage } from './HomePage';
 

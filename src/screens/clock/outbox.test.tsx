@@ -19,7 +19,7 @@ import {
   type ClockSetUp,
 } from './clockFixture';
 import { HomePage } from './HomePage';
-import { REPLAY_INTERVAL_MS } from './useClockOutbox';
+import { REPLAY_INTERVAL_MS } from '@/screens/outbox';
 
 jest.mock('@/screens/login', () => {
   const { Text } = require('react-native');

@@ -5,6 +5,7 @@ import { Paths } from '@/api/dataFetcher';
 import { LOCATION_TIMEOUT_MS } from '@/config';
 import type { AppLocalizations } from '@/i18n/translate';
 import type { Coordinates, Place, PlatformResult } from '@/platform';
+import { missingClockOuts } from '@/reminders/missingClockOuts';
 import { deferred, installFetchPeer, listAnswer } from '@/test/peer';
 import { behindDialog, renderWithApp } from '@/test/render';
 
@@ -35,6 +36,9 @@ afterEach(async () => {
 async function showIdle() {
   const r = renderWithApp(<HomePage />, { localizations: loc });
   await screen.findByLabelText(getTrText('Refresh'));
+  // Clocked in, a tap waits for the day's read of the rows (a period open since an earlier day
+  // asks first): on a slow machine that read may still run when the screen is idle.
+  await waitFor(() => expect(missingClockOuts.readOutstanding()).toBe(false));
   return r;
 }
 

@@ -1,3 +1,4 @@
+import { clockAnswerOf } from '@/api/endpoints/common';
 import { UserContext } from '@/core/userContext';
 
 import { recordedLine } from './recordedLine';
@@ -24,11 +25,13 @@ describe('recordedLine', () => {
     ['no time in the answer: the place alone', ['Have a good day'], 'A, , C', 'A, C'],
     ['a second field that is no time', ['Have a good day', 'ok'], '', 'no address found'],
   ])('%s', (_name, fields, location, line) => {
-    expect(recordedLine(fields, location)).toBe(line);
+    expect(recordedLine(clockAnswerOf(fields), location)).toBe(line);
   });
 
   it('says the missing address in German in a German display', () => {
     UserContext.language = 'de';
-    expect(recordedLine(['x', '08:02'], ', , ')).toBe('08:02 · keine Adresse gefunden');
+    expect(recordedLine(clockAnswerOf(['x', '08:02']), ', , ')).toBe(
+      '08:02 · keine Adresse gefunden',
+    );
   });
 });

@@ -2,7 +2,7 @@
 // to.
 import type { ClockReading } from '@/api/endpoints/clock';
 import { getTrText } from '@/i18n/translate';
-import { NOT_SENT_YET } from '@/outbox/texts';
+import { NOT_SENT_YET } from '@/screens/outbox';
 import type { ClockState } from '@/outbox/types';
 
 export const statusGreen = '#4CAF50';

@@ -98,3 +98,22 @@ export function todayTotal(input: TodayInput): TodayTotal | null {
   }
   return { minutes, running: running !== null && onBreak === null, onBreak };
 }
+
+/**
+ * The break running as far as this phone knows: the last break entry still waiting in the outbox
+ * decides (a start since its time, an end: none); else the break this screen started.
+ */
+export function breakSinceOf(
+  waiting: readonly { kind: string; date: string; time: string }[],
+  started: Date | null,
+): Date | null {
+  for (let i = waiting.length - 1; i >= 0; i -= 1) {
+    const e = waiting[i];
+    if (e.kind === 'break-end') return null;
+    if (e.kind !== 'break-start') continue;
+    const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(e.date);
+    const t = /^(\d{2}):(\d{2})/.exec(e.time);
+    return m && t ? new Date(+m[1], +m[2] - 1, +m[3], +t[1], +t[2]) : started;
+  }
+  return started;
+}

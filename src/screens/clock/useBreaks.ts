@@ -4,53 +4,74 @@ import { useCallback, useState } from 'react';
 import { breakAction } from '@/api/endpoints/clock';
 import { phoneAheadMs } from '@/api/serverClock';
 import { log } from '@/core/log';
+import { useOutbox } from '@/outbox/OutboxProvider';
 import { getPlatform } from '@/platform';
+import { notSavedText, toastWaiting, type OutboxView } from '@/screens/outbox';
+import type { ScreenContext } from '@/ui/screenContext';
 
-import { timeRefusalText } from './clockSkew';
+import { timeRefusalText } from '@/screens/outbox';
 import type { ClockBusy } from './useClockBusy';
-import type { ClockOutbox } from './useClockOutbox';
 
 export interface BreaksState {
   /** A break has been started from this screen. */
   paused: boolean;
+  /** The moment of the accepted break start, while `paused`. */
+  since: Date | null;
   startPause(): void;
   endPause(): void;
 }
 
-export function useBreaks(busy: ClockBusy, add: ClockOutbox['add']): BreaksState {
+export function useBreaks(
+  ctx: ScreenContext,
+  busy: ClockBusy,
+  view: Pick<OutboxView, 'beginTap' | 'endTap'>,
+): BreaksState {
+  const outbox = useOutbox();
   const [paused, setPaused] = useState(false);
+  const [since, setSince] = useState<Date | null>(null);
   const { isBusy, beginAction, endAction, alert, busyAlert, mounted } = busy;
+  const { beginTap, endTap } = view;
 
   const pauseWork = useCallback(
     async (start: boolean) => {
       if (start) log('object');
+      beginTap();
       const at = getPlatform().clock.now();
-      const answer = await add(start ? 'break-start' : 'break-end', breakAction(start, at));
+      const fate = await outbox.add(breakAction(start, at));
+      endTap();
       if (!mounted()) return;
-      // Kept for later: the screen has said so.
-      if (answer === null) {
-        endAction();
-        return;
-      }
-      if (!start) log(`${answer.ok} ${answer.ok ? answer.value.join(';') : answer.message}`);
       endAction();
-      if (!answer.ok) {
-        // A break carries its time as a punch does, and is refused for it alike.
-        alert(timeRefusalText(answer.message, phoneAheadMs()));
-        return;
-      }
-      const fields = answer.value;
-      // The server's two break fields are shown as it wrote them.
-      const message = fields.length >= 2 ? `${fields[0]} ${fields[1]}` : null;
-      if (start) {
-        setPaused(true);
-        if (message !== null) alert(message);
-      } else if (message !== null) {
-        alert(message);
-        setPaused(false);
+      switch (fate.status) {
+        case 'accepted': {
+          const { message, detail } = fate.answer;
+          if (!start) log(`true ${detail === null ? message : `${message};${detail}`}`);
+          // The server's two break fields are shown as it wrote them.
+          const text = detail === null ? null : `${message} ${detail}`;
+          if (start) {
+            setPaused(true);
+            setSince(at);
+            if (text !== null) alert(text);
+          } else if (text !== null) {
+            alert(text);
+            setPaused(false);
+            setSince(null);
+          }
+          return;
+        }
+        case 'refused':
+          if (!start) log(`false ${fate.message}`);
+          // A break carries its time as a punch does, and is refused for it alike.
+          alert(timeRefusalText(fate.message, phoneAheadMs()));
+          return;
+        case 'not-saved':
+          alert(timeRefusalText(notSavedText(fate), phoneAheadMs()));
+          return;
+        case 'kept':
+        case 'waiting':
+          toastWaiting(ctx, fate);
       }
     },
-    [endAction, alert, mounted, add],
+    [endAction, alert, mounted, outbox, beginTap, endTap, ctx],
   );
 
   const startPause = useCallback(() => {
@@ -72,5 +93,5 @@ export function useBreaks(busy: ClockBusy, add: ClockOutbox['add']): BreaksState
     void pauseWork(false);
   }, [isBusy, busyAlert, beginAction, pauseWork]);
 
-  return { paused, startPause, endPause };
+  return { paused, since: paused ? since : null, startPause, endPause };
 }

@@ -7,7 +7,7 @@ import type { HolidayAndOvertime } from '@/api/endpoints/clock';
 import type { OrderRow } from '@/api/endpoints/orders';
 import type { ApiFailure } from '@/api/endpoints/result';
 import { log } from '@/core/log';
-import { daySummaryKeys, useDaySummaryQuery, useReloadDaySummary } from '@/data/daySummary';
+import { daySummaryKeys, useDaySummaryQuery } from '@/data/daySummary';
 import { failureOf } from '@/data/loadFailure';
 import { orderKeys, useOrderTimesQuery } from '@/data/orders';
 import { useQueryView } from '@/data/restored';
@@ -30,8 +30,6 @@ export interface ClockReads {
    */
   loading: boolean;
   refresh(): void;
-  /** After an accepted punch or a replay that delivered something. */
-  reloadSummary(): void;
 }
 
 function useRead<T>(query: UseQueryResult<T>, key: readonly string[]): Read<T> {
@@ -60,6 +58,5 @@ export function useClockReads(): ClockReads {
     void refetchSummary();
     void refetchTimes();
   }, [refetchSummary, refetchTimes]);
-  const reloadSummary = useReloadDaySummary();
-  return { summary, orderTimes, loading, refresh, reloadSummary };
+  return { summary, orderTimes, loading, refresh };
 }

@@ -2,6 +2,7 @@
 // ends the running one. Both reload the order times (the mutations do).
 import { createElement, useCallback, useRef } from 'react';
 
+import type { ClockAnswer } from '@/api/endpoints/common';
 import type { OrderRow } from '@/api/endpoints/orders';
 import { useFinishOrder, useOpenOrdersLoader, useStartOrder } from '@/data/orders';
 import { log } from '@/core/log';
@@ -16,10 +17,9 @@ import { isRunningOrder } from './orderChoices';
 import type { ClockBusyState } from './useClockBusy';
 
 /** "<message> <order>" of an accepted order start or finish. */
-function orderAnswerText(fields: readonly string[], trimFirst: boolean): string {
-  const first = fields[0] ?? '';
-  const head = getTrText(trimFirst ? first.trim() : first);
-  return fields.length > 1 ? `${head} ${getTrText(fields[1] ?? '')}` : head;
+function orderAnswerText(answer: ClockAnswer, trimFirst: boolean): string {
+  const head = getTrText(trimFirst ? answer.message.trim() : answer.message);
+  return answer.detail === null ? head : `${head} ${getTrText(answer.detail)}`;
 }
 
 export interface OrdersState {
@@ -48,7 +48,7 @@ export function useOrders(
     beginAction();
     const answer = await start({ orderNo, at: getPlatform().clock.now() });
     if (!mounted()) return;
-    log(answer.ok ? (answer.value[0] ?? '') : answer.message);
+    log(answer.ok ? answer.value.message : answer.message);
     if (answer.ok) {
       alert(orderAnswerText(answer.value, true));
       endOrderAction();

@@ -12,10 +12,11 @@ import { claimResponse } from '@/entryPoints/stored';
 import { clockStateOf } from '@/outbox/summaryCheck';
 import type { OutboxEntry } from '@/outbox/types';
 import { getPlatform } from '@/platform';
-import { useAccount, useOutbox } from '@/session';
+import { useOutbox } from '@/outbox/OutboxProvider';
+import { useAccount } from '@/session';
 import { useDaySummaryNow } from '@/data/daySummary';
 
-import { withDirections } from './shownEntries';
+import { withDirections } from '@/screens/outbox';
 import type { BreaksState } from './useBreaks';
 import type { ClockBusyState } from './useClockBusy';
 import type { ForgottenClockOut } from './useForgottenClockOut';
@@ -105,7 +106,7 @@ export function useRequestsFromOutside(parts: {
   const { busy, punch, breaks, forgotten } = parts;
   const account = useAccount();
   const summary = useDaySummaryNow();
-  const { outbox } = useOutbox();
+  const outbox = useOutbox();
   useOutsideRequests({
     account,
     idle: !busy.busy && !punch.locating && !busy.held,

@@ -1,61 +1,20 @@
-// The punch: the location permission, one position fix with its address, then the punch itself.
-// The tap's moment is taken once the checks have passed and travels with the action.
+// The punch button: the punch itself goes the way of every trigger (`punchNow`); the screen holds
+// its buttons meanwhile and says what became of it.
 import { useCallback, useRef, useState } from 'react';
 
-import { punchAction, type Position } from '@/api/endpoints/clock';
 import { phoneAheadMs } from '@/api/serverClock';
-import { LOCATION_TIMEOUT_MS } from '@/config';
 import { log } from '@/core/log';
 import { getTrText } from '@/i18n/translate';
-import { getPlatform, type PlatformResult } from '@/platform';
+import { useOutbox } from '@/outbox/OutboxProvider';
+import { punchNow, type PunchResult } from '@/outbox/punch';
+import { getPlatform } from '@/platform';
+import { notSavedText, toastWaiting, type OutboxView } from '@/screens/outbox';
 import { standardAlert } from '@/ui/dialogs';
 import type { ScreenContext } from '@/ui/screenContext';
 
-import { timeRefusalText } from './clockSkew';
-import { locationPermission } from './locationPermission';
+import { timeRefusalText } from '@/screens/outbox';
 import { recordedLine } from './recordedLine';
 import type { ClockBusy } from './useClockBusy';
-import type { ClockOutbox } from './useClockOutbox';
-
-export type { Position };
-
-/** One position fix and the first place found for it, with the address text. */
-async function findPosition(): Promise<PlatformResult<Position>> {
-  const location = getPlatform().location;
-  try {
-    const fix = await location.currentPosition();
-    if (!fix.ok) return fix;
-    const places = await location.reverseGeocode(fix.value);
-    if (!places.ok) return places;
-    if (places.value.length === 0) {
-      return { ok: false, message: 'No address found for this position' };
-    }
-    const place = places.value[0];
-    const address = [place.street, place.city, place.country].map((part) => part ?? '').join(', ');
-    return {
-      ok: true,
-      value: { lat: fix.value.latitude, long: fix.value.longitude, location: address },
-    };
-  } catch (e) {
-    return { ok: false, message: e instanceof Error ? e.message : String(e) };
-  }
-}
-
-/** A fix that never comes must not hold the punch for good. */
-async function positionWithinLimit(): Promise<PlatformResult<Position>> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeLimit = new Promise<PlatformResult<Position>>((resolve) => {
-    timer = setTimeout(
-      () => resolve({ ok: false, message: 'Location request timed out' }),
-      LOCATION_TIMEOUT_MS,
-    );
-  });
-  try {
-    return await Promise.race([findPosition(), timeLimit]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 export interface PunchState {
   /** A punch is in its permission or location steps. */
@@ -67,18 +26,32 @@ export interface PunchState {
   punch(check?: () => boolean): Promise<void>;
 }
 
+/** A punch the server accepted or the outbox keeps: it counts as done. */
+function punched(result: PunchResult): Date | null {
+  switch (result.status) {
+    case 'accepted':
+    case 'kept':
+    case 'waiting':
+    case 'recorded':
+    case 'awaiting-decision':
+      return new Date(result.entry.createdAt);
+    default:
+      return null;
+  }
+}
+
 export function usePunch(
   ctx: ScreenContext,
   busy: ClockBusy,
-  onAccepted: () => void,
-  add: ClockOutbox['add'],
-  /** A punch the server accepted or the outbox keeps: it counts as done. */
+  view: Pick<OutboxView, 'beginTap' | 'endTap'>,
   onPunched?: (at: Date) => void,
 ): PunchState {
+  const outbox = useOutbox();
   const [locating, setLocating] = useState(false);
   // Set within the tap: a second tap before the next draw must not punch twice.
   const locatingNow = useRef(false);
   const { isBusy, beginAction, endAction, alert, mounted } = busy;
+  const { beginTap, endTap } = view;
 
   const showPermissionDenied = useCallback(() => {
     if (!mounted()) return;
@@ -95,58 +68,75 @@ export function usePunch(
     });
   }, [ctx, mounted]);
 
-  const logInOrOut = useCallback(
-    async (at: Date, where: Position) => {
-      beginAction();
-      const answer = await add('punch', punchAction(at, where));
-      if (answer === null || answer.ok) onPunched?.(at);
+  const punch = useCallback(
+    async (check?: () => boolean) => {
+      if (isBusy() || locatingNow.current) return;
+      locatingNow.current = true;
+      setLocating(true);
+      const stopLocating = () => {
+        locatingNow.current = false;
+        if (mounted()) setLocating(false);
+      };
+      let sentFrom: string | null = null;
+      const result = await punchNow(outbox, {
+        located: (position) => {
+          stopLocating();
+          if (!mounted() || (check && !check())) return false;
+          sentFrom = position.location;
+          beginAction();
+          beginTap();
+          return true;
+        },
+      });
+      if (sentFrom === null) {
+        stopLocating();
+        if (result.status === 'no-permission') showPermissionDenied();
+        if (result.status === 'no-position') alert(getTrText(result.message));
+        return;
+      }
+      endTap();
+      const at = punched(result);
+      if (at) onPunched?.(at);
       if (!mounted()) return;
       endAction();
-      // Kept for later: the screen has said so.
-      if (answer === null) return;
-      log(`${answer.ok} ${answer.ok ? answer.value.join(';') : answer.message}`);
-      if (answer.ok || answer.kind === 'refused') {
-        void getPlatform().haptics.notify(answer.ok ? 'success' : 'warning');
+      switch (result.status) {
+        case 'accepted': {
+          const { message, detail } = result.answer;
+          log(`true ${detail === null ? message : `${message};${detail}`}`);
+          void getPlatform().haptics.notify('success');
+          // The server's message, a plain text answer whole; under it, what was recorded: the
+          // server's time and the place sent.
+          if (message) alert(getTrText(message), recordedLine(result.answer, sentFrom));
+          return;
+        }
+        case 'refused':
+          log(`false ${result.message}`);
+          // Only the server's own refusal is felt; a text that cannot be sent is not one.
+          if (result.kind === 'refused') void getPlatform().haptics.notify('warning');
+          alert(timeRefusalText(result.message, phoneAheadMs()));
+          return;
+        case 'not-saved':
+          alert(timeRefusalText(notSavedText(result), phoneAheadMs()));
+          return;
+        case 'kept':
+        case 'waiting':
+          toastWaiting(ctx, result);
       }
-      if (!answer.ok) {
-        alert(timeRefusalText(answer.message, phoneAheadMs()));
-        return;
-      }
-      onAccepted();
-      // The server's first field is its message; a plain text answer is shown whole. Under it,
-      // what was recorded: the server's time and the place sent.
-      const message = answer.value[0];
-      if (message) alert(getTrText(message), recordedLine(answer.value, where.location));
     },
-    [beginAction, endAction, alert, mounted, onAccepted, add, onPunched],
+    [
+      isBusy,
+      alert,
+      mounted,
+      showPermissionDenied,
+      outbox,
+      beginAction,
+      endAction,
+      beginTap,
+      endTap,
+      onPunched,
+      ctx,
+    ],
   );
-
-  const punch = useCallback(async (check?: () => boolean) => {
-    if (isBusy() || locatingNow.current) return;
-    locatingNow.current = true;
-    setLocating(true);
-    let found: PlatformResult<Position> | null = null;
-    try {
-      const granted = await locationPermission();
-      if (!granted) {
-        showPermissionDenied();
-        return;
-      }
-      found = await positionWithinLimit();
-      if (!found.ok) {
-        alert(getTrText(found.message));
-        return;
-      }
-      log(`Current Address: ${found.value.location}`);
-    } finally {
-      locatingNow.current = false;
-      if (mounted()) setLocating(false);
-    }
-    if (!mounted() || !found?.ok) return;
-    if (check && !check()) return;
-    // The moment of the punch: the checks have passed, the action is built now.
-    void logInOrOut(getPlatform().clock.now(), found.value);
-  }, [isBusy, alert, mounted, showPermissionDenied, logInOrOut]);
 
   return { locating, punch };
 }

@@ -1,6 +1,5 @@
 // The connection check as a dialog: each step with a tick or a cross and what it found, and the
 // working address it found, one tap away from the address field.
-import { AppIcon } from '@/ui/icons/AppIcon';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
@@ -11,8 +10,10 @@ import { getTrText } from '@/i18n/translate';
 
 import { colorText } from '@/ui/colors';
 import { openDialog, useDialogLabels, type AlertAction } from '@/ui/dialogs';
+import { AppIcon } from '@/ui/icons/AppIcon';
 import { touchRow } from '@/ui/touch';
 import type { ScreenContext } from '@/ui/screenContext';
+import { useAppColors } from '@/ui/theme';
 
 const PASSED = '#2e7d32';
 const FAILED = '#c62828';
@@ -27,6 +28,7 @@ function StepRow({ finding }: { finding: StepFinding }) {
   const first =
     getTrText(t.sentences[0]) + (t.httpStatus === undefined ? '' : ` (HTTP ${t.httpStatus})`);
   const said = [first, ...t.sentences.slice(1).map((s) => getTrText(s))].join(' ');
+  const ink = { color: useAppColors().ink };
   return (
     <View style={styles.row}>
       <AppIcon
@@ -38,8 +40,8 @@ function StepRow({ finding }: { finding: StepFinding }) {
         accessible
       />
       <View style={styles.rowText}>
-        <Text style={styles.title}>{getTrText(t.title)}</Text>
-        <Text style={styles.sentence}>{said}</Text>
+        <Text style={[styles.title, ink]}>{getTrText(t.title)}</Text>
+        <Text style={[styles.sentence, ink]}>{said}</Text>
         {t.address === undefined ? null : (
           <Text style={styles.address} selectable>
             {t.address}

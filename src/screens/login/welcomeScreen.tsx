@@ -10,17 +10,19 @@ import { spacec } from '@/ui/layout';
 import { touchRow } from '@/ui/touch';
 
 import { ADDRESS_LABEL, useWelcomeScreen } from './useWelcomeScreen';
+import { useAppColors } from '@/ui/theme';
 
 const logo = require('../../../assets/image/logo.png');
 
 function WelcomeScreen() {
+  const colors = useAppColors();
   const loc = useAppLocalizations();
   const s = useWelcomeScreen();
   const rememberLabel = getTrText('Remember Me');
   return (
     // A tap on "Login" or the box while the keyboard is up acts at once instead of only closing it.
     <ScrollView
-      style={styles.page}
+      style={[styles.page, { backgroundColor: colors.background }]}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
@@ -61,7 +63,11 @@ function WelcomeScreen() {
         <Text>{rememberLabel}</Text>
       </View>
       {spacec(20)}
-      <Pressable accessibilityRole="button" onPress={() => void s.validate()} style={styles.signIn}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void s.validate()}
+        style={[styles.signIn, { backgroundColor: colors.card }]}
+      >
         <Text style={styles.signInText}>{getString(loc, getString(loc, 'login'))}</Text>
       </Pressable>
       {spacec(15)}

@@ -11,10 +11,12 @@ import { CellWidget } from '@/ui/CellWidget';
 import { DeletableLine } from '@/ui/records/DeletableLine';
 import { IconGap } from '@/ui/records/DeleteIcon';
 import { RecordTable } from '@/ui/records/RecordTable';
+import { usePullToRefresh } from '@/ui/pullToRefresh';
 import { useScreenContext } from '@/ui/screenContext';
 import { boldText } from '@/ui/texts';
 
 import type { RequestList } from './useRequestList';
+import { useAppColors } from '@/ui/theme';
 
 export interface OverviewHeader {
   label: DeKey;
@@ -40,6 +42,7 @@ export function RequestOverview<R>(props: RequestOverviewProps<R>) {
   const { title, historyTitle, action, tableLabel, headers, cells, list } = props;
   const ctx = useScreenContext();
   const { rows, failure, asOf, sortMarkers, sortBy, canDelete, deleteRow } = list;
+  const colors = useAppColors();
 
   const header = (
     <View style={styles.line}>
@@ -72,8 +75,10 @@ export function RequestOverview<R>(props: RequestOverviewProps<R>) {
     [canDelete, cells, deleteRow],
   );
 
+  const pull = usePullToRefresh(list.busy, list.refresh);
+
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
       {myAppBar(getTrText(title), list.busy, list.refresh)}
       <View style={styles.titleRow}>
         {boldText(getTrText(historyTitle))}
@@ -90,6 +95,7 @@ export function RequestOverview<R>(props: RequestOverviewProps<R>) {
         loadingLine={loadingLine}
         renderRow={renderRow}
         fill
+        refreshControl={pull}
         accessibilityLabel={getTrText(tableLabel)}
       />
     </View>

@@ -21,11 +21,13 @@ import { ThumbSwitch } from '@/ui/ThumbSwitch';
 
 import { useClockedInSwitch } from './useClockedInSwitch';
 import { useReminderSettings, type ReminderSwitchKey } from './useReminderSettings';
+import { useAppColors } from '@/ui/theme';
 
 export function ReminderSettings() {
   const ctx = useScreenContext();
   const r = useReminderSettings(ctx);
   const clockedIn = useClockedInSwitch(ctx);
+  const muted = { color: useAppColors().mutedText };
 
   const row = (key: ReminderSwitchKey, label: string, minutesLabel: string) => {
     const on = r.settings[key].on;
@@ -43,7 +45,7 @@ export function ReminderSettings() {
             />
           </View>
           <View style={styles.minutesRow}>
-            <Text style={styles.minutesLabel}>{getTrText(minutesLabel)}</Text>
+            <Text style={[styles.minutesLabel, muted]}>{getTrText(minutesLabel)}</Text>
             <TextInput
               mode="outlined"
               dense
@@ -55,7 +57,9 @@ export function ReminderSettings() {
               accessibilityLabel={getTrText(minutesLabel)}
             />
           </View>
-          {key === 'clockOut' ? <Text style={styles.note}>{getTrText(NO_SHIFT_RULE)}</Text> : null}
+          {key === 'clockOut' ? (
+            <Text style={[styles.note, muted]}>{getTrText(NO_SHIFT_RULE)}</Text>
+          ) : null}
         </View>
       </MyRow>
     );
@@ -65,7 +69,7 @@ export function ReminderSettings() {
     <View>
       <View style={styles.title}>{boldText(getTrText(REMINDERS), { size: 17 })}</View>
       {getPlatform().notifications.onlyWhileOpen ? (
-        <Text style={styles.note}>{getTrText(PAGE_MUST_STAY_OPEN)}</Text>
+        <Text style={[styles.note, muted]}>{getTrText(PAGE_MUST_STAY_OPEN)}</Text>
       ) : null}
       {row('clockIn', REMIND_IN, MINUTES_AFTER_START)}
       {row('clockOut', REMIND_OUT, MINUTES_AFTER_END)}

@@ -6,7 +6,7 @@ import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
 import { appBarTitle } from '@/ui/appBar';
 import { colorText, grey, white } from '@/ui/colors';
 import { openDialog } from '@/ui/dialogs';
-import { MyRow, mydecoration } from '@/ui/layout';
+import { MyRow, useDecoration } from '@/ui/layout';
 import { useScreenContext } from '@/ui/screenContext';
 import { boldText, myText, normColText } from '@/ui/texts';
 import { ThumbSwitch } from '@/ui/ThumbSwitch';
@@ -16,9 +16,12 @@ import { ReminderSettings } from './ReminderSettings';
 import { CopyDiagnosticsButton } from './CopyDiagnostics';
 import { useSettingsPage } from './settingsController';
 import { AddressDialog, PasswordDialog } from './SettingsDialogs';
+import { useAppColors } from '@/ui/theme';
 
 /** Profile, server address and the clock screen's project option; opened from the clock tab. */
 export function SettingsPage() {
+  const colors = useAppColors();
+  const card = useDecoration();
   const ctx = useScreenContext();
   const loc = useAppLocalizations();
   const { c, state, session } = useSettingsPage();
@@ -32,7 +35,7 @@ export function SettingsPage() {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <Appbar.Header mode="center-aligned" elevated={false} style={styles.appBar}>
         <Appbar.Action
           icon="arrow-left"
@@ -44,7 +47,7 @@ export function SettingsPage() {
         <Appbar.Content title={appBarTitle(getString(loc, 'Settings'), styles.appBarTitle)} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>
-        <View style={[mydecoration, styles.card]}>
+        <View style={[card, styles.card]}>
           {boldText(getTrText('Profile Settings'), { size: 25 })}
           {boldText(getTrText('Employee ID'), { size: 13 })}
           {normColText(session.username ?? '', 19, { textAlign: 'left' })}

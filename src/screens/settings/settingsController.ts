@@ -10,7 +10,6 @@ import { getString, getTrText, type AppLocalizations } from '@/i18n/translate';
 import { sameServer } from '@/core/serverAddress';
 import {
   accountOf,
-  useOutbox,
   usePasswordChange,
   useSession,
   useSessionActions,
@@ -18,8 +17,9 @@ import {
   type Session,
   type SessionActions,
 } from '@/session';
-import type { OutboxValue } from '@/session/OutboxProvider';
-import { confirmAddressChange } from '@/screens/clock/outboxDialogs';
+import type { Outbox } from '@/outbox/outbox';
+import { useOutbox } from '@/outbox/OutboxProvider';
+import { confirmAddressChange } from '@/screens/outbox';
 import { checkConnectionAction } from '@/screens/connectionCheck/ConnectionCheckDialog';
 import { alertDialog, closeTopDialog, showToast } from '@/ui/dialogs';
 import { TextController } from '@/ui/fields';
@@ -42,12 +42,12 @@ export interface SettingsSession {
   actions: Pick<SessionActions, 'changeAddress' | 'setProjectButtons'>;
   /** The password mutation's `mutateAsync`. */
   changePassword: ChangePassword;
-  outbox?: OutboxValue;
+  outbox?: Outbox;
 }
 
 export class SettingsController {
   private link: SettingsSession | null = null;
-  private outbox: OutboxValue | null = null;
+  private outbox: Outbox | null = null;
 
   connect(link: SettingsSession): void {
     this.link = link;
@@ -186,19 +186,19 @@ export class SettingsController {
    */
   private async settleWaitingEntries(ctx: ScreenContext, address: string): Promise<boolean> {
     const old = this.session.serverAddress ?? '';
-    const value = this.outbox;
-    if (!value || sameServer(old, address)) return true;
-    const waiting = value.outbox.getSnapshot().waiting;
+    const outbox = this.outbox;
+    if (!outbox || sameServer(old, address)) return true;
+    const waiting = outbox.getSnapshot().waiting;
     if (waiting.length === 0) return true;
     const choice = await confirmAddressChange(ctx, waiting.length);
     if (choice === null) return false;
     if (choice === 'send') {
       void alertDialog(ctx, getTrText('Please wait...'), { loading: true });
-      await value.replay();
+      await outbox.replay();
       closeTopDialog(ctx);
     }
     if (choice === 'discard') {
-      for (const e of waiting) await value.outbox.discard(e.id);
+      for (const e of waiting) await outbox.discard(e.id);
     }
     return true;
   }

@@ -7,15 +7,19 @@ import { CellWidget } from '@/ui/CellWidget';
 import { myAppBar } from '@/ui/appBar';
 import { myButton } from '@/ui/buttons';
 import { white } from '@/ui/colors';
-import { mydecoration, spacec } from '@/ui/layout';
+import { spacec, useDecoration } from '@/ui/layout';
 import { RecordTable } from '@/ui/records/RecordTable';
+import { usePullToRefresh } from '@/ui/pullToRefresh';
 import type { SickLeaveRow } from '@/api/endpoints/records';
 import { useScreenContext } from '@/ui/screenContext';
 import { boldText, normText } from '@/ui/texts';
 
 import { SICK_HEADERS, useSickLeaves } from './useSickLeaves';
+import { useAppColors } from '@/ui/theme';
 
 export function SickLeaves() {
+  const colors = useAppColors();
+  const card = useDecoration();
   const ctx = useScreenContext();
   const state = useSickLeaves(ctx);
 
@@ -51,11 +55,13 @@ export function SickLeaves() {
     [],
   );
 
+  const pull = usePullToRefresh(state.fetching, state.refresh);
+
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
       {myAppBar(getTrText('Sick Leaves'), state.fetching, state.refresh)}
-      <ScrollView contentContainerStyle={styles.body}>
-        <View style={[mydecoration, styles.box]}>
+      <ScrollView contentContainerStyle={styles.body} refreshControl={pull}>
+        <View style={[card, styles.box]}>
           {boldText(getTrText('Sick Leaves'), { size: ctx.width / 30 })}
           {spacec(30)}
           {myButton(ctx, getTrText('Change Date'), state.changeDate, { width: ctx.width / 3 })}

@@ -9,6 +9,7 @@ import { useSessionActions } from '@/session';
 import { APP_NAME } from '@/ui/brand';
 import { colorText, white } from '@/ui/colors';
 import { spacec } from '@/ui/layout';
+import { useAppColors } from '@/ui/theme';
 
 const logo = require('../../../assets/image/logo.png');
 
@@ -36,6 +37,7 @@ function splashLeftMs(): number {
 }
 
 function SplashScreen({ onOver }: SplashProps) {
+  const colors = useAppColors();
   const session = useSessionActions();
   const loc = useAppLocalizations();
   const languageCode =
@@ -69,7 +71,7 @@ function SplashScreen({ onOver }: SplashProps) {
   }, []);
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
       <Image
         source={logo}
         style={styles.logo}

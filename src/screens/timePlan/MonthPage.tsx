@@ -17,6 +17,7 @@ import {
   type Month,
 } from './calendarDays';
 import { outsideDayGrey, todayBlue, type PlanEvent } from './planEvents';
+import { useAppColors } from '@/ui/theme';
 
 export const CALENDAR_HEIGHT = 450;
 const MONTH_LABEL_HEIGHT = 62;
@@ -60,17 +61,18 @@ export const MonthPage = memo(function MonthPage({
   const cellWidth = width / 7;
   const weeks = [0, 1, 2, 3, 4, 5].map((w) => days.slice(w * 7, w * 7 + 7));
   const label = monthLabel(month, language);
+  const ink = { color: useAppColors().ink };
   return (
     <View accessibilityLabel={label} style={{ width, height: CALENDAR_HEIGHT }}>
       <View style={styles.monthLabelBox}>
-        <Text style={styles.monthLabel}>{label}</Text>
+        <Text style={[styles.monthLabel, ink]}>{label}</Text>
       </View>
       <View style={styles.row}>
         {[0, 1, 2, 3, 4, 5, 6].map((i) => {
           log(String(language));
           return (
             <View key={i} style={[styles.weekdayCell, { width: cellWidth }]}>
-              <Text style={styles.weekday}>{weekdayLabel(i, language)}</Text>
+              <Text style={[styles.weekday, ink]}>{weekdayLabel(i, language)}</Text>
             </View>
           );
         })}
@@ -111,6 +113,7 @@ const DayCell = memo(function DayCell({
   events: readonly PlanEvent[] | undefined;
   width: number;
 }) {
+  const colors = useAppColors();
   return (
     <View accessibilityLabel={dayName(day)} style={[styles.dayCell, { width }]}>
       <View
@@ -118,7 +121,12 @@ const DayCell = memo(function DayCell({
         style={[styles.dayMark, today && styles.todayMark]}
       >
         <Text
-          style={[styles.dayNumber, !inMonth && styles.outsideDay, today && styles.todayNumber]}
+          style={[
+            styles.dayNumber,
+            { color: colors.ink },
+            !inMonth && { color: colors.faintText },
+            today && styles.todayNumber,
+          ]}
         >
           {day.getUTCDate()}
         </Text>

@@ -1,4 +1,3 @@
-import { AppIcon } from '@/ui/icons/AppIcon';
 import { useMemo, useState } from 'react';
 import {
   Pressable,
@@ -17,11 +16,13 @@ import { myAppBar } from '@/ui/appBar';
 import { hiddenFromReaders } from '@/ui/a11y';
 import { colorText, white } from '@/ui/colors';
 import { dateTime } from '@/ui/fields';
-import { mydecoration, spacec } from '@/ui/layout';
+import { AppIcon } from '@/ui/icons/AppIcon';
+import { spacec, useDecoration } from '@/ui/layout';
 import { AgeLine } from '@/ui/records/AgeLine';
 import { FailureLine } from '@/ui/records/FailureLine';
 import { useScreenContext } from '@/ui/screenContext';
 import { MIN_TOUCH } from '@/ui/touch';
+import { usePullToRefresh } from '@/ui/pullToRefresh';
 
 import { localDayKey } from './calendarDays';
 import { Lagend } from './Lagend';
@@ -29,9 +30,12 @@ import { MonthCalendar } from './MonthCalendar';
 import { CALENDAR_HEIGHT } from './MonthPage';
 import { shiftKinds } from './planEvents';
 import { useTimePlan, type TimePlanController } from './useTimePlan';
+import { useAppColors } from '@/ui/theme';
 
 /** The sixth tab: the shift plan in a month calendar. */
 export function TimePlan() {
+  const colors = useAppColors();
+  const card = useDecoration();
   const ctx = useScreenContext();
   const tp = useTimePlan();
   const [calendarWidth, setCalendarWidth] = useState<number | null>(null);
@@ -42,11 +46,12 @@ export function TimePlan() {
     if (w > 0) setCalendarWidth(w);
   };
 
+  const pull = usePullToRefresh(tp.loading, tp.refresh);
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
       {myAppBar(getTrText('Time Plan Table'), tp.loading, tp.refresh)}
-      <ScrollView>
-        <View style={[mydecoration, styles.box]}>
+      <ScrollView refreshControl={pull}>
+        <View style={[card, styles.box]}>
           {spacec(20)}
           <JumpTo tp={tp} width={ctx.width} />
           {spacec(10)}
@@ -119,6 +124,7 @@ function ZoomButton({
   icon: 'magnify-plus-outline' | 'magnify-minus-outline';
   onPress: () => void;
 }) {
+  const card = useDecoration();
   return (
     <Pressable
       accessibilityRole="button"
@@ -129,7 +135,7 @@ function ZoomButton({
       style={styles.zoomTouch}
     >
       {({ pressed }) => (
-        <View style={[mydecoration, styles.zoomButton, pressed && styles.pressed]}>
+        <View style={[card, styles.zoomButton, pressed && styles.pressed]}>
           <AppIcon name={icon} size={30} color={colorText} />
         </View>
       )}

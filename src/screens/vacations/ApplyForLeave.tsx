@@ -16,10 +16,12 @@ import { boldText } from '@/ui/texts';
 import { DropDown } from './DropDown';
 import { useApplyForLeave } from './useApplyForLeave';
 import { getList, VACATION_TYPES, type VacationTypeIndex } from './vacationTypes';
+import { useAppColors } from '@/ui/theme';
 
 export function ApplyForLeave({ close }: { close: () => void }) {
   const ctx = useScreenContext();
   const form = useApplyForLeave(ctx, close);
+  const ink = { color: useAppColors().ink };
   const { numberOfDays: days, type } = form;
   const [todayText] = useState(() => new MyDate().getCurrentDate(1));
   const [now] = useState(() => getPlatform().clock.now());
@@ -35,20 +37,20 @@ export function ApplyForLeave({ close }: { close: () => void }) {
         {boldText(getTrText('Apply for leave'), { size: 20 })}
       </View>
 
-      <Text style={styles.label}>{getTrText('Vacation From')}</Text>
+      <Text style={[styles.label, ink]}>{getTrText('Vacation From')}</Text>
       {dateTime(todayText, now, form.pickFrom)}
-      <Text style={styles.label}>{getTrText('Vacation To')}</Text>
+      <Text style={[styles.label, ink]}>{getTrText('Vacation To')}</Text>
       {dateTime(todayText, now, form.pickTo)}
 
       {fixedCount ? (
         <View style={styles.fixedCount}>
-          <Text style={styles.label}>{getTrText('Number of days')}</Text>
+          <Text style={[styles.label, ink]}>{getTrText('Number of days')}</Text>
           <View style={{ width: 10 }} />
           {boldText(days, { size: 20 })}
         </View>
       ) : (
         <>
-          <Text style={styles.label}>{getTrText('Number of days')}</Text>
+          <Text style={[styles.label, ink]}>{getTrText('Number of days')}</Text>
           <DropDown
             entries={getList(halfDay).map((n) => ({ label: n, value: n }))}
             value={days}
@@ -70,7 +72,7 @@ export function ApplyForLeave({ close }: { close: () => void }) {
         </View>
       ) : null}
 
-      <Text style={styles.label}>{getTrText('Type of vacation')}</Text>
+      <Text style={[styles.label, ink]}>{getTrText('Type of vacation')}</Text>
       <DropDown
         entries={VACATION_TYPES.map((t, i) => ({ label: getTrText(t.label), value: String(i) }))}
         value={String(type)}
@@ -78,7 +80,7 @@ export function ApplyForLeave({ close }: { close: () => void }) {
         onSelect={(v) => form.chooseType(Number(v) as VacationTypeIndex)}
       />
 
-      <Text style={styles.label}>{getTrText('Comment')}</Text>
+      <Text style={[styles.label, ink]}>{getTrText('Comment')}</Text>
       {myField(getTrText('Comment'), form.comment, {
         onSubmit: () => {
           if (form.submitEnabled) void form.submit();

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, Text } from 'react-native';
 import { Icon, Menu } from 'react-native-paper';
 
 import { colorText, hintGrey } from '@/ui/colors';
+import { useAppColors } from '@/ui/theme';
 
 export interface DropDownEntry {
   label: string;
@@ -20,6 +21,7 @@ export function DropDown(props: {
   const { entries, value, hint, onSelect } = props;
   const [open, setOpen] = useState(false);
   const chosen = entries.find((e) => e.value === value);
+  const colors = useAppColors();
   return (
     <Menu
       // Remounting on open lets the menu appear on web right after the field was drawn.
@@ -44,7 +46,7 @@ export function DropDown(props: {
             height: 48,
           }}
         >
-          <Text style={{ flex: 1, fontSize: 16, color: chosen ? 'black' : hintGrey }}>
+          <Text style={{ flex: 1, fontSize: 16, color: chosen ? colors.ink : hintGrey }}>
             {chosen ? chosen.label : hint}
           </Text>
           <Icon source="menu-down" size={24} color={colorText} />

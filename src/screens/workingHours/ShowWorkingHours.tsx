@@ -1,6 +1,6 @@
 // The working hours tab: working hours per day, break times and order times, each with its own range.
-import { memo, useCallback, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useRef, type ReactElement, type Ref } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, IconButton } from 'react-native-paper';
 
 import type { WorkingHoursRow } from '@/api/endpoints/records';
@@ -11,25 +11,41 @@ import { appBarTitle, myActions } from '@/ui/appBar';
 import { myButton } from '@/ui/buttons';
 import { colorText, white } from '@/ui/colors';
 import { alertDialog } from '@/ui/dialogs';
-import { mydecoration, spacec } from '@/ui/layout';
+import { spacec, useDecoration } from '@/ui/layout';
 import { RecordTable } from '@/ui/records/RecordTable';
+import { usePullToRefresh } from '@/ui/pullToRefresh';
 import { useScreenContext, type ScreenContext } from '@/ui/screenContext';
 import { boldText, normText } from '@/ui/texts';
 import { MIN_TOUCH } from '@/ui/touch';
 import { useMounted } from '@/ui/useMounted';
 
-import { openRequestCorrectionTime } from './RequestCorrectionTime';
+import { openRequestCorrectionTime } from '@/screens/correctionForm';
 import { BREAKS_TABLE, HOURS_TABLE, ORDERS_TABLE, type TableDef, type TableKey } from './tables';
+import { useWeekChart } from './useWeekChart';
 import { useWorkingHours } from './useWorkingHours';
+import { WeekChart } from './WeekChart';
+import type { ChartDay } from './weekChart';
+import { useAppColors } from '@/ui/theme';
 
 // The icon is drawn at 26; its box is a thumb wide.
 const EDIT_SLOT = MIN_TOUCH + 4;
 
 export function ShowWorkingHours() {
+  const colors = useAppColors();
+  const card = useDecoration();
   const ctx = useScreenContext();
   const state = useWorkingHours(ctx);
+  const scroll = useRef<ScrollView>(null);
+  const hoursList = useRef<FlatList<WorkingHoursRow>>(null);
+  const hoursTop = useRef(0);
   const box = (def: TableDef<never>, table: ReactElement) => (
-    <View key={def.key} style={[mydecoration, styles.box]}>
+    <View
+      key={def.key}
+      style={[card, styles.box]}
+      onLayout={
+        def.key === 'hours' ? (e) => (hoursTop.current = e.nativeEvent.layout.y) : undefined
+      }
+    >
       {boldText(getTrText(def.title), { size: 18 })}
       {spacec(10)}
       {myButton(ctx, getTrText('Change Date'), () => state.changeDate(def.key), {
@@ -59,6 +75,31 @@ export function ShowWorkingHours() {
     [ctx, mounted],
   );
 
+  const pull = usePullToRefresh(state.fetching, state.refresh);
+  const week = useWeekChart(state.tables.hours.rows, state.tables.hours.params);
+  // A day's bar: its row in the table, or the correction form for a day without one.
+  const openDay = useCallback(
+    (d: ChartDay) => {
+      const index = d.rowIndex;
+      if (index === null) {
+        const day = `${String(d.day.getDate()).padStart(2, '0')}-${String(d.day.getMonth() + 1).padStart(2, '0')}-${d.day.getFullYear()}`;
+        void openRequestCorrectionTime(ctx, {
+          onDone: (message) => {
+            if (mounted()) void alertDialog(ctx, getTrText(message));
+          },
+          startDate: day,
+          endDate: day,
+          startTime: '',
+          endTime: '',
+        });
+        return;
+      }
+      scroll.current?.scrollTo({ y: hoursTop.current, animated: true });
+      hoursList.current?.scrollToIndex({ index, animated: true });
+    },
+    [ctx, mounted],
+  );
+
   // Only a record with a start can be corrected from here.
   const editOf = useCallback(
     (row: WorkingHoursRow) => (row.correctable ? () => openCorrection(row) : null),
@@ -73,12 +114,17 @@ export function ShowWorkingHours() {
   });
 
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <Appbar.Header elevated={false} statusBarHeight={0} style={{ backgroundColor: colorText }}>
         <Appbar.Content title={appBarTitle(getTrText('Working hours and assignments'))} />
         {myActions(state.fetching, state.refresh)}
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView ref={scroll} contentContainerStyle={styles.body} refreshControl={pull}>
+        {week === null ? null : (
+          <View style={[card, styles.box]}>
+            <WeekChart data={week} onDay={openDay} />
+          </View>
+        )}
         {box(
           HOURS_TABLE,
           <RecordTableOf
@@ -86,6 +132,7 @@ export function ShowWorkingHours() {
             {...shown(state.tables.hours)}
             flags={state.flags.hours}
             editOf={editOf}
+            listRef={hoursList}
             {...shared}
           />,
         )}
@@ -153,6 +200,7 @@ interface TableProps<R> {
   sortBy: (table: TableKey, entry: number, column: number) => void;
   /** Gives the table an edit slot: the action of a row's edit icon, null for none. */
   editOf?: (row: R) => (() => void) | null;
+  listRef?: Ref<FlatList<R>>;
 }
 
 const RecordTableOf = memo(function RecordTableOf<R>({
@@ -164,6 +212,7 @@ const RecordTableOf = memo(function RecordTableOf<R>({
   flags,
   sortBy,
   editOf,
+  listRef,
 }: TableProps<R>) {
   const editable = editOf !== undefined;
   const header = (
@@ -197,6 +246,7 @@ const RecordTableOf = memo(function RecordTableOf<R>({
       renderRow={renderRow}
       headerGap={8}
       accessibilityLabel={getTrText(`${def.title} table`)}
+      listRef={listRef}
     />
   );
 }) as <R>(props: TableProps<R>) => ReactElement;

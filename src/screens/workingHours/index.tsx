@@ -1,2 +1,1 @@
 export { ShowWorkingHours } from './ShowWorkingHours';
-export { RequestCorrectionTime, openRequestCorrectionTime } from './RequestCorrectionTime';

@@ -23,6 +23,8 @@ export interface ChartDay {
 
 export interface WeekChartData {
   days: ChartDay[];
+  /** The plan was read: a day without a shift has none planned (else nothing is known). */
+  planKnown: boolean;
   totalMinutes: number;
   plannedMinutes: number;
   /** Total less planned. */
@@ -54,7 +56,8 @@ const hhmm = (d: Date) =>
 
 export function weekChart(
   rows: readonly { startValue: string; endValue: string; pauseTime: string }[],
-  shifts: readonly Shift[],
+  /** Null while the plan is not read (or could not be). */
+  shifts: readonly Shift[] | null,
   monday: Date,
 ): WeekChartData {
   const days: ChartDay[] = Array.from({ length: 7 }, (_, i) => ({
@@ -81,7 +84,7 @@ export function weekChart(
     }
     day.workedMinutes += Math.max(0, minutesBetween(p.start, p.end) - p.pauseMinutes);
   });
-  for (const s of shifts) {
+  for (const s of shifts ?? []) {
     const d = parseDayYmd(s.day);
     const day = d && dayOf(d);
     if (!day) continue;
@@ -89,7 +92,13 @@ export function weekChart(
   }
   const totalMinutes = days.reduce((n, d) => n + d.workedMinutes, 0);
   const plannedMinutes = days.reduce((n, d) => n + (d.plannedMinutes ?? 0), 0);
-  return { days, totalMinutes, plannedMinutes, differenceMinutes: totalMinutes - plannedMinutes };
+  return {
+    days,
+    planKnown: shifts !== null,
+    totalMinutes,
+    plannedMinutes,
+    differenceMinutes: totalMinutes - plannedMinutes,
+  };
 }
 
 function parseDayYmd(text: string): Date | null {

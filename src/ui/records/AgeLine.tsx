@@ -5,6 +5,7 @@ import { UserContext } from '@/core/userContext';
 import { de, enUS, format } from '@/dates/pattern';
 import { getTrText } from '@/i18n/translate';
 import { getPlatform } from '@/platform';
+import { useAppColors } from '@/ui/theme';
 
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() &&
@@ -21,9 +22,12 @@ export function asOfText(at: Date, now: Date): string {
 }
 
 export function AgeLine({ at }: { at: Date }) {
+  const colors = useAppColors();
   return (
     <View style={styles.line}>
-      <Text style={styles.text}>{asOfText(at, getPlatform().clock.now())}</Text>
+      <Text style={[styles.text, { color: colors.mutedText }]}>
+        {asOfText(at, getPlatform().clock.now())}
+      </Text>
     </View>
   );
 }

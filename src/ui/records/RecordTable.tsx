@@ -1,12 +1,13 @@
 // A record table: one header row, then the rows (virtualised) or a loading line, in an area that
 // scrolls sideways as a whole. Only the rows on screen are drawn, however many the server sends.
-import { memo, useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactElement, type ReactNode, type Ref } from 'react';
 import {
   FlatList,
   StyleSheet,
   View,
   useWindowDimensions,
   type ListRenderItem,
+  type RefreshControlProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -39,6 +40,10 @@ export interface RecordTableProps<T> {
   /** Centres the table in its area. */
   centred?: boolean;
   accessibilityLabel?: string;
+  /** Pull to refresh on the rows' list (a table that fills its page scrolls there). */
+  refreshControl?: ReactElement<RefreshControlProps>;
+  /** The rows' list, for a caller that scrolls it to a row. */
+  listRef?: Ref<FlatList<T>>;
 }
 
 const keyOf = (_row: unknown, index: number) => String(index);
@@ -54,6 +59,8 @@ export function RecordTable<T>({
   headerGap = 0,
   centred = false,
   accessibilityLabel,
+  listRef,
+  refreshControl,
 }: RecordTableProps<T>) {
   const { height } = useWindowDimensions();
   const renderItem: ListRenderItem<T> = useCallback(
@@ -82,7 +89,13 @@ export function RecordTable<T>({
               loadingLine
             )
           ) : (
-            <Rows rows={rows} renderItem={renderItem} style={listStyle} />
+            <Rows
+              rows={rows}
+              renderItem={renderItem}
+              style={listStyle}
+              listRef={listRef}
+              refreshControl={refreshControl}
+            />
           )}
         </View>
       </CellWidthProvider>
@@ -94,13 +107,29 @@ interface RowsProps<T> {
   rows: readonly T[];
   renderItem: ListRenderItem<T>;
   style: StyleProp<ViewStyle>;
+  listRef?: Ref<FlatList<T>>;
+  refreshControl?: ReactElement<RefreshControlProps>;
 }
 
 // Its own memoised part, so a redraw of the header or the screen around leaves the rows alone.
-const Rows = memo(function Rows<T>({ rows, renderItem, style }: RowsProps<T>) {
+const Rows = memo(function Rows<T>({
+  rows,
+  renderItem,
+  style,
+  listRef,
+  refreshControl,
+}: RowsProps<T>) {
   return (
     <FlatList
+      ref={listRef}
+      refreshControl={refreshControl}
       data={rows}
+      // A row not drawn yet has no place to scroll to: go near it, then to it once it is drawn.
+      onScrollToIndexFailed={(info) => {
+        const list = listRef && typeof listRef === 'object' ? listRef.current : null;
+        list?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+        setTimeout(() => list?.scrollToIndex({ index: info.index, animated: true }), 100);
+      }}
       renderItem={renderItem}
       keyExtractor={keyOf}
       style={style}

@@ -14,19 +14,21 @@ import { useScreenContext, type ScreenContext } from '@/ui/screenContext';
 import { boldText } from '@/ui/texts';
 
 import { useRequestCorrectionTime, type CorrectionInputs } from './useRequestCorrectionTime';
+import { useAppColors } from '@/ui/theme';
 
 export type RequestCorrectionTimeProps = CorrectionInputs;
 
 export function RequestCorrectionTime(props: RequestCorrectionTimeProps) {
   const ctx = useScreenContext();
   const form = useRequestCorrectionTime(ctx, props);
+  const ink = { color: useAppColors().ink };
   // The date fields' pickers open on the day the form was opened.
   const [now] = useState(() => getPlatform().clock.now());
   const { titleId } = useDialogLabels();
 
   const timeField = (label: DeKey, suffix: string, controller: TextController) => (
     <View>
-      <Text style={styles.label}>
+      <Text style={[styles.label, ink]}>
         {getTrText(label)}
         {suffix}
       </Text>
@@ -40,15 +42,15 @@ export function RequestCorrectionTime(props: RequestCorrectionTimeProps) {
         <View style={styles.title} nativeID={titleId}>
           {boldText(getTrText('Request time Correction'), { size: 17 })}
         </View>
-        <Text style={styles.label}>{getTrText('From Date')}</Text>
+        <Text style={[styles.label, ink]}>{getTrText('From Date')}</Text>
         {dateTime(form.fromDate, now, form.setFromDate)}
-        <Text style={styles.label}>{getTrText('To Date')}</Text>
+        <Text style={[styles.label, ink]}>{getTrText('To Date')}</Text>
         {dateTime(form.toDate, now, form.setToDate)}
         {timeField('Work Start', ' (hh:mm)*', form.workStart)}
         {timeField('Work End', ' (hh:mm)*', form.workEnd)}
         {timeField('Break Start', ' (hh:mm)', form.breakStart)}
         {timeField('Break End', ' (hh:mm)', form.breakEnd)}
-        <Text style={styles.label}>
+        <Text style={[styles.label, ink]}>
           {getTrText('Reason')}
           <Text style={{ color: red }}>*</Text>
         </Text>

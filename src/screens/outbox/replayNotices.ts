@@ -3,7 +3,8 @@
 import { useEffect, useRef } from 'react';
 
 import { phoneAheadMs } from '@/api/serverClock';
-import type { OutboxSnapshot, ReplayOptions, ReplayReport } from '@/outbox/outbox';
+import type { OutboxSnapshot } from '@/outbox/outbox';
+import { useOutbox } from '@/outbox/OutboxProvider';
 import {
   ACTION_LABELS,
   ACTION_NOUNS,
@@ -18,11 +19,10 @@ import {
   fill,
   shortTime,
   shownDate,
-} from '@/outbox/texts';
+} from './texts';
 import type { OutboxEntry } from '@/outbox/types';
 import { getTrText } from '@/i18n/translate';
-import { openRequestCorrectionTime } from '@/screens/workingHours';
-import { useOutbox } from '@/session';
+import { openRequestCorrectionTime } from '@/screens/correctionForm';
 import { alertDialog, showToast, standardAlert } from '@/ui/dialogs';
 import type { ScreenContext } from '@/ui/screenContext';
 
@@ -32,12 +32,8 @@ import { timeRefusalText } from './clockSkew';
  * A refusal during a replay: the server's words for that entry, to discard it or keep it for
  * later. Asked once per entry while the screen is shown; the entries behind it wait meanwhile.
  */
-export function useRefusalChoice(
-  ctx: ScreenContext,
-  snapshot: OutboxSnapshot,
-  replay: (opts?: ReplayOptions) => Promise<ReplayReport>,
-): void {
-  const { outbox } = useOutbox();
+export function useRefusalChoice(ctx: ScreenContext, snapshot: OutboxSnapshot): void {
+  const outbox = useOutbox();
   const asked = useRef(new Set<string>());
   const refusal = snapshot.refusal;
   useEffect(() => {
@@ -59,7 +55,7 @@ export function useRefusalChoice(
         {
           label: getTrText(DISCARD),
           // The refusal held the others back: they go now.
-          onPress: () => void outbox.discard(entry.id).then(() => replay()),
+          onPress: () => void outbox.discard(entry.id).then(() => outbox.replay()),
         },
         {
           label: getTrText(KEEP_FOR_LATER),
@@ -71,12 +67,12 @@ export function useRefusalChoice(
       // Closed without a choice (back key, a tap outside): asked again on the next refusal.
       if (outbox.getSnapshot().refusal?.entry.id === entry.id) asked.current.delete(entry.id);
     });
-  }, [ctx, outbox, refusal, replay]);
+  }, [ctx, outbox, refusal]);
 }
 
 /** Once per set-aside: the stored entries could not be read and will not be sent. */
 export function useUnreadableNotice(ctx: ScreenContext, snapshot: OutboxSnapshot): void {
-  const { outbox } = useOutbox();
+  const outbox = useOutbox();
   const unreadable = snapshot.unreadable;
   useEffect(() => {
     if (!unreadable) return;

@@ -22,10 +22,10 @@ import {
   fill,
   shortTime,
   shownDate,
-} from '@/outbox/texts';
+} from './texts';
 import type { OutboxEntry } from '@/outbox/types';
 import { getTrText } from '@/i18n/translate';
-import { useOutbox, useOutboxSnapshot } from '@/session';
+import { useOutbox, useOutboxSnapshot } from '@/outbox/OutboxProvider';
 import { colorText, red } from '@/ui/colors';
 import { openDialog, standardAlert, useDialogLabels } from '@/ui/dialogs';
 import { touchRow } from '@/ui/touch';
@@ -99,7 +99,7 @@ function WaitingList({
   sendNow(): void;
 }) {
   // The list follows the outbox while it is open: a replay under way removes what it delivers.
-  const { outbox } = useOutbox();
+  const outbox = useOutbox();
   const snapshot = useOutboxSnapshot();
   const live = snapshot.waiting;
   const byId = new Map(shown.map((s) => [s.entry.id, s.leadsTo]));

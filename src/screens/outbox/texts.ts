@@ -1,6 +1,7 @@
 // The outbox's texts, in English; their German is in the client's own table. Templates hold
 // {name} places: translate the template first, then fill it.
-import type { OutboxEntry } from './types';
+import { dayFirst } from '@/dates/MyDate';
+import type { OutboxEntry } from '@/outbox/types';
 
 export const WAITING_ONE = '1 entry waiting to be sent — {time} {action}';
 export const WAITING_MANY = '{count} entries waiting to be sent — the first: {time} {action}';
@@ -92,7 +93,4 @@ export function fill(template: string, values: Readonly<Record<string, string | 
 export const shortTime = (time: string) => time.slice(0, 5);
 
 /** "dd-MM-yyyy" of an entry's "yyyy-MM-dd", as dates are shown elsewhere. */
-export function shownDate(date: string): string {
-  const [y, m, d] = date.split('-');
-  return d !== undefined ? `${d}-${m}-${y}` : date;
-}
+export const shownDate = dayFirst;

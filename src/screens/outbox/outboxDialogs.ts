@@ -11,7 +11,7 @@ import {
   SEND_NOW,
   byCount,
   fill,
-} from '@/outbox/texts';
+} from './texts';
 import { getTrText } from '@/i18n/translate';
 import { standardAlert } from '@/ui/dialogs';
 import type { ScreenContext } from '@/ui/screenContext';

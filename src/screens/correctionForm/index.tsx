@@ -1,0 +1,1 @@
+export { RequestCorrectionTime, openRequestCorrectionTime } from './RequestCorrectionTime';
