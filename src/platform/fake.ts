@@ -1,6 +1,5 @@
 import type {
   AppActivity,
-  AppShellState,
   Coordinates,
   DeviceLocale,
   HapticKind,
@@ -62,28 +61,23 @@ export interface FakePlatform extends Platform {
   hapticsGiven: HapticKind[];
   /** Moves the app to the foreground or away from it. */
   setAppState(state: AppActivity): void;
-  shellState: {
-    /** Says a new version waits, or that the browser offers to install the app. */
-    set(next: Partial<AppShellState>): void;
-    reloads: number;
-    installs: number;
-    /** What the next install offer's answer is. */
-    installAccepted: boolean;
-  };
+  /** How often this instance announced a change of the sign-in. */
+  sessionAnnounced: number;
+  /** Another instance on the same store announces a change of the sign-in. */
+  signalFromAnotherInstance(): void;
 }
 
 export function createFakePlatform(): FakePlatform {
   const storeData = new Map<string, string>();
   const protectedData = new Map<string, string>();
   const appStateListeners = new Set<(state: AppActivity) => void>();
+  const sessionListeners = new Set<() => void>();
   const scheduled = new Map<string, LocalNotification>();
   const openedListeners = new Set<(response: NotificationResponse) => void>();
   const shortcutListeners = new Set<(id: string) => void>();
   const categories = new Map<string, NotificationCategory>();
   const standing = new Map<string, StandingNotification>();
   let responses = 0;
-  const shellListeners = new Set<() => void>();
-  let shell: AppShellState = { updateReady: false, canInstall: false };
   const fake: FakePlatform = {
     storeData,
     storeFailure: { writes: false, reads: false },
@@ -178,30 +172,19 @@ export function createFakePlatform(): FakePlatform {
         fake.hapticsGiven.push(kind);
       },
     },
-    shellState: {
-      set(next) {
-        shell = { ...shell, ...next };
-        for (const fn of [...shellListeners]) fn();
-      },
-      reloads: 0,
-      installs: 0,
-      installAccepted: true,
+    sessionAnnounced: 0,
+    signalFromAnotherInstance() {
+      for (const fn of [...sessionListeners]) fn();
     },
-    shell: {
+    sessionSignal: {
+      announce() {
+        fake.sessionAnnounced += 1;
+      },
       subscribe(listener) {
-        shellListeners.add(listener);
+        sessionListeners.add(listener);
         return () => {
-          shellListeners.delete(listener);
+          sessionListeners.delete(listener);
         };
-      },
-      snapshot: () => shell,
-      reload() {
-        fake.shellState.reloads += 1;
-      },
-      async install() {
-        fake.shellState.installs += 1;
-        fake.shellState.set({ canInstall: false });
-        return fake.shellState.installAccepted;
       },
     },
     appVersion: '0.0.0-test',

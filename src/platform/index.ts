@@ -3,13 +3,13 @@ import { appVersion } from './appVersion';
 import { systemClipboard } from './clipboard';
 import { systemClock } from './clock';
 import { deviceHaptics } from './haptics';
+import { sessionSignal } from './sessionSignal';
 import { httpFetch } from './http';
 import { deviceLocale } from './locale';
 import { expoLocation } from './location';
 import { processLocks } from './locks';
 import { localNotifications } from './notifications';
 import { secureStore } from './protectedStore';
-import { appShell } from './shell';
 import { asyncStorageStore } from './store';
 import { systemSettings } from './systemSettings';
 import type { Platform } from './types';
@@ -30,7 +30,7 @@ function realPlatform(): Platform {
     notifications: localNotifications,
     clipboard: systemClipboard,
     haptics: deviceHaptics,
-    shell: appShell,
+    sessionSignal,
     appVersion,
   };
 }
