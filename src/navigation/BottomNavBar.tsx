@@ -19,6 +19,7 @@ import {
 import { BackHandler, Easing, Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ScreenShownContext } from '@/data/reloadWhenFailed';
 import { HomePage } from '@/screens/clock';
 import { CorrectionScreen } from '@/screens/corrections';
 import { SickLeaves } from '@/screens/sickLeaves';
@@ -111,7 +112,7 @@ function TabSceneView({ children }: { children: ReactNode }) {
   const shown = useIsFocused();
   return (
     <View style={styles.fill} {...(shown ? {} : outOfReach)}>
-      {children}
+      <ScreenShownContext.Provider value={shown}>{children}</ScreenShownContext.Provider>
     </View>
   );
 }
