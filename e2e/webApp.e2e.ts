@@ -21,6 +21,7 @@ import {
   newTab,
   openMenuEntry,
   restartDemoServer,
+  shiftStartingSoon,
   shot,
   signIn,
   stopDemoServer,
@@ -266,16 +267,7 @@ test('three tabs with no network and no server: each reload draws the app with i
 test('with the service worker, a reminder is the system notification of the worker, and its click brings the clock screen to the front', async () => {
   const e = (demoServer().state as DemoState).employees.find((x) => x.id === demoAccounts.max.id);
   assert.ok(e, 'no such employee');
-  const planned = e.shifts.slice();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const now = demoServer().now();
-  const start = new Date(now.getTime() + 30 * 60_000);
-  const day = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-  e.shifts.splice(0, e.shifts.length, {
-    day,
-    kind: 'morning_legend',
-    title: `Frühschicht ${pad(start.getHours())}:${pad(start.getMinutes())}-23:30`,
-  });
+  const planBack = shiftStartingSoon(e);
   try {
     const page = await newPage({ serviceWorkers: true, followDemoClock: true });
     await page.context().grantPermissions(['notifications']);
@@ -313,6 +305,38 @@ test('with the service worker, a reminder is the system notification of the work
     await page.getByText('Log In or Out', { exact: true }).waitFor();
     assert.deepEqual(await shown(), [], 'the clicked notification is closed');
   } finally {
-    e.shifts.splice(0, e.shifts.length, ...planned);
+    planBack();
   }
+});
+
+test('"Install app" is in the clock screen\'s menu only once the browser offers to install, and shows that offer when chosen', async () => {
+  const page = await newPage();
+  await signIn(page, demoAccounts.anna);
+  await byLabel(page, 'Menu').click();
+  await page.getByText('Settings', { exact: true }).waitFor();
+  assert.equal(await page.getByText('Install app', { exact: true }).count(), 0);
+  await page.keyboard.press('Escape');
+  await page.getByText('Settings', { exact: true }).waitFor({ state: 'hidden' });
+
+  // The browser's offer, as Chromium makes it to an installable page. A script text: the test
+  // runner's compiler would add helpers the page does not have.
+  const held = await page.evaluate(`(() => {
+    const offer = new Event('beforeinstallprompt', { cancelable: true });
+    window.__prompts = 0;
+    offer.prompt = async () => { window.__prompts += 1; };
+    offer.userChoice = Promise.resolve({ outcome: 'accepted', platform: 'web' });
+    window.dispatchEvent(offer);
+    return offer.defaultPrevented;
+  })()`);
+  assert.equal(held, true, "the browser's own prompt is held back");
+  assert.equal(await page.evaluate('window.__prompts'), 0, 'never a prompt by itself');
+  await openMenuEntry(page, 'Install app');
+  await page.waitForFunction('window.__prompts === 1');
+  await byLabel(page, 'Menu').click();
+  await page.getByText('Settings', { exact: true }).waitFor();
+  assert.equal(
+    await page.getByText('Install app', { exact: true }).count(),
+    0,
+    'an offer is shown once',
+  );
 });
