@@ -1,5 +1,6 @@
-// Punching from outside the app in the browser: the installed app's manifest shortcut, and the
-// "Clock in" button of a reminder that the service worker shows.
+// Punching from outside the app in the browser: the installed app's manifest shortcut, the
+// "Clock in" button of a reminder that the service worker shows, and the standing "Clocked in
+// since" notification with its "Clock out".
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
@@ -161,6 +162,67 @@ test('a reminder shown by the service worker: its "Clock in" records exactly one
     } finally {
       demo.setNow(null);
       e.shifts.splice(0, e.shifts.length, ...planned);
+    }
+  });
+});
+
+/** The worker's notifications, each as "title | body: buttons". */
+function shownByWorker(page: Page): Promise<string[]> {
+  return page.evaluate(async () =>
+    (await (await navigator.serviceWorker.ready).getNotifications()).map(
+      (n) =>
+        `${n.title} | ${n.body}: ${(
+          (n as unknown as { actions?: { title: string }[] }).actions ?? []
+        )
+          .map((a) => a.title)
+          .join(', ')}`,
+    ),
+  );
+}
+
+test('"Clocked in since" shows from the clock-in, and its "Clock out" punches once and takes it away', async () => {
+  await clockedOut(async (e) => {
+    const page = await newPage({ serviceWorkers: true, followDemoClock: true });
+    await withPosition(page, ['notifications']);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 30_000,
+    });
+    await signIn(page, jonas);
+    await openMenuEntry(page, 'Settings');
+    const name = 'Show "Clocked in since" in the notification bar';
+    await byLabel(page, name).click();
+    const on = page.getByRole('switch', { name, exact: true });
+    for (let i = 0; i < 100 && (await on.getAttribute('aria-checked')) !== 'true'; i++)
+      await page.waitForTimeout(50);
+    await byLabel(page, 'Back').click();
+    assert.deepEqual(await shownByWorker(page), [], 'clocked out: none');
+
+    const sent = punchesOf(page);
+    await page.getByText('Log In or Out', { exact: true }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    const since = /^Clocked in since \d\d:\d\d \| : Clock out$/;
+    for (let i = 0; i < 100 && !since.test((await shownByWorker(page))[0] ?? ''); i++)
+      await page.waitForTimeout(50);
+    assert.match((await shownByWorker(page))[0] ?? '', since);
+
+    // A minute on, as the server wants between two punches.
+    await page.clock.fastForward('01:30');
+    demoServer().setNow(new Date(demoServer().now().getTime() + 90_000));
+    try {
+      const [worker] = page.context().serviceWorkers();
+      assert.ok(worker, 'no service worker');
+      await worker.evaluate(`(async () => {
+        const [n] = await self.registration.getNotifications();
+        self.dispatchEvent(new NotificationEvent('notificationclick', { notification: n, action: 'clock-out' }));
+      })()`);
+      await page.getByText('Nice Evening', { exact: true }).waitFor();
+      assert.equal(sent.length, 2, `${sent.length} punches sent`);
+      assert.equal(e.work.at(-1)?.end !== null, true, 'clocked out');
+      for (let i = 0; i < 100 && (await shownByWorker(page)).length > 0; i++)
+        await page.waitForTimeout(50);
+      assert.deepEqual(await shownByWorker(page), [], 'gone at the clock-out');
+    } finally {
+      demoServer().setNow(null);
     }
   });
 });
