@@ -15,6 +15,7 @@ import {
   shot,
   signIn,
   test,
+  watchNotifications,
 } from './harness';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -30,23 +31,6 @@ function annaOf(server: { state: unknown }): Employee {
 /** A demo server of its own on a free port, on the harness server's clock. */
 function ownServer(): Promise<DemoServer> {
   return startDemoServer({ port: 0, now: () => demoServer().now() });
-}
-
-/** Counts what the page shows through the Notification API. */
-async function countNotifications(page: Page): Promise<() => Promise<string[]>> {
-  await page.context().grantPermissions(['notifications']);
-  // A script text: the test runner's compiler would add helpers the page does not have.
-  await page.evaluate(`
-    window.__shown = [];
-    const Original = window.Notification;
-    window.Notification = class extends Original {
-      constructor(title, options) {
-        super(title, options);
-        window.__shown.push(title + ' | ' + ((options && options.body) || ''));
-      }
-    };
-  `);
-  return () => page.evaluate(() => (window as unknown as { __shown: string[] }).__shown);
 }
 
 /** A shift today starting half an hour after the demo's moment, the only one of the plan. */
@@ -99,7 +83,7 @@ for (const remember of [false, true]) {
       other.shifts.splice(0, other.shifts.length);
 
       const page = await newPage({ followDemoClock: true });
-      const shown = await countNotifications(page);
+      const shown = await watchNotifications(page);
       await signIn(page, { ...demoAccounts.anna, address: first.url, remember });
       await page.getByText(NO_CLOCK_OUT).waitFor();
       await remindersOn(page);
@@ -139,7 +123,7 @@ test('two tabs: a log-out in one shows the login page in the other, with no remi
   try {
     const one = await newPage({ followDemoClock: true });
     const two = await newTab(one.context());
-    const shown = await countNotifications(two);
+    const shown = await watchNotifications(two);
     await signIn(one, demoAccounts.anna);
     // The other tab stays on its login page: it has no password of its own yet.
     await byLabel(two, loginLabels.rememberMe).waitFor();

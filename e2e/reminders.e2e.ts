@@ -12,6 +12,7 @@ import {
   shot,
   signIn,
   test,
+  watchNotifications,
 } from './harness';
 
 function employee(id: string): Employee {
@@ -37,25 +38,7 @@ test('reminders: a clock-in reminder shows once the shift has started, and its c
   });
   try {
     const page = await newPage({ followDemoClock: true });
-    await page.context().grantPermissions(['notifications']);
-    // Counts what the page shows through the Notification API, and keeps it for the click.
-    // A script text: the test runner's compiler would add helpers the page does not have.
-    await page.evaluate(`
-      window.__shown = [];
-      const Original = window.Notification;
-      window.Notification = class extends Original {
-        constructor(title, options) {
-          super(title, options);
-          window.__shown.push({ title, body: (options && options.body) || '', n: this });
-        }
-      };
-    `);
-    const shown = () =>
-      page.evaluate(() =>
-        (window as unknown as { __shown: { title: string; body: string }[] }).__shown.map(
-          (s) => `${s.title} | ${s.body}`,
-        ),
-      );
+    const shown = await watchNotifications(page);
 
     await signIn(page, demoAccounts.anna);
     await openMenuEntry(page, 'Settings');
