@@ -13,13 +13,12 @@ import {
   newTab,
   openMenuEntry,
   shot,
+  shiftStartingSoon,
   signIn,
   test,
   watchNotifications,
 } from './harness';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const NO_CLOCK_OUT = /^No clock-out on /;
 
 function annaOf(server: { state: unknown }): Employee {
@@ -31,18 +30,6 @@ function annaOf(server: { state: unknown }): Employee {
 /** A demo server of its own on a free port, on the harness server's clock. */
 function ownServer(): Promise<DemoServer> {
   return startDemoServer({ port: 0, now: () => demoServer().now() });
-}
-
-/** A shift today starting half an hour after the demo's moment, the only one of the plan. */
-function shiftSoon(e: Employee): string {
-  const start = new Date(demoServer().now().getTime() + 30 * 60_000);
-  const startText = `${pad(start.getHours())}:${pad(start.getMinutes())}`;
-  e.shifts.splice(0, e.shifts.length, {
-    day: ymd(start),
-    kind: 'morning_legend',
-    title: `Frühschicht ${startText}-23:30`,
-  });
-  return startText;
 }
 
 async function remindersOn(page: Page): Promise<void> {
@@ -77,7 +64,7 @@ for (const remember of [false, true]) {
       const now = demoServer().now();
       const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 7, 45);
       annaOf(first).work.push({ id: 990_001, start: yesterday.getTime(), end: null });
-      shiftSoon(annaOf(first));
+      shiftStartingSoon(annaOf(first));
       const other = annaOf(second);
       other.work.splice(0, other.work.length, ...other.work.filter((w) => w.end !== null));
       other.shifts.splice(0, other.shifts.length);
@@ -117,9 +104,7 @@ for (const remember of [false, true]) {
 }
 
 test('two tabs: a log-out in one shows the login page in the other, with no reminder', async () => {
-  const anna = annaOf(demoServer());
-  const planned = anna.shifts.slice();
-  shiftSoon(anna);
+  const back = shiftStartingSoon(annaOf(demoServer()));
   try {
     const one = await newPage({ followDemoClock: true });
     const two = await newTab(one.context());
@@ -142,6 +127,6 @@ test('two tabs: a log-out in one shows the login page in the other, with no remi
     await two.waitForTimeout(300);
     assert.deepEqual(await shown(), [], `a reminder after the log-out (login page in ${took} ms)`);
   } finally {
-    anna.shifts.splice(0, anna.shifts.length, ...planned);
+    back();
   }
 });
