@@ -3,7 +3,7 @@
 import { DataFetcher, listQuery, Paths } from '@/api/dataFetcher';
 import { NOT_UTF8, request, TIMED_OUT, type Form } from '@/api/request';
 import { SERVER_PROBE_PASSWORD } from '@/config';
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { Data } from '@/core/settingsStore';
 import { resetUserContext, UserContext } from '@/core/userContext';
 import { MyDate } from '@/dates/MyDate';

@@ -6,7 +6,7 @@ import { createElement, type ReactElement } from 'react';
 
 import { getTrText } from '@/i18n/translate';
 import { Paths } from '@/api/dataFetcher';
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { UserContext } from '@/core/userContext';
 import type { FakePlatform } from '@/platform/fake';
 import { listAnswer, refusedAddress, signedInPlatform, startPeer, type Peer } from '@/test/peer';

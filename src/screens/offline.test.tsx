@@ -7,7 +7,7 @@ import { format } from 'date-fns/format';
 import App from '@/App';
 import { Paths } from '@/api/dataFetcher';
 import { forgetAppStart } from '@/core/appStart';
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { cacheAccount } from '@/data/cacheAccount';
 import { cacheKeyOf } from '@/data/persistCache';
 import { getTrText } from '@/i18n/translate';

@@ -8,7 +8,7 @@ import App from '@/App';
 import { Paths } from '@/api/dataFetcher';
 import { accountKey } from '@/core/accountStore';
 import { forgetAppStart } from '@/core/appStart';
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { Data } from '@/core/settingsStore';
 import { format } from '@/dates/pattern';
 import { getTrText } from '@/i18n/translate';

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 
 import { breakAction } from '@/api/endpoints/clock';
 import { phoneAheadMs } from '@/api/serverClock';
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 import { useOutbox } from '@/outbox/OutboxProvider';
 import { getPlatform } from '@/platform';
 import { notSavedText, toastWaiting, type OutboxView } from '@/screens/outbox';

@@ -5,7 +5,7 @@ import { createElement, useCallback, useRef } from 'react';
 import type { ClockAnswer } from '@/api/endpoints/common';
 import type { OrderRow } from '@/api/endpoints/orders';
 import { useFinishOrder, useOpenOrdersLoader, useStartOrder } from '@/data/orders';
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 import { getTrText } from '@/i18n/translate';
 import { getPlatform } from '@/platform';
 import { openDialog } from '@/ui/dialogs';

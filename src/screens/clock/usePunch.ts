@@ -3,7 +3,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { phoneAheadMs } from '@/api/serverClock';
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 import { getTrText } from '@/i18n/translate';
 import { useOutbox } from '@/outbox/OutboxProvider';
 import { punchNow, type PunchResult } from '@/outbox/punch';

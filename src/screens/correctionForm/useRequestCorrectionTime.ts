@@ -1,7 +1,7 @@
 // State and operations of the time correction form.
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 import { useRequestCorrection } from '@/data/corrections';
 import { jsonText } from '@/core/values';
 import { MyDate } from '@/dates/MyDate';

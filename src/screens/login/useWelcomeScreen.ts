@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { employeeNames, signIn } from '@/api/endpoints/account';
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
 import { useSessionActions } from '@/session';
 import {

@@ -1,7 +1,7 @@
 // State and operations of the vacation request form.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 import { useRequestVacation, useVacationDays, type DayCount } from '@/data/vacations';
 import { MyDate } from '@/dates/MyDate';
 import { getTrText } from '@/i18n/translate';

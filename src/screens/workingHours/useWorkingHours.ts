@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { BreakRow, OrderTimeRow, WorkingHoursRow } from '@/api/endpoints/records';
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 import type { RecordTableState, TableParams } from '@/data/useRecordTable';
 import { useBreakTimesTable, useOrderTimesTable, useWorkingHoursTable } from '@/data/workingHours';
 import { MyDate } from '@/dates/MyDate';
