@@ -4,6 +4,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import {
   deleteCorrection,
   requestCorrection,
+  type CorrectionAnswer,
   timeCorrections,
   type CorrectionKey,
   type CorrectionRequest,
@@ -44,7 +45,7 @@ export function useDeleteCorrection() {
 export function useRequestCorrection() {
   const client = useQueryClient();
   const account = useAccount();
-  return useMutation<ApiResult<unknown>, Error, CorrectionRequest>({
+  return useMutation<ApiResult<CorrectionAnswer>, Error, CorrectionRequest>({
     mutationFn: (c) => requestCorrection(c, account),
     onSuccess: (answer) => {
       if (answer.ok) void client.invalidateQueries({ queryKey: correctionKeys.all });
