@@ -19,7 +19,7 @@ export const correctionKeys = {
   rows: (p: TableParams) => [...correctionKeys.all, p.from, p.to, p.column] as const,
 };
 
-export function useCorrectionTable(initial: () => TableParams) {
+export function useCorrectionsQuery(initial: () => TableParams) {
   return useRecordTable({
     key: correctionKeys.rows,
     fetch: timeCorrections,
@@ -28,7 +28,7 @@ export function useCorrectionTable(initial: () => TableParams) {
   });
 }
 
-export function useDeleteCorrection() {
+export function useDeleteCorrectionMutation() {
   const client = useQueryClient();
   const account = useAccount();
   return useMutation<ApiResult<null>, Error, CorrectionKey>({
@@ -42,7 +42,7 @@ export function useDeleteCorrection() {
 }
 
 /** Files a correction; the overview, where it is on show, reloads to list it. */
-export function useRequestCorrection() {
+export function useRequestCorrectionMutation() {
   const client = useQueryClient();
   const account = useAccount();
   return useMutation<ApiResult<CorrectionAnswer>, Error, CorrectionRequest>({

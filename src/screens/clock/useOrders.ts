@@ -4,7 +4,7 @@ import { createElement, useCallback, useRef } from 'react';
 
 import type { ClockAnswer } from '@/api/endpoints/common';
 import type { OrderRow } from '@/api/endpoints/orders';
-import { useFinishOrder, useOpenOrdersLoader, useStartOrder } from '@/data/orders';
+import { useFinishOrderMutation, useOpenOrdersQuery, useStartOrderMutation } from '@/data/orders';
 import { log } from '@/diagnostics/log';
 import { getTrText } from '@/i18n/translate';
 import { getPlatform } from '@/platform';
@@ -38,9 +38,9 @@ export function useOrders(
   const orderNumber = useTextController('');
   const choices = useRef<string[]>([]);
   const { loggedIn, orderTimes } = day;
-  const { mutateAsync: start } = useStartOrder();
-  const { mutateAsync: finish } = useFinishOrder();
-  const openOrders = useOpenOrdersLoader();
+  const { mutateAsync: start } = useStartOrderMutation();
+  const { mutateAsync: finish } = useFinishOrderMutation();
+  const openOrders = useOpenOrdersQuery();
 
   /** Starts the order typed or picked in the dialog. */
   const placeOrder = useCallback(async () => {
