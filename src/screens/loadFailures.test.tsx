@@ -13,7 +13,7 @@ import { listAnswer, refusedAddress, signedInPlatform, startPeer, type Peer } fr
 import { renderWithApp } from '@/test/render';
 
 import { HomePage } from './clock';
-import { orderRow, summary, TODAY } from './clock/clockFixture';
+import { orderRow, summary, TODAY } from '@/test/clockFixture';
 import { CorrectionScreen } from './corrections';
 import { SickLeaves } from './sickLeaves';
 import { TimePlan } from './timePlan';

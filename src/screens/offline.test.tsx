@@ -15,7 +15,7 @@ import { RENDER_FAILED } from '@/ui/RenderBoundary';
 import type { FakePlatform } from '@/platform/fake';
 import { listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
 
-import { summary } from './clock/clockFixture';
+import { summary } from '@/test/clockFixture';
 
 const FAILURE = 'Server not reachable';
 

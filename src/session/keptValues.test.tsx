@@ -13,7 +13,7 @@ import { Data } from '@/core/settingsStore';
 import { format } from '@/dates/pattern';
 import { getTrText } from '@/i18n/translate';
 import type { FakePlatform } from '@/platform/fake';
-import { summary } from '@/screens/clock/clockFixture';
+import { summary } from '@/test/clockFixture';
 import { listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
 
 jest.setTimeout(60_000);

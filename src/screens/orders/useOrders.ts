@@ -14,7 +14,6 @@ import type { ScreenContext } from '@/ui/screenContext';
 
 import { OrderDialog } from './OrderDialog';
 import { isRunningOrder } from './orderChoices';
-import type { ClockBusyState } from './useClockBusy';
 
 /** "<message> <order>" of an accepted order start or finish. */
 function orderAnswerText(answer: ClockAnswer, trimFirst: boolean): string {
@@ -27,9 +26,21 @@ export interface OrdersState {
   finishOrder(): void;
 }
 
+/** The clock screen's busy rule, as the orders use it (its own folder knows the rest). */
+export interface OrdersBusy {
+  isBusy(): boolean;
+  beginAction(): void;
+  endAction(): void;
+  alert(message: string): void;
+  mounted(): boolean;
+  clockHeld(): boolean;
+  /** The clock actions' own end, which also starts the tap hold. */
+  clockActions: { endAction(): void };
+}
+
 export function useOrders(
   ctx: ScreenContext,
-  busy: ClockBusyState,
+  busy: OrdersBusy,
   day: { loggedIn: boolean; orderTimes: readonly OrderRow[] | null },
 ): OrdersState {
   const { isBusy, beginAction, endAction, alert, mounted, clockHeld } = busy;
