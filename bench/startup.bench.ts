@@ -10,10 +10,19 @@
 // The same again with no network for the server's calls (the page itself still loads, as an
 // installed app's would): the clock screen is then ready with the summary restored from the store,
 // and the run checks that its age mark is there.
-//   npm run bench:startup   (through e2e/run.ts; E2E_WEB_DIR reuses an export)
+//   npm run bench:startup   (through e2e/run.ts; E2E_WEB_DIR reuses an export; CPU_THROTTLE=6 runs
+//                           the page at a sixth of the speed, as a slow phone)
 import assert from 'node:assert/strict';
 
-import { baseUrl, demoAccounts, newPage, signIn, test } from '../e2e/harness';
+import {
+  baseUrl,
+  cpuThrottle,
+  demoAccounts,
+  newPage,
+  signIn,
+  test,
+  throttle,
+} from '../e2e/harness';
 
 const RUNS = 7;
 const WARM_UPS = 1;
@@ -94,6 +103,7 @@ async function once(offline: boolean): Promise<Run> {
   await context.addInitScript('window.__name = (f) => f');
   await context.addInitScript(noteStartUp);
   const page = await context.newPage();
+  await throttle(page);
   try {
     await page.goto(baseUrl() + '/');
     await page.waitForFunction(
@@ -140,7 +150,7 @@ async function measure(offline: boolean): Promise<void> {
   const marked = appStart.length === runs.length;
   const lines = [
     '',
-    `start-up, stored sign-in, ${offline ? 'no network' : 'server reachable'}, ${NO_WORKER ? 'no service worker' : 'service worker'}, web export in headless Chromium, ${RUNS} runs (ms from navigation)`,
+    `start-up, stored sign-in, ${offline ? 'no network' : 'server reachable'}, ${NO_WORKER ? 'no service worker' : 'service worker'}, web export in headless Chromium, CPU ${cpuThrottle()}× slower, ${RUNS} runs (ms from navigation)`,
     `${''.padEnd(34)} median    min    max`,
     marked ? row('app start (entry point runs)', appStart) : 'app start: not noted by this build',
     row('splash shown', splash),

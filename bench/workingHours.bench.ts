@@ -6,17 +6,29 @@
 // the rows sent) and, for 100 and 800 rows, scrolls the working-hours table to its last row, with
 // the longest frame on the way.
 //   npm run bench:hours (through e2e/run.ts: web export, demo server, Chromium; E2E_WEB_DIR reuses
-//                       an export)
+//                       an export; BENCH_ROWS=800 one size; CPU_THROTTLE=6 at a sixth of the speed)
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { byLabel, demoAccounts, demoServer, newPage, signIn, test } from '../e2e/harness';
+import {
+  byLabel,
+  cpuThrottle,
+  demoAccounts,
+  demoServer,
+  newPage,
+  signIn,
+  test,
+} from '../e2e/harness';
 
-const SIZES = [10, 100, 800, 3000] as const;
+// BENCH_ROWS=800 times that size alone (the first size given is the one the ratios are to).
+const SIZES: readonly number[] = process.env.BENCH_ROWS
+  ? process.env.BENCH_ROWS.split(',').map(Number)
+  : [10, 100, 800, 3000];
 // Scrolled to their last row: the list reaches only as far as the rows it has measured, so at
 // 3,000 rows the scroll takes longer than its limit; that size times the open alone.
-const SCROLLED: readonly number[] = [100, 800];
+// Slowed down, the scroll takes minutes: the slow-phone run times the open alone.
+const SCROLLED: readonly number[] = cpuThrottle() > 1 ? [] : [100, 800];
 const RUNS = 9;
 const WARM_UPS = 1;
 
@@ -84,6 +96,8 @@ interface Open {
   ms: number;
   /** Tab tap until the last of the three list answers had arrived. */
   answersMs: number;
+  /** Tab tap until the first of the three list requests was sent. */
+  sentMs: number;
 }
 
 async function openTab(page: Page): Promise<Open> {
@@ -110,11 +124,17 @@ async function openTab(page: Page): Promise<Open> {
           // The rows are in the document; the next frame is the one that draws them.
           requestAnimationFrame(() => {
             const ms = performance.now() - tapped;
-            const answered = performance
+            const lists = performance
               .getEntriesByType('resource')
               .filter((e) => e.startTime >= tapped && paths.some((p) => e.name.endsWith(p)))
-              .map((e) => (e as PerformanceResourceTiming).responseEnd - tapped);
-            resolve({ ms, answersMs: answered.length === 3 ? Math.max(...answered) : NaN });
+              .map((e) => e as PerformanceResourceTiming);
+            const answered = lists.map((e) => e.responseEnd - tapped);
+            resolve({
+              ms,
+              answersMs: answered.length === 3 ? Math.max(...answered) : NaN,
+              sentMs:
+                lists.length === 3 ? Math.min(...lists.map((e) => e.startTime)) - tapped : NaN,
+            });
           });
         });
         observer.observe(document.body, { childList: true, subtree: true, characterData: true });
@@ -170,6 +190,7 @@ function scrollToEnd(
 interface Run {
   openMs: number;
   answersMs: number;
+  sentMs: number;
   drawn: number;
   scrollMs?: number;
   longestFrameMs?: number;
@@ -192,6 +213,7 @@ async function once(n: number): Promise<Run> {
     const run: Run = {
       openMs: opened.ms,
       answersMs: opened.answersMs,
+      sentMs: opened.sentMs,
       drawn: count.hours + count.breaks + count.orders,
     };
     if (SCROLLED.includes(n)) {
@@ -233,7 +255,7 @@ test(
     }
     const all = SIZES.map((n) => runs.get(n)!);
     const small = all[0];
-    const scrolled = SCROLLED;
+    const scrolled = SCROLLED.filter((n) => SIZES.includes(n));
     const open = (rs: Run[]) => median(rs.map((r) => r.openMs));
     const f = (x: number) => x.toFixed(0).padStart(8);
     const cols = (g: (rs: Run[]) => string) => all.map((rs) => g(rs).padStart(8)).join('');
@@ -245,11 +267,23 @@ test(
     };
     const lines = [
       '',
-      `working hours screen, web export in headless Chromium, median of ${RUNS} opens`,
+      `working hours screen, web export in headless Chromium, CPU ${cpuThrottle()}× slower, median of ${RUNS} opens`,
       `rows per table                   ${SIZES.map((n) => String(n).padStart(8)).join('')}`,
       `tap → frame with rows (ms)       ${cols((rs) => open(rs).toFixed(0))}`,
       `  ratio to ${SIZES[0]} rows              ${cols((rs) => (open(rs) / open(small)).toFixed(2))}   (target at 3000: ≤ 1.15)`,
       `  until the answers arrived (ms) ${cols((rs) => median(rs.map((r) => r.answersMs)).toFixed(0))}`,
+      `  steps: tap → lists asked (ms)  ${cols((rs) => median(rs.map((r) => r.sentMs)).toFixed(0))}`,
+      `         lists asked → answered  ${cols((rs) => median(rs.map((r) => r.answersMs - r.sentMs)).toFixed(0))}`,
+      `         answered → rows drawn   ${cols((rs) => median(rs.map((r) => r.openMs - r.answersMs)).toFixed(0))}`,
+      ...all.map((rs, i) => {
+        const steps: [string, number][] = [
+          ['tap → lists asked', median(rs.map((r) => r.sentMs))],
+          ['lists asked → answered', median(rs.map((r) => r.answersMs - r.sentMs))],
+          ['answered → rows drawn', median(rs.map((r) => r.openMs - r.answersMs))],
+        ];
+        const slowest = steps.reduce((a, b) => (b[1] > a[1] ? b : a));
+        return `  slowest step at ${SIZES[i]} rows: ${slowest[0]} (${slowest[1].toFixed(0)} ms)`;
+      }),
       `rows drawn, three tables         ${cols((rs) => median(rs.map((r) => r.drawn)).toFixed(0))}`,
       ...all.map(
         (rs, i) =>

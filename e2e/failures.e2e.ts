@@ -76,3 +76,34 @@ test('working hours: an error page in front of the server shows in each table wi
     await server.close();
   }
 });
+
+test('working hours that failed while the server was away load again when the tab is chosen again', async () => {
+  let server = await ownServer(0);
+  const port = server.port;
+  try {
+    const page = await newPage({ followDemoClock: true });
+    await signIn(page, { ...demoAccounts.max, address: server.url });
+    await server.close();
+    await byLabel(page, 'Working hours').click();
+    for (const title of TABLES) {
+      await byLabel(page, `${title} table`)
+        .getByText('Server not reachable', { exact: true })
+        .waitFor();
+    }
+    await shot(page, 'working-hours-unreachable');
+
+    server = await ownServer(port);
+    // Nothing has asked the server since it came back: the tab still shows the failure.
+    assert.equal(await page.getByText('Server not reachable', { exact: true }).count(), 3);
+    await byLabel(page, 'Clock').click();
+    await byLabel(page, 'Working hours').click();
+    await showsRows(page, firstWorkText(server));
+    await page
+      .getByText('Server not reachable', { exact: true })
+      .first()
+      .waitFor({ state: 'detached' });
+    await shot(page, 'working-hours-chosen-again');
+  } finally {
+    await server.close();
+  }
+});

@@ -181,6 +181,27 @@ export interface NewPageOptions {
    * itself, out of reach of `page.route`, which several tests use to stand in for the network.
    */
   serviceWorkers?: boolean;
+  /** Runs on the new page before it opens the app (a DevTools session that must see the load). */
+  beforeGoto?: (page: Page) => Promise<void>;
+}
+
+/**
+ * The CPU slow-down of the benchmarks' pages (CPU_THROTTLE=6: a sixth of this machine's speed,
+ * as a slow phone), 1 for none.
+ */
+export function cpuThrottle(): number {
+  const rate = Number(process.env.CPU_THROTTLE ?? '1');
+  if (!Number.isFinite(rate) || rate < 1)
+    throw new Error(`CPU_THROTTLE must be 1 or more: ${rate}`);
+  return rate;
+}
+
+/** Slows the page's CPU by cpuThrottle() (nothing at 1); before a load, the load is slowed too. */
+export async function throttle(page: Page): Promise<void> {
+  const rate = cpuThrottle();
+  if (rate === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 /** A page in a fresh browser context (empty storage), closed when the test ends. */
@@ -196,11 +217,15 @@ export async function newPage(opts: NewPageOptions = {}): Promise<Page> {
   });
   openContexts.push(context);
   if (opts.followDemoClock) await context.clock.install({ time: demoServer().now() });
-  return newTab(context, opts.path);
+  return newTab(context, opts.path, opts.beforeGoto);
 }
 
 /** Another page of the app in the same context (its storage, its service worker), loaded. */
-export async function newTab(context: BrowserContext, path = '/'): Promise<Page> {
+export async function newTab(
+  context: BrowserContext,
+  path = '/',
+  beforeGoto?: (page: Page) => Promise<void>,
+): Promise<Page> {
   const s = active();
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
@@ -212,6 +237,8 @@ export async function newTab(context: BrowserContext, path = '/'): Promise<Page>
   page.on('console', (m) => {
     if (m.type() === 'error') pageProblems.push(`console error: ${m.text()}`);
   });
+  await throttle(page);
+  await beforeGoto?.(page);
   await page.goto(s.baseUrl + path);
   await afterSplash(page);
   return page;

@@ -132,16 +132,15 @@ test('a start without the server shows the last known summary, plan and records 
   const waiting = page.getByText(/^1 entry waiting to be sent — \d\d:\d\d clock (in|out)$/);
   await waiting.waitFor();
 
-  // The other tabs' screens stay in the page with their own marks until they are refreshed.
-  const failures = await page.getByText(FAILURE, { exact: true }).count();
-  const marks = await page.getByText(AGE).count();
+  // The other tabs' screens keep their failures and marks while the server is away; once the
+  // clock's refresh is answered, every screen whose load failed loads again.
+  assert.ok((await page.getByText(FAILURE, { exact: true }).count()) > 1);
+  assert.ok((await page.getByText(AGE).count()) > 1);
   await restartDemoServer();
   await app.online();
   await byLabel(page, 'Refresh').first().click();
   await waiting.waitFor({ state: 'detached' });
-  await until(
-    async () => (await page.getByText(FAILURE, { exact: true }).count()) === failures - 1,
-  );
-  assert.equal(await page.getByText(AGE).count(), marks - 1, 'the clock card kept its age mark');
+  await until(async () => (await page.getByText(FAILURE, { exact: true }).count()) === 0);
+  await until(async () => (await page.getByText(AGE).count()) === 0);
   await shot(page, 'delivered');
 });

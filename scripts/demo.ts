@@ -82,6 +82,7 @@ async function main() {
       process.exit(code ?? 1);
     }
     await finishWebExport(distDir);
+    await app.warm();
   }
   console.log('');
   console.log(`Open in the browser:    ${app.url}`);

@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { extname, join, relative, resolve } from 'node:path';
 
+import { CompressedFiles, isCompressible, pickEncoding } from './compress';
 import { createDemoHandler, type DemoHandler, type DemoOptions } from './handler';
 import { localUrl } from './server';
 
@@ -22,6 +23,8 @@ export interface AppServer {
   port: number;
   /** The demo server behind it: its state and clock. */
   demo: DemoHandler;
+  /** Compresses the export's files ahead of their first request (done at start; again after a new export). */
+  warm(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -42,6 +45,8 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+const typeOf = (file: string) => TYPES[extname(file)] ?? 'application/octet-stream';
+
 async function isFile(path: string): Promise<boolean> {
   try {
     return (await stat(path)).isFile();
@@ -54,6 +59,20 @@ function reply(res: ServerResponse, status: number, text: string) {
   res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
   res.end(text);
 }
+
+// The export names its bundles and assets by a hash of their content (entry-<hash>.js,
+// icons.<hash>.ttf): such a name never changes its bytes, so browsers keep it for a year.
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/;
+
+/** How long a browser may keep a file of the export without asking again. */
+export function cacheControl(file: string): string {
+  if (HASHED_NAME.test(file)) return 'public, max-age=31536000, immutable';
+  // The page, the service worker (a worker kept in the HTTP cache would hold back a new version)
+  // and every other file without a hash are checked on each use; an unchanged one answers 304.
+  return 'no-cache';
+}
+
+const compressed = new CompressedFiles();
 
 /** A file of the export, index.html for app routes (no file extension), 404 for the rest. */
 export async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse) {
@@ -73,22 +92,37 @@ export async function serveStatic(root: string, req: IncomingMessage, res: Serve
     else if (extname(path) === '') file = join(base, 'index.html');
     else return reply(res, 404, 'Not found');
   }
-  let body: Buffer;
+  let raw: Buffer;
+  let mtimeMs: number;
   try {
-    body = await readFile(file);
+    [raw, { mtimeMs }] = await Promise.all([readFile(file), stat(file)]);
   } catch {
     return reply(res, 500, `No web export in ${root}: run npx expo export --platform web first`);
   }
-  const type = TYPES[extname(file)] ?? 'application/octet-stream';
-  res.writeHead(200, {
+  const type = typeOf(file);
+  const encoding = isCompressible(type) ? pickEncoding(req.headers['accept-encoding']) : 'identity';
+  const { body, etag } = await compressed.get(file, mtimeMs, raw, encoding);
+  const headers: Record<string, string | number> = {
     'Content-Type': type,
-    'Content-Length': body.length,
-    // The page and the service worker are always checked fresh (a worker kept in the HTTP cache
-    // would hold back a new version); bundles carry a hash in their names.
-    'Cache-Control':
-      type.startsWith('text/html') || path === '/sw.js' ? 'no-cache' : 'public, max-age=3600',
-  });
+    'Cache-Control': cacheControl(file),
+    ETag: etag,
+  };
+  if (isCompressible(type)) headers['Vary'] = 'Accept-Encoding';
+  if (ifNoneMatch(req.headers['if-none-match'], etag)) {
+    res.writeHead(304, headers);
+    return res.end();
+  }
+  if (encoding !== 'identity') headers['Content-Encoding'] = encoding;
+  headers['Content-Length'] = body.length;
+  res.writeHead(200, headers);
   res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+function ifNoneMatch(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  return (
+    header.trim() === '*' || header.split(',').some((t) => t.trim().replace(/^W\//, '') === etag)
+  );
 }
 
 export async function serveAppAndDemo(opts: AppServerOptions): Promise<AppServer> {
@@ -103,10 +137,13 @@ export async function serveAppAndDemo(opts: AppServerOptions): Promise<AppServer
     server.listen(opts.port ?? 0, host, () => done());
   });
   const port = (server.address() as AddressInfo).port;
+  const warm = () => compressed.warm(opts.distDir, typeOf);
+  void warm();
   return {
     url: localUrl(host, port),
     port,
     demo,
+    warm,
     close: () =>
       new Promise<void>((done) => {
         demo.close();

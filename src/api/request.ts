@@ -16,6 +16,7 @@ import type {
   RequestOptions,
   RequestResult,
 } from './requestTypes';
+import { noteOutcome } from './serverBack';
 
 export { INVALID_ADDRESS, isDomain, isIpAddress } from './address';
 export { isFields } from './requestForm';
@@ -63,7 +64,11 @@ export function requestDetailed(
   try {
     return whereTo(ipAddress, options?.account)
       .then((to) => send(path, form, to, onlyBody ?? false, options?.timeoutMs, options?.signal))
-      .catch(fault);
+      .catch(fault)
+      .then((outcome) => {
+        noteOutcome(outcome);
+        return outcome;
+      });
   } catch (e) {
     return Promise.resolve(fault(e));
   }

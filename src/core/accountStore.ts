@@ -63,6 +63,11 @@ export function admitAccount(a: AccountId): void {
   retired.delete(accountKey(a));
 }
 
+/** The account logged out elsewhere (another tab): what it removed must stay removed here too. */
+export function retireAccount(a: AccountId): void {
+  retired.add(accountKey(a));
+}
+
 /** Whether writes for the account are refused: it was logged out and has not signed in since. */
 export function isRetired(a: AccountId | string): boolean {
   return retired.size > 0 && retired.has(typeof a === 'string' ? a : accountKey(a));

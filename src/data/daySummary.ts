@@ -16,6 +16,7 @@ import { useAccount } from '@/session';
 
 import { valueOrThrow } from './loadFailure';
 import { PERSIST_META } from './persistCache';
+import { useReloadWhenFailed } from './reloadWhenFailed';
 
 export const daySummaryKeys = {
   /** Every clock read starts with this (the daily read waits for all of them). */
@@ -25,7 +26,7 @@ export const daySummaryKeys = {
 
 export function useDaySummaryQuery(): UseQueryResult<HolidayAndOvertime> {
   const account = useAccount();
-  return useQuery({
+  const query = useQuery({
     queryKey: daySummaryKeys.summary,
     queryFn: async () => valueOrThrow(await daySummary(account)),
     refetchOnWindowFocus: true,
@@ -34,6 +35,12 @@ export function useDaySummaryQuery(): UseQueryResult<HolidayAndOvertime> {
     structuralSharing: false,
     meta: PERSIST_META,
   });
+  const { refetch } = query;
+  useReloadWhenFailed(
+    query.isError && !query.isFetching,
+    () => void refetch({ cancelRefetch: false }),
+  );
+  return query;
 }
 
 /**

@@ -18,6 +18,7 @@ import { useAccount } from '@/session';
 import { daySummaryKeys } from './daySummary';
 import { failureOf, valueOrThrow } from './loadFailure';
 import { PERSIST_META } from './persistCache';
+import { useReloadWhenFailed } from './reloadWhenFailed';
 
 export const orderKeys = {
   /** Under the clock's reads: the daily read waits for it too. */
@@ -29,7 +30,7 @@ export const orderKeys = {
 /** The current month's order times, sorted by the first column. */
 export function useOrderTimesQuery(): UseQueryResult<readonly OrderRow[]> {
   const account = useAccount();
-  return useQuery({
+  const query = useQuery({
     queryKey: orderKeys.times,
     queryFn: async () => {
       const date = new MyDate();
@@ -40,6 +41,12 @@ export function useOrderTimesQuery(): UseQueryResult<readonly OrderRow[]> {
     refetchOnWindowFocus: true,
     meta: PERSIST_META,
   });
+  const { refetch } = query;
+  useReloadWhenFailed(
+    query.isError && !query.isFetching,
+    () => void refetch({ cancelRefetch: false }),
+  );
+  return query;
 }
 
 /** Loads the orders the employee may start: asked afresh for each opening of the dialog. */

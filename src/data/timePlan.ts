@@ -7,6 +7,7 @@ import { useAccount } from '@/session';
 
 import { valueOrThrow } from './loadFailure';
 import { PERSIST_META } from './persistCache';
+import { useReloadWhenFailed } from './reloadWhenFailed';
 
 export const timePlanKeys = {
   all: ['timePlan'] as const,
@@ -22,11 +23,17 @@ export function useTimePlanQuery(
   opts: { staleTime?: number; enabled?: boolean } = {},
 ) {
   const account = useAccount();
-  return useQuery({
+  const query = useQuery({
     queryKey: timePlanKeys.range(range),
     queryFn: async () => valueOrThrow(await timePlan(range, account)),
     meta: PERSIST_META,
     ...(opts.staleTime === undefined ? {} : { staleTime: opts.staleTime }),
     enabled: opts.enabled ?? true,
   });
+  const { refetch } = query;
+  useReloadWhenFailed(
+    query.isError && !query.isFetching,
+    () => void refetch({ cancelRefetch: false }),
+  );
+  return query;
 }

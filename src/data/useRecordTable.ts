@@ -10,6 +10,7 @@ import { useAccount } from '@/session';
 
 import { failureOf, valueOrThrow } from './loadFailure';
 import { PERSIST_META } from './persistCache';
+import { useReloadWhenFailed } from './reloadWhenFailed';
 import { useQueryView } from './restored';
 
 export interface TableParams extends DateRange {
@@ -73,6 +74,12 @@ export function useRecordTable<T>(config: RecordTableConfig<T>): RecordTableStat
     },
     [refetch, params],
   );
+
+  // A failed load is tried again, keeping what the table showed meanwhile.
+  useReloadWhenFailed(query.isError && !isFetching, () => {
+    setWhileLoading('rows');
+    void refetch({ cancelRefetch: false });
+  });
 
   const pending = whileLoading === 'loading-line' ? null : whileLoading === 'empty' ? [] : lastRows;
   let rows: readonly T[] | null;

@@ -1,4 +1,3 @@
-import { AppIcon } from '@/ui/icons/AppIcon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   NavigationContainer,
@@ -20,6 +19,7 @@ import {
 import { BackHandler, Easing, Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ScreenShownContext } from '@/data/reloadWhenFailed';
 import { HomePage } from '@/screens/clock';
 import { CorrectionScreen } from '@/screens/corrections';
 import { SickLeaves } from '@/screens/sickLeaves';
@@ -30,6 +30,7 @@ import { outOfReach } from '@/ui/a11y';
 import { useSetToastInset } from '@/ui/AppFrame';
 import { documentTitle } from '@/ui/brand';
 import { colorText } from '@/ui/colors';
+import { AppIcon } from '@/ui/icons/AppIcon';
 
 import { PageStackNavigator } from './PageStack';
 import { useClockOnReminder } from './useClockOnReminder';
@@ -111,7 +112,7 @@ function TabSceneView({ children }: { children: ReactNode }) {
   const shown = useIsFocused();
   return (
     <View style={styles.fill} {...(shown ? {} : outOfReach)}>
-      {children}
+      <ScreenShownContext.Provider value={shown}>{children}</ScreenShownContext.Provider>
     </View>
   );
 }

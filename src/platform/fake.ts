@@ -62,6 +62,10 @@ export interface FakePlatform extends Platform {
   hapticsGiven: HapticKind[];
   /** Moves the app to the foreground or away from it. */
   setAppState(state: AppActivity): void;
+  /** How often this instance announced a change of the sign-in. */
+  sessionAnnounced: number;
+  /** Another instance on the same store announces a change of the sign-in. */
+  signalFromAnotherInstance(): void;
   shellState: {
     /** Says a new version waits, or that the browser offers to install the app. */
     set(next: Partial<AppShellState>): void;
@@ -76,6 +80,7 @@ export function createFakePlatform(): FakePlatform {
   const storeData = new Map<string, string>();
   const protectedData = new Map<string, string>();
   const appStateListeners = new Set<(state: AppActivity) => void>();
+  const sessionListeners = new Set<() => void>();
   const scheduled = new Map<string, LocalNotification>();
   const openedListeners = new Set<(response: NotificationResponse) => void>();
   const shortcutListeners = new Set<(id: string) => void>();
@@ -202,6 +207,21 @@ export function createFakePlatform(): FakePlatform {
         fake.shellState.installs += 1;
         fake.shellState.set({ canInstall: false });
         return fake.shellState.installAccepted;
+      },
+    },
+    sessionAnnounced: 0,
+    signalFromAnotherInstance() {
+      for (const fn of [...sessionListeners]) fn();
+    },
+    sessionSignal: {
+      announce() {
+        fake.sessionAnnounced += 1;
+      },
+      subscribe(listener) {
+        sessionListeners.add(listener);
+        return () => {
+          sessionListeners.delete(listener);
+        };
       },
     },
     appVersion: '0.0.0-test',

@@ -3,6 +3,7 @@ import { appVersion } from './appVersion';
 import { systemClipboard } from './clipboard';
 import { systemClock } from './clock';
 import { deviceHaptics } from './haptics';
+import { sessionSignal } from './sessionSignal';
 import { httpFetch } from './http';
 import { deviceLocale } from './locale';
 import { expoLocation } from './location';
@@ -30,6 +31,7 @@ function realPlatform(): Platform {
     notifications: localNotifications,
     clipboard: systemClipboard,
     haptics: deviceHaptics,
+    sessionSignal,
     shell: appShell,
     appVersion,
   };

@@ -86,7 +86,9 @@ export function startShell(): void {
   // After the page's own loading, so the worker's downloads do not compete with the start.
   const register = () => {
     navigator.serviceWorker.register(WORKER_URL, { updateViaCache: 'none' }).then(
-      (reg) => {
+      (reg: ServiceWorkerRegistration | undefined) => {
+        // A browser that blocks workers may settle without a registration.
+        if (!reg) return;
         registration = reg;
         watchForUpdates(reg);
       },

@@ -219,6 +219,17 @@ export interface AppShell {
   install(): Promise<boolean>;
 }
 
+/**
+ * Word between the app's instances that share one store (a browser's tabs) that the sign-in has
+ * changed. A phone runs one instance: there it carries nothing.
+ */
+export interface SessionSignal {
+  /** Tells the other instances; the store holds the new sign-in already. */
+  announce(): void;
+  /** `listener` hears of each change another instance announced; returns the way to stop. */
+  subscribe(listener: () => void): () => void;
+}
+
 export interface Platform {
   store: KeyValueStore;
   /** Null where the platform has no shared locks (a browser without Web Locks). */
@@ -234,6 +245,7 @@ export interface Platform {
   clipboard: ClipboardService;
   haptics: HapticsService;
   shell: AppShell;
+  sessionSignal: SessionSignal;
   /** The version the app was built as. */
   appVersion: string;
 }

@@ -108,10 +108,6 @@ async function aDayOnline(): Promise<RegExp> {
   return ageMarkSince(from);
 }
 
-async function refresh() {
-  await act(async () => fireEvent.press(screen.getByLabelText(getTrText('Refresh'))));
-}
-
 it('restarted without the server: restored values with their age and the failure line; back: the new values', async () => {
   const age = await aDayOnline();
   await server.close();
@@ -141,14 +137,13 @@ it('restarted without the server: restored values with their age and the failure
   expect(screen.queryByText(age)).toBeNull();
 
   server = await startPeer(answers('newer'), { port });
+  // The time plan, chosen again, loads again; its answer brings back the other failed screens.
   for (const [tab, value] of [
     ['Time plan', '07:33'],
     ['Clock', '06:45'],
     ['Working hours', 'hours newer'],
   ]) {
     await openTab(tab);
-    expect(screen.getAllByText(age).length).toBeGreaterThan(0);
-    await refresh();
     await waitFor(() => expect(screen.getByText(value)).toBeTruthy());
     expect(screen.queryByText(age)).toBeNull();
     expect(screen.queryByText(FAILURE)).toBeNull();

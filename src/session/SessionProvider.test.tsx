@@ -188,3 +188,70 @@ describe('start-up restore', () => {
     });
   });
 });
+
+describe('another tab on the same store', () => {
+  const bruno = (): Account => ({ server: server.url, user: '5678', displayName: 'Bruno Weber' });
+
+  async function signedInHereAndThere(remember: boolean) {
+    const s = renderSession();
+    await s.run((a) => a.signIn(anna(), { password: 'demo1234', remember }));
+    expect(fake.sessionAnnounced).toBe(1);
+    return s;
+  }
+
+  // What the other tab leaves in the shared store, and what this tab then shows.
+  it.each<
+    [string, boolean, (store: Map<string, string>) => void, SessionPhase, string | undefined]
+  >([
+    ['logs out, remembered', true, (st) => st.set('isIn', 'false'), 'signedOut', '1234'],
+    [
+      'logs out, not remembered',
+      false,
+      (st) => {
+        st.set('isIn', 'false');
+        for (const k of ['ip', 'username', 'name']) st.delete(k);
+      },
+      'signedOut',
+      undefined,
+    ],
+    [
+      'signs in as another account',
+      true,
+      (st) => {
+        st.set('username', bruno().user);
+        st.set('name', bruno().displayName);
+      },
+      'signedOut',
+      '5678',
+    ],
+    ['signs in again as this account', true, () => {}, 'signedIn', '1234'],
+  ])('%s: this tab follows', async (_, remember, change, phase, user) => {
+    const s = await signedInHereAndThere(remember);
+    const generation = s.session().generation;
+    change(fake.storeData);
+    await act(async () => {
+      fake.signalFromAnotherInstance();
+      await new Promise((done) => setTimeout(done, 20));
+    });
+    expect(s.session().phase).toBe(phase);
+    expect(s.session().generation).toBe(phase === 'signedIn' ? generation : generation + 1);
+    expect(UserContext.username).toBe(user);
+    // Another account's password is not this tab's to know.
+    if (user !== '1234') expect(UserContext.password).toBeUndefined();
+    // Following writes nothing and tells nobody.
+    expect(fake.sessionAnnounced).toBe(1);
+  });
+
+  it('follows a new address of the same account without leaving the tabs', async () => {
+    const s = await signedInHereAndThere(true);
+    const generation = s.session().generation;
+    fake.storeData.set('ip', 'http://127.0.0.1:1');
+    await act(async () => {
+      fake.signalFromAnotherInstance();
+      await new Promise((done) => setTimeout(done, 20));
+    });
+    expect([s.session().phase, s.session().generation]).toEqual(['signedIn', generation]);
+    expect(s.session().serverAddress).toBe('http://127.0.0.1:1');
+    expect(UserContext.password).toBe('demo1234');
+  });
+});

@@ -14,9 +14,14 @@ import {
 import { changePassword } from '@/api/endpoints/account';
 import type { ApiResult } from '@/api/endpoints/result';
 import type { Account } from '@/core/account';
+import { retireAccount } from '@/core/accountStore';
+import { log } from '@/core/log';
+import { sameServer } from '@/core/serverAddress';
 import { UserContext, type UserContextValues } from '@/core/userContext';
+import { getPlatform } from '@/platform';
 
 import {
+  readStoredSignIn,
   rememberedChoice,
   restoreSignIn,
   storeAddress,
@@ -104,6 +109,10 @@ export function SessionProvider({
   const [session, setSession] = useState<Session>(() => snapshot(initialPhase, 0));
   const [switchListeners] = useState(() => new Set<() => void>());
   const restored = useRef<'signedIn' | 'signedOut' | null>(null);
+  const phaseNow = useRef(session.phase);
+  useEffect(() => {
+    phaseNow.current = session.phase;
+  }, [session.phase]);
 
   const switchTo = useCallback(
     (phase: SessionPhase) => {
@@ -133,6 +142,7 @@ export function SessionProvider({
         });
         await storeSignIn(account, password, remember);
         switchTo('signedIn');
+        getPlatform().sessionSignal.announce();
       },
       signOut: async (account) => {
         if (!isSignedIn(account)) return;
@@ -142,6 +152,7 @@ export function SessionProvider({
           }
         }
         switchTo('signedOut');
+        getPlatform().sessionSignal.announce();
       },
       changePassword: async (account, password) => {
         const answer = await changePassword(account, password);
@@ -155,6 +166,7 @@ export function SessionProvider({
         if (!isSignedIn(account)) return;
         change({ serverAddress: address });
         await storeAddress(account, address);
+        getPlatform().sessionSignal.announce();
       },
       setProjectButtons: async (account, value) => {
         if (!isSignedIn(account)) return;
@@ -167,6 +179,45 @@ export function SessionProvider({
         return { serverAddress, username, password };
       },
     };
+  }, [switchTo]);
+
+  // Another tab logged out, signed in as another account or moved the address: this one follows.
+  // It cannot take over another account's sign-in (a browser keeps the password in one tab's
+  // memory only), so it shows the login page for it.
+  useEffect(() => {
+    let following = Promise.resolve();
+    const follow = async () => {
+      if (phaseNow.current !== 'signedIn') return;
+      const stored = await readStoredSignIn();
+      const now = accountOf(UserContext);
+      if (phaseNow.current !== 'signedIn') return;
+      const sameUser = stored.user === now.user;
+      if (stored.isIn && sameUser && stored.server && sameServer(stored.server, now.server)) return;
+      if (stored.isIn && sameUser && stored.server) {
+        log('Session: the address moved in another tab');
+        Object.assign(UserContext, { serverAddress: stored.server });
+        setSession((s) => ({ ...s, serverAddress: stored.server }));
+        return;
+      }
+      log(
+        stored.isIn
+          ? 'Session: another account signed in elsewhere'
+          : 'Session: logged out elsewhere',
+      );
+      retireAccount(now);
+      if (stored.isIn || !stored.remember) {
+        Object.assign(UserContext, {
+          serverAddress: stored.server,
+          username: stored.user,
+          displayName: stored.name,
+          password: undefined,
+        });
+      }
+      switchTo('signedOut');
+    };
+    return getPlatform().sessionSignal.subscribe(() => {
+      following = following.then(follow, follow);
+    });
   }, [switchTo]);
 
   const value = useMemo(

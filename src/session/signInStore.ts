@@ -31,6 +31,25 @@ export async function restoreSignIn(locale: { languageCode: string }): Promise<b
   return isIn;
 }
 
+/** The sign-in as the store holds it now, written perhaps by another tab. */
+export async function readStoredSignIn(): Promise<{
+  isIn: boolean;
+  remember: boolean;
+  server?: string;
+  user?: string;
+  name?: string;
+}> {
+  const data = new Data();
+  const [isIn, remember, server, user, name] = await Promise.all([
+    data.getSavedValue('isIn'),
+    data.getSavedValue('login'),
+    data.getSavedString('ip'),
+    data.getSavedString('username'),
+    data.getSavedString('name'),
+  ]);
+  return { isIn: isIn === true, remember: remember === true, server, user, name };
+}
+
 /** The "Remember Me" choice of the last sign-in. */
 export async function rememberedChoice(): Promise<boolean> {
   const flag = await new Data().getSavedValue('login');

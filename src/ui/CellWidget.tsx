@@ -1,8 +1,8 @@
-import { AppIcon } from './icons/AppIcon';
 import { Pressable, View, useWindowDimensions } from 'react-native';
 
 import { cellText } from '@/core/values';
 
+import { AppIcon } from './icons/AppIcon';
 import { useScreenContext } from './screenContext';
 import { useCellWidth } from './records/cellWidth';
 import { normColText, normText, stripBold } from './texts';

@@ -1,5 +1,4 @@
 // The date field: a button that shows the picked date and opens the calendar picker.
-import { AppIcon } from './icons/AppIcon';
 import { useId, useRef, useState, type ReactElement } from 'react';
 import { Platform as RNPlatform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -12,6 +11,7 @@ import { useAppLocalizations } from '@/i18n/translate';
 import { hiddenFromReaders, notAControl } from './a11y';
 import { colorText } from './colors';
 import { focusAfterModal } from './dialogFocus';
+import { AppIcon } from './icons/AppIcon';
 import './datePickerLocales';
 import { useDatePickerName } from './pickerName';
 import { useAppColors } from './theme';

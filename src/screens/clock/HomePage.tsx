@@ -95,7 +95,7 @@ export function HomePage() {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <HomeAppBar inProgress={busy.busy || punch.locating} refresh={refresh} />
+      <HomeAppBar inProgress={busy.busy || punch.locating || forgotten.waiting} refresh={refresh} />
       <ScrollView contentContainerStyle={styles.body} refreshControl={pull}>
         <View style={[card, styles.firstCard]}>
           <View style={styles.nameRow}>

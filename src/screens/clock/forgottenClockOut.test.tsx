@@ -130,7 +130,10 @@ describe('a clock-in left open since an earlier day', () => {
     const held = deferred<string>();
     t.server.handle(HOURS, () => held.promise);
     await shown();
+    await screen.findByLabelText('Refresh');
     tap();
+    // The wait shows in the app bar, as the position fix does.
+    expect(await screen.findByLabelText('Loading')).toBeTruthy();
     await nothingPunched();
     expect(screen.queryByText(QUESTION)).toBeNull();
     held.resolve(listAnswer([hoursRow('04-03-2024 18:30', '')]));

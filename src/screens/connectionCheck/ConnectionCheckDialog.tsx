@@ -1,6 +1,5 @@
 // The connection check as a dialog: each step with a tick or a cross and what it found, and the
 // working address it found, one tap away from the address field.
-import { AppIcon } from '@/ui/icons/AppIcon';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
@@ -11,6 +10,7 @@ import { getTrText } from '@/i18n/translate';
 
 import { colorText } from '@/ui/colors';
 import { openDialog, useDialogLabels, type AlertAction } from '@/ui/dialogs';
+import { AppIcon } from '@/ui/icons/AppIcon';
 import { touchRow } from '@/ui/touch';
 import type { ScreenContext } from '@/ui/screenContext';
 import { useAppColors } from '@/ui/theme';

@@ -1,6 +1,6 @@
 // The clock screen's side of a clock-in left open since an earlier day: the open period from the
 // missing clock-out read, and the question before a tap that would end it.
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { ClockReading } from '@/api/endpoints/clock';
 import { getTrText } from '@/i18n/translate';
@@ -25,6 +25,8 @@ export const READ_WAIT_MS = 5000;
 export interface ForgottenClockOut {
   /** The period open since an earlier day, for the status line. */
   since: OpenSince | null;
+  /** A tap waits for the day's read: the app bar shows that something is under way. */
+  waiting: boolean;
   /** A tap on the punch button: `punch` runs at once, or after the question, or not at all. */
   beforePunch(punch: () => void): void;
 }
@@ -58,6 +60,14 @@ export function useForgottenClockOut(
   });
   // One question at a time: a second tap while it is open or being decided does nothing.
   const deciding = useRef(false);
+  const [waiting, setWaiting] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const beforePunch = useCallback((punch: () => void) => {
     if (deciding.current) return;
@@ -113,8 +123,15 @@ export function useForgottenClockOut(
       void decide().finally(release);
       return;
     }
-    void waitForRead().then(decide).finally(release);
+    setWaiting(true);
+    void waitForRead()
+      .then(() => {
+        if (!mounted.current) return;
+        setWaiting(false);
+        return decide();
+      })
+      .finally(release);
   }, []);
 
-  return { since, beforePunch };
+  return { since, waiting, beforePunch };
 }

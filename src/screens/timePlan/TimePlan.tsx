@@ -1,4 +1,3 @@
-import { AppIcon } from '@/ui/icons/AppIcon';
 import { useMemo, useState } from 'react';
 import {
   Pressable,
@@ -17,6 +16,7 @@ import { myAppBar } from '@/ui/appBar';
 import { hiddenFromReaders } from '@/ui/a11y';
 import { colorText, white } from '@/ui/colors';
 import { dateTime } from '@/ui/fields';
+import { AppIcon } from '@/ui/icons/AppIcon';
 import { spacec, useDecoration } from '@/ui/layout';
 import { AgeLine } from '@/ui/records/AgeLine';
 import { FailureLine } from '@/ui/records/FailureLine';

@@ -247,7 +247,12 @@ describe('ShowWorkingHours sorting and ranges', () => {
     expect(screen.queryByLabelText(getTrText('Refresh'))).toBeNull();
     await act(async () => held.resolve(listAnswer(orderRows)));
     await table('Project times').findByText('A-17');
-    expect(screen.getByLabelText(getTrText('Refresh'))).toBeTruthy();
+    // That answer is a success after failures: the two failed tables load once more, and fail
+    // as before.
+    await waitFor(() => expect(server.to(HOURS)).toHaveLength(3));
+    expect(server.to(BREAKS)).toHaveLength(3);
+    expect(await screen.findByLabelText(getTrText('Refresh'))).toBeTruthy();
+    expect(table('Working hours').getByText('Please check in first')).toBeTruthy();
   });
 });
 
