@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import {
   baseUrl,
   byLabel,
+  closeAlert,
   demoAccounts,
   demoServer,
   loginInputs,
@@ -26,13 +27,6 @@ const BLUE = 'rgb(17, 128, 255)';
 function demoDayAt10(): Date {
   const d = demoServer().now();
   return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 10, 0, 0);
-}
-
-async function closeAlert(page: Page, message: string | RegExp): Promise<void> {
-  const text = page.getByText(message);
-  await text.first().waitFor();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await text.first().waitFor({ state: 'detached' });
 }
 
 /** Clicks the middle of an element once it has stopped moving (the menu grows into place). */

@@ -47,6 +47,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import type { DemoHandler } from '../demo-server/src/handler';
+import type { Employee } from '../demo-server/src/state';
 
 export interface DemoAccount {
   id: string;
@@ -325,6 +326,14 @@ export function loginInputs(page: Page): { address: Locator; id: Locator; passwo
   };
 }
 
+/** Waits for an alert with this message and closes it with its "OK". */
+export async function closeAlert(page: Page, message: string | RegExp): Promise<void> {
+  const text = page.getByText(message);
+  await text.first().waitFor();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await text.first().waitFor({ state: 'detached' });
+}
+
 /** The login form's sign-in button. */
 export function signInButton(page: Page): Locator {
   return page.getByRole('button', { name: 'Login', exact: true });
@@ -387,3 +396,20 @@ export const runnerHooks = {
     return pageProblems;
   },
 };
+
+/**
+ * Makes the employee's only shift one on the demo's day that starts half an hour after the
+ * demo's moment (a clock-in reminder is due 10 minutes after that); returns the way back.
+ */
+export function shiftStartingSoon(e: Employee): () => void {
+  const planned = e.shifts.slice();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const now = demoServer().now();
+  const start = new Date(now.getTime() + 30 * 60_000);
+  e.shifts.splice(0, e.shifts.length, {
+    day: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`,
+    kind: 'morning_legend',
+    title: `Frühschicht ${pad(start.getHours())}:${pad(start.getMinutes())}-23:30`,
+  });
+  return () => e.shifts.splice(0, e.shifts.length, ...planned);
+}

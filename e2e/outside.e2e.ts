@@ -1,5 +1,6 @@
-// Punching from outside the app in the browser: the installed app's manifest shortcut, and the
-// "Clock in" button of a reminder that the service worker shows.
+// Punching from outside the app in the browser: the installed app's manifest shortcut, the
+// "Clock in" button of a reminder that the service worker shows, and the standing "Clocked in
+// since" notification with its "Clock out".
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
@@ -13,6 +14,7 @@ import {
   demoServer,
   newPage,
   openMenuEntry,
+  shiftStartingSoon,
   shot,
   signIn,
   test,
@@ -61,6 +63,51 @@ async function withPosition(page: Page, also: string[] = []): Promise<void> {
   await context.setGeolocation({ latitude: 48.1372, longitude: 11.5756 });
 }
 
+/** The worker's notifications, each as "title | body: buttons". */
+function shownByWorker(page: Page): Promise<string[]> {
+  return page.evaluate(async () =>
+    (await (await navigator.serviceWorker.ready).getNotifications()).map(
+      (n) =>
+        `${n.title} | ${n.body}: ${(
+          (n as unknown as { actions?: { title: string }[] }).actions ?? []
+        )
+          .map((a) => a.title)
+          .join(', ')}`,
+    ),
+  );
+}
+
+/** A page run by the app's service worker, signed in as Jonas, with Settings open. */
+async function workerPageInSettings(): Promise<Page> {
+  const page = await newPage({ serviceWorkers: true, followDemoClock: true });
+  await withPosition(page, ['notifications']);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+  await signIn(page, jonas);
+  await openMenuEntry(page, 'Settings');
+  return page;
+}
+
+/** Turns a switch of Settings on and waits until it shows on (the permission is granted). */
+async function switchOn(page: Page, name: string): Promise<void> {
+  await byLabel(page, name).click();
+  const sw = page.getByRole('switch', { name, exact: true });
+  for (let i = 0; i < 100 && (await sw.getAttribute('aria-checked')) !== 'true'; i++)
+    await page.waitForTimeout(50);
+  assert.equal(await sw.getAttribute('aria-checked'), 'true', `${name}: on`);
+}
+
+/** The worker's own click handler for its first notification, as the system calls it. */
+async function clickInWorker(page: Page, action: string): Promise<void> {
+  const [worker] = page.context().serviceWorkers();
+  assert.ok(worker, 'no service worker');
+  await worker.evaluate(`(async () => {
+    const [n] = await self.registration.getNotifications();
+    self.dispatchEvent(new NotificationEvent('notificationclick', { notification: n, action: '${action}' }));
+  })()`);
+}
+
 test('the installed app\'s shortcut "Clock in or out" punches once, with the position', async () => {
   await clockedOut(async (e) => {
     const page = await newPage({ followDemoClock: true });
@@ -94,28 +141,11 @@ test('the installed app\'s shortcut "Clock in or out" punches once, with the pos
 test('a reminder shown by the service worker: its "Clock in" records exactly one punch, with the position', async () => {
   const demo = demoServer();
   await clockedOut(async (e) => {
-    const planned = e.shifts.slice();
-    const pad = (n: number) => String(n).padStart(2, '0');
     const now = demo.now();
-    const start = new Date(now.getTime() + 30 * 60_000);
-    const day = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-    e.shifts.splice(0, e.shifts.length, {
-      day,
-      kind: 'morning_legend',
-      title: `Frühschicht ${pad(start.getHours())}:${pad(start.getMinutes())}-23:30`,
-    });
+    const planBack = shiftStartingSoon(e);
     try {
-      const page = await newPage({ serviceWorkers: true, followDemoClock: true });
-      await withPosition(page, ['notifications']);
-      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-        timeout: 30_000,
-      });
-      await signIn(page, jonas);
-      await openMenuEntry(page, 'Settings');
-      await byLabel(page, 'Remind me to clock in').click();
-      const inSwitch = page.getByRole('switch', { name: 'Remind me to clock in', exact: true });
-      for (let i = 0; i < 100 && (await inSwitch.getAttribute('aria-checked')) !== 'true'; i++)
-        await page.waitForTimeout(50);
+      const page = await workerPageInSettings();
+      await switchOn(page, 'Remind me to clock in');
       // Elsewhere in the app when the reminder comes.
       await byLabel(page, 'Back').click();
       await byLabel(page, 'Time plan').click();
@@ -126,26 +156,13 @@ test('a reminder shown by the service worker: its "Clock in" records exactly one
       await page.clock.fastForward('41:00');
       // The server's clock goes along: the punch carries the page's time.
       demo.setNow(new Date(now.getTime() + 41 * 60_000));
-      const buttons = () =>
-        page.evaluate(async () =>
-          (await (await navigator.serviceWorker.ready).getNotifications()).map(
-            (n) =>
-              `${n.title}: ${((n as unknown as { actions?: { title: string }[] }).actions ?? [])
-                .map((a) => a.title)
-                .join(', ')}`,
-          ),
-        );
+      const buttons = () => shownByWorker(page);
       for (let i = 0; i < 100 && (await buttons()).length === 0; i++) await page.waitForTimeout(50);
-      assert.deepEqual(await buttons(), ['Time to clock in: Clock in']);
+      assert.match((await buttons())[0] ?? '', /^Time to clock in \| .*: Clock in$/);
+      assert.equal((await buttons()).length, 1);
 
       // The worker's own click handler, as the system calls it for the button.
-      const [worker] = page.context().serviceWorkers();
-      assert.ok(worker, 'no service worker');
-      const click = `(async () => {
-        const [n] = await self.registration.getNotifications();
-        self.dispatchEvent(new NotificationEvent('notificationclick', { notification: n, action: 'clock-in' }));
-      })()`;
-      await worker.evaluate(click);
+      await clickInWorker(page, 'clock-in');
       await page.locator('[aria-label="Clock"][aria-selected="true"]').waitFor();
       await page.getByText('Have a good day', { exact: true }).waitFor();
       // The tab change fades: shot once it is over.
@@ -160,7 +177,39 @@ test('a reminder shown by the service worker: its "Clock in" records exactly one
       assert.equal(sent.length, 1, 'sent once');
     } finally {
       demo.setNow(null);
-      e.shifts.splice(0, e.shifts.length, ...planned);
+      planBack();
+    }
+  });
+});
+
+test('"Clocked in since" shows from the clock-in, and its "Clock out" punches once and takes it away', async () => {
+  await clockedOut(async (e) => {
+    const page = await workerPageInSettings();
+    await switchOn(page, 'Show "Clocked in since" in the notification bar');
+    await byLabel(page, 'Back').click();
+    assert.deepEqual(await shownByWorker(page), [], 'clocked out: none');
+
+    const sent = punchesOf(page);
+    await page.getByText('Log In or Out', { exact: true }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    const since = /^Clocked in since \d\d:\d\d \| : Clock out$/;
+    for (let i = 0; i < 100 && !since.test((await shownByWorker(page))[0] ?? ''); i++)
+      await page.waitForTimeout(50);
+    assert.match((await shownByWorker(page))[0] ?? '', since);
+
+    // A minute on, as the server wants between two punches.
+    await page.clock.fastForward('01:30');
+    demoServer().setNow(new Date(demoServer().now().getTime() + 90_000));
+    try {
+      await clickInWorker(page, 'clock-out');
+      await page.getByText('Nice Evening', { exact: true }).waitFor();
+      assert.equal(sent.length, 2, `${sent.length} punches sent`);
+      assert.equal(e.work.at(-1)?.end !== null, true, 'clocked out');
+      for (let i = 0; i < 100 && (await shownByWorker(page)).length > 0; i++)
+        await page.waitForTimeout(50);
+      assert.deepEqual(await shownByWorker(page), [], 'gone at the clock-out');
+    } finally {
+      demoServer().setNow(null);
     }
   });
 });

@@ -21,6 +21,7 @@ import {
   newTab,
   openMenuEntry,
   restartDemoServer,
+  shiftStartingSoon,
   shot,
   signIn,
   stopDemoServer,
@@ -266,16 +267,7 @@ test('three tabs with no network and no server: each reload draws the app with i
 test('with the service worker, a reminder is the system notification of the worker, and its click brings the clock screen to the front', async () => {
   const e = (demoServer().state as DemoState).employees.find((x) => x.id === demoAccounts.max.id);
   assert.ok(e, 'no such employee');
-  const planned = e.shifts.slice();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const now = demoServer().now();
-  const start = new Date(now.getTime() + 30 * 60_000);
-  const day = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-  e.shifts.splice(0, e.shifts.length, {
-    day,
-    kind: 'morning_legend',
-    title: `Frühschicht ${pad(start.getHours())}:${pad(start.getMinutes())}-23:30`,
-  });
+  const planBack = shiftStartingSoon(e);
   try {
     const page = await newPage({ serviceWorkers: true, followDemoClock: true });
     await page.context().grantPermissions(['notifications']);
@@ -313,6 +305,6 @@ test('with the service worker, a reminder is the system notification of the work
     await page.getByText('Log In or Out', { exact: true }).waitFor();
     assert.deepEqual(await shown(), [], 'the clicked notification is closed');
   } finally {
-    e.shifts.splice(0, e.shifts.length, ...planned);
+    planBack();
   }
 });

@@ -67,6 +67,8 @@ export interface DemoHandler {
   now(): Date;
   /** Fixes the clock at a moment; null returns to the configured clock. */
   setNow(d: Date | null): void;
+  /** Writes the state to its data file now: a test that changed it in place keeps it so. */
+  save(): void;
   /** The next `times` calls to `path` fail as `fault` (tests); 0 takes it back. */
   strike(path: string, fault: FaultKind, times?: number): void;
   /** Every call to `path` is answered with this JSON text (benches); null takes it back. */
@@ -296,6 +298,9 @@ export function createDemoHandler(opts: DemoOptions = {}): DemoHandler {
     now,
     setNow(d) {
       fixedNow = d ? new Date(d.getTime()) : null;
+    },
+    save() {
+      if (opts.dataFile) saveState(opts.dataFile, live);
     },
     strike(path, fault, times = 1) {
       const key = path.replace(/^\/+/, '');

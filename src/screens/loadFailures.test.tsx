@@ -32,6 +32,8 @@ interface ScreenCase {
   /** How often a mark (and a failure text) shows: once per table or card. */
   places: number;
   projectButtons?: boolean;
+  /** Read once when the screen first has rows (the working hours' plan for the week chart). */
+  once?: string[];
 }
 
 /** A record row whose position 2 (the first shown of most tables) is `mark`. */
@@ -43,8 +45,9 @@ const screens: [string, ScreenCase][] = [
     {
       screen: () => <ShowWorkingHours />,
       paths: [Paths.workingHoursTovan, Paths.pauseTovan, Paths.orders],
-      answer: (_, mark) => rowWith(mark),
+      answer: (path, mark) => (path === Paths.timePlans ? '{"result":[]}' : rowWith(mark)),
       places: 3,
+      once: [Paths.timePlans],
     },
   ],
   [
@@ -143,7 +146,8 @@ afterEach(async () => {
 });
 
 function answerWith(s: ScreenCase, mark: string) {
-  server.handleOthers((req) => (s.paths.includes(req.path) ? s.answer(req.path, mark) : ''));
+  const paths = [...s.paths, ...(s.once ?? [])];
+  server.handleOthers((req) => (paths.includes(req.path) ? s.answer(req.path, mark) : ''));
 }
 
 async function refresh() {
@@ -158,6 +162,7 @@ it.each(cases)(
     answerWith(s, 'earlier');
     renderWithApp(s.screen());
     await waitFor(() => expect(screen.getAllByText('earlier')).toHaveLength(s.places));
+    for (const path of s.once ?? []) await waitFor(() => expect(server.to(path)).toHaveLength(1));
     const sent = server.received.length;
 
     await fault(server);
@@ -178,6 +183,8 @@ it.each(cases)(
     const perRound = s.paths.length;
     const faultRound = text === 'Server nicht erreichbar' ? 0 : perRound;
     expect(server.received.length - sent).toBe(faultRound + perRound);
+    // Not again with a refresh.
+    for (const path of s.once ?? []) expect(server.to(path)).toHaveLength(1);
   },
 );
 

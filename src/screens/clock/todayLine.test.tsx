@@ -5,6 +5,7 @@ import { getTrText, type AppLocalizations } from '@/i18n/translate';
 import { missingClockOuts } from '@/reminders/missingClockOuts';
 import { listAnswer } from '@/test/peer';
 import { behindDialog, renderWithApp } from '@/test/render';
+import { hoursRow } from '@/test/rows';
 
 import {
   ORDERS,
@@ -20,20 +21,6 @@ import { TODAY_TICK_MS } from './TodayLine';
 
 const HOURS = Paths.workingHoursTovan;
 const PUNCH = Paths.timerecordShift;
-
-/** A working-hours row: start, end and the break total (values 2, 3 and 5). */
-const hoursRow = (start: string, end: string, pause: string) => [
-  '7',
-  'AnnaLena Berger',
-  start,
-  end,
-  '00:00',
-  pause,
-  '00:00',
-  '00:00',
-  '08:00',
-  '00:00',
-];
 
 let loc: AppLocalizations;
 let t: ClockSetUp;

@@ -8,8 +8,12 @@ import { getTrText } from '@/i18n/translate';
 import { parseDay, type MissingClockOut } from '@/reminders/missingClockOuts';
 import { fill } from '@/reminders/texts';
 
-/** A period open longer than this, since an earlier day, is taken for a forgotten clock-out. */
-export const ASK_AFTER_HOURS = 14;
+/**
+ * A period open longer than this, since an earlier day, is taken for a forgotten clock-out: an
+ * evening's clock-in (18:30) is past it by the next morning's tap (08:19), a night or a twelve-hour
+ * shift is not.
+ */
+export const ASK_AFTER_HOURS = 12;
 
 export const LOGGED_IN_SINCE = 'Logged in since {day} {time}';
 export const STILL_CLOCKED_IN = 'You are still clocked in since {day} {time}.';

@@ -6,6 +6,7 @@ import { setLogSink } from '@/diagnostics/log';
 import { getTrText } from '@/i18n/translate';
 import { listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
 import { renderWithApp } from '@/test/render';
+import { hoursRow } from '@/test/rows';
 
 import { ShowWorkingHours } from './ShowWorkingHours';
 
@@ -15,18 +16,6 @@ const MARCH_15 = new Date(2024, 2, 15, 14, 0);
 const HOURS = Paths.workingHoursTovan;
 const PLAN = Paths.timePlans;
 
-const hoursRow = (start: string, end: string, pause: string) => [
-  'id',
-  'employee',
-  start,
-  end,
-  '00:00',
-  pause,
-  '00:00',
-  '00:00',
-  '08:00',
-  '00:00',
-];
 const shift = (start: string, title: string) => ({ start, title, classNames: 'day_legend' });
 
 let server: Peer;
