@@ -1,12 +1,11 @@
 // The clock screen's bar: the logo and greeting, the refresh action (or the progress while the
 // screen is busy) and the menu with settings, log-out and, where the browser offers it, installing.
-import { createElement, useState, useSyncExternalStore } from 'react';
+import { createElement, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Appbar, IconButton, Menu } from 'react-native-paper';
 
 import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
 import { useOutboxSnapshot } from '@/outbox/OutboxProvider';
-import { getPlatform } from '@/platform';
 import { confirmLogOut } from '@/screens/outbox';
 import { accountOf, useSession, useSessionActions } from '@/session';
 import { simpleBut2 } from '@/ui/buttons';
@@ -15,6 +14,8 @@ import { progressIndicator, spacer } from '@/ui/layout';
 import { usePages } from '@/ui/pages';
 import { useScreenContext } from '@/ui/screenContext';
 import { touchIcon } from '@/ui/touch';
+
+import { InstallMenuItem } from './InstallMenuItem';
 
 const logo = require('../../../assets/image/logo.png');
 
@@ -26,9 +27,6 @@ function HomeMenu() {
   const outbox = useOutboxSnapshot();
   const pages = usePages();
   const [open, setOpen] = useState(false);
-  const shell = getPlatform().shell;
-  // Only where the browser offers to install the web app.
-  const { canInstall } = useSyncExternalStore(shell.subscribe, shell.snapshot, shell.snapshot);
 
   // The screen redraws from the session when the project option changes there.
   const openSettings = () => {
@@ -62,12 +60,7 @@ function HomeMenu() {
       <View style={styles.menuEntry}>
         {simpleBut2(getString(loc, getTrText('Settings')), openSettings)}
         {simpleBut2(getString(loc, getTrText('Log Out')), () => void logOut())}
-        {canInstall
-          ? simpleBut2(getString(loc, getTrText('Install app')), () => {
-              setOpen(false);
-              void shell.install();
-            })
-          : null}
+        <InstallMenuItem onChosen={() => setOpen(false)} />
       </View>
     </Menu>
   );

@@ -306,23 +306,6 @@ describe('the menu', () => {
     expect(screen.getByText('Current Projects')).toBeTruthy();
   });
 
-  it('"Install app" is there only while the browser offers it, and takes the offer up once', async () => {
-    t = await setUpClock();
-    show();
-    await idle();
-    fireEvent.press(screen.getByLabelText(getTrText('Menu')));
-    await screen.findByText('Settings');
-    expect(screen.queryByText('Install app')).toBeNull();
-    await act(async () => t.fake.shellState.set({ canInstall: true }));
-    fireEvent.press(await screen.findByText('Install app'));
-    await idle();
-    expect(t.fake.shellState.installs).toBe(1);
-    // Taken up, the offer is gone from the menu.
-    fireEvent.press(screen.getByLabelText(getTrText('Menu')));
-    await screen.findByText('Log Out');
-    expect(screen.queryByText('Install app')).toBeNull();
-  });
-
   it('"Log Out" clears only the sign-in flag and shows the login page', async () => {
     t = await setUpClock();
     await new Data().saveLogIn(true, {
