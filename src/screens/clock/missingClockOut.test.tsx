@@ -139,6 +139,6 @@ describe('missing clock-out line', () => {
     );
     expect(UserContext.language).toBe('de');
     renderWithApp(<HomePage />, { localizations: loc });
-    expect(await screen.findByText('Kein Ausstempeln am Mo 4. Mär')).toBeTruthy();
+    expect(await screen.findByText('Kein Ausstempeln am Mo 4. März')).toBeTruthy();
   });
 });

@@ -25,7 +25,13 @@ function today(): DayChoice {
   return { text: d.getCurrentDate(1), date: getPlatform().clock.now() };
 }
 
-export function useApplyForLeave(ctx: ScreenContext, close: () => void) {
+/** The days of a request the server accepted, as sent ("dd-MM-yyyy"). */
+export interface FiledRange {
+  from: string;
+  to: string;
+}
+
+export function useApplyForLeave(ctx: ScreenContext, close: (filed?: FiledRange) => void) {
   const [numberOfDays, setNumberOfDays] = useState('-');
   const [type, setType] = useState<VacationTypeIndex>(0);
   const from = useRef<DayChoice>(today());
@@ -112,9 +118,9 @@ export function useApplyForLeave(ctx: ScreenContext, close: () => void) {
     submitting.current = true;
     const code = VACATION_TYPES[typeRef.current].code;
     const closeLoading = openLoadingDialog(ctx, getTrText('Please wait...'));
+    const filed = { from: from.current.text, to: to.current.text };
     const answer = await send({
-      from: from.current.text,
-      to: to.current.text,
+      ...filed,
       typeCode: code,
       days: numberOfDays,
       reason: comment.text,
@@ -124,7 +130,7 @@ export function useApplyForLeave(ctx: ScreenContext, close: () => void) {
     // The form is gone (e.g. signed out meanwhile): nothing more to show.
     if (!mounted()) return;
     if (answer.ok) {
-      close();
+      close(filed);
       void alertDialog(ctx, getTrText('Vacation request successfully added'));
     } else {
       void alertDialog(ctx, getTrText(answer.message));

@@ -1,5 +1,5 @@
 // State and operations of the vacation overview.
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { VacationKey, VacationRow } from '@/api/endpoints/requests';
 import { useDeleteVacationMutation, useVacationsQuery } from '@/data/vacations';
@@ -8,6 +8,8 @@ import type { ScreenContext } from '@/ui/screenContext';
 
 import { useRequestList, type DeleteConfig } from '../requests/useRequestList';
 import { ApplyForLeave } from './ApplyForLeave';
+import { isOutside, widened } from './filedOutside';
+import type { FiledRange } from './useApplyForLeave';
 import { INITIAL_VACATION_MARKERS, isApproved } from './vacationRows';
 
 const VACATION_DELETE: DeleteConfig<VacationRow, VacationKey> = {
@@ -26,13 +28,26 @@ export function useVacationRequests(ctx: ScreenContext) {
     name: 'vacation list',
     del: VACATION_DELETE,
   });
-  const { setList, mounted } = list;
+  const { setList, mounted, range, showRange } = list;
+  // The request filed last; the line about it shows while it lies outside the range shown.
+  const [filed, setFiled] = useState<FiledRange | null>(null);
+  const outside = filed !== null && isOutside(range, filed) ? filed : null;
 
   const applyForLeave = useCallback(async () => {
-    await openDialog(ctx, (close) => <ApplyForLeave close={() => close()} />);
+    const added = await openDialog<FiledRange>(ctx, (close) => (
+      <ApplyForLeave close={(f) => close(f)} />
+    ));
     // However the form ended, a request may have been filed.
-    if (mounted()) setList(2);
+    if (!mounted()) return;
+    setList(2);
+    if (added) setFiled(added);
   }, [ctx, mounted, setList]);
 
-  return { list, applyForLeave };
+  const showFiled = useCallback(() => {
+    if (outside === null) return;
+    const to = widened(range, outside);
+    showRange(to.from, to.to);
+  }, [outside, range, showRange]);
+
+  return { list, applyForLeave, outside, showFiled };
 }
