@@ -6,7 +6,7 @@ import { format } from 'date-fns/format';
 import App from '@/App';
 import { Paths } from '@/api/dataFetcher';
 import { forgetAppStart } from '@/core/appStart';
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { cacheAccount } from '@/data/cacheAccount';
 import { cacheKeyOf } from '@/data/persistCache';
 import { getTrText } from '@/i18n/translate';
@@ -15,7 +15,7 @@ import type { FakePlatform } from '@/platform/fake';
 import { listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
 import { unrefQueryTimers } from '@/test/queryTimers';
 
-import { summary } from './clock/clockFixture';
+import { summary } from '@/test/clockFixture';
 
 const FAILURE = 'Server not reachable';
 

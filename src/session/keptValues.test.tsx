@@ -7,12 +7,12 @@ import App from '@/App';
 import { Paths } from '@/api/dataFetcher';
 import { accountKey } from '@/core/accountStore';
 import { forgetAppStart } from '@/core/appStart';
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { Data } from '@/core/settingsStore';
 import { format } from '@/dates/pattern';
 import { getTrText } from '@/i18n/translate';
 import type { FakePlatform } from '@/platform/fake';
-import { summary } from '@/screens/clock/clockFixture';
+import { summary } from '@/test/clockFixture';
 import { listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
 import { unrefQueryTimers } from '@/test/queryTimers';
 
