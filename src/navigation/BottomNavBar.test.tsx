@@ -5,7 +5,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getTrText } from '@/i18n/translate';
 import { requestClockScreen } from '@/reminders/openClock';
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { resetUserContext } from '@/core/userContext';
 import { installBackHandler } from '@/test/backHandler';
 import { renderWithApp } from '@/test/render';

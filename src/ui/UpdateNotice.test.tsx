@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { UserContext } from '@/core/userContext';
 import { createFakeShell } from '@/test/fakeShell';
 import { renderWithApp } from '@/test/render';

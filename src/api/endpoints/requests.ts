@@ -1,7 +1,7 @@
 // Requests the employee files: vacations and time corrections, their lists and their deletes.
 import type { Account } from '@/core/account';
 import { NO_DATA, valueAt } from '@/core/rowValues';
-import { notTooDeep } from '@/core/values';
+import { cellText, notTooDeep } from '@/core/values';
 import { MyDate } from '@/dates/MyDate';
 
 import { Paths, listQuery } from '../dataFetcher';
@@ -224,11 +224,27 @@ export interface CorrectionRequest {
   reason: string;
 }
 
-/** Files a time correction; an accepted answer is handed back as decoded. */
+/**
+ * What the server said to a filed correction: its answer as text (a split list joined back as it
+ * came, other values by their text form), and whether that text says it succeeded.
+ */
+export interface CorrectionAnswer {
+  success: boolean;
+  text: string;
+}
+
+export function correctionAnswerOf(result: unknown): CorrectionAnswer {
+  const v = notTooDeep(result);
+  const text =
+    Array.isArray(v) && v.every((x) => typeof x === 'string') ? v.join(';') : cellText(v);
+  return { success: text.includes('success'), text };
+}
+
+/** Files a time correction. */
 export function requestCorrection(
   c: CorrectionRequest,
   account?: Account,
-): Promise<ApiResult<unknown>> {
+): Promise<ApiResult<CorrectionAnswer>> {
   const form: Form = {
     applydate: c.applydate,
     dateFrom: c.fromDate,
@@ -241,5 +257,5 @@ export function requestCorrection(
     reason: c.reason,
     test: new Set([true]),
   };
-  return call(Paths.entryTimeCorrection, form, notTooDeep, { account });
+  return call(Paths.entryTimeCorrection, form, correctionAnswerOf, { account });
 }

@@ -22,7 +22,7 @@ import {
   type ClockSetUp,
   loadEnglish,
   summariesShown,
-} from './clockFixture';
+} from '@/test/clockFixture';
 import { HomePage, statusGreen } from './HomePage';
 
 // Stands in for the settings page: switches the project buttons on and goes back.

@@ -16,7 +16,7 @@ import {
   loadEnglish,
   setUpClock,
   type ClockSetUp,
-} from './clockFixture';
+} from '@/test/clockFixture';
 import { HomePage } from './HomePage';
 
 const HOURS = Paths.workingHoursTovan;

@@ -4,7 +4,7 @@ import type { UseMutationResult } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import type { ApiFailure, ApiResult } from '@/api/endpoints/result';
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 import type { RecordTableState, TableParams } from '@/data/useRecordTable';
 import { MyDate } from '@/dates/MyDate';
 import type { DeKey } from '@/i18n/de';

@@ -3,7 +3,7 @@ import { createElement, useEffect, useState } from 'react';
 
 import { UserContext } from '@/core/userContext';
 import { getTrText } from '@/i18n/translate';
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { deferred, listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
 import { behindDialog, datePickers, markedHeaders, renderWithApp } from '@/test/render';
 

@@ -1,8 +1,8 @@
 // State and operations of the vacation request form.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { log } from '@/core/log';
-import { useRequestVacation, useVacationDays, type DayCount } from '@/data/vacations';
+import { log } from '@/diagnostics/log';
+import { useRequestVacationMutation, useVacationDaysQuery, type DayCount } from '@/data/vacations';
 import { MyDate } from '@/dates/MyDate';
 import { getTrText } from '@/i18n/translate';
 import { getPlatform } from '@/platform';
@@ -41,8 +41,8 @@ export function useApplyForLeave(ctx: ScreenContext, close: (filed?: FiledRange)
   // The range counted last; the query of its key is the only one listened to.
   const [countFor, setCountFor] = useState<DayCount | null>(null);
   const counted = useRef<DayCount | null>(null);
-  const count = useVacationDays(countFor);
-  const { mutateAsync: send } = useRequestVacation();
+  const count = useVacationDaysQuery(countFor);
+  const { mutateAsync: send } = useRequestVacationMutation();
   const submitting = useRef(false);
   // Read by the handlers right after a change, before the next render.
   const typeRef = useRef<VacationTypeIndex>(0);

@@ -2,7 +2,7 @@
 import { useCallback, useState } from 'react';
 
 import type { VacationKey, VacationRow } from '@/api/endpoints/requests';
-import { useDeleteVacation, useVacationTable } from '@/data/vacations';
+import { useDeleteVacationMutation, useVacationsQuery } from '@/data/vacations';
 import { openDialog } from '@/ui/dialogs';
 import type { ScreenContext } from '@/ui/screenContext';
 
@@ -17,13 +17,13 @@ const VACATION_DELETE: DeleteConfig<VacationRow, VacationKey> = {
   isApproved,
   approvedMessage: 'The vacation was approved already',
   question: 'Delete Vacation?',
-  useDelete: useDeleteVacation,
+  useDelete: useDeleteVacationMutation,
   successMessage: 'Vacation request successfully deleted',
 };
 
 export function useVacationRequests(ctx: ScreenContext) {
   const list = useRequestList(ctx, {
-    useTable: useVacationTable,
+    useTable: useVacationsQuery,
     initialMarkers: INITIAL_VACATION_MARKERS,
     name: 'vacation list',
     del: VACATION_DELETE,

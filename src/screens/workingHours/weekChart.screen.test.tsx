@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { Paths } from '@/api/dataFetcher';
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { getTrText } from '@/i18n/translate';
 import { listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
 import { renderWithApp } from '@/test/render';
