@@ -404,3 +404,25 @@ test('360 px: Space toggles checkboxes and switches; the focus ring shows on whi
   await until(async () => (await projects.getAttribute('aria-checked')) === on);
   assert.deepEqual(faults, []);
 });
+
+test('360 px: the punch button keeps its Tab stop through the hold, said to be unavailable, and the focus comes back to it', async () => {
+  const page = await newPage({ followDemoClock: true });
+  await page.context().grantPermissions(['geolocation'], { origin: baseUrl() });
+  await page.context().setGeolocation({ latitude: 48.1372, longitude: 11.5756 });
+  await signIn(page, demoAccounts.jonas);
+  // Past the wait after signing in, in which a punch is refused before it is sent.
+  await page.clock.fastForward('01:35');
+  const punch = page.getByRole('button', { name: 'Log In or Out', exact: true });
+  await keyboardFocus(page, punch);
+  await page.keyboard.press('Enter');
+  const alert = page.getByRole('alertdialog');
+  await alert.getByRole('button', { name: 'OK', exact: true }).waitFor();
+  await page.keyboard.press('Escape');
+  await alert.waitFor({ state: 'detached' });
+  // The hold after the answer: unavailable, yet where it was in the Tab order.
+  assert.equal(await punch.getAttribute('aria-disabled'), 'true');
+  assert.equal(await punch.getAttribute('tabindex'), '0');
+  await focusComesBack(page, 'Log In or Out');
+  await until(async () => (await punch.getAttribute('aria-disabled')) !== 'true');
+  assert.equal((await focused(page)).name, 'Log In or Out');
+});
