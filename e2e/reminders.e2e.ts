@@ -12,6 +12,7 @@ import {
   shot,
   signIn,
   test,
+  watchNotifications,
 } from './harness';
 
 function employee(id: string): Employee {
@@ -39,24 +40,7 @@ function planShiftSoon(anna: Employee): string {
 /** A page whose notifications are kept: `shown()` lists them, `click(i)` clicks one. */
 async function pageWithNotifications() {
   const page = await newPage({ followDemoClock: true });
-  await page.context().grantPermissions(['notifications']);
-  // A script text: the test runner's compiler would add helpers the page does not have.
-  await page.evaluate(`
-    window.__shown = [];
-    const Original = window.Notification;
-    window.Notification = class extends Original {
-      constructor(title, options) {
-        super(title, options);
-        window.__shown.push({ title, body: (options && options.body) || '', n: this });
-      }
-    };
-  `);
-  const shown = () =>
-    page.evaluate(() =>
-      (window as unknown as { __shown: { title: string; body: string }[] }).__shown.map(
-        (s) => `${s.title} | ${s.body}`,
-      ),
-    );
+  const shown = await watchNotifications(page);
   const click = (i: number) =>
     page.evaluate(
       (at) =>

@@ -80,7 +80,10 @@ export function HomeAppBar({ inProgress, refresh }: { inProgress: boolean; refre
           accessibilityIgnoresInvertColors
         />
         {spacer()}
-        <Text style={styles.greeting}>{greeting}</Text>
+        {/* A name of any length ends in an ellipsis before the actions. */}
+        <Text style={styles.greeting} numberOfLines={2} ellipsizeMode="tail">
+          {greeting}
+        </Text>
       </View>
       {inProgress ? (
         <View style={styles.progress}>{progressIndicator()}</View>
@@ -100,9 +103,16 @@ export function HomeAppBar({ inProgress, refresh }: { inProgress: boolean; refre
 
 const styles = StyleSheet.create({
   appBar: { backgroundColor: colorText },
-  appBarTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
+  appBarTitle: {
+    flex: 1,
+    minWidth: 0,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+  },
   logo: { height: 30, width: 30 },
-  greeting: { color: white, fontWeight: 'bold', fontSize: 13 },
+  greeting: { color: white, fontWeight: 'bold', fontSize: 13, flexShrink: 1 },
   progress: { paddingVertical: 20, paddingHorizontal: 16 },
   menuEntry: { paddingHorizontal: 12 },
 });
