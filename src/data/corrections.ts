@@ -2,13 +2,11 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import {
-  deleteCorrection,
   requestCorrection,
   type CorrectionAnswer,
-  timeCorrections,
-  type CorrectionKey,
   type CorrectionRequest,
-} from '@/api/endpoints/requests';
+} from '@/api/endpoints/correctionRequest';
+import { deleteCorrection, timeCorrections, type CorrectionKey } from '@/api/endpoints/requests';
 import type { ApiResult } from '@/api/endpoints/result';
 import { useAccount } from '@/session';
 

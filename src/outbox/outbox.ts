@@ -4,7 +4,7 @@ import type { ClockReading, TimedAction } from '@/api/endpoints/clock';
 import { getPlatform } from '@/platform';
 
 import { directionAtTap, relabelAfter } from './directions';
-import { copyEntry, headOf, sameAccount } from './entries';
+import { copyEntry, headOf, sameAccount, snapshotOf } from './entries';
 import { ReplayLane } from './lane';
 import { leaseLocks } from './lease';
 import { learnClock } from './memory';
@@ -105,22 +105,11 @@ export class Outbox {
   }
 
   private emit(): void {
-    const data = this.store.data;
-    // Copies: a snapshot never changes.
-    const waiting = data
-      ? data.entries.filter((e) => sameAccount(e, this.account)).map(copyEntry)
-      : [];
-    const head = waiting[0];
-    this.snapshot = {
-      loaded: data !== null,
-      account: this.account,
-      waiting,
-      refusal:
-        head?.refusal !== undefined && !head.kept ? { entry: head, message: head.refusal } : null,
+    this.snapshot = snapshotOf(this.store.data, this.account, {
       replaying: this.replayLane.lane !== null,
       sending: this.settler.sending,
       unreadable: this.store.unreadable,
-    };
+    });
     for (const l of [...this.listeners]) l();
   }
 

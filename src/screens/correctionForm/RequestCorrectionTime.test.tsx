@@ -9,7 +9,7 @@ import { renderWithApp } from '@/test/render';
 import { disabledLabelGrey, white } from '@/ui/colors';
 import { useScreenContext } from '@/ui/screenContext';
 
-import { correctionAnswerOf } from '@/api/endpoints/requests';
+import { correctionAnswerOf } from '@/api/endpoints/correctionRequest';
 
 import { enableOrDisable, outcomeOf, presetsOf } from './correctionRules';
 import { openRequestCorrectionTime } from './RequestCorrectionTime';

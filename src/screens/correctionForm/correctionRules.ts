@@ -1,5 +1,5 @@
 // Pure rules of the time correction form: presets, when Submit is allowed, what is sent.
-import type { CorrectionAnswer } from '@/api/endpoints/requests';
+import type { CorrectionAnswer } from '@/api/endpoints/correctionRequest';
 import { failure, type ApiResult } from '@/api/endpoints/result';
 
 /** Two-digit hours 00 to 23, a colon, two-digit minutes; nothing else. */
