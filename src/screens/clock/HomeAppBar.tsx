@@ -1,7 +1,7 @@
 // The clock screen's bar: the logo and greeting, the refresh action (or the progress while the
 // screen is busy) and the menu with settings, log-out and, where the browser offers it, installing.
 import { createElement, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Appbar, IconButton, Menu } from 'react-native-paper';
 
 import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
@@ -12,12 +12,17 @@ import { simpleBut2 } from '@/ui/buttons';
 import { colorText, white } from '@/ui/colors';
 import { progressIndicator, spacer } from '@/ui/layout';
 import { usePages } from '@/ui/pages';
+import { sizeToFitWords } from '@/ui/textFit';
 import { useScreenContext } from '@/ui/screenContext';
 import { touchIcon } from '@/ui/touch';
 
 import { InstallMenuItem } from './InstallMenuItem';
 
 const logo = require('../../../assets/image/logo.png');
+
+const GREETING_SIZE = 13;
+/** The bar's width the greeting leaves to its padding, the logo and the two actions. */
+const BESIDE_GREETING = 16 + 30 + 16 + 2 * 48 + 8;
 
 function HomeMenu() {
   const ctx = useScreenContext();
@@ -70,6 +75,13 @@ export function HomeAppBar({ inProgress, refresh }: { inProgress: boolean; refre
   const loc = useAppLocalizations();
   const { displayName } = useSession();
   const greeting = getString(loc, `${getTrText('Welcome back')},\n ${displayName ?? ''}`);
+  const { width, fontScale } = useWindowDimensions();
+  // A word wider than the room beside the logo and the actions brings the size down; a name
+  // longer than four lines ends in an ellipsis.
+  const fontSize = sizeToFitWords(greeting, GREETING_SIZE, width - BESIDE_GREETING, {
+    bold: true,
+    fontScale,
+  });
   return (
     <Appbar.Header elevated={false} statusBarHeight={0} style={styles.appBar}>
       <View style={styles.appBarTitle}>
@@ -81,7 +93,7 @@ export function HomeAppBar({ inProgress, refresh }: { inProgress: boolean; refre
         />
         {spacer()}
         {/* A name of any length ends in an ellipsis before the actions. */}
-        <Text style={styles.greeting} numberOfLines={2} ellipsizeMode="tail">
+        <Text style={[styles.greeting, { fontSize }]} numberOfLines={4} ellipsizeMode="tail">
           {greeting}
         </Text>
       </View>
@@ -112,7 +124,7 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
   },
   logo: { height: 30, width: 30 },
-  greeting: { color: white, fontWeight: 'bold', fontSize: 13, flexShrink: 1 },
+  greeting: { color: white, fontWeight: 'bold', fontSize: GREETING_SIZE, flexShrink: 1 },
   progress: { paddingVertical: 20, paddingHorizontal: 16 },
   menuEntry: { paddingHorizontal: 12 },
 });
