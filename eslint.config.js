@@ -6,8 +6,16 @@ const iconInSet = require('./scripts/eslint/iconInSet');
 const noTypeCycle = require('./scripts/eslint/noTypeCycle');
 const screenFolders = require('./scripts/eslint/screenFolders');
 
-// The screen parts that more than one screen uses; they import no screen's own folder.
-const SHARED_SCREEN_PARTS = ['requests', 'connectionCheck', 'outbox', 'correctionForm'];
+// The screen parts: shared by screens, or a part of one screen with a folder of its own (the
+// clock's orders and missing clock-outs); they import no screen's own folder.
+const SHARED_SCREEN_PARTS = [
+  'requests',
+  'connectionCheck',
+  'outbox',
+  'correctionForm',
+  'orders',
+  'missingClockOut',
+];
 
 // The app draws its icons from its own set (src/ui/icons/AppIcon.tsx), a subset of one family's
 // font: the package's index and its families would each bring a whole font and glyph map.

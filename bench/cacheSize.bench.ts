@@ -7,7 +7,7 @@
 //   TZ=Europe/Berlin npx jest --config bench/jest.config.js bench/cacheSize.bench.ts
 import { QueryClient } from '@tanstack/react-query';
 
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { cacheKeyOf, CACHE_MAX_CHARS, CachePersistence, PERSIST_META } from '@/data/persistCache';
 import { installFakePlatform } from '@/platform/fake';
 

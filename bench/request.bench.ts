@@ -7,7 +7,7 @@
 //   npm run bench:request   (Jest with the app's setup: bench/jest.config.js)
 import { spawn, type ChildProcess } from 'node:child_process';
 
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { Data } from '@/core/settingsStore';
 import { installFakePlatform } from '@/platform/fake';
 import { encodeFormBody } from '@/api/formBody';

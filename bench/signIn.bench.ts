@@ -22,6 +22,8 @@ import {
   test,
 } from '../e2e/harness';
 
+import { installPageMarks, type PageMarks } from './pageMarks';
+
 const RUNS = 5;
 const WARM_UPS = 1;
 
@@ -33,32 +35,12 @@ interface Timed {
 }
 
 /** Watches, in the page, for the first tap and then for `done()` at an animation frame. */
-function installWatch(page: Page, done: 'clock ready' | 'alert shown'): Promise<void> {
-  return page.evaluate((which) => {
+async function installWatch(page: Page, done: 'clock ready' | 'alert shown'): Promise<void> {
+  await page.evaluate(installPageMarks);
+  await page.evaluate((which) => {
     const w = window as unknown as { benchWatch: Promise<{ tap: number; end: number }> };
-    const byText = (text: string): Element | null => {
-      const node = document.evaluate(
-        `.//*[text()=${JSON.stringify(text)}]`,
-        document.body,
-        null,
-        XPathResult.FIRST_ORDERED_NODE_TYPE,
-        null,
-      ).singleNodeValue;
-      return node instanceof Element ? node : null;
-    };
-    const seen = (el: Element | null): boolean => {
-      if (!el || !el.checkVisibility()) return false;
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0) return false;
-      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-      return top !== null && (top === el || el.contains(top) || top.contains(el));
-    };
-    const reached = () =>
-      which === 'clock ready'
-        ? seen(byText('Log In or Out')) &&
-          seen(document.querySelector('[aria-label="Refresh"]')) &&
-          document.querySelector('[aria-label="Loading"]') === null
-        : seen(byText('OK'));
+    const { byText, seen, clockReady } = (window as unknown as { pageMarks: PageMarks }).pageMarks;
+    const reached = () => (which === 'clock ready' ? clockReady() : seen(byText('OK')));
     w.benchWatch = new Promise((resolve) => {
       let tap = 0;
       window.addEventListener('pointerdown', () => (tap = performance.now()), {

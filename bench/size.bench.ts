@@ -190,6 +190,9 @@ function writeKit(dir: string, withOurMetroConfig: boolean): void {
     for (const file of ['.env', 'metro.config.js', 'babel.config.js'])
       copyFileSync(path.join(root, file), path.join(dir, file));
     cpSync(path.join(root, 'bundler'), path.join(dir, 'bundler'), { recursive: true });
+    // The resolver gives Paper the app's icon set.
+    for (const part of ['src/ui/icons', 'assets/fonts'])
+      cpSync(path.join(root, part), path.join(dir, part), { recursive: true });
   }
 }
 

@@ -24,6 +24,8 @@ import {
   throttle,
 } from '../e2e/harness';
 
+import { installPageMarks, type PageMarks } from './pageMarks';
+
 const RUNS = 7;
 const WARM_UPS = 1;
 const SPLASH_MS = 2000;
@@ -43,36 +45,10 @@ function noteStartUp(): void {
   const w = window as unknown as { startUpMarks: Marks };
   const marks: Marks = {};
   w.startUpMarks = marks;
-  const byText = (text: string): Element | null => {
-    // In the body: the page title holds the brand text too.
-    if (!document.body) return null;
-    const node = document.evaluate(
-      `.//*[text()=${JSON.stringify(text)}]`,
-      document.body,
-      null,
-      XPathResult.FIRST_ORDERED_NODE_TYPE,
-      null,
-    ).singleNodeValue;
-    return node instanceof Element ? node : null;
-  };
-  // Drawn and on top: the element at its centre is itself, inside it, or holds it.
-  const seen = (el: Element | null): boolean => {
-    if (!el || !el.checkVisibility()) return false;
-    const r = el.getBoundingClientRect();
-    if (r.width === 0 || r.height === 0) return false;
-    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return top !== null && (top === el || el.contains(top) || top.contains(el));
-  };
+  const { byText, seen, clockReady } = (window as unknown as { pageMarks: PageMarks }).pageMarks;
   const frame = (now: number) => {
     if (marks.splashMs === undefined && seen(byText('Quorvanta'))) marks.splashMs = now;
-    if (
-      marks.readyMs === undefined &&
-      seen(byText('Log In or Out')) &&
-      seen(document.querySelector('[aria-label="Refresh"]')) &&
-      document.querySelector('[aria-label="Loading"]') === null
-    ) {
-      marks.readyMs = now;
-    }
+    if (marks.readyMs === undefined && clockReady()) marks.readyMs = now;
     if (marks.readyMs === undefined || marks.splashMs === undefined) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -101,6 +77,7 @@ async function once(offline: boolean): Promise<Run> {
   }
   // tsx names the functions it compiles with a helper that the page lacks.
   await context.addInitScript('window.__name = (f) => f');
+  await context.addInitScript(installPageMarks);
   await context.addInitScript(noteStartUp);
   const page = await context.newPage();
   await throttle(page);

@@ -317,3 +317,112 @@ test('the vacation form: its type menu passes the audit', async () => {
   await page.getByRole('menuitem').first().waitFor();
   await audit(page, 'vacation type menu');
 });
+
+async function until(check: () => Promise<boolean>, timeoutMs = 5_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
+
+/**
+ * The focus ring of the focused element: white between dark, inside its own box, and no box
+ * around it that clips the element.
+ */
+async function ringFaults(page: Page, where: string): Promise<string[]> {
+  return page.evaluate((at) => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return [`${at}: nothing focused`];
+    const s = getComputedStyle(el);
+    const faults: string[] = [];
+    const width = parseFloat(s.outlineWidth);
+    if (s.outlineStyle === 'none' || width < 2) faults.push(`${at}: no ring (${s.outlineStyle})`);
+    if (s.outlineColor !== 'rgb(255, 255, 255)') faults.push(`${at}: ring ${s.outlineColor}`);
+    if (parseFloat(s.outlineOffset) > -width) faults.push(`${at}: ring drawn outside the box`);
+    if (!s.boxShadow.includes('inset')) faults.push(`${at}: no dark edge (${s.boxShadow})`);
+    const r = el.getBoundingClientRect();
+    for (let n = el.parentElement; n; n = n.parentElement) {
+      const o = getComputedStyle(n);
+      if (o.overflowX === 'visible' && o.overflowY === 'visible') continue;
+      const k = n.getBoundingClientRect();
+      if (
+        r.left < k.left - 0.5 ||
+        r.right > k.right + 0.5 ||
+        r.top < k.top - 0.5 ||
+        r.bottom > k.bottom + 0.5
+      )
+        faults.push(`${at}: clipped by ${n.tagName.toLowerCase()}.${n.className.slice(0, 30)}`);
+    }
+    return faults;
+  }, where);
+}
+
+/** Focuses `target` as the keyboard would (the browser shows the ring for keyboard focus). */
+async function keyboardFocus(page: Page, target: Locator): Promise<void> {
+  await page.keyboard.press('Shift');
+  await target.focus();
+}
+
+test('360 px: Space toggles checkboxes and switches; the focus ring shows on white and on the app bar, unclipped', async () => {
+  const page = await newPage();
+  const faults: string[] = [];
+  const remember = byLabel(page, 'Remember Me');
+  await remember.waitFor();
+  const checked = () => remember.getAttribute('aria-checked');
+  const before = await checked();
+  await keyboardFocus(page, remember);
+  faults.push(...(await ringFaults(page, 'Remember Me')));
+  const scrollBefore = await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0);
+  await page.keyboard.press('Space');
+  await until(async () => (await checked()) !== before);
+  await page.keyboard.press('Space');
+  await until(async () => (await checked()) === before);
+  assert.equal(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0), scrollBefore);
+  const fields = loginInputs(page);
+  await keyboardFocus(page, fields.id);
+  faults.push(...(await ringFaults(page, 'Employer ID field')));
+
+  await signIn(page, anna);
+  // On the blue app bar.
+  await keyboardFocus(page, byLabel(page, 'Menu'));
+  faults.push(...(await ringFaults(page, 'Menu')));
+  await keyboardFocus(page, byLabel(page, 'Refresh').first());
+  faults.push(...(await ringFaults(page, 'Refresh')));
+  await keyboardFocus(page, byLabel(page, 'Working hours'));
+  faults.push(...(await ringFaults(page, 'Working hours tab')));
+
+  await openMenuEntry(page, 'Settings');
+  await page.getByText('Profile Settings', { exact: true }).waitFor();
+  const projects = page.getByRole('switch', { name: 'Use Project buttons', exact: true });
+  const on = await projects.getAttribute('aria-checked');
+  await keyboardFocus(page, projects);
+  faults.push(...(await ringFaults(page, 'Use Project buttons')));
+  await page.keyboard.press('Space');
+  await until(async () => (await projects.getAttribute('aria-checked')) !== on);
+  await page.keyboard.press('Space');
+  await until(async () => (await projects.getAttribute('aria-checked')) === on);
+  assert.deepEqual(faults, []);
+});
+
+test('360 px: the punch button keeps its Tab stop through the hold, said to be unavailable, and the focus comes back to it', async () => {
+  const page = await newPage({ followDemoClock: true });
+  await page.context().grantPermissions(['geolocation'], { origin: baseUrl() });
+  await page.context().setGeolocation({ latitude: 48.1372, longitude: 11.5756 });
+  await signIn(page, demoAccounts.jonas);
+  // Past the wait after signing in, in which a punch is refused before it is sent.
+  await page.clock.fastForward('01:35');
+  const punch = page.getByRole('button', { name: 'Log In or Out', exact: true });
+  await keyboardFocus(page, punch);
+  await page.keyboard.press('Enter');
+  const alert = page.getByRole('alertdialog');
+  await alert.getByRole('button', { name: 'OK', exact: true }).waitFor();
+  await page.keyboard.press('Escape');
+  await alert.waitFor({ state: 'detached' });
+  // The hold after the answer: unavailable, yet where it was in the Tab order.
+  assert.equal(await punch.getAttribute('aria-disabled'), 'true');
+  assert.equal(await punch.getAttribute('tabindex'), '0');
+  await focusComesBack(page, 'Log In or Out');
+  await until(async () => (await punch.getAttribute('aria-disabled')) !== 'true');
+  assert.equal((await focused(page)).name, 'Log In or Out');
+});

@@ -252,6 +252,31 @@ export function diagnosticLog(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * Keeps what the page shows through the Notification API in `window.__shown` (title, body and the
+ * notification, for a click); the returned function lists them as "title | body".
+ */
+export async function watchNotifications(page: Page): Promise<() => Promise<string[]>> {
+  await page.context().grantPermissions(['notifications']);
+  // A script text: the test runner's compiler would add helpers the page does not have.
+  await page.evaluate(`
+    window.__shown = [];
+    const Original = window.Notification;
+    window.Notification = class extends Original {
+      constructor(title, options) {
+        super(title, options);
+        window.__shown.push({ title, body: (options && options.body) || '', n: this });
+      }
+    };
+  `);
+  return () =>
+    page.evaluate(() =>
+      (window as unknown as { __shown: { title: string; body: string }[] }).__shown.map(
+        (s) => `${s.title} | ${s.body}`,
+      ),
+    );
+}
+
 /** Opens the clock screen's menu and picks `entry` once the menu has stopped sliding in. */
 export async function openMenuEntry(page: Page, entry: string): Promise<void> {
   await byLabel(page, 'Menu').click();

@@ -221,3 +221,43 @@ test('the vacation form takes taps while its day count is awaited', async () => 
     demoServer().strike(MANAGE, 'hang', 0);
   }
 });
+
+test('a vacation request filed outside the dates shown: a line says so, and "Show" lists it', async () => {
+  const e = jonas();
+  const now = new Date();
+  const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+  const day = freeWorkingDay(
+    e,
+    `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}`,
+  );
+  const filedBefore = e.vacations.length;
+  const page = await newPage();
+  try {
+    await signIn(page, demoAccounts.jonas);
+    await byLabel(page, 'Vacation').click();
+    await page.getByText('Vacation History', { exact: true }).waitFor();
+    // The list shows this month; the form's "today" is a day of the next.
+    await setToday(page, day);
+    await openFormAndCount(page);
+    await page.getByText('Submit', { exact: true }).click();
+    await closeAlert(page, 'Vacation request successfully added');
+    const [y, m, d] = day.split('-').map(Number);
+    const month = new Intl.DateTimeFormat('en-GB', { month: 'short' }).format(
+      new Date(y, m - 1, d),
+    );
+    const line = page.getByText(`Your request for ${d} ${month} is outside the dates shown`, {
+      exact: true,
+    });
+    await line.waitFor();
+    await shot(page, 'filed-outside');
+    await audit(page, 'vacation overview with the line about a request outside');
+    assert.equal(await page.getByText(dayFirst(day), { exact: true }).count(), 0);
+
+    await page.getByRole('button', { name: 'Show', exact: true }).click();
+    await rowWith(page, dayFirst(day)).waitFor();
+    await line.waitFor({ state: 'detached' });
+    await shot(page, 'filed-shown');
+  } finally {
+    e.vacations.splice(filedBefore);
+  }
+});

@@ -308,3 +308,35 @@ test('with the service worker, a reminder is the system notification of the work
     planBack();
   }
 });
+
+test('"Install app" is in the clock screen\'s menu only once the browser offers to install, and shows that offer when chosen', async () => {
+  const page = await newPage();
+  await signIn(page, demoAccounts.anna);
+  await byLabel(page, 'Menu').click();
+  await page.getByText('Settings', { exact: true }).waitFor();
+  assert.equal(await page.getByText('Install app', { exact: true }).count(), 0);
+  await page.keyboard.press('Escape');
+  await page.getByText('Settings', { exact: true }).waitFor({ state: 'hidden' });
+
+  // The browser's offer, as Chromium makes it to an installable page. A script text: the test
+  // runner's compiler would add helpers the page does not have.
+  const held = await page.evaluate(`(() => {
+    const offer = new Event('beforeinstallprompt', { cancelable: true });
+    window.__prompts = 0;
+    offer.prompt = async () => { window.__prompts += 1; };
+    offer.userChoice = Promise.resolve({ outcome: 'accepted', platform: 'web' });
+    window.dispatchEvent(offer);
+    return offer.defaultPrevented;
+  })()`);
+  assert.equal(held, true, "the browser's own prompt is held back");
+  assert.equal(await page.evaluate('window.__prompts'), 0, 'never a prompt by itself');
+  await openMenuEntry(page, 'Install app');
+  await page.waitForFunction('window.__prompts === 1');
+  await byLabel(page, 'Menu').click();
+  await page.getByText('Settings', { exact: true }).waitFor();
+  assert.equal(
+    await page.getByText('Install app', { exact: true }).count(),
+    0,
+    'an offer is shown once',
+  );
+});

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 import { resolveAppLocale } from '@/core/userContext';
 import { QueryProvider } from '@/data/QueryProvider';
 import { AppLocalizations } from '@/i18n/translate';

@@ -3,12 +3,12 @@
 import { DataFetcher, listQuery, Paths } from '@/api/dataFetcher';
 import { NOT_UTF8, request, TIMED_OUT, type Form } from '@/api/request';
 import { SERVER_PROBE_PASSWORD } from '@/config';
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { Data } from '@/core/settingsStore';
 import { resetUserContext, UserContext } from '@/core/userContext';
 import { MyDate } from '@/dates/MyDate';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
-import { deriveDisplayName } from '@/screens/login/displayName';
+import { displayNameOf } from '@/api/endpoints/account';
 
 import type { DemoServer, DemoServerOptions } from '../src/server';
 import { at, startAt } from './helpers';
@@ -44,7 +44,7 @@ async function signIn(employerID = '1234', password = 'demo1234') {
   expect(login).toEqual({ status: true, result: 'success' });
   const names = await fetcher().getEmployeeNames(server.url, { lang: 'de' });
   expect(names.status).toBe(true);
-  const displayName = deriveDisplayName(names.result, employerID);
+  const displayName = displayNameOf(names.result, employerID);
   UserContext.displayName = displayName;
   await new Data().saveLogIn(true, {
     ip: server.url,

@@ -1,6 +1,6 @@
 // Reads what came back from an exchange into the call's result: the failure kinds, the log of the
 // exchange and the server's own words.
-import { log, shortened } from '@/core/log';
+import { log, shortened } from '@/diagnostics/log';
 
 import { classifyAnswer } from './classify';
 import type { Exchange } from './exchange';

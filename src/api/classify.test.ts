@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 
 import { classifyAnswer, ERROR_MARKERS, SUCCESS_MARKERS } from './classify';
 

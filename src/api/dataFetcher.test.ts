@@ -1,4 +1,4 @@
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { signedInPlatform, startPeer, type Peer } from '@/test/peer';
 
 import { DataFetcher, Paths, listQuery } from './dataFetcher';

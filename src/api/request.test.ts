@@ -1,4 +1,4 @@
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { Data } from '@/core/settingsStore';
 import { UserContext, resetUserContext } from '@/core/userContext';
 import { installFakePlatform } from '@/platform/fake';

@@ -2,7 +2,7 @@
 // RequestResult. Every failure comes back as a value; nothing here throws to the caller.
 import { REQUEST_TIMEOUT_MS } from '@/config';
 import type { Account } from '@/core/account';
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 import { Data } from '@/core/settingsStore';
 
 import { INVALID_ADDRESS, isServerAddress } from './address';

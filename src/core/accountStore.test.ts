@@ -9,7 +9,7 @@ import {
   resetAccountStore,
   saveAccountValue,
 } from './accountStore';
-import { setLogSink } from './log';
+import { setLogSink } from '@/diagnostics/log';
 
 const A = { server: 'https://time.example.com', user: '1234' };
 const OTHER_COMPANY = { server: 'https://other.example.com', user: '1234' };

@@ -2,7 +2,7 @@
 // address in its normal form plus the employee ID. The same ID at another company is another
 // account and finds nothing of this one. The sign-in keys the server's own apps share ("ip",
 // "login", "<id>_option" …) are not kept here and keep their names.
-import { log } from './log';
+import { log } from '@/diagnostics/log';
 import { normalizeServerAddress } from './serverAddress';
 import { Data } from './settingsStore';
 

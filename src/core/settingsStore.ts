@@ -1,6 +1,6 @@
 import { getPlatform, type TextStore } from '@/platform';
 
-import { log } from './log';
+import { log } from '@/diagnostics/log';
 
 const PASSWORD_KEY = 'password';
 

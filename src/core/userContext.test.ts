@@ -1,4 +1,4 @@
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { UserContext, resetUserContext, resolveAppLocale, setUser } from '@/core/userContext';
 import { setPlatform, type DeviceLocale, type KeyValueStore } from '@/platform';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';

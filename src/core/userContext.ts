@@ -1,7 +1,7 @@
 import type { DeviceLocale } from '@/platform';
 
 import { currentLanguageCode } from './languageCodes';
-import { log } from './log';
+import { log } from '@/diagnostics/log';
 import { Data, keyOf } from './settingsStore';
 import { UserContext, resetUserContext, type UserContextValues } from './userContextState';
 

@@ -2,12 +2,11 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import {
-  deleteCorrection,
   requestCorrection,
-  timeCorrections,
-  type CorrectionKey,
+  type CorrectionAnswer,
   type CorrectionRequest,
-} from '@/api/endpoints/requests';
+} from '@/api/endpoints/correctionRequest';
+import { deleteCorrection, timeCorrections, type CorrectionKey } from '@/api/endpoints/requests';
 import type { ApiResult } from '@/api/endpoints/result';
 import { useAccount } from '@/session';
 
@@ -18,7 +17,7 @@ export const correctionKeys = {
   rows: (p: TableParams) => [...correctionKeys.all, p.from, p.to, p.column] as const,
 };
 
-export function useCorrectionTable(initial: () => TableParams) {
+export function useCorrectionsQuery(initial: () => TableParams) {
   return useRecordTable({
     key: correctionKeys.rows,
     fetch: timeCorrections,
@@ -27,7 +26,7 @@ export function useCorrectionTable(initial: () => TableParams) {
   });
 }
 
-export function useDeleteCorrection() {
+export function useDeleteCorrectionMutation() {
   const client = useQueryClient();
   const account = useAccount();
   return useMutation<ApiResult<null>, Error, CorrectionKey>({
@@ -41,10 +40,10 @@ export function useDeleteCorrection() {
 }
 
 /** Files a correction; the overview, where it is on show, reloads to list it. */
-export function useRequestCorrection() {
+export function useRequestCorrectionMutation() {
   const client = useQueryClient();
   const account = useAccount();
-  return useMutation<ApiResult<unknown>, Error, CorrectionRequest>({
+  return useMutation<ApiResult<CorrectionAnswer>, Error, CorrectionRequest>({
     mutationFn: (c) => requestCorrection(c, account),
     onSuccess: (answer) => {
       if (answer.ok) void client.invalidateQueries({ queryKey: correctionKeys.all });

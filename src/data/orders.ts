@@ -50,7 +50,7 @@ export function useOrderTimesQuery(): UseQueryResult<readonly OrderRow[]> {
 }
 
 /** Loads the orders the employee may start: asked afresh for each opening of the dialog. */
-export function useOpenOrdersLoader(): () => Promise<ApiResult<string[]>> {
+export function useOpenOrdersQuery(): () => Promise<ApiResult<string[]>> {
   const client = useQueryClient();
   const account = useAccount();
   return useCallback(async () => {
@@ -68,7 +68,7 @@ export function useOpenOrdersLoader(): () => Promise<ApiResult<string[]>> {
 }
 
 /** Starts an order at the moment given; an accepted start reloads the order times. */
-export function useStartOrder() {
+export function useStartOrderMutation() {
   const client = useQueryClient();
   const account = useAccount();
   return useMutation({
@@ -84,7 +84,7 @@ export function useStartOrder() {
  * Finishes the running order; the order times reload whatever the answer, as a refused finish
  * may mean another device finished it.
  */
-export function useFinishOrder() {
+export function useFinishOrderMutation() {
   const client = useQueryClient();
   const account = useAccount();
   return useMutation({

@@ -1,7 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import type { PersistedClient } from '@tanstack/react-query-persist-client';
 
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 
 import { normalizeServerAddress } from '@/core/serverAddress';

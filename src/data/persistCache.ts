@@ -11,7 +11,7 @@ import {
 } from '@tanstack/react-query-persist-client';
 
 import { accountValueKey, isRetired } from '@/core/accountStore';
-import { log, shortened } from '@/core/log';
+import { log, shortened } from '@/diagnostics/log';
 import type { KeyValueStore } from '@/platform';
 
 /** Where an account's queries are kept. */

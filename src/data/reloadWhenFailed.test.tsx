@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { Paths } from '@/api/dataFetcher';
 import { request } from '@/api/request';
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import type { FakePlatform } from '@/platform/fake';
 import { SickLeaves } from '@/screens/sickLeaves/SickLeaves';
 import {

@@ -8,6 +8,6 @@ export const sickLeaveKeys = {
   rows: (p: TableParams) => [...sickLeaveKeys.all, p.from, p.to, p.column] as const,
 };
 
-export function useSickLeavesTable(initial: () => TableParams) {
+export function useSickLeavesQuery(initial: () => TableParams) {
   return useRecordTable({ key: sickLeaveKeys.rows, fetch: sickLeaves, initial });
 }

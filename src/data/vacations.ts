@@ -22,7 +22,7 @@ export const vacationKeys = {
   days: (from: string, to: string) => ['vacationDays', from, to] as const,
 };
 
-export function useVacationTable(initial: () => TableParams) {
+export function useVacationsQuery(initial: () => TableParams) {
   return useRecordTable({ key: vacationKeys.rows, fetch: vacations, initial, persist: true });
 }
 
@@ -35,7 +35,7 @@ export interface DayCount {
 }
 
 /** The server's day count of a range; nothing is asked while `range` is null. */
-export function useVacationDays(range: DayCount | null) {
+export function useVacationDaysQuery(range: DayCount | null) {
   const account = useAccount();
   return useQuery({
     queryKey: vacationKeys.days(range?.fromText ?? '', range?.toText ?? ''),
@@ -46,7 +46,7 @@ export function useVacationDays(range: DayCount | null) {
 }
 
 /** A delete reloads the list on show; a refusal leaves it as it is. */
-export function useDeleteVacation() {
+export function useDeleteVacationMutation() {
   const client = useQueryClient();
   const account = useAccount();
   return useMutation<ApiResult<null>, Error, VacationKey>({
@@ -63,7 +63,7 @@ export function useDeleteVacation() {
  * Files a request. The list is only marked stale: the overview under the form reloads it once
  * the form has closed, however it ended.
  */
-export function useRequestVacation() {
+export function useRequestVacationMutation() {
   const client = useQueryClient();
   const account = useAccount();
   return useMutation<ApiResult<null>, Error, VacationRequest>({

@@ -11,17 +11,17 @@ export const workingHoursKeys = {
   rows: (table: HoursTable, p: TableParams) => ['table', table, p.from, p.to, p.column] as const,
 };
 
-export function useWorkingHoursTable(initial: () => TableParams) {
+export function useWorkingHoursQuery(initial: () => TableParams) {
   const key = (p: TableParams) => workingHoursKeys.rows('workingHours', p);
   return useRecordTable({ key, fetch: workingHours, initial, persist: true });
 }
 
-export function useBreakTimesTable(initial: () => TableParams) {
+export function useBreakTimesQuery(initial: () => TableParams) {
   const key = (p: TableParams) => workingHoursKeys.rows('breakTimes', p);
   return useRecordTable({ key, fetch: breakTimes, initial, persist: true });
 }
 
-export function useOrderTimesTable(initial: () => TableParams) {
+export function useOrderTimesTableQuery(initial: () => TableParams) {
   const key = (p: TableParams) => workingHoursKeys.rows('orderTimes', p);
   return useRecordTable({ key, fetch: orderTimes, initial, persist: true });
 }

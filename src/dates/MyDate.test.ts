@@ -1,4 +1,4 @@
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { MyDate, isUtcDateValue } from '@/dates/MyDate';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 

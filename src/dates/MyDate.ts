@@ -1,4 +1,4 @@
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 import { enUS, format } from '@/dates/pattern';
 import { getPlatform } from '@/platform';
 

@@ -1,24 +1,37 @@
-// A day as a short text for lines and screen readers: "Tue 15 Dec", or "Di 15. Dez" in a German
-// display.
+// Days as short texts for lines and screen readers: "Tue 15 Dec", or "Di 15. Dez." in a German
+// display. The names are the app's one table of them (pattern.ts), as every other date text.
 import { UserContext } from '@/core/userContext';
 
-const WEEKDAYS = {
-  en: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
-  de: ['So', 'Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa'],
-};
-const MONTHS = {
-  en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
-  de: ['Jan', 'Feb', 'Mär', 'Apr', 'Mai', 'Jun', 'Jul', 'Aug', 'Sep', 'Okt', 'Nov', 'Dez'],
-};
+import { de, enUS, type PatternLocale } from './pattern';
 
-const language = () => (UserContext.language === 'de' ? 'de' : 'en');
+const german = () => UserContext.language === 'de';
+const names = (): PatternLocale => (german() ? de : enUS);
 
+/** "Tue 15 Dec", "Di 15. Dez.". */
 export function shortDayText(d: Date): string {
-  const lang = language();
-  return `${WEEKDAYS[lang][d.getDay()]} ${d.getDate()}${lang === 'de' ? '.' : ''} ${MONTHS[lang][d.getMonth()]}`;
+  return `${weekdayText(d)} ${dayMonthText(d)}`;
 }
 
 /** "Mon", or "Mo" in a German display. */
 export function weekdayText(d: Date): string {
-  return WEEKDAYS[language()][d.getDay()];
+  return german() ? de.twoLetterWeekdays[d.getDay()] : enUS.shortWeekdays[d.getDay()];
+}
+
+/** "15 Dec", "15. Dez."; with the year when `withYear`. */
+function dayMonthText(d: Date, withYear = false): string {
+  const day = `${d.getDate()}${german() ? '.' : ''}`;
+  const year = withYear ? ` ${d.getFullYear()}` : '';
+  return `${day} ${names().shortMonths[d.getMonth()]}${year}`;
+}
+
+/**
+ * The days from `from` to `to`: "15–17 Feb" ("15.–17. Feb."), "28 Feb – 2 Mar", "15 Feb" for one
+ * day, with the years when they differ.
+ */
+export function dayRangeText(from: Date, to: Date): string {
+  const sameYear = from.getFullYear() === to.getFullYear();
+  const sameMonth = sameYear && from.getMonth() === to.getMonth();
+  if (sameMonth && from.getDate() === to.getDate()) return dayMonthText(to);
+  if (sameMonth) return `${from.getDate()}${german() ? '.' : ''}–${dayMonthText(to)}`;
+  return `${dayMonthText(from, !sameYear)} – ${dayMonthText(to, !sameYear)}`;
 }

@@ -4,7 +4,7 @@
 import { useEffect, useRef } from 'react';
 
 import { accountOfKey, sameAccount } from '@/core/accountStore';
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 import { getPlatform, type NotificationResponse } from '@/platform';
 import { requestClockScreen } from '@/reminders/openClock';
 import { useSession, type Session } from '@/session';

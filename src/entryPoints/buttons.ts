@@ -1,13 +1,12 @@
 // The notification buttons and the app icon's shortcuts, with the wish each one stands for.
 import { getTrText } from '@/i18n/translate';
 import type { HomeShortcut, NotificationCategory } from '@/platform';
+import { CLOCK_IN_CATEGORY, CLOCK_OUT_CATEGORY } from '@/reminders/categories';
 
 import type { OutsideWish } from './requests';
 import { CLOCK_IN, CLOCK_IN_OR_OUT, CLOCK_OUT, END_BREAK, START_BREAK } from './texts';
 
-/** Categories, each with one button of the same id. */
-export const CLOCK_IN_CATEGORY = 'clock-in';
-export const CLOCK_OUT_CATEGORY = 'clock-out';
+export { CLOCK_IN_CATEGORY, CLOCK_OUT_CATEGORY };
 
 /** The shortcut ids; "clock" is also the installed web app's manifest shortcut. */
 export const PUNCH_SHORTCUT = 'clock';

@@ -3,7 +3,7 @@
 // at clock-out, at log-out and when the switch goes off. It uses the notification permission
 // the reminders ask for, nothing more.
 import { accountKey } from '@/core/accountStore';
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 import { getTrText } from '@/i18n/translate';
 import { getPlatform } from '@/platform';
 import { fill } from '@/reminders/texts';

@@ -7,7 +7,7 @@ import {
   saveAccountValue,
   type AccountId,
 } from '@/core/accountStore';
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 
 export type { AccountId };
 

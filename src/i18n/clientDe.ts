@@ -395,6 +395,11 @@ export const clientDeEntries = [
   ['A new version is ready', 'Eine neue Version ist bereit'],
   ['Reload', 'Neu laden'],
   ['Install app', 'App installieren'],
+  [
+    'Your request for {days} is outside the dates shown',
+    'Ihr Antrag für {days} liegt außerhalb der gezeigten Tage',
+  ],
+  ['Show', 'Zeigen'],
 ] as const satisfies readonly (readonly [string, string])[];
 
 export type ClientDeKey = (typeof clientDeEntries)[number][0];

@@ -1,4 +1,4 @@
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { UserContext, resetUserContext } from '@/core/userContext';
 import { AppLocalizations, getString, getTrText } from '@/i18n/translate';
 

@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import { currentLanguageCode } from '@/core/languageCodes';
-import { log, shortened } from '@/core/log';
+import { log, shortened } from '@/diagnostics/log';
 import { UserContext } from '@/core/userContext';
 import { plainText } from '@/core/values';
 

@@ -4,7 +4,8 @@ import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getTrText } from '@/i18n/translate';
-import { setLogSink } from '@/core/log';
+import { requestClockScreen } from '@/reminders/openClock';
+import { setLogSink } from '@/diagnostics/log';
 import { resetUserContext } from '@/core/userContext';
 import { installBackHandler } from '@/test/backHandler';
 import { renderWithApp } from '@/test/render';
@@ -128,6 +129,26 @@ describe('BottomNavBar', () => {
     expect(screen.getByText('workingHours main 1')).toBeTruthy();
     expect(popped).toEqual(['workingHours']);
   });
+
+  it.each([
+    ['on the clock tab', null],
+    ['on another tab', 'Time plan'],
+  ])(
+    'a reminder tapped with a page open over the clock screen shows the clock screen itself (%s)',
+    async (_, elsewhere) => {
+      renderWithApp(<BottomNavBar screens={screens} />, { asRoot: true });
+      await settle();
+      await press('clock open');
+      expect(screen.getByText('clock detail')).toBeTruthy();
+      if (elsewhere) await tapTab(elsewhere);
+      await act(async () => requestClockScreen());
+      await settle();
+      expect(screen.getByLabelText(getTrText('Clock'))).toBeSelected();
+      expect(screen.getByText('clock main 0')).toBeTruthy();
+      expect(screen.queryByText('clock detail')).toBeNull();
+      expect(popped).toEqual(['clock']);
+    },
+  );
 
   it('back: pops a pushed page, then selects the first tab, then leaves on the first tab', async () => {
     const back = installBackHandler();

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import App from '@/App';
 import { Paths } from '@/api/dataFetcher';
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { resetUserContext } from '@/core/userContext';
 import type { FakePlatform } from '@/platform/fake';
 import { installFetchPeer, listAnswer, signedInPlatform, type FetchPeer } from '@/test/peer';

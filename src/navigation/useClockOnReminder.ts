@@ -1,5 +1,10 @@
-// A tapped reminder shows the clock tab, also when the tap started the app.
-import { TabActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+// A tapped reminder shows the clock screen, also when the tap started the app.
+import {
+  StackActions,
+  TabActions,
+  type NavigationContainerRefWithCurrent,
+  type NavigationState,
+} from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { onClockScreenRequest } from '@/reminders/openClock';
@@ -16,9 +21,14 @@ export function useClockOnReminder(
       return;
     }
     waiting.current = false;
-    const tabs = navRef.getRootState();
+    const tabs = navRef.getRootState() as NavigationState | undefined;
     if (!tabs) return;
-    navRef.dispatch({ ...TabActions.jumpTo(tabs.routeNames[0]), target: tabs.key });
+    const clock = tabs.routes[0];
+    navRef.dispatch({ ...TabActions.jumpTo(clock.name), target: tabs.key });
+    // The clock screen itself, not a page opened over it (Settings).
+    const stack = clock.state as NavigationState | undefined;
+    if (stack && stack.index > 0)
+      navRef.dispatch({ ...StackActions.popToTop(), target: stack.key });
   }, [navRef]);
   useEffect(() => onClockScreenRequest(show), [show]);
   const onReady = useCallback(() => {

@@ -4,6 +4,7 @@ import { format } from '@/dates/pattern';
 import { sameServer } from '@/core/serverAddress';
 
 import { parseOutbox, type OutboxData } from './persist';
+import type { OutboxSnapshot } from './outboxTypes';
 import type { ClockState, AccountId, OutboxEntry } from './types';
 
 export const dayOf = (d: Date) => format(d, 'yyyy-MM-dd');
@@ -21,4 +22,17 @@ export const copyData = (d: OutboxData): OutboxData => parseOutbox(JSON.stringif
 /** The account's oldest entry: the one a run of the lane sends next. */
 export function headOf(data: OutboxData, account: AccountId | null): OutboxEntry | undefined {
   return data.entries.find((e) => sameAccount(e, account));
+}
+
+/** What screens draw of the store for `account`; copies, so a snapshot never changes. */
+export function snapshotOf(
+  data: OutboxData | null,
+  account: AccountId | null,
+  run: Pick<OutboxSnapshot, 'replaying' | 'sending' | 'unreadable'>,
+): OutboxSnapshot {
+  const waiting = data ? data.entries.filter((e) => sameAccount(e, account)).map(copyEntry) : [];
+  const head = waiting[0];
+  const refusal =
+    head?.refusal !== undefined && !head.kept ? { entry: head, message: head.refusal } : null;
+  return { loaded: data !== null, account, waiting, refusal, ...run };
 }

@@ -4,11 +4,11 @@ import type { ClockReading, TimedAction } from '@/api/endpoints/clock';
 import { getPlatform } from '@/platform';
 
 import { directionAtTap, relabelAfter } from './directions';
-import { copyEntry, headOf, sameAccount } from './entries';
+import { copyEntry, headOf, sameAccount, snapshotOf } from './entries';
 import { ReplayLane } from './lane';
 import { leaseLocks } from './lease';
 import { learnClock } from './memory';
-import type { OutboxData } from './persist';
+import { accountKey, type OutboxData } from './persist';
 import { EntrySettler } from './settle';
 import { OutboxStore } from './store';
 import type { AccountId, OutboxEntry } from './types';
@@ -105,22 +105,11 @@ export class Outbox {
   }
 
   private emit(): void {
-    const data = this.store.data;
-    // Copies: a snapshot never changes.
-    const waiting = data
-      ? data.entries.filter((e) => sameAccount(e, this.account)).map(copyEntry)
-      : [];
-    const head = waiting[0];
-    this.snapshot = {
-      loaded: data !== null,
-      account: this.account,
-      waiting,
-      refusal:
-        head?.refusal !== undefined && !head.kept ? { entry: head, message: head.refusal } : null,
+    this.snapshot = snapshotOf(this.store.data, this.account, {
       replaying: this.replayLane.lane !== null,
       sending: this.settler.sending,
       unreadable: this.store.unreadable,
-    };
+    });
     for (const l of [...this.listeners]) l();
   }
 
@@ -142,8 +131,22 @@ export class Outbox {
   setAccount(account: AccountId | null): void {
     const same = account === null ? this.account === null : sameAccount(account, this.account);
     if (same) return;
+    const left = this.account;
     this.account = account ? { server: account.server, user: account.user } : null;
     this.emit();
+    if (left) void this.forgetIdle(left);
+  }
+
+  // What the server said of an account that leaves with nothing waiting is not kept past it;
+  // with entries waiting, their account's memory waits with them.
+  private async forgetIdle(a: AccountId): Promise<void> {
+    await this.ready();
+    const key = accountKey(a);
+    const data = this.store.data;
+    if (!data || !(key in data.memory) || data.entries.some((e) => sameAccount(e, a))) return;
+    await this.store.change((d) => {
+      if (!d.entries.some((e) => sameAccount(e, a))) delete d.memory[key];
+    });
   }
 
   /** The clock status of a summary the screen received: punches are matched against it. */

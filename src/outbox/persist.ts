@@ -2,7 +2,7 @@
 // A missing value is an empty outbox; an unreadable one is moved aside, never written over;
 // entries that do not have the shape of an entry are dropped one by one, never the whole list.
 import { accountKey as keyOfAccount, accountOfKey } from '@/core/accountStore';
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 import type { KeyValueStore } from '@/platform';
 
 import type { AccountMemory, ClockState, EntryKind, OutboxEntry, SeenActions } from './types';

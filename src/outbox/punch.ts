@@ -3,7 +3,7 @@
 // is taken once the checks have passed and travels with the action.
 import { punchAction, type Position } from '@/api/endpoints/clock';
 import { LOCATION_TIMEOUT_MS } from '@/config';
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 import { getPlatform, type PlatformResult } from '@/platform';
 
 import type { AddResult, Outbox } from './outbox';

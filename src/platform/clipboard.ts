@@ -1,6 +1,6 @@
 import { setStringAsync } from 'expo-clipboard';
 
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 
 import type { ClipboardService } from './types';
 

@@ -1,4 +1,4 @@
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 
 import type { ClipboardService } from './types';
 

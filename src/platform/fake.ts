@@ -1,6 +1,5 @@
 import type {
   AppActivity,
-  AppShellState,
   Coordinates,
   DeviceLocale,
   HapticKind,
@@ -66,14 +65,6 @@ export interface FakePlatform extends Platform {
   sessionAnnounced: number;
   /** Another instance on the same store announces a change of the sign-in. */
   signalFromAnotherInstance(): void;
-  shellState: {
-    /** Says a new version waits, or that the browser offers to install the app. */
-    set(next: Partial<AppShellState>): void;
-    reloads: number;
-    installs: number;
-    /** What the next install offer's answer is. */
-    installAccepted: boolean;
-  };
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -87,8 +78,6 @@ export function createFakePlatform(): FakePlatform {
   const categories = new Map<string, NotificationCategory>();
   const standing = new Map<string, StandingNotification>();
   let responses = 0;
-  const shellListeners = new Set<() => void>();
-  let shell: AppShellState = { updateReady: false, canInstall: false };
   const fake: FakePlatform = {
     storeData,
     storeFailure: { writes: false, reads: false },
@@ -181,32 +170,6 @@ export function createFakePlatform(): FakePlatform {
     haptics: {
       async notify(kind) {
         fake.hapticsGiven.push(kind);
-      },
-    },
-    shellState: {
-      set(next) {
-        shell = { ...shell, ...next };
-        for (const fn of [...shellListeners]) fn();
-      },
-      reloads: 0,
-      installs: 0,
-      installAccepted: true,
-    },
-    shell: {
-      subscribe(listener) {
-        shellListeners.add(listener);
-        return () => {
-          shellListeners.delete(listener);
-        };
-      },
-      snapshot: () => shell,
-      reload() {
-        fake.shellState.reloads += 1;
-      },
-      async install() {
-        fake.shellState.installs += 1;
-        fake.shellState.set({ canInstall: false });
-        return fake.shellState.installAccepted;
       },
     },
     sessionAnnounced: 0,

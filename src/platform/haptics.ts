@@ -1,6 +1,6 @@
 import { notificationAsync, NotificationFeedbackType } from 'expo-haptics';
 
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 
 import type { HapticsService } from './types';
 

@@ -2,7 +2,7 @@
 // app, so they can follow the account's options. The shortcut that started the app is told once.
 import { addListener, initial, setItems, type Action } from 'expo-quick-actions';
 
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 
 import type { HomeShortcut } from './types';
 

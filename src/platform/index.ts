@@ -10,7 +10,6 @@ import { expoLocation } from './location';
 import { processLocks } from './locks';
 import { localNotifications } from './notifications';
 import { secureStore } from './protectedStore';
-import { appShell } from './shell';
 import { asyncStorageStore } from './store';
 import { systemSettings } from './systemSettings';
 import type { Platform } from './types';
@@ -32,7 +31,6 @@ function realPlatform(): Platform {
     clipboard: systemClipboard,
     haptics: deviceHaptics,
     sessionSignal,
-    shell: appShell,
     appVersion,
   };
 }

@@ -27,7 +27,7 @@ import { setNotificationCategoryAsync } from 'expo-notifications/build/setNotifi
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 import { Platform as RNPlatform } from 'react-native';
 
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 
 import { homeShortcuts } from './homeShortcuts';
 import { textData } from './notificationData';

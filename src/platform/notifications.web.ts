@@ -3,7 +3,7 @@
 // runs, notifications are shown through it, so they are the system's, with their buttons; its
 // click comes back as a message (web/sw/notificationClick.ts), or in the address of the page it
 // opens. Elsewhere the page's own Notification shows them.
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 
 import { homeShortcuts } from './homeShortcuts';
 import { NOTIFICATION_OPENED, OPENED_PARAM, readOpened } from './serviceWorkerMessages';

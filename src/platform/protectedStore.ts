@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 
 import type { ProtectedStore } from './types';
 

@@ -1,7 +1,7 @@
 // The web app's shell in the page: the service worker's registration, a new version that waits
 // for "Reload", and the browser's install offer. Started by the web entry (src/launch.web.ts),
 // so that an offer made before the rest of the app has loaded is kept.
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 
 import { SKIP_WAITING } from './serviceWorkerMessages';
 import type { AppShell, AppShellState } from './types';

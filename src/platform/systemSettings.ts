@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 
 import type { SystemSettings } from './types';
 

@@ -244,7 +244,6 @@ export interface Platform {
   notifications: NotificationService;
   clipboard: ClipboardService;
   haptics: HapticsService;
-  shell: AppShell;
   sessionSignal: SessionSignal;
   /** The version the app was built as. */
   appVersion: string;

@@ -12,7 +12,7 @@ import { workingHours, type WorkingHoursRow } from '@/api/endpoints/records';
 import type { CorrectionRow } from '@/api/endpoints/requests';
 import type { ApiResult } from '@/api/endpoints/result';
 import { accountKey, readAccountValue, saveAccountValue } from '@/core/accountStore';
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 import { getPlatform } from '@/platform';
 
 export const LOOK_BACK_DAYS = 14;

@@ -1,5 +1,5 @@
 import { planOf } from '@/api/endpoints/records';
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 
 import {
   DEFAULT_REMINDER_SETTINGS,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Paths } from '@/api/dataFetcher';
 import { accountValueKey } from '@/core/accountStore';
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { Data } from '@/core/settingsStore';
 import { AppLocalizations } from '@/i18n/translate';
 import type { FakePlatform } from '@/platform/fake';

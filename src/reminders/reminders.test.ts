@@ -1,7 +1,7 @@
 import type { DateRange } from '@/api/endpoints/common';
 import type { PlanEntry } from '@/api/endpoints/records';
 import type { ApiResult } from '@/api/endpoints/result';
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 
 import type { ReminderSettings } from './plan';

@@ -10,9 +10,9 @@ import { lastDayOfMonth } from 'date-fns/lastDayOfMonth';
 import { startOfMonth } from 'date-fns/startOfMonth';
 
 import { accountKey, accountOfKey, sameAccount } from '@/core/accountStore';
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 import { MyDate } from '@/dates/MyDate';
-import { CLOCK_IN_CATEGORY, CLOCK_OUT_CATEGORY } from '@/entryPoints/buttons';
+import { CLOCK_IN_CATEGORY, CLOCK_OUT_CATEGORY } from './categories';
 import { getPlatform, type LocalNotification } from '@/platform';
 
 import {

@@ -3,7 +3,7 @@
 
 import { format } from '@/dates/pattern';
 import type { PlanEntry } from '@/api/endpoints/records';
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 
 export interface Shift {
   /** The planned day, "yyyy-MM-dd". */

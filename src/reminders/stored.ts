@@ -1,7 +1,7 @@
 // What the reminders keep per account in the store: the settings, and the shifts and punches the
 // schedule is planned from. An unreadable value reads as the defaults, never as a failure.
 import { readAccountValue, saveAccountValue, type AccountId } from '@/core/accountStore';
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 
 import { DEFAULT_REMINDER_SETTINGS, type ReminderKind, type ReminderSettings } from './plan';
 

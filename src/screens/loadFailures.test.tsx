@@ -6,14 +6,14 @@ import { createElement, type ReactElement } from 'react';
 
 import { getTrText } from '@/i18n/translate';
 import { Paths } from '@/api/dataFetcher';
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { UserContext } from '@/core/userContext';
 import type { FakePlatform } from '@/platform/fake';
 import { listAnswer, refusedAddress, signedInPlatform, startPeer, type Peer } from '@/test/peer';
 import { renderWithApp } from '@/test/render';
 
 import { HomePage } from './clock';
-import { orderRow, summary, TODAY } from './clock/clockFixture';
+import { orderRow, summary, TODAY } from '@/test/clockFixture';
 import { CorrectionScreen } from './corrections';
 import { SickLeaves } from './sickLeaves';
 import { TimePlan } from './timePlan';

@@ -1,21 +1,21 @@
 // A day without a network: the app started again with the server gone shows what it last loaded,
 // marked with its age, beside the failure line; the server back, a refresh shows the new values.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { timeoutManager } from '@tanstack/react-query';
 import { format } from 'date-fns/format';
 
 import App from '@/App';
 import { Paths } from '@/api/dataFetcher';
 import { forgetAppStart } from '@/core/appStart';
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { cacheAccount } from '@/data/cacheAccount';
 import { cacheKeyOf } from '@/data/persistCache';
 import { getTrText } from '@/i18n/translate';
 import { RENDER_FAILED } from '@/ui/RenderBoundary';
 import type { FakePlatform } from '@/platform/fake';
 import { listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
+import { unrefQueryTimers } from '@/test/queryTimers';
 
-import { summary } from './clock/clockFixture';
+import { summary } from '@/test/clockFixture';
 
 const FAILURE = 'Server not reachable';
 
@@ -40,14 +40,7 @@ function answers(mark: 'earlier' | 'newer') {
 
 jest.setTimeout(60_000);
 
-// The app's clients clear their answers a week after the last screen leaves; those timers must
-// not hold the test process.
-timeoutManager.setTimeoutProvider({
-  setTimeout: (fn, ms) => setTimeout(fn, ms).unref(),
-  clearTimeout: (t) => clearTimeout(t),
-  setInterval: (fn, ms) => setInterval(fn, ms).unref(),
-  clearInterval: (t) => clearInterval(t),
-});
+unrefQueryTimers();
 
 let server: Peer;
 let platform: FakePlatform;

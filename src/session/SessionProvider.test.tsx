@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { Paths } from '@/api/dataFetcher';
 import type { Account } from '@/core/account';
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { UserContext, resetUserContext } from '@/core/userContext';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { startPeer, type Peer } from '@/test/peer';

@@ -15,7 +15,7 @@ import { changePassword } from '@/api/endpoints/account';
 import type { ApiResult } from '@/api/endpoints/result';
 import type { Account } from '@/core/account';
 import { retireAccount } from '@/core/accountStore';
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 import { sameServer } from '@/core/serverAddress';
 import { UserContext, type UserContextValues } from '@/core/userContext';
 import { getPlatform } from '@/platform';

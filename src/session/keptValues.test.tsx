@@ -2,28 +2,23 @@
 // leaves behind with "Remember Me" on and off. A key the app starts to write without a row here
 // fails the test.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { timeoutManager } from '@tanstack/react-query';
 
 import App from '@/App';
 import { Paths } from '@/api/dataFetcher';
 import { accountKey } from '@/core/accountStore';
 import { forgetAppStart } from '@/core/appStart';
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { Data } from '@/core/settingsStore';
 import { format } from '@/dates/pattern';
 import { getTrText } from '@/i18n/translate';
 import type { FakePlatform } from '@/platform/fake';
-import { summary } from '@/screens/clock/clockFixture';
+import { summary } from '@/test/clockFixture';
 import { listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
+import { unrefQueryTimers } from '@/test/queryTimers';
 
 jest.setTimeout(60_000);
 
-timeoutManager.setTimeoutProvider({
-  setTimeout: (fn, ms) => setTimeout(fn, ms).unref(),
-  clearTimeout: (t) => clearTimeout(t),
-  setInterval: (fn, ms) => setInterval(fn, ms).unref(),
-  clearInterval: (t) => clearInterval(t),
-});
+unrefQueryTimers();
 
 const NAME = 'AnnaLena Berger';
 const yesterday = new Date(Date.now() - 24 * 60 * 60_000);

@@ -2,7 +2,7 @@
 // place that saves, restores and changes the sign-in.
 import type { Account } from '@/core/account';
 import { admitAccount, forgetAccount, moveAccount, moveOldValues } from '@/core/accountStore';
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 import { Data } from '@/core/settingsStore';
 import { setUser } from '@/core/userContext';
 

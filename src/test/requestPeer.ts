@@ -1,6 +1,6 @@
 // The set-up the request client's tests share: one peer for the file, a fresh fake platform with
 // the stored sign-in of user 1234 at that peer before each test, and the log lines collected.
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { Data } from '@/core/settingsStore';
 import { resetUserContext } from '@/core/userContext';
 import { installFakePlatform } from '@/platform/fake';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { installBackHandler } from '@/test/backHandler';
 import { renderWithApp } from '@/test/render';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setLogSink, type LogSink } from '@/core/log';
+import { setLogSink, type LogSink } from '@/diagnostics/log';
 import { resetUserContext, UserContext } from '@/core/userContext';
 import { installFakePlatform } from '@/platform/fake';
 import { renderWithApp, screenContextProbe } from '@/test/render';

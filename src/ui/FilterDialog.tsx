@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 import { MyDate } from '@/dates/MyDate';
 import { getTrText } from '@/i18n/translate';
 

@@ -4,7 +4,7 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 import { getTrText } from '@/i18n/translate';
 
 import { colorText, red } from './colors';

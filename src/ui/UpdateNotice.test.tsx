@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { UserContext } from '@/core/userContext';
-import { installFakePlatform, type FakePlatform } from '@/platform/fake';
+import { createFakeShell } from '@/test/fakeShell';
 import { renderWithApp } from '@/test/render';
 
-let shell: FakePlatform['shellState'];
+import { ToastHost } from './toastHost';
+// The browser's own: the phone's draws nothing.
+import { UpdateNotice } from './UpdateNotice.web';
+
 beforeEach(() => {
   setLogSink(() => {});
-  UserContext.language = 'en';
-  shell = installFakePlatform().shellState;
 });
 afterEach(() => {
   UserContext.language = 'en';
@@ -24,7 +24,8 @@ describe('a new version of the web app', () => {
     'in %s: shown only once one waits; its button runs it',
     async (language, text, button) => {
       UserContext.language = language;
-      renderWithApp(<Text>page</Text>, { asRoot: true });
+      const shell = createFakeShell();
+      renderWithApp(<UpdateNotice host={new ToastHost()} shell={shell} />, { asRoot: true });
       expect(screen.queryByText(text)).toBeNull();
       await act(async () => shell.set({ updateReady: true }));
       expect(screen.getByText(text)).toBeTruthy();

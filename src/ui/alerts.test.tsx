@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getTrText } from '@/i18n/translate';
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { resetUserContext } from '@/core/userContext';
 import { installBackHandler } from '@/test/backHandler';
 import { renderProbe } from '@/test/render';

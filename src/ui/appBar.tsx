@@ -57,6 +57,7 @@ function AppBarTitle({ title, style }: { title: string; style?: StyleProp<TextSt
     <Text
       accessibilityRole="header"
       numberOfLines={2}
+      ellipsizeMode="tail"
       style={[flat, { fontSize }]}
       android_hyphenationFrequency="normal"
     >
@@ -79,6 +80,8 @@ export function myAppBar(
     <Appbar.Header mode="center-aligned" elevated={false} style={{ backgroundColor: colorText }}>
       {opts.left ?? null}
       <Appbar.Content
+        // A title of any length stays clear of the actions beside it.
+        style={{ minWidth: 0, overflow: 'hidden' }}
         title={appBarTitle(title, { fontSize: 23, fontWeight: '700', textAlign: 'center' })}
       />
       {opts.extraActions ?? null}

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Surface, TouchableRipple } from 'react-native-paper';
 
 import { disabledState } from './a11y';
@@ -51,8 +51,13 @@ export function myButton(
         onPress={() => {
           if (!unavailable) action();
         }}
-        // Paper's ripple reports "not disabled" unless told; the look stays ours either way.
-        disabled={unavailable}
+        // Paper's ripple reports "not disabled" unless told; the look stays ours either way. On
+        // the web a disabled pressable leaves the Tab order, and the focus on it falls to the
+        // page: there it stays in place, said to be unavailable, and ignores presses.
+        disabled={unavailable && Platform.OS !== 'web'}
+        ref={
+          Platform.OS === 'web' ? (node: unknown) => markUnavailable(node, unavailable) : undefined
+        }
         accessibilityRole="button"
         {...disabledState(unavailable)}
         rippleColor={labelColor === white ? 'rgba(255,255,255,0.3)' : 'rgba(17,128,255,0.15)'}
@@ -69,6 +74,16 @@ export function myButton(
       </TouchableRipple>
     </Surface>
   );
+}
+
+/** The web pressable says "disabled" only when it is: said here for one kept in the Tab order. */
+function markUnavailable(node: unknown, unavailable: boolean): void {
+  const el = node as {
+    setAttribute?(n: string, v: string): void;
+    removeAttribute?(n: string): void;
+  };
+  if (unavailable) el?.setAttribute?.('aria-disabled', 'true');
+  else el?.removeAttribute?.('aria-disabled');
 }
 
 /** The label wraps between words; a word longer than the button brings its size down. */

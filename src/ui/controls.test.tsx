@@ -3,7 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, View } from 'react-native';
 
 import { getTrText } from '@/i18n/translate';
-import { setLogSink, type LogSink } from '@/core/log';
+import { setLogSink, type LogSink } from '@/diagnostics/log';
 import { resetUserContext, UserContext } from '@/core/userContext';
 import { renderWithApp } from '@/test/render';
 

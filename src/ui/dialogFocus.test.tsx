@@ -4,7 +4,7 @@ import { useRef, type RefObject } from 'react';
 import { AccessibilityInfo, Platform, Pressable, Text, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { resetUserContext } from '@/core/userContext';
 import { installBackHandler } from '@/test/backHandler';
 import { renderWithApp, screenContextProbe } from '@/test/render';

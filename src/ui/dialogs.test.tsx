@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { resetUserContext } from '@/core/userContext';
 import { renderProbe, renderWithApp, screenContextProbe } from '@/test/render';
 

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 
 /** Holds a field's text outside the field, like a text editing controller. */
 export class TextController {

@@ -4,7 +4,7 @@ import { ScrollView } from 'react-native';
 import { Paths } from '@/api/dataFetcher';
 import { getTrText } from '@/i18n/translate';
 import { HomePage } from '@/screens/clock/HomePage';
-import { loadEnglish, setUpClock, type ClockSetUp } from '@/screens/clock/clockFixture';
+import { loadEnglish, setUpClock, type ClockSetUp } from '@/test/clockFixture';
 import { ShowWorkingHours } from '@/screens/workingHours/ShowWorkingHours';
 import { renderWithApp } from '@/test/render';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { setLogSink, type LogSink } from '@/core/log';
+import { setLogSink, type LogSink } from '@/diagnostics/log';
 import { resetUserContext, UserContext } from '@/core/userContext';
 import { renderWithApp } from '@/test/render';
 

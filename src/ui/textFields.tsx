@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 
 import { notAControl } from './a11y';
 import { colorText, hintGrey } from './colors';

@@ -46,7 +46,8 @@ export function normText(
   return (
     <Ink
       draw={(ink) => (
-        <View style={{ width, paddingVertical: 10 }}>
+        // A word longer than the cell is cut at its edge, not drawn over the next cell.
+        <View style={{ width, paddingVertical: 10, overflow: 'hidden' }}>
           <WholeWords
             text={stripBold(cellText(text))}
             width={width}
@@ -67,7 +68,7 @@ export function normColText(
   return (
     <Ink
       draw={(ink) => (
-        <View style={{ width }}>
+        <View style={{ width, overflow: 'hidden' }}>
           <WholeWords
             text={cellText(text)}
             width={width}

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { SERVER_PROBE_PASSWORD } from '@/config';
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { refusedAddress, startPeer, type Peer } from '@/test/peer';
 import {

@@ -33,6 +33,26 @@ export function employeeNames(address: string): Promise<ApiResult<string[]>> {
   return call(Paths.employeeNames, { lang: 'de' }, nameEntries, { address });
 }
 
+/**
+ * The display name in a list of "<name>-<employer ID>" entries: every entry holding the employer
+ * ID, with the ID and every "-" taken out; the last such entry wins (an ID can be part of a longer
+ * one: 1234 is in 11234). Empty when nothing matches.
+ */
+export function displayNameOf(result: unknown, employerId: string): string {
+  let name = '';
+  for (const entry of nameEntries(result)) {
+    if (entry.includes(employerId)) name = entry.split(employerId).join('').split('-').join('');
+  }
+  return name;
+}
+
+/** The display name the server lists for `employerId`. */
+export function displayName(address: string, employerId: string): Promise<ApiResult<string>> {
+  return call(Paths.employeeNames, { lang: 'de' }, (r) => displayNameOf(r, employerId), {
+    address,
+  });
+}
+
 /** What a server of this kind answers to a wrong password: the probe's sign of success. */
 const WRONG_PASSWORD_ANSWER = 'Kennwort ist falsch';
 

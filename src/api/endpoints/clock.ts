@@ -1,7 +1,7 @@
 // The clock: the day summary, the punch and the breaks. A timed action is built first (with the
 // moment of the tap) and sent second, so something may stand between the two: the outbox.
 import type { Account, AccountId } from '@/core/account';
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 import { valueAt } from '@/core/rowValues';
 import { MyDate, momentTexts } from '@/dates/MyDate';
 

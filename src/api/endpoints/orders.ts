@@ -1,6 +1,6 @@
 // Orders: the month's order times, the open orders to choose from, starting and finishing one.
 import type { Account } from '@/core/account';
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 import { cellText } from '@/core/values';
 import { MyDate, momentTexts } from '@/dates/MyDate';
 

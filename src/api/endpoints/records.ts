@@ -43,6 +43,21 @@ export function workingHoursRow(row: readonly unknown[] | null): WorkingHoursRow
   };
 }
 
+/**
+ * The server's sort columns ("order[0][column]") of the working hours tables, by the field each
+ * sorts: the tables name a field, the number stays here.
+ */
+export const HOURS_SORT = {
+  workStart: 2,
+  workEnd: 3,
+  workTime: 4,
+  pauseTime: 5,
+  noonTime: 6,
+  currentWorkTime: 7,
+  minWorkTime: 8,
+  overtime: 9,
+} as const satisfies Partial<Record<keyof WorkingHoursRow, number>>;
+
 export interface BreakRow {
   breakStart: string;
   breakEnd: string;
@@ -52,6 +67,12 @@ export interface BreakRow {
 export function breakRow(row: readonly unknown[] | null): BreakRow {
   return { breakStart: shown(row, 2), breakEnd: shown(row, 3), pauseTime: shown(row, 4) };
 }
+
+export const BREAKS_SORT = {
+  breakStart: 2,
+  breakEnd: 3,
+  pauseTime: 4,
+} as const satisfies Partial<Record<keyof BreakRow, number>>;
 
 export interface OrderTimeRow {
   orderNo: string;
@@ -70,6 +91,13 @@ export function orderTimeRow(row: readonly unknown[] | null): OrderTimeRow {
     description: shown(row, 6),
   };
 }
+
+export const ORDER_TIMES_SORT = {
+  orderNo: 2,
+  beginning: 3,
+  end: 4,
+  totalTime: 5,
+} as const satisfies Partial<Record<keyof OrderTimeRow, number>>;
 
 export interface SickLeaveRow {
   from: string;

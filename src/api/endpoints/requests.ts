@@ -1,7 +1,6 @@
 // Requests the employee files: vacations and time corrections, their lists and their deletes.
 import type { Account } from '@/core/account';
 import { NO_DATA, valueAt } from '@/core/rowValues';
-import { notTooDeep } from '@/core/values';
 import { MyDate } from '@/dates/MyDate';
 
 import { Paths, listQuery } from '../dataFetcher';
@@ -209,37 +208,4 @@ export function requestVacation(v: VacationRequest, account?: Account): Promise<
     test: new Set([true]),
   };
   return call(Paths.manageHolidays, form, ignore, { account });
-}
-
-export interface CorrectionRequest {
-  /** The time of filing, "HH:mm:ss". */
-  applydate: string;
-  fromDate: string;
-  toDate: string;
-  workStart: string;
-  workEnd: string;
-  /** Empty: no break ("00:00" is sent). */
-  breakStart: string;
-  breakEnd: string;
-  reason: string;
-}
-
-/** Files a time correction; an accepted answer is handed back as decoded. */
-export function requestCorrection(
-  c: CorrectionRequest,
-  account?: Account,
-): Promise<ApiResult<unknown>> {
-  const form: Form = {
-    applydate: c.applydate,
-    dateFrom: c.fromDate,
-    dateTo: c.toDate,
-    timein: c.workStart,
-    timeout: c.workEnd,
-    lang: 'de',
-    pausebegin: c.breakStart === '' ? '00:00' : c.breakStart,
-    pausefinish: c.breakEnd === '' ? '00:00' : c.breakEnd,
-    reason: c.reason,
-    test: new Set([true]),
-  };
-  return call(Paths.entryTimeCorrection, form, notTooDeep, { account });
 }

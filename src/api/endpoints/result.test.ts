@@ -1,4 +1,4 @@
-import { LOG_LINE_MAX, setLogSink } from '@/core/log';
+import { LOG_LINE_MAX, setLogSink } from '@/diagnostics/log';
 import { Data } from '@/core/settingsStore';
 import { UserContext, resetUserContext } from '@/core/userContext';
 import { installFakePlatform } from '@/platform/fake';

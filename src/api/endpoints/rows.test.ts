@@ -1,6 +1,6 @@
 // How the list endpoints read their rows: each cell display-ready, whatever the server put there,
 // and an answer without a list as the one unreadable failure.
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
 
 import { tableOf } from './common';

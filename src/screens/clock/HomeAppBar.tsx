@@ -1,22 +1,28 @@
 // The clock screen's bar: the logo and greeting, the refresh action (or the progress while the
 // screen is busy) and the menu with settings, log-out and, where the browser offers it, installing.
-import { createElement, useState, useSyncExternalStore } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { createElement, useState } from 'react';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Appbar, IconButton, Menu } from 'react-native-paper';
 
 import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
 import { useOutboxSnapshot } from '@/outbox/OutboxProvider';
-import { getPlatform } from '@/platform';
 import { confirmLogOut } from '@/screens/outbox';
 import { accountOf, useSession, useSessionActions } from '@/session';
 import { simpleBut2 } from '@/ui/buttons';
 import { colorText, white } from '@/ui/colors';
 import { progressIndicator, spacer } from '@/ui/layout';
 import { usePages } from '@/ui/pages';
+import { sizeToFitWords } from '@/ui/textFit';
 import { useScreenContext } from '@/ui/screenContext';
 import { touchIcon } from '@/ui/touch';
 
+import { InstallMenuItem } from './InstallMenuItem';
+
 const logo = require('../../../assets/image/logo.png');
+
+const GREETING_SIZE = 13;
+/** The bar's width the greeting leaves to its padding, the logo and the two actions. */
+const BESIDE_GREETING = 16 + 30 + 16 + 2 * 48 + 8;
 
 function HomeMenu() {
   const ctx = useScreenContext();
@@ -26,9 +32,6 @@ function HomeMenu() {
   const outbox = useOutboxSnapshot();
   const pages = usePages();
   const [open, setOpen] = useState(false);
-  const shell = getPlatform().shell;
-  // Only where the browser offers to install the web app.
-  const { canInstall } = useSyncExternalStore(shell.subscribe, shell.snapshot, shell.snapshot);
 
   // The screen redraws from the session when the project option changes there.
   const openSettings = () => {
@@ -62,12 +65,7 @@ function HomeMenu() {
       <View style={styles.menuEntry}>
         {simpleBut2(getString(loc, getTrText('Settings')), openSettings)}
         {simpleBut2(getString(loc, getTrText('Log Out')), () => void logOut())}
-        {canInstall
-          ? simpleBut2(getString(loc, getTrText('Install app')), () => {
-              setOpen(false);
-              void shell.install();
-            })
-          : null}
+        <InstallMenuItem onChosen={() => setOpen(false)} />
       </View>
     </Menu>
   );
@@ -77,6 +75,13 @@ export function HomeAppBar({ inProgress, refresh }: { inProgress: boolean; refre
   const loc = useAppLocalizations();
   const { displayName } = useSession();
   const greeting = getString(loc, `${getTrText('Welcome back')},\n ${displayName ?? ''}`);
+  const { width, fontScale } = useWindowDimensions();
+  // A word wider than the room beside the logo and the actions brings the size down; a name
+  // longer than four lines ends in an ellipsis.
+  const fontSize = sizeToFitWords(greeting, GREETING_SIZE, width - BESIDE_GREETING, {
+    bold: true,
+    fontScale,
+  });
   return (
     <Appbar.Header elevated={false} statusBarHeight={0} style={styles.appBar}>
       <View style={styles.appBarTitle}>
@@ -87,7 +92,10 @@ export function HomeAppBar({ inProgress, refresh }: { inProgress: boolean; refre
           accessibilityIgnoresInvertColors
         />
         {spacer()}
-        <Text style={styles.greeting}>{greeting}</Text>
+        {/* A name of any length ends in an ellipsis before the actions. */}
+        <Text style={[styles.greeting, { fontSize }]} numberOfLines={4} ellipsizeMode="tail">
+          {greeting}
+        </Text>
       </View>
       {inProgress ? (
         <View style={styles.progress}>{progressIndicator()}</View>
@@ -107,9 +115,16 @@ export function HomeAppBar({ inProgress, refresh }: { inProgress: boolean; refre
 
 const styles = StyleSheet.create({
   appBar: { backgroundColor: colorText },
-  appBarTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
+  appBarTitle: {
+    flex: 1,
+    minWidth: 0,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+  },
   logo: { height: 30, width: 30 },
-  greeting: { color: white, fontWeight: 'bold', fontSize: 13 },
+  greeting: { color: white, fontWeight: 'bold', fontSize: GREETING_SIZE, flexShrink: 1 },
   progress: { paddingVertical: 20, paddingHorizontal: 16 },
   menuEntry: { paddingHorizontal: 12 },
 });

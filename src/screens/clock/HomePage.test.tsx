@@ -22,7 +22,7 @@ import {
   type ClockSetUp,
   loadEnglish,
   summariesShown,
-} from './clockFixture';
+} from '@/test/clockFixture';
 import { HomePage, statusGreen } from './HomePage';
 
 // Stands in for the settings page: switches the project buttons on and goes back.
@@ -304,23 +304,6 @@ describe('the menu', () => {
     fireEvent.press(await screen.findByText('switch on and back'));
     expect(await screen.findByText('Start project')).toBeTruthy();
     expect(screen.getByText('Current Projects')).toBeTruthy();
-  });
-
-  it('"Install app" is there only while the browser offers it, and takes the offer up once', async () => {
-    t = await setUpClock();
-    show();
-    await idle();
-    fireEvent.press(screen.getByLabelText(getTrText('Menu')));
-    await screen.findByText('Settings');
-    expect(screen.queryByText('Install app')).toBeNull();
-    await act(async () => t.fake.shellState.set({ canInstall: true }));
-    fireEvent.press(await screen.findByText('Install app'));
-    await idle();
-    expect(t.fake.shellState.installs).toBe(1);
-    // Taken up, the offer is gone from the menu.
-    fireEvent.press(screen.getByLabelText(getTrText('Menu')));
-    await screen.findByText('Log Out');
-    expect(screen.queryByText('Install app')).toBeNull();
   });
 
   it('"Log Out" clears only the sign-in flag and shows the login page', async () => {

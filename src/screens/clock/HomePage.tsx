@@ -20,11 +20,11 @@ import { useScreenContext } from '@/ui/screenContext';
 import { boldText } from '@/ui/texts';
 import { useAppColors } from '@/ui/theme';
 
-import { CurrentProjects } from './CurrentProjects';
+import { CurrentProjects } from '@/screens/orders/CurrentProjects';
 import { Figures } from './Figures';
-import { sinceStatusText } from './forgottenClockOut';
+import { sinceStatusText } from '@/screens/missingClockOut/forgottenClockOut';
 import { HomeAppBar } from './HomeAppBar';
-import { MissingClockOutLine } from './MissingClockOut';
+import { MissingClockOutLine } from '@/screens/missingClockOut/MissingClockOut';
 import { pendingStatusText, shownLoggedIn, statusGreen, statusText } from './statusLine';
 import { TodayLine } from './TodayLine';
 import { breakSinceOf } from './todayTotal';
@@ -32,8 +32,8 @@ import { useBreaks } from './useBreaks';
 import { useClockBusy } from './useClockBusy';
 import { useClockReads } from './useClockReads';
 import { useClockedInFeed } from './useClockedInFeed';
-import { useForgottenClockOut } from './useForgottenClockOut';
-import { useOrders } from './useOrders';
+import { useForgottenClockOut } from '@/screens/missingClockOut/useForgottenClockOut';
+import { useOrders } from '@/screens/orders/useOrders';
 import { useRequestsFromOutside } from './useOutsideRequests';
 import { usePunch } from './usePunch';
 

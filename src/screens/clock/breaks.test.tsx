@@ -18,7 +18,7 @@ import {
   type ClockSetUp,
   loadEnglish,
   passTapHold,
-} from './clockFixture';
+} from '@/test/clockFixture';
 import { HomePage } from './HomePage';
 
 const START = Paths.startPause;

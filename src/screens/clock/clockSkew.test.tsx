@@ -10,7 +10,7 @@ import { behindDialog, renderWithApp } from '@/test/render';
 
 import { startDemoServer, type DemoServer } from '../../../demo-server/src/server';
 import { clockSkewSentence } from '@/screens/outbox/clockSkew';
-import { loadEnglish } from './clockFixture';
+import { loadEnglish } from '@/test/clockFixture';
 import { HomePage } from './HomePage';
 
 /** The server's clock: Wednesday 20 March 2024, 10:00. */

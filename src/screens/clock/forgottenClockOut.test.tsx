@@ -15,13 +15,13 @@ import {
   summary,
   SUMMARY,
   type ClockSetUp,
-} from './clockFixture';
+} from '@/test/clockFixture';
 import {
   asksBeforePunch,
   correctDayLabel,
   openSince as openSinceOf,
   sinceStatusText,
-} from './forgottenClockOut';
+} from '@/screens/missingClockOut/forgottenClockOut';
 import { HomePage } from './HomePage';
 
 const HOURS = Paths.workingHoursTovan;

@@ -16,7 +16,7 @@ import {
   loadEnglish,
   setUpClock,
   type ClockSetUp,
-} from './clockFixture';
+} from '@/test/clockFixture';
 import { HomePage } from './HomePage';
 
 const HOURS = Paths.workingHoursTovan;
@@ -139,6 +139,6 @@ describe('missing clock-out line', () => {
     );
     expect(UserContext.language).toBe('de');
     renderWithApp(<HomePage />, { localizations: loc });
-    expect(await screen.findByText('Kein Ausstempeln am Mo 4. Mär')).toBeTruthy();
+    expect(await screen.findByText('Kein Ausstempeln am Mo 4. März')).toBeTruthy();
   });
 });

@@ -20,9 +20,9 @@ import {
   summary,
   type ClockSetUp,
   loadEnglish,
-} from './clockFixture';
+} from '@/test/clockFixture';
 import { HomePage } from './HomePage';
-import { visibleChoices } from './orderChoices';
+import { visibleChoices } from '@/screens/orders/orderChoices';
 
 const LIST = Paths.orderNumbers;
 const START = Paths.orderStart;

@@ -17,7 +17,7 @@ import {
   setUpClock,
   summary,
   type ClockSetUp,
-} from './clockFixture';
+} from '@/test/clockFixture';
 import { HomePage } from './HomePage';
 import { REPLAY_INTERVAL_MS } from '@/screens/outbox';
 

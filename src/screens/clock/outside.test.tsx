@@ -24,7 +24,7 @@ import {
   summariesShown,
   summary,
   type ClockSetUp,
-} from './clockFixture';
+} from '@/test/clockFixture';
 import { HomePage } from './HomePage';
 import { SettingsPage } from '@/screens/settings';
 

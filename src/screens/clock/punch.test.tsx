@@ -17,7 +17,7 @@ import {
   summary,
   type ClockSetUp,
   loadEnglish,
-} from './clockFixture';
+} from '@/test/clockFixture';
 import { HomePage } from './HomePage';
 
 const PUNCH = Paths.timerecordShift;

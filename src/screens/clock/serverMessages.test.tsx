@@ -6,7 +6,7 @@ import { serverMeanings } from '@/i18n/serverMeanings';
 import { missingClockOuts } from '@/reminders/missingClockOuts';
 import { behindDialog, renderWithApp } from '@/test/render';
 
-import { loadEnglish, setUpClock, summary, SUMMARY, type ClockSetUp } from './clockFixture';
+import { loadEnglish, setUpClock, summary, SUMMARY, type ClockSetUp } from '@/test/clockFixture';
 import { HomePage } from './HomePage';
 
 const PUNCH = Paths.timerecordShift;

@@ -17,7 +17,7 @@ import {
   type ClockSetUp,
   clockButton,
   loadEnglish,
-} from './clockFixture';
+} from '@/test/clockFixture';
 import { HomePage } from './HomePage';
 
 const PUNCH = Paths.timerecordShift;

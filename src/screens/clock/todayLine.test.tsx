@@ -15,7 +15,7 @@ import {
   setUpClock,
   summary,
   type ClockSetUp,
-} from './clockFixture';
+} from '@/test/clockFixture';
 import { HomePage } from './HomePage';
 import { TODAY_TICK_MS } from './TodayLine';
 

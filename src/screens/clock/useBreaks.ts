@@ -2,14 +2,12 @@
 import { useCallback, useState } from 'react';
 
 import { breakAction } from '@/api/endpoints/clock';
-import { phoneAheadMs } from '@/api/serverClock';
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 import { useOutbox } from '@/outbox/OutboxProvider';
 import { getPlatform } from '@/platform';
-import { notSavedText, toastWaiting, type OutboxView } from '@/screens/outbox';
+import { tellFate, type OutboxView } from '@/screens/outbox';
 import type { ScreenContext } from '@/ui/screenContext';
 
-import { timeRefusalText } from '@/screens/outbox';
 import type { ClockBusy } from './useClockBusy';
 
 export interface BreaksState {
@@ -61,14 +59,10 @@ export function useBreaks(
         case 'refused':
           if (!start) log(`false ${fate.message}`);
           // A break carries its time as a punch does, and is refused for it alike.
-          alert(timeRefusalText(fate.message, phoneAheadMs()));
+          tellFate(ctx, alert, fate);
           return;
-        case 'not-saved':
-          alert(timeRefusalText(notSavedText(fate), phoneAheadMs()));
-          return;
-        case 'kept':
-        case 'waiting':
-          toastWaiting(ctx, fate);
+        default:
+          tellFate(ctx, alert, fate);
       }
     },
     [endAction, alert, mounted, outbox, beginTap, endTap, ctx],

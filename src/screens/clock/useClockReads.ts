@@ -6,7 +6,7 @@ import { useCallback, useEffect } from 'react';
 import type { HolidayAndOvertime } from '@/api/endpoints/clock';
 import type { OrderRow } from '@/api/endpoints/orders';
 import type { ApiFailure } from '@/api/endpoints/result';
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 import { daySummaryKeys, useDaySummaryQuery } from '@/data/daySummary';
 import { failureOf } from '@/data/loadFailure';
 import { orderKeys, useOrderTimesQuery } from '@/data/orders';

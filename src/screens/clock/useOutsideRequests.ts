@@ -19,7 +19,7 @@ import { useDaySummaryNow } from '@/data/daySummary';
 import { withDirections } from '@/screens/outbox';
 import type { BreaksState } from './useBreaks';
 import type { ClockBusyState } from './useClockBusy';
-import type { ForgottenClockOut } from './useForgottenClockOut';
+import type { ForgottenClockOut } from '@/screens/missingClockOut/useForgottenClockOut';
 import type { PunchState } from './usePunch';
 
 /** The status a punch sent now would change: the last waiting punch's, else the summary's. */

@@ -2,17 +2,15 @@
 // its buttons meanwhile and says what became of it.
 import { useCallback, useRef, useState } from 'react';
 
-import { phoneAheadMs } from '@/api/serverClock';
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 import { getTrText } from '@/i18n/translate';
 import { useOutbox } from '@/outbox/OutboxProvider';
 import { punchNow, type PunchResult } from '@/outbox/punch';
 import { getPlatform } from '@/platform';
-import { notSavedText, toastWaiting, type OutboxView } from '@/screens/outbox';
+import { tellFate, type OutboxView } from '@/screens/outbox';
 import { standardAlert } from '@/ui/dialogs';
 import type { ScreenContext } from '@/ui/screenContext';
 
-import { timeRefusalText } from '@/screens/outbox';
 import { recordedLine } from './recordedLine';
 import type { ClockBusy } from './useClockBusy';
 
@@ -113,14 +111,12 @@ export function usePunch(
           log(`false ${result.message}`);
           // Only the server's own refusal is felt; a text that cannot be sent is not one.
           if (result.kind === 'refused') void getPlatform().haptics.notify('warning');
-          alert(timeRefusalText(result.message, phoneAheadMs()));
+          tellFate(ctx, alert, result);
           return;
         case 'not-saved':
-          alert(timeRefusalText(notSavedText(result), phoneAheadMs()));
-          return;
         case 'kept':
         case 'waiting':
-          toastWaiting(ctx, result);
+          tellFate(ctx, alert, result);
       }
     },
     [

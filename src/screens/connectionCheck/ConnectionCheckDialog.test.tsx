@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 
 import { Paths } from '@/api/dataFetcher';
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { UserContext, resetUserContext } from '@/core/userContext';
 import { AppLocalizations, getTrText } from '@/i18n/translate';
 import { installFakePlatform } from '@/platform/fake';

@@ -3,11 +3,13 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { Paths } from '@/api/dataFetcher';
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { deferred, signedInPlatform, startPeer, type Peer } from '@/test/peer';
 import { renderWithApp } from '@/test/render';
 import { disabledLabelGrey, white } from '@/ui/colors';
 import { useScreenContext } from '@/ui/screenContext';
+
+import { correctionAnswerOf } from '@/api/endpoints/correctionRequest';
 
 import { enableOrDisable, outcomeOf, presetsOf } from './correctionRules';
 import { openRequestCorrectionTime } from './RequestCorrectionTime';
@@ -93,14 +95,15 @@ describe('enableOrDisable', () => {
 
   it('never reports a refused call as a success', () => {
     const text = 'Successfully created';
-    expect(outcomeOf({ ok: true, value: 'success' }, text)).toEqual({ ok: true, value: text });
-    expect(outcomeOf({ ok: true, value: ['success', ''] }, text)).toEqual({
+    const accepted = (value: unknown) => ({ ok: true, value: correctionAnswerOf(value) }) as const;
+    expect(outcomeOf(accepted('success'), text)).toEqual({ ok: true, value: text });
+    expect(outcomeOf(accepted(['success', '']), text)).toEqual({
       ok: true,
       value: text,
     });
     const unreachable = { ok: false, kind: 'unreachable', message: 'no success here' } as const;
     expect(outcomeOf(unreachable, text)).toEqual(unreachable);
-    expect(outcomeOf({ ok: true, value: { id: 3 } }, text)).toEqual({
+    expect(outcomeOf(accepted({ id: 3 }), text)).toEqual({
       ok: false,
       kind: 'refused',
       message: '{"id":3}',

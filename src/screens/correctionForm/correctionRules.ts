@@ -1,6 +1,6 @@
 // Pure rules of the time correction form: presets, when Submit is allowed, what is sent.
+import type { CorrectionAnswer } from '@/api/endpoints/correctionRequest';
 import { failure, type ApiResult } from '@/api/endpoints/result';
-import { cellText } from '@/core/values';
 
 /** Two-digit hours 00 to 23, a colon, two-digit minutes; nothing else. */
 export const TIME_PATTERN = /^([01]\d|2[0-3]):([0-5]\d)$/;
@@ -46,19 +46,16 @@ export function enableOrDisable(t: CorrectionTimes): boolean {
   );
 }
 
-/** The answer as text: a split list is joined back as it came, other values by their text form. */
-export function answerText(result: unknown): string {
-  if (Array.isArray(result) && result.every((v) => typeof v === 'string')) return result.join(';');
-  return cellText(result);
-}
-
 /**
  * What the opener is told: the success text when the server accepted and said so. A failed call
  * keeps its failure, whatever its text holds; an accepted answer that does not say "success" is
  * the server's refusal, in its words.
  */
-export function outcomeOf(answer: ApiResult<unknown>, successText: string): ApiResult<string> {
+export function outcomeOf(
+  answer: ApiResult<CorrectionAnswer>,
+  successText: string,
+): ApiResult<string> {
   if (!answer.ok) return answer;
-  const text = answerText(answer.value);
-  return text.includes('success') ? { ok: true, value: successText } : failure('refused', text);
+  const { success, text } = answer.value;
+  return success ? { ok: true, value: successText } : failure('refused', text);
 }

@@ -1,8 +1,8 @@
 // State and operations of the time correction form.
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
-import { log } from '@/core/log';
-import { useRequestCorrection } from '@/data/corrections';
+import { log } from '@/diagnostics/log';
+import { useRequestCorrectionMutation } from '@/data/corrections';
 import { jsonText } from '@/core/values';
 import { MyDate } from '@/dates/MyDate';
 import { getTrText } from '@/i18n/translate';
@@ -55,7 +55,7 @@ export function useRequestCorrectionTime(
   const reason = useTextController('');
   const sending = useRef(false);
   const mounted = useMounted();
-  const { mutateAsync: send } = useRequestCorrection();
+  const { mutateAsync: send } = useRequestCorrectionMutation();
 
   // Every change of a time or the reason redraws, which re-applies the Submit rule.
   const [, redraw] = useReducer((n: number) => n + 1, 0);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 
 import { getTrText } from '@/i18n/translate';
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
 import { behindDialog, markedHeaders, renderWithApp } from '@/test/render';
 

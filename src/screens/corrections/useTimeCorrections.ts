@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 
 import type { CorrectionKey, CorrectionRow } from '@/api/endpoints/requests';
-import { useCorrectionTable, useDeleteCorrection } from '@/data/corrections';
+import { useCorrectionsQuery, useDeleteCorrectionMutation } from '@/data/corrections';
 import { missingClockOuts } from '@/reminders/missingClockOuts';
 import type { ScreenContext } from '@/ui/screenContext';
 
@@ -18,13 +18,13 @@ const CORRECTION_DELETE: DeleteConfig<CorrectionRow, CorrectionKey> = {
   isApproved: isApprovedCorrection,
   approvedMessage: 'Approved time correction cannot be deleted',
   question: 'Delete Time Correction?',
-  useDelete: useDeleteCorrection,
+  useDelete: useDeleteCorrectionMutation,
   successMessage: 'Time correction successfully deleted',
 };
 
 export function useTimeCorrections(ctx: ScreenContext) {
   const list = useRequestList(ctx, {
-    useTable: useCorrectionTable,
+    useTable: useCorrectionsQuery,
     initialMarkers: INITIAL_CORRECTION_MARKERS,
     name: 'time correction list',
     del: CORRECTION_DELETE,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { ScrollView } from 'react-native';
 
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { UserContext, resetUserContext } from '@/core/userContext';
 import { AppLocalizations, getTrText } from '@/i18n/translate';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
@@ -11,7 +11,6 @@ import { behindDialog, renderWithApp } from '@/test/render';
 
 import { startDemoServer, type DemoServer } from '../../../demo-server/src/server';
 
-import { deriveDisplayName } from './displayName';
 import { loginSetUpPage } from './index';
 import { ADDRESS_LABEL, SIGN_IN_CANCEL_AFTER_MS } from './useWelcomeScreen';
 
@@ -380,27 +379,6 @@ describe('a failed sign-in', () => {
 });
 
 describe('display name from the name list', () => {
-  it.each<[string, unknown, string, string]>([
-    ['hyphenated first name loses its hyphen', 'Anna-Lena Berger-1234;', '1234', 'AnnaLena Berger'],
-    ['the later of two entries holding the ID wins', NAME_LIST, '1234', 'AnnaLena Berger'],
-    [
-      'even when the later one is a longer ID',
-      ['Anna-Lena Berger-1234', 'Jonas Weber-11234'],
-      '1234',
-      'Jonas Weber1',
-    ],
-    ['no entry holds the ID', NAME_LIST, '999', ''],
-    [
-      'a list with other values in it',
-      [null, 1234, { n: 1 }, 'Max Mustermann-1235'],
-      '1235',
-      'Max Mustermann',
-    ],
-    ['not a list at all', { data: null }, '1234', ''],
-  ])('%s', (_, result, id, name) => {
-    expect(deriveDisplayName(result, id)).toBe(name);
-  });
-
   it.each([
     ['a ";"-separated text', 'Jonas Weber-11234;Anna-Lena Berger-1234;'],
     [

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { employeeNames, signIn } from '@/api/endpoints/account';
-import { log } from '@/core/log';
+import { displayName as listedName, signIn } from '@/api/endpoints/account';
+import { log } from '@/diagnostics/log';
 import { getString, getTrText, useAppLocalizations } from '@/i18n/translate';
 import { useSessionActions } from '@/session';
 import {
@@ -12,7 +12,6 @@ import { alertDialog, closeTopDialog } from '@/ui/dialogs';
 import { useFormKey, useTextController, type FormKey, type TextController } from '@/ui/fields';
 import { useScreenContext } from '@/ui/screenContext';
 
-import { deriveDisplayName } from './displayName';
 import { failedSignInText } from './signInMessage';
 
 export const ADDRESS_LABEL = 'Type Server URL eg. https:// or http:// followed by the URL';
@@ -91,9 +90,9 @@ export function useWelcomeScreen(): WelcomeScreenState {
         return;
       }
 
-      const names = await employeeNames(ip);
-      if (!names.ok) return;
-      const displayName = deriveDisplayName(names.value, id);
+      const listed = await listedName(ip, id);
+      if (!listed.ok) return;
+      const displayName = listed.value;
       log(displayName);
 
       await actions.signIn({ server: ip, user: id, displayName }, { password: pass, remember });

@@ -1,10 +1,12 @@
 // What a screen says of a tap's fate in the outbox, for the fates it does not show as an answer:
-// a toast for one that waits, the alert text for one that is neither stored nor sent.
+// a refusal or a failure in an alert, a wait in a toast.
+import { phoneAheadMs } from '@/api/serverClock';
 import { getTrText } from '@/i18n/translate';
-import type { EntryFate } from '@/outbox/outbox';
+import type { AddResult, EntryFate } from '@/outbox/outbox';
 import { showToast } from '@/ui/dialogs';
 import type { ScreenContext } from '@/ui/screenContext';
 
+import { timeRefusalText } from './clockSkew';
 import {
   ACTION_LABELS,
   KEPT_TOAST,
@@ -51,4 +53,22 @@ export function toastWaiting(
         })
       : getTrText(WAITING_TOAST);
   showToast(ctx, text);
+}
+
+/**
+ * Says what became of a tap that brought no accepted answer: the refusal (a clock that runs ahead
+ * named, as a clock action is refused for its time) or the failure in an alert, a wait in a toast.
+ */
+export function tellFate(ctx: ScreenContext, alert: (text: string) => void, fate: AddResult): void {
+  switch (fate.status) {
+    case 'refused':
+      alert(timeRefusalText(fate.message, phoneAheadMs()));
+      return;
+    case 'not-saved':
+      alert(timeRefusalText(notSavedText(fate), phoneAheadMs()));
+      return;
+    case 'kept':
+    case 'waiting':
+      toastWaiting(ctx, fate);
+  }
 }

@@ -1,6 +1,6 @@
 export { timeRefusalText } from './clockSkew';
 export { confirmAddressChange, confirmLogOut, type AddressChoice } from './outboxDialogs';
-export { notSavedText, toastWaiting } from './fateNotice';
+export { notSavedText, tellFate, toastWaiting } from './fateNotice';
 export { withDirections } from './shownEntries';
 export { NOT_SENT_YET } from './texts';
 export {

@@ -36,10 +36,12 @@ export interface RequestOverviewProps<R> {
   /** The row's cells, one per header. */
   cells: (row: R) => string[];
   list: RequestList<R>;
+  /** Under the list. */
+  below?: ReactNode;
 }
 
 export function RequestOverview<R>(props: RequestOverviewProps<R>) {
-  const { title, historyTitle, action, tableLabel, headers, cells, list } = props;
+  const { title, historyTitle, action, tableLabel, headers, cells, list, below } = props;
   const ctx = useScreenContext();
   const { rows, failure, asOf, sortMarkers, sortBy, canDelete, deleteRow } = list;
   const colors = useAppColors();
@@ -98,6 +100,7 @@ export function RequestOverview<R>(props: RequestOverviewProps<R>) {
         refreshControl={pull}
         accessibilityLabel={getTrText(tableLabel)}
       />
+      {below ?? null}
     </View>
   );
 }

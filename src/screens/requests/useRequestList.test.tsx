@@ -8,7 +8,7 @@ import { listQuery } from '@/api/dataFetcher';
 import type { ApiResult } from '@/api/endpoints/result';
 import { valueAt } from '@/core/rowValues';
 import { useRecordTable } from '@/data/useRecordTable';
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
 import { renderWithApp } from '@/test/render';
 import { useScreenContext } from '@/ui/screenContext';

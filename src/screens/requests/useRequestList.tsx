@@ -4,7 +4,7 @@ import type { UseMutationResult } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import type { ApiFailure, ApiResult } from '@/api/endpoints/result';
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 import type { RecordTableState, TableParams } from '@/data/useRecordTable';
 import { MyDate } from '@/dates/MyDate';
 import type { DeKey } from '@/i18n/de';
@@ -47,6 +47,10 @@ export interface RequestList<R> {
   /** The rows are restored ones, loaded at this time. */
   asOf: Date | null;
   sortMarkers: readonly boolean[];
+  /** The range shown, as sent ("d-M-yyyy" texts). */
+  range: { from: string; to: string };
+  /** Asks for the rows of this range, in the default sort. */
+  showRange(from: string, to: string): void;
   /** Asks for the rows of the current range sorted by `column`. */
   setList(column?: number): void;
   refresh(): void;
@@ -82,6 +86,10 @@ export function useRequestList<R, K>(
     [load, params.from, params.to],
   );
   const refresh = useCallback(() => setList(DEFAULT_COLUMN), [setList]);
+  const showRange = useCallback(
+    (from: string, to: string) => load({ from, to, column: DEFAULT_COLUMN }),
+    [load],
+  );
 
   const changeDate = useCallback(() => {
     void openFilterDialog(ctx, (from, to) => {
@@ -136,6 +144,8 @@ export function useRequestList<R, K>(
     failure: table.failure,
     asOf: table.asOf,
     sortMarkers,
+    range: { from: params.from, to: params.to },
+    showRange,
     setList,
     refresh,
     changeDate,

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 
 import { Paths } from '@/api/dataFetcher';
 import { settle } from '@/api/answer';
-import { LOG_MAX_BYTES, clearLog, setLogSink, utf8Bytes } from '@/core/log';
+import { LOG_MAX_BYTES, clearLog, setLogSink, utf8Bytes } from '@/diagnostics/log';
 import { AppLocalizations } from '@/i18n/translate';
 import type { FakePlatform } from '@/platform/fake';
 import { signedInPlatform, startPeer, type Peer } from '@/test/peer';

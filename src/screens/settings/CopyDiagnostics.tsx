@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { diagnosticsReport } from '@/core/log';
+import { diagnosticsReport } from '@/diagnostics/log';
 import { getTrText } from '@/i18n/translate';
 import { getPlatform } from '@/platform';
 import { colorText } from '@/ui/colors';

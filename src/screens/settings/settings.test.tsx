@@ -3,7 +3,7 @@ import { createElement } from 'react';
 
 import { Paths } from '@/api/dataFetcher';
 import { SERVER_PROBE_PASSWORD } from '@/config';
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { Data } from '@/core/settingsStore';
 import { UserContext, resetUserContext, setUser } from '@/core/userContext';
 import { AppLocalizations, getTrText } from '@/i18n/translate';

@@ -5,7 +5,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { probeServer } from '@/api/endpoints/account';
 import type { ApiResult } from '@/api/endpoints/result';
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 import { getString, getTrText, type AppLocalizations } from '@/i18n/translate';
 import { sameServer } from '@/core/serverAddress';
 import {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getTrText } from '@/i18n/translate';
 import { Paths } from '@/api/dataFetcher';
-import { clearLog, logLines, setLogSink } from '@/core/log';
+import { clearLog, logLines, setLogSink } from '@/diagnostics/log';
 import { deferred, listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
 import { datePickers, renderWithApp } from '@/test/render';
 

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 
 import type { SickLeaveRow } from '@/api/endpoints/records';
 import type { ApiFailure } from '@/api/endpoints/result';
-import { useSickLeavesTable } from '@/data/sickLeaves';
+import { useSickLeavesQuery } from '@/data/sickLeaves';
 import type { TableParams } from '@/data/useRecordTable';
 import { MyDate } from '@/dates/MyDate';
 import type { DeKey } from '@/i18n/de';
@@ -47,7 +47,7 @@ export interface SickLeavesState {
 
 export function useSickLeaves(ctx: ScreenContext): SickLeavesState {
   const [flags, setFlags] = useState(() => Array.from({ length: FLAG_COUNT }, (_, i) => i === 0));
-  const table = useSickLeavesTable(() => monthParams());
+  const table = useSickLeavesQuery(() => monthParams());
   const { load } = table;
 
   const sortBy = useCallback(

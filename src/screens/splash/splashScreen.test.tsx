@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import App from '@/App';
 import { forgetAppStart, noteAppStart } from '@/core/appStart';
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { resetUserContext, UserContext } from '@/core/userContext';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { installBackHandler } from '@/test/backHandler';

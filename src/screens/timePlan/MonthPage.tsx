@@ -3,7 +3,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 import { getTrText } from '@/i18n/translate';
 import { black, white } from '@/ui/colors';
 import { longDate } from '@/ui/fields';

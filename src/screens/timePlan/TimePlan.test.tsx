@@ -5,7 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { getTrText } from '@/i18n/translate';
 import { Paths } from '@/api/dataFetcher';
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { UserContext } from '@/core/userContext';
 import type { FakePlatform } from '@/platform/fake';
 import { deferred, installFetchPeer, signedInPlatform, type FetchPeer } from '@/test/peer';

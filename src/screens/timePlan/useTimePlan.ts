@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { DateRange } from '@/api/endpoints/common';
 import type { ApiFailure } from '@/api/endpoints/result';
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 import { failureOf } from '@/data/loadFailure';
 import { useQueryView } from '@/data/restored';
 import { timePlanKeys, useTimePlanQuery } from '@/data/timePlan';

@@ -14,11 +14,11 @@ import { useScreenContext } from '@/ui/screenContext';
 import { boldText } from '@/ui/texts';
 
 import { DropDown } from './DropDown';
-import { useApplyForLeave } from './useApplyForLeave';
+import { useApplyForLeave, type FiledRange } from './useApplyForLeave';
 import { getList, VACATION_TYPES, type VacationTypeIndex } from './vacationTypes';
 import { useAppColors } from '@/ui/theme';
 
-export function ApplyForLeave({ close }: { close: () => void }) {
+export function ApplyForLeave({ close }: { close: (filed?: FiledRange) => void }) {
   const ctx = useScreenContext();
   const form = useApplyForLeave(ctx, close);
   const ink = { color: useAppColors().ink };
@@ -88,7 +88,7 @@ export function ApplyForLeave({ close }: { close: () => void }) {
       })}
 
       <View style={styles.buttons}>
-        {myButton(ctx, getTrText('Cancel'), close, { color: white, width: ctx.width / 4 })}
+        {myButton(ctx, getTrText('Cancel'), () => close(), { color: white, width: ctx.width / 4 })}
         {myButton(ctx, getTrText('Submit'), () => void form.submit(), {
           enabled: form.submitEnabled,
           width: ctx.width / 4,

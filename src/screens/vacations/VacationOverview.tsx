@@ -4,12 +4,13 @@ import { simpleBut } from '@/ui/buttons';
 import { useScreenContext } from '@/ui/screenContext';
 
 import { RequestOverview } from '../requests/RequestOverview';
+import { FiledOutsideLine } from './FiledOutsideLine';
 import { useVacationRequests } from './useVacationRequests';
 import { VACATION_HEADERS, vacationCells } from './vacationRows';
 
 export function VacationOverview() {
   const ctx = useScreenContext();
-  const { list, applyForLeave } = useVacationRequests(ctx);
+  const { list, applyForLeave, outside, showFiled } = useVacationRequests(ctx);
   return (
     <RequestOverview
       title="Vacation Requests"
@@ -19,6 +20,7 @@ export function VacationOverview() {
       headers={VACATION_HEADERS}
       cells={vacationCells}
       list={list}
+      below={outside ? <FiledOutsideLine filed={outside} onShow={showFiled} /> : null}
     />
   );
 }

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createElement, useEffect, useState } from 'react';
 
+import { UserContext } from '@/core/userContext';
 import { getTrText } from '@/i18n/translate';
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { deferred, listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
 import { behindDialog, datePickers, markedHeaders, renderWithApp } from '@/test/render';
 
@@ -257,5 +258,84 @@ describe('vacation overview', () => {
     fireEvent.press(screen.getByText('Cancel'));
     await waitFor(() => expect(listCalls()).toHaveLength(2));
     expect(lastColumn()).toBe('2');
+  });
+
+  describe('a request filed for days the list does not show', () => {
+    /** Files a request for the days picked in the form and closes the success alert. */
+    async function file(from: Date, to: Date) {
+      server.handle(MANAGE, (call) =>
+        call.form.action === 'get_days' ? '{"allowed_day": 5}' : 'Urlaub beantragt',
+      );
+      fireEvent.press(screen.getByText(getTrText('Apply for leave')));
+      await screen.findByText(getTrText('Vacation From'));
+      // The first count, half a second after opening, is in.
+      await waitFor(() => expect(screen.getByText('5')).toBeTruthy(), { timeout: 2000 });
+      await act(async () => datePickers()[0].props.onConfirm({ date: from }));
+      await act(async () => datePickers()[1].props.onConfirm({ date: to }));
+      await waitFor(() => expect(server.to(MANAGE)).toHaveLength(3));
+      await waitFor(() =>
+        expect(screen.getByRole('button', { name: getTrText('Submit') })).toBeEnabled(),
+      );
+      fireEvent.press(screen.getByText(getTrText('Submit')));
+      await screen.findByText(getTrText('Vacation request successfully added'));
+      fireEvent.press(screen.getByText('OK'));
+      await waitFor(() => expect(listCalls()).toHaveLength(2));
+    }
+
+    it.each<[string, Date, Date, string, [string, string]]>([
+      [
+        'before it',
+        new Date(2024, 1, 15),
+        new Date(2024, 1, 17),
+        '15–17 Feb',
+        ['15-02-2024', '31-3-2024'],
+      ],
+      [
+        'after it',
+        new Date(2024, 3, 29),
+        new Date(2024, 4, 2),
+        '29 Apr – 2 May',
+        ['01-3-2024', '02-05-2024'],
+      ],
+      [
+        'across its end',
+        new Date(2024, 2, 29),
+        new Date(2024, 3, 2),
+        '29 Mar – 2 Apr',
+        ['01-3-2024', '02-04-2024'],
+      ],
+    ])(
+      '%s: a line says so, and "Show" widens the range to it',
+      async (_, from, to, days, range) => {
+        await showOverview();
+        await file(from, to);
+        const line = `Your request for ${days} is outside the dates shown`;
+        expect(await screen.findByText(line)).toBeTruthy();
+        fireEvent.press(screen.getByText('Show'));
+        await waitFor(() => expect(listCalls()).toHaveLength(3));
+        expect(listCalls()[2].form).toMatchObject({
+          fromdate: range[0],
+          todate: range[1],
+          'order[0][column]': '2',
+        });
+        await waitFor(() => expect(screen.queryByText(line)).toBeNull());
+      },
+    );
+
+    it('says nothing of a request within the range shown', async () => {
+      await showOverview();
+      await file(new Date(2024, 2, 11), new Date(2024, 2, 13));
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect(screen.queryByText(/is outside the dates shown/)).toBeNull();
+    });
+
+    it('says it in German', async () => {
+      UserContext.language = 'de';
+      await showOverview();
+      await file(new Date(2024, 1, 15), new Date(2024, 1, 17));
+      const line = 'Ihr Antrag für 15.–17. Feb. liegt außerhalb der gezeigten Tage';
+      expect(await screen.findByText(line)).toBeTruthy();
+      expect(screen.getByText('Zeigen')).toBeTruthy();
+    });
   });
 });

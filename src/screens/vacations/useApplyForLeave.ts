@@ -1,8 +1,8 @@
 // State and operations of the vacation request form.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { log } from '@/core/log';
-import { useRequestVacation, useVacationDays, type DayCount } from '@/data/vacations';
+import { log } from '@/diagnostics/log';
+import { useRequestVacationMutation, useVacationDaysQuery, type DayCount } from '@/data/vacations';
 import { MyDate } from '@/dates/MyDate';
 import { getTrText } from '@/i18n/translate';
 import { getPlatform } from '@/platform';
@@ -25,7 +25,13 @@ function today(): DayChoice {
   return { text: d.getCurrentDate(1), date: getPlatform().clock.now() };
 }
 
-export function useApplyForLeave(ctx: ScreenContext, close: () => void) {
+/** The days of a request the server accepted, as sent ("dd-MM-yyyy"). */
+export interface FiledRange {
+  from: string;
+  to: string;
+}
+
+export function useApplyForLeave(ctx: ScreenContext, close: (filed?: FiledRange) => void) {
   const [numberOfDays, setNumberOfDays] = useState('-');
   const [type, setType] = useState<VacationTypeIndex>(0);
   const from = useRef<DayChoice>(today());
@@ -35,8 +41,8 @@ export function useApplyForLeave(ctx: ScreenContext, close: () => void) {
   // The range counted last; the query of its key is the only one listened to.
   const [countFor, setCountFor] = useState<DayCount | null>(null);
   const counted = useRef<DayCount | null>(null);
-  const count = useVacationDays(countFor);
-  const { mutateAsync: send } = useRequestVacation();
+  const count = useVacationDaysQuery(countFor);
+  const { mutateAsync: send } = useRequestVacationMutation();
   const submitting = useRef(false);
   // Read by the handlers right after a change, before the next render.
   const typeRef = useRef<VacationTypeIndex>(0);
@@ -112,9 +118,9 @@ export function useApplyForLeave(ctx: ScreenContext, close: () => void) {
     submitting.current = true;
     const code = VACATION_TYPES[typeRef.current].code;
     const closeLoading = openLoadingDialog(ctx, getTrText('Please wait...'));
+    const filed = { from: from.current.text, to: to.current.text };
     const answer = await send({
-      from: from.current.text,
-      to: to.current.text,
+      ...filed,
       typeCode: code,
       days: numberOfDays,
       reason: comment.text,
@@ -124,7 +130,7 @@ export function useApplyForLeave(ctx: ScreenContext, close: () => void) {
     // The form is gone (e.g. signed out meanwhile): nothing more to show.
     if (!mounted()) return;
     if (answer.ok) {
-      close();
+      close(filed);
       void alertDialog(ctx, getTrText('Vacation request successfully added'));
     } else {
       void alertDialog(ctx, getTrText(answer.message));

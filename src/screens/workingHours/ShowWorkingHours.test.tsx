@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { getTrText } from '@/i18n/translate';
 import { Paths } from '@/api/dataFetcher';
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { deferred, listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
 import { datePickers, renderWithApp } from '@/test/render';
 

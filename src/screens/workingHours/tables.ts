@@ -1,5 +1,12 @@
 // The three tables of the working hours screen: their headers and the cells of their rows.
-import type { BreakRow, OrderTimeRow, WorkingHoursRow } from '@/api/endpoints/records';
+import {
+  BREAKS_SORT,
+  HOURS_SORT,
+  ORDER_TIMES_SORT,
+  type BreakRow,
+  type OrderTimeRow,
+  type WorkingHoursRow,
+} from '@/api/endpoints/records';
 import type { DeKey } from '@/i18n/de';
 
 export type TableKey = 'hours' | 'breaks' | 'orders';
@@ -9,7 +16,7 @@ export interface HeaderDef {
   text: DeKey;
   /** Entry of the table's sort flags this header shows as its marker. */
   entry: number;
-  /** Server column sent when the header is tapped. */
+  /** The sort sent when the header is tapped, from the record module. */
   column: number;
 }
 
@@ -23,20 +30,21 @@ export interface TableDef<R> {
   cells: (row: R) => string[];
 }
 
-export const DEFAULT_COLUMN = 2;
+/** Every table loads sorted by its first field. */
+export const DEFAULT_COLUMN: number = HOURS_SORT.workStart;
 
 export const HOURS_TABLE: TableDef<WorkingHoursRow> = {
   key: 'hours',
   title: 'Working hours',
   headers: [
-    { text: 'Work Start', entry: 0, column: 2 },
-    { text: 'Work End', entry: 1, column: 3 },
-    { text: 'Total working time', entry: 2, column: 4 },
-    { text: 'Total pause time', entry: 3, column: 5 },
-    { text: 'Noon Time', entry: 4, column: 6 },
-    { text: 'Current worktime', entry: 5, column: 7 },
-    { text: 'Min working time/day', entry: 6, column: 8 },
-    { text: 'Overtime', entry: 7, column: 9 },
+    { text: 'Work Start', entry: 0, column: HOURS_SORT.workStart },
+    { text: 'Work End', entry: 1, column: HOURS_SORT.workEnd },
+    { text: 'Total working time', entry: 2, column: HOURS_SORT.workTime },
+    { text: 'Total pause time', entry: 3, column: HOURS_SORT.pauseTime },
+    { text: 'Noon Time', entry: 4, column: HOURS_SORT.noonTime },
+    { text: 'Current worktime', entry: 5, column: HOURS_SORT.currentWorkTime },
+    { text: 'Min working time/day', entry: 6, column: HOURS_SORT.minWorkTime },
+    { text: 'Overtime', entry: 7, column: HOURS_SORT.overtime },
   ],
   flagCount: 8,
   cells: (r) => [
@@ -55,9 +63,9 @@ export const BREAKS_TABLE: TableDef<BreakRow> = {
   key: 'breaks',
   title: 'Break times',
   headers: [
-    { text: 'Break Start', entry: 0, column: 2 },
-    { text: 'Break End', entry: 1, column: 3 },
-    { text: 'Pause Time (hh:mm)', entry: 2, column: 4 },
+    { text: 'Break Start', entry: 0, column: BREAKS_SORT.breakStart },
+    { text: 'Break End', entry: 1, column: BREAKS_SORT.breakEnd },
+    { text: 'Pause Time (hh:mm)', entry: 2, column: BREAKS_SORT.pauseTime },
   ],
   flagCount: 3,
   cells: (r) => [r.breakStart, r.breakEnd, r.pauseTime],
@@ -67,12 +75,12 @@ export const ORDERS_TABLE: TableDef<OrderTimeRow> = {
   key: 'orders',
   title: 'Project times',
   headers: [
-    { text: 'Order No', entry: 0, column: 2 },
-    { text: 'Beginning', entry: 1, column: 3 },
-    { text: 'End', entry: 2, column: 4 },
-    { text: 'Total time (hh:mm)', entry: 3, column: 5 },
+    { text: 'Order No', entry: 0, column: ORDER_TIMES_SORT.orderNo },
+    { text: 'Beginning', entry: 1, column: ORDER_TIMES_SORT.beginning },
+    { text: 'End', entry: 2, column: ORDER_TIMES_SORT.end },
+    { text: 'Total time (hh:mm)', entry: 3, column: ORDER_TIMES_SORT.totalTime },
     // Shares the total time's marker and column, so both headers show the marker together.
-    { text: 'Short\nDescription', entry: 3, column: 5 },
+    { text: 'Short\nDescription', entry: 3, column: ORDER_TIMES_SORT.totalTime },
   ],
   flagCount: 4,
   cells: (r) => [r.orderNo, r.beginning, r.end, r.totalTime, r.description],

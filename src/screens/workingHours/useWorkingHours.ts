@@ -2,9 +2,13 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { BreakRow, OrderTimeRow, WorkingHoursRow } from '@/api/endpoints/records';
-import { log } from '@/core/log';
+import { log } from '@/diagnostics/log';
 import type { RecordTableState, TableParams } from '@/data/useRecordTable';
-import { useBreakTimesTable, useOrderTimesTable, useWorkingHoursTable } from '@/data/workingHours';
+import {
+  useBreakTimesQuery,
+  useOrderTimesTableQuery,
+  useWorkingHoursQuery,
+} from '@/data/workingHours';
 import { MyDate } from '@/dates/MyDate';
 import { missingClockOuts } from '@/reminders/missingClockOuts';
 import { changeSortColumn } from '@/ui/changeSortColumn';
@@ -57,9 +61,9 @@ export function useWorkingHours(ctx: ScreenContext): WorkingHoursState {
     log(`to :${date.getDefaultTo()}`);
     return monthParams();
   });
-  const hours = useWorkingHoursTable(() => initial);
-  const breaks = useBreakTimesTable(() => initial);
-  const orders = useOrderTimesTable(() => initial);
+  const hours = useWorkingHoursQuery(() => initial);
+  const breaks = useBreakTimesQuery(() => initial);
+  const orders = useOrderTimesTableQuery(() => initial);
   const tables: WorkingHoursTables = { hours, breaks, orders };
   // The clock card's missing clock-outs come from these rows too when they cover those days.
   const { rows: hourRows, fetching: hoursFetching, params: hoursParams } = hours;

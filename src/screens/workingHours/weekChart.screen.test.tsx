@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { Paths } from '@/api/dataFetcher';
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { getTrText } from '@/i18n/translate';
 import { listAnswer, signedInPlatform, startPeer, type Peer } from '@/test/peer';
 import { renderWithApp } from '@/test/render';
@@ -126,11 +126,11 @@ describe('the week against the plan', () => {
     renderWithApp(<ShowWorkingHours />);
     expect(
       await screen.findByRole('button', {
-        name: 'Mo 11. Mär: 07:45 h gearbeitet von 08:00 h geplant',
+        name: 'Mo 11. März: 07:45 h gearbeitet von 08:00 h geplant',
       }),
     ).toBeTruthy();
     expect(
-      screen.getByRole('button', { name: 'Do 14. Mär: offen seit 07:30, 08:00 h geplant' }),
+      screen.getByRole('button', { name: 'Do 14. März: offen seit 07:30, 08:00 h geplant' }),
     ).toBeTruthy();
     expect(screen.getByText('Woche im Vergleich zum Plan')).toBeTruthy();
     expect(screen.getByText('-16:45 h gegenüber dem Plan')).toBeTruthy();

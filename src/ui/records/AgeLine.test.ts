@@ -1,4 +1,4 @@
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { resetUserContext, UserContext } from '@/core/userContext';
 
 import { asOfText } from './AgeLine';

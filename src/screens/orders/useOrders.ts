@@ -4,8 +4,8 @@ import { createElement, useCallback, useRef } from 'react';
 
 import type { ClockAnswer } from '@/api/endpoints/common';
 import type { OrderRow } from '@/api/endpoints/orders';
-import { useFinishOrder, useOpenOrdersLoader, useStartOrder } from '@/data/orders';
-import { log } from '@/core/log';
+import { useFinishOrderMutation, useOpenOrdersQuery, useStartOrderMutation } from '@/data/orders';
+import { log } from '@/diagnostics/log';
 import { getTrText } from '@/i18n/translate';
 import { getPlatform } from '@/platform';
 import { openDialog } from '@/ui/dialogs';
@@ -14,7 +14,6 @@ import type { ScreenContext } from '@/ui/screenContext';
 
 import { OrderDialog } from './OrderDialog';
 import { isRunningOrder } from './orderChoices';
-import type { ClockBusyState } from './useClockBusy';
 
 /** "<message> <order>" of an accepted order start or finish. */
 function orderAnswerText(answer: ClockAnswer, trimFirst: boolean): string {
@@ -27,9 +26,21 @@ export interface OrdersState {
   finishOrder(): void;
 }
 
+/** The clock screen's busy rule, as the orders use it (its own folder knows the rest). */
+export interface OrdersBusy {
+  isBusy(): boolean;
+  beginAction(): void;
+  endAction(): void;
+  alert(message: string): void;
+  mounted(): boolean;
+  clockHeld(): boolean;
+  /** The clock actions' own end, which also starts the tap hold. */
+  clockActions: { endAction(): void };
+}
+
 export function useOrders(
   ctx: ScreenContext,
-  busy: ClockBusyState,
+  busy: OrdersBusy,
   day: { loggedIn: boolean; orderTimes: readonly OrderRow[] | null },
 ): OrdersState {
   const { isBusy, beginAction, endAction, alert, mounted, clockHeld } = busy;
@@ -38,9 +49,9 @@ export function useOrders(
   const orderNumber = useTextController('');
   const choices = useRef<string[]>([]);
   const { loggedIn, orderTimes } = day;
-  const { mutateAsync: start } = useStartOrder();
-  const { mutateAsync: finish } = useFinishOrder();
-  const openOrders = useOpenOrdersLoader();
+  const { mutateAsync: start } = useStartOrderMutation();
+  const { mutateAsync: finish } = useFinishOrderMutation();
+  const openOrders = useOpenOrdersQuery();
 
   /** Starts the order typed or picked in the dialog. */
   const placeOrder = useCallback(async () => {

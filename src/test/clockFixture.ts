@@ -4,7 +4,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { Paths } from '@/api/dataFetcher';
 import { CLOCK_TAP_HOLD_MS } from '@/config';
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/diagnostics/log';
 import { UserContext } from '@/core/userContext';
 import { AppLocalizations, getTrText } from '@/i18n/translate';
 import type { FakePlatform } from '@/platform/fake';

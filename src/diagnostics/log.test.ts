@@ -10,7 +10,7 @@ import {
   setLogSink,
   utf8Bytes,
   type LogPart,
-} from '@/core/log';
+} from '@/diagnostics/log';
 
 const global = globalThis as unknown as { __DEV__: boolean };
 
