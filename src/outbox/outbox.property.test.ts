@@ -93,8 +93,9 @@ async function runDay(startHour: number, steps: Step[]): Promise<void> {
   const shownNotSaved = new Set<string>();
   // Taps the store did not take whose direct send the app died in: nobody was left to tell.
   const diedUnsaved = new Set<string>();
-  // Taps one window sent straight out while the store failed: the other window cannot know them.
-  const unsavedSent: { tap: string; app: number; minute: string }[] = [];
+  // Taps one window sent straight out while the store failed: the other window cannot know them,
+  // nor can the sending window once it has told the tap as not saved.
+  const unsavedSent: { tap: string; app: number; minute: string; toldNotSaved: boolean }[] = [];
   const minuteOf = new Map<string, { app: number; minute: string }>();
   const tapOfEntry = (e: { fields: readonly (readonly [string, string])[] }) =>
     e.fields.find(([k]) => k === 'tap')?.[1] ?? '?';
@@ -180,11 +181,12 @@ async function runDay(startHour: number, steps: Step[]): Promise<void> {
         const both = step.withReplay ? [adding, outbox.replay().then(noteReport)] : [adding];
         const fate = await adding;
         note(fate);
-        if (failing && fate.status === 'accepted') {
+        if (failing && (fate.status === 'accepted' || fate.status === 'not-saved')) {
           unsavedSent.push({
             tap: tapOfEntry(tapped),
             app: step.app,
             minute: `${tapped.date} ${tapped.time.slice(0, 5)}`,
+            toldNotSaved: fate.status === 'not-saved',
           });
         }
         await Promise.all(both);
@@ -279,11 +281,17 @@ async function runDay(startHour: number, steps: Step[]): Promise<void> {
     if (times.length === 1)
       expect({ tap, refused: shown.refused }).toEqual({ tap, refused: false });
     // A tap the server does not have was shown as refused or as not saved.
-    // The one gap left: a punch the other window sent unsaved in the same minute looks to this
-    // window like its own, so a refusal of this tap reads as a repeat the server already has.
+    // The one gap left: a tap sent unsaved in the same minute, by the other window or by this one
+    // before it told that tap as not saved (a lost answer), looks to this window like its own, so a
+    // refusal of this tap reads as a repeat the server already has. The server then holds the
+    // employee's action of that minute once, as the employee last saw it.
     const at = minuteOf.get(tap);
     const shadowed = unsavedSent.some(
-      (u) => at !== undefined && u.app !== at.app && u.minute === at.minute && u.tap !== tap,
+      (u) =>
+        at !== undefined &&
+        (u.app !== at.app || u.toldNotSaved) &&
+        u.minute === at.minute &&
+        u.tap !== tap,
     );
     if (times.length === 0 && !diedUnsaved.has(tap) && !shadowed)
       expect({ tap, told: shown.refused || shown.notSaved }).toEqual({ tap, told: true });
